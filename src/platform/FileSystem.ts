@@ -1,0 +1,45 @@
+/** An open file, read and written at explicit offsets. */
+export interface FileHandle {
+  size(): Promise<number>;
+  /** Reads up to `length` bytes from `offset`; fewer at the end of the file. */
+  read(offset: number, length: number): Promise<Uint8Array>;
+  /** Writes every byte of `data` at `offset`, growing the file as needed. */
+  write(offset: number, data: Uint8Array): Promise<void>;
+  truncate(size: number): Promise<void>;
+  /** Makes every earlier write durable. */
+  flush(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** An exclusive lock, held until released. */
+export interface FileLock {
+  release(): Promise<void>;
+}
+
+/**
+ * Plain files under "/"-separated paths. Every call may fail with an error; calls on one
+ * handle complete in call order.
+ */
+export interface FileSystem {
+  /** Opens for reading and writing; creates an empty file when missing. */
+  open(path: string): Promise<FileHandle>;
+  readFile(path: string): Promise<Uint8Array>;
+  exists(path: string): Promise<boolean>;
+  /** Removes the file; nothing happens when it is absent. */
+  delete(path: string): Promise<void>;
+  /**
+   * Moves `from` over `to`. Where `atomicRename` is false the caller deletes `to` first;
+   * both files must be closed.
+   */
+  rename(from: string, to: string): Promise<void>;
+  readonly atomicRename: boolean;
+  /** Names (not paths) of the files in a directory. */
+  list(dir: string): Promise<string[]>;
+  /** Creates the directory and its parents. */
+  makeDirectories(dir: string): Promise<void>;
+  /**
+   * Takes an exclusive lock named by `path` without waiting: null when another holder has it.
+   * The lock file is created while held.
+   */
+  tryLock(path: string): Promise<FileLock | null>;
+}

@@ -1,0 +1,46 @@
+import type { FileSystem } from './FileSystem';
+import type {
+  AdClient,
+  AppInfo,
+  Clock,
+  Downloads,
+  Ids,
+  Launcher,
+  Lifecycle,
+  Logger,
+  Network,
+  Preferences,
+  Random,
+  Toaster,
+} from './ports';
+
+/** Every port, bundled: start-up installs the browser one, tests install their own. */
+export interface Platform {
+  fileSystem: FileSystem;
+  /** Directory of the store files inside `fileSystem`. */
+  documentsDirectory: string;
+  preferences: Preferences;
+  clock: Clock;
+  random: Random;
+  ids: Ids;
+  toaster: Toaster;
+  network: Network;
+  adClient: AdClient;
+  downloads: Downloads;
+  launcher: Launcher;
+  appInfo: AppInfo;
+  lifecycle: Lifecycle;
+  logger: Logger;
+}
+
+let installed: Platform | null = null;
+
+export function installPlatform(platform: Platform): void {
+  installed = platform;
+}
+
+/** The installed platform; constructors take their port defaults from here. */
+export function platform(): Platform {
+  if (!installed) throw new Error('No platform installed');
+  return installed;
+}

@@ -1,0 +1,84 @@
+/** A store key: integers 0..4294967295 sort before texts of at most 255 UTF-8 bytes. */
+export type StoreKey = number | string;
+
+/** Reads a record's fields, bare and in stored order. */
+export interface RecordReader {
+  readText(): string;
+  readInt(): number;
+  readDouble(): number;
+  readTextList(): string[];
+  readDoubleList(): number[];
+}
+
+/** Writes a record's fields, bare and in stored order. */
+export interface RecordWriter {
+  writeText(value: string): void;
+  writeInt(value: number): void;
+  writeDouble(value: number): void;
+  writeTextList(values: readonly string[]): void;
+  writeDoubleList(values: readonly number[]): void;
+}
+
+/** Turns one record type into store value bodies and back; the only place that knows the field order. */
+export interface RecordCodec<T extends StoredRecord = StoredRecord> {
+  /** 0..223; the stored tag is 32 + typeId. */
+  readonly typeId: number;
+  /** The record type's name, for tools that print frames. */
+  readonly typeName: string;
+  read(reader: RecordReader): T;
+  write(writer: RecordWriter, record: T): void;
+}
+
+/** What a bound record needs of its store. */
+export interface BindingStore {
+  put(key: StoreKey, record: StoredRecord): Promise<void>;
+  delete(key: StoreKey): Promise<void>;
+}
+
+export interface RecordBinding {
+  readonly store: BindingStore;
+  readonly key: StoreKey;
+}
+
+export class UnboundRecordError extends Error {
+  constructor() {
+    super('The record is not stored in any open store');
+    this.name = 'UnboundRecordError';
+  }
+}
+
+// Kept outside the instances so that a record's own fields are only its data.
+const bindings = new WeakMap<StoredRecord, RecordBinding>();
+
+export function bindRecord(record: StoredRecord, binding: RecordBinding): void {
+  bindings.set(record, binding);
+}
+
+export function unbindRecord(record: StoredRecord): void {
+  bindings.delete(record);
+}
+
+export function recordBinding(record: StoredRecord): RecordBinding | undefined {
+  return bindings.get(record);
+}
+
+/** Base of every persistent record: remembers the store and key it lives under. */
+export abstract class StoredRecord {
+  /** Writes the record again under its own key; completes when the store has written it. */
+  save(): Promise<void> {
+    const binding = bindings.get(this);
+    if (!binding) return Promise.reject(new UnboundRecordError());
+    return binding.store.put(binding.key, this);
+  }
+
+  /** Removes the record's key; it is gone from the store's values at once. */
+  delete(): Promise<void> {
+    const binding = bindings.get(this);
+    if (!binding) return Promise.reject(new UnboundRecordError());
+    return binding.store.delete(binding.key);
+  }
+
+  get isBound(): boolean {
+    return bindings.has(this);
+  }
+}
