@@ -3,24 +3,95 @@ import tseslint from 'typescript-eslint';
 import importX from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import globals from 'globals';
+import reactHooks from 'eslint-plugin-react-hooks';
 
 const layer = (name) => `./src/${name}`;
 
 // The layer arrows: each zone forbids `target` from importing `from`.
 const zones = [
-  { target: layer('store'), from: [layer('models'), layer('repository'), layer('view_model'), layer('view'), layer('main'), layer('utils'), layer('res'), layer('data')] },
-  { target: layer('models'), from: [layer('repository'), layer('view_model'), layer('view'), layer('main'), layer('utils'), layer('platform')] },
-  { target: layer('repository'), from: [layer('view_model'), layer('view'), layer('main'), layer('utils')] },
-  { target: layer('view_model'), from: [layer('view'), layer('main'), layer('utils/routes'), layer('utils/AdsUtils.tsx'), layer('utils/Navigator.tsx'), layer('res/components')] },
-  { target: layer('view'), from: [layer('store'), layer('repository'), layer('main'), layer('platform')] },
-  { target: layer('data'), from: [layer('store'), layer('models'), layer('repository'), layer('view_model'), layer('view'), layer('main'), layer('utils'), layer('platform')] },
-  { target: layer('res'), from: [layer('store'), layer('repository'), layer('view_model'), layer('view'), layer('main')] },
-  { target: layer('platform'), from: [layer('models'), layer('repository'), layer('view_model'), layer('view'), layer('main'), layer('utils'), layer('res/components')] },
+  {
+    target: layer('store'),
+    from: [
+      layer('models'),
+      layer('repository'),
+      layer('view_model'),
+      layer('view'),
+      layer('main'),
+      layer('utils'),
+      layer('res'),
+      layer('data'),
+    ],
+  },
+  {
+    target: layer('models'),
+    from: [
+      layer('repository'),
+      layer('view_model'),
+      layer('view'),
+      layer('main'),
+      layer('utils'),
+      layer('platform'),
+    ],
+  },
+  {
+    target: layer('repository'),
+    from: [layer('view_model'), layer('view'), layer('main'), layer('utils')],
+  },
+  {
+    target: layer('view_model'),
+    from: [
+      layer('view'),
+      layer('main'),
+      layer('utils/routes'),
+      layer('utils/AdsUtils.tsx'),
+      layer('utils/Navigator.tsx'),
+      layer('res/components'),
+    ],
+  },
+  {
+    target: layer('view'),
+    from: [layer('store'), layer('repository'), layer('main'), layer('platform')],
+  },
+  {
+    target: layer('data'),
+    from: [
+      layer('store'),
+      layer('models'),
+      layer('repository'),
+      layer('view_model'),
+      layer('view'),
+      layer('main'),
+      layer('utils'),
+      layer('platform'),
+    ],
+  },
+  {
+    target: layer('res'),
+    from: [layer('store'), layer('repository'), layer('view_model'), layer('view'), layer('main')],
+  },
+  {
+    target: layer('platform'),
+    from: [
+      layer('models'),
+      layer('repository'),
+      layer('view_model'),
+      layer('view'),
+      layer('main'),
+      layer('utils'),
+      layer('res/components'),
+    ],
+  },
   // Only the route table may reach the screens.
   { target: layer('utils'), from: [layer('view'), layer('main')], except: [] },
   // Below the shell, only the ports: adapters are chosen by start-up and tests.
   {
-    target: [layer('store'), layer('repository'), layer('view_model'), layer('models'), layer('data')],
+    target: [
+      layer('store'),
+      layer('repository'),
+      layer('view_model'),
+      layer('models'),
+      layer('data'),
+    ],
     from: [layer('platform/node'), layer('platform/browser'), layer('platform/memory')],
     message: 'use the platform ports; adapters are installed by start-up or tests',
   },
@@ -45,8 +116,16 @@ export default tseslint.config(
     rules: {
       'import-x/no-restricted-paths': ['error', { zones }],
       'import-x/no-unresolved': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
+  },
+  {
+    files: ['src/**/*.tsx'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: reactHooks.configs.recommended.rules,
   },
   {
     // The route table may import the screens; the rest of utils may not.
@@ -65,10 +144,12 @@ export default tseslint.config(
     rules: {
       'no-restricted-globals': [
         'error',
-        ...['window', 'localStorage', 'sessionStorage', 'navigator', 'indexedDB', 'fetch'].map((name) => ({
-          name,
-          message: 'reach the platform through a port (src/platform)',
-        })),
+        ...['window', 'localStorage', 'sessionStorage', 'navigator', 'indexedDB', 'fetch'].map(
+          (name) => ({
+            name,
+            message: 'reach the platform through a port (src/platform)',
+          }),
+        ),
       ],
     },
   },
@@ -78,7 +159,14 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['react', 'react-dom', 'react/*', '@mui/*', '@emotion/*'], message: 'this layer runs in Node' }] },
+        {
+          patterns: [
+            {
+              group: ['react', 'react-dom', 'react/*', '@mui/*', '@emotion/*'],
+              message: 'this layer runs in Node',
+            },
+          ],
+        },
       ],
     },
   },
