@@ -44,7 +44,7 @@ export function decodePreference<K extends PreferenceKey>(
   if (isTimeKey(key)) return tryParseStoredDate(text) as PreferenceValue<K>;
   const catalogue = catalogues[key as ChoiceKey];
   if (text != null && decimalInteger.test(text)) {
-    const id = Number.parseInt(text, 10);
+    const id = Number.parseInt(text, 10) || 0; // "-0" reads as 0, not -0
     if (catalogue.byId(id) !== undefined) return id as PreferenceValue<K>;
   }
   return catalogue.defaultId as PreferenceValue<K>;
