@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { AppException } from '../data/AppException';
-// eslint-disable-next-line import-x/no-restricted-paths -- tests bring their own adapters
 import { MemoryPreferences } from '../platform/memory/memoryAdapters';
 import type { Preferences } from '../platform/ports';
 import { SettingRepository } from './SettingRepository';
