@@ -14,6 +14,8 @@ export default defineConfig({
       registerType: 'autoUpdate',
       // src/platform/browser/registerServiceWorker.ts registers it at start-up.
       injectRegister: false,
+      // The glob below already takes the icons and the manifest.
+      includeManifestIcons: false,
       manifest: {
         id: '/',
         name: 'Tallyroo',
@@ -41,7 +43,7 @@ export default defineConfig({
       },
       workbox: {
         // Every chunk, also those loaded on demand (the XLSX writer), so all of it works offline.
-        globPatterns: ['**/*.{js,css,html,svg,png,webmanifest,woff,woff2}'],
+        globPatterns: ['**/*.{js,css,html,svg,png,woff,woff2}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,

@@ -49,6 +49,13 @@ export const CONTEXT_OPTIONS = {
  * A context with a profile on disk: the private file system survives closing it. A default
  * context is incognito and keeps it in memory.
  */
-export function launchPersistentChromium(userDataDir: string): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(userDataDir, { ...launchOptions(), ...CONTEXT_OPTIONS });
+export function launchPersistentChromium(
+  userDataDir: string,
+  options: { baseURL?: string } = {},
+): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, {
+    ...launchOptions(),
+    ...CONTEXT_OPTIONS,
+    ...options,
+  });
 }
