@@ -80,7 +80,12 @@ describe('OPFS file system', () => {
       await fs.delete('/docs/a.vault');
       await fs.delete('/docs/a.vault');
       await fs.delete('/none/at/all');
-      return { listed, exists, after: await fs.list('/docs'), gone: await fs.exists('/docs/a.vault') };
+      return {
+        listed,
+        exists,
+        after: await fs.list('/docs'),
+        gone: await fs.exists('/docs/a.vault'),
+      };
     });
     expect(seen).toEqual({
       listed: ['a.vault', 'b.vault', 'c.lock'],
@@ -124,7 +129,8 @@ describe('OPFS file system', () => {
       readMissing: 'Could not read /nothing/here.vault: no such file or directory',
       openInMissingFolder: 'Could not open /nothing/here.vault: no such file or directory',
       listMissing: 'Could not list /nothing: no such file or directory',
-      renameMissing: 'Could not rename /nothing.vaultc to /nothing.vault: no such file or directory',
+      renameMissing:
+        'Could not rename /nothing.vaultc to /nothing.vault: no such file or directory',
       dotDot: expect.stringContaining('"." and ".." are not allowed'),
       useClosed: 'Could not read a closed file: the file handle is closed',
       negativeOffset: 'offset must be a whole number of bytes, not -1',

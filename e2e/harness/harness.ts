@@ -1,7 +1,10 @@
 // A test page, built only by the browser suite: it puts the OPFS adapter on `window` so that
 // tests can call it from page.evaluate.
 import type { FileHandle, FileLock } from '../../src/platform/FileSystem';
-import { OpfsFileSystem, type OpfsFileSystemOptions } from '../../src/platform/browser/OpfsFileSystem';
+import {
+  OpfsFileSystem,
+  type OpfsFileSystemOptions,
+} from '../../src/platform/browser/OpfsFileSystem';
 
 export interface Harness {
   /** An adapter made at load with the browser's defaults. */

@@ -22,10 +22,15 @@ export class AppPage {
   }
 
   /** Resolves once a service worker is active for the page, that is, once it has precached. */
-  async waitForServiceWorker(): Promise<void> {
-    await this.page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
+  async waitForServiceWorker(timeoutMs = 15_000): Promise<void> {
+    await this.page.evaluate(async (timeoutMs) => {
+      await Promise.race([
+        navigator.serviceWorker.ready,
+        new Promise((_, fail) =>
+          setTimeout(() => fail(new Error('No service worker became active')), timeoutMs),
+        ),
+      ]);
+    }, timeoutMs);
   }
 
   /** Whether the page is controlled by the service worker. */

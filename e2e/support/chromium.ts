@@ -25,7 +25,9 @@ export function findChromium(): string {
       }
     }
   }
-  throw new Error('chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+  throw new Error(
+    'chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH',
+  );
 }
 
 function launchOptions(): LaunchOptions {

@@ -15,6 +15,7 @@ export const test = base.extend<{
   $test: { context: BrowserContext; page: Page };
 }>({
   browser: [
+    // eslint-disable-next-line no-empty-pattern -- Vitest reads a fixture's needs from this pattern
     async ({}, use) => {
       const browser = await launchChromium();
       await use(browser);

@@ -62,7 +62,9 @@ export async function readOpfsFile(page: Page, path: string): Promise<Uint8Array
     try {
       let dir = await navigator.storage.getDirectory();
       for (const part of parts) dir = await dir.getDirectoryHandle(part);
-      const bytes = new Uint8Array(await (await (await dir.getFileHandle(name)).getFile()).arrayBuffer());
+      const bytes = new Uint8Array(
+        await (await (await dir.getFileHandle(name)).getFile()).arrayBuffer(),
+      );
       let text = '';
       for (let i = 0; i < bytes.length; i += 0x8000) {
         text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
@@ -93,7 +95,8 @@ export async function listOpfs(page: Page, dir: string): Promise<Record<string, 
       entries(): AsyncIterableIterator<[string, FileSystemHandle]>;
     };
     for await (const [name, handle] of listable.entries()) {
-      if (handle.kind === 'file') sizes[name] = (await (handle as FileSystemFileHandle).getFile()).size;
+      if (handle.kind === 'file')
+        sizes[name] = (await (handle as FileSystemFileHandle).getFile()).size;
     }
     return sizes;
   }, dir);

@@ -66,9 +66,7 @@ export async function startStaticServer(mounts: Mount[], port = 0): Promise<Stat
       response.writeHead(400).end();
       return;
     }
-    const mount = ordered.find(
-      (m) => pathname.startsWith(m.prefix) || pathname + '/' === m.prefix,
-    );
+    const mount = ordered.find((m) => pathname.startsWith(m.prefix) || pathname + '/' === m.prefix);
     let file = mount ? fileAt(mount.dir, pathname.slice(mount.prefix.length)) : null;
     if (!file && mount?.spaFallback && extname(pathname) === '') {
       file = fileAt(mount.dir, 'index.html');

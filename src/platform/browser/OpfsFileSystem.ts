@@ -46,7 +46,8 @@ export class OpfsFileSystem implements FileSystem {
       event.preventDefault();
       this.stop(new Error(`The file worker stopped: ${event.message || 'it failed to load'}`));
     };
-    this.worker.onmessageerror = () => this.stop(new Error('The file worker sent a broken message'));
+    this.worker.onmessageerror = () =>
+      this.stop(new Error('The file worker sent a broken message'));
     // Its failure is repeated by every later call.
     this.call({ op: 'init', useMove: this.atomicRename }).catch(() => {});
   }

@@ -125,7 +125,8 @@ export class BlobDownloads implements Downloads {
 /** Resumed when the page becomes visible, inactive when it is hidden. */
 export class VisibilityLifecycle implements Lifecycle {
   subscribe(listener: (state: LifecycleState) => void): () => void {
-    const onChange = () => listener(document.visibilityState === 'visible' ? 'resumed' : 'inactive');
+    const onChange = () =>
+      listener(document.visibilityState === 'visible' ? 'resumed' : 'inactive');
     document.addEventListener('visibilitychange', onChange);
     return () => document.removeEventListener('visibilitychange', onChange);
   }

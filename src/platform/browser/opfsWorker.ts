@@ -280,7 +280,8 @@ async function run(request: OpfsRequestBody): Promise<OpfsResult> {
     case 'list': {
       const dir = (await directory(splitPath(request.dir), false)) as unknown as ListableDirectory;
       const names: string[] = [];
-      for await (const [name, handle] of dir.entries()) if (handle.kind === 'file') names.push(name);
+      for await (const [name, handle] of dir.entries())
+        if (handle.kind === 'file') names.push(name);
       return names.sort();
     }
     case 'makeDirectories':

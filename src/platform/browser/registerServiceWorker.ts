@@ -24,7 +24,8 @@ export async function registerServiceWorker(options: ServiceWorkerOptions = {}):
       immediate: true,
       ...(options.onNeedReload ? { onNeedReload: options.onNeedReload } : {}),
       ...(options.onOfflineReady ? { onOfflineReady: options.onOfflineReady } : {}),
-      onRegisterError: (error: unknown) => console.error('Service worker registration failed', error),
+      onRegisterError: (error: unknown) =>
+        console.error('Service worker registration failed', error),
     });
     return true;
   } catch (error) {
