@@ -308,6 +308,30 @@ describe('OPFS persistence', () => {
     expect(await page.evaluate(readFile)).toBe('written before');
   });
 
+  test('a reload while the lock is held and files are open gets both back at once', async ({
+    page,
+  }) => {
+    const harness = await new HarnessPage(page).open();
+    const takeAndOpen = () =>
+      (async () => {
+        const { fs, bytes, handles, locks } = window.harness;
+        await fs.makeDirectories('/tallyroo');
+        const lock = await fs.tryLock('/tallyroo/home.lock');
+        if (!lock) return 'no lock';
+        locks.set('home', lock);
+        const h = await fs.open('/tallyroo/home.vault');
+        handles.set('home', h);
+        await h.write(await h.size(), bytes('x'));
+        return String(await h.size());
+      })();
+    expect(await page.evaluate(takeAndOpen)).toBe('1');
+    for (const expected of ['2', '3']) {
+      await page.reload();
+      await harness.open();
+      expect(await page.evaluate(takeAndOpen)).toBe(expected);
+    }
+  });
+
   test('files survive closing the browser (persistent profile)', async () => {
     const profile = mkdtempSync(join(tmpdir(), 'tallyroo-profile-'));
     try {

@@ -1,6 +1,7 @@
 // A test page, built only by the browser suite: it puts the OPFS adapter on `window` so that
 // tests can call it from page.evaluate.
 import type { FileHandle, FileLock } from '../../src/platform/FileSystem';
+import { BlobDownloads } from '../../src/platform/browser/browserAdapters';
 import {
   OpfsFileSystem,
   type OpfsFileSystemOptions,
@@ -9,6 +10,7 @@ import {
 export interface Harness {
   /** An adapter made at load with the browser's defaults. */
   fs: OpfsFileSystem;
+  downloads: BlobDownloads;
   make(options?: OpfsFileSystemOptions): OpfsFileSystem;
   /** Values kept between evaluate calls. */
   handles: Map<string, FileHandle>;
@@ -25,6 +27,7 @@ declare global {
 
 window.harness = {
   fs: new OpfsFileSystem(),
+  downloads: new BlobDownloads(),
   make: (options) => new OpfsFileSystem(options),
   handles: new Map(),
   locks: new Map(),
