@@ -267,9 +267,27 @@ describe('OPFS lock', () => {
       const again = await fs.tryLock('/stale.lock');
       await lock?.release();
       await lock?.release();
-      return { taken: lock !== null, again: again !== null, left: await fs.exists('/stale.lock') };
+      // A lock whose file cannot be made fails, and leaves no Web Lock behind.
+      const failures: string[] = [];
+      for (let i = 0; i < 2; i++) {
+        await fs.tryLock('/no/such/dir.lock').then(
+          (held) => failures.push(held ? 'taken' : 'refused'),
+          (error: Error) => failures.push(error.message),
+        );
+      }
+      return {
+        taken: lock !== null,
+        again: again !== null,
+        left: await fs.exists('/stale.lock'),
+        failures,
+      };
     });
-    expect(seen).toEqual({ taken: true, again: false, left: false });
+    expect(seen).toEqual({
+      taken: true,
+      again: false,
+      left: false,
+      failures: Array(2).fill('Could not create /no/such/dir.lock: no such file or directory'),
+    });
   });
 
   test('a file held open by one tab gives another tab a clear error', async ({ context }) => {

@@ -1,7 +1,7 @@
 // A test page, built only by the browser suite: it puts the OPFS adapter on `window` so that
 // tests can call it from page.evaluate.
 import type { FileHandle, FileLock } from '../../src/platform/FileSystem';
-import { BlobDownloads } from '../../src/platform/browser/browserAdapters';
+import { BlobDownloads, BuildAppInfo } from '../../src/platform/browser/browserAdapters';
 import {
   OpfsFileSystem,
   type OpfsFileSystemOptions,
@@ -11,6 +11,7 @@ export interface Harness {
   /** An adapter made at load with the browser's defaults. */
   fs: OpfsFileSystem;
   downloads: BlobDownloads;
+  appVersion: string;
   make(options?: OpfsFileSystemOptions): OpfsFileSystem;
   /** Values kept between evaluate calls. */
   handles: Map<string, FileHandle>;
@@ -28,6 +29,7 @@ declare global {
 window.harness = {
   fs: new OpfsFileSystem(),
   downloads: new BlobDownloads(),
+  appVersion: new BuildAppInfo().version,
   make: (options) => new OpfsFileSystem(options),
   handles: new Map(),
   locks: new Map(),

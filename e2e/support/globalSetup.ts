@@ -18,7 +18,10 @@ const harnessOut = join(root, '.tmp', 'e2e-harness');
 
 /** The page that drives the file system adapter; built beside the app, never into dist/. */
 async function buildHarness(): Promise<void> {
+  // The app's build-time values, so the harness sees what the app sees.
+  const { default: appConfig } = await import('../../vite.config');
   await build({
+    define: appConfig.define,
     configFile: false,
     root: join(root, 'e2e', 'harness'),
     base: '/__harness/',

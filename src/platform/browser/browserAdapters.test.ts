@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BrowserLauncher, CryptoIds, LocalStoragePreferences } from './browserAdapters';
+import {
+  BrowserLauncher,
+  CryptoIds,
+  LocalStoragePreferences,
+  VisibilityLifecycle,
+} from './browserAdapters';
 import { normalizePath, splitPath } from './opfsPaths';
 
 class MapStorage implements Storage {
@@ -108,5 +113,25 @@ describe('OPFS paths', () => {
 
   it.each(['/a/../b', './a', '/a/./b'])('refuses %j', (path) => {
     expect(() => splitPath(path)).toThrow('"." and ".." are not allowed');
+  });
+});
+
+describe('VisibilityLifecycle', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('reports resumed when the page shows and inactive when it hides, until unsubscribed', () => {
+    const page = Object.assign(new EventTarget(), { visibilityState: 'visible' });
+    vi.stubGlobal('document', page);
+    const states: string[] = [];
+    const unsubscribe = new VisibilityLifecycle().subscribe((state) => states.push(state));
+    for (const visibility of ['hidden', 'visible', 'hidden']) {
+      page.visibilityState = visibility;
+      page.dispatchEvent(new Event('visibilitychange'));
+    }
+    unsubscribe();
+    page.dispatchEvent(new Event('visibilitychange'));
+    expect(states).toEqual(['inactive', 'resumed', 'inactive']);
   });
 });

@@ -2,6 +2,14 @@ import { readFileSync } from 'node:fs';
 import { HarnessPage } from './pages/HarnessPage';
 import { describe, expect, test } from './support/fixtures';
 
+describe('build information', () => {
+  test('the version is the package version, baked in at build time', async ({ page }) => {
+    await new HarnessPage(page).open();
+    const pkg = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
+    expect(await page.evaluate(() => window.harness.appVersion)).toBe(pkg.version);
+  });
+});
+
 describe('Blob downloads', () => {
   test('saves the bytes under the given file name', async ({ page }) => {
     await new HarnessPage(page).open();
