@@ -152,6 +152,28 @@ async function copyThenDelete(
   await sourceDir.removeEntry(sourceName);
 }
 
+/**
+ * Some engines refuse to move onto an existing file. Then the target goes first: a crash
+ * between the two steps leaves only the moved-from file, which the store's open rule takes.
+ */
+async function moveOver(
+  file: WorkerFileHandle,
+  dir: FileSystemDirectoryHandle,
+  name: string,
+): Promise<void> {
+  try {
+    await file.move!(dir, name);
+  } catch (error) {
+    try {
+      await dir.getFileHandle(name);
+    } catch {
+      throw error;
+    }
+    await dir.removeEntry(name);
+    await file.move!(dir, name);
+  }
+}
+
 async function pathExists(path: string): Promise<boolean> {
   const parts = splitPath(path);
   const name = parts.pop();
@@ -262,7 +284,7 @@ async function run(request: OpfsRequestBody): Promise<OpfsResult> {
       if (target) closeSync(target);
       const file = await fileHandle(from, false);
       const { dir, name } = await locate(to);
-      if (useMove && file.move) await file.move(dir, name);
+      if (useMove && file.move) await moveOver(file, dir, name);
       else await copyThenDelete(file, from, dir, name);
       // Handles on the old name follow the file, as the moved file handle does.
       if (source) {
