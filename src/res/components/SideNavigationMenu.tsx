@@ -7,6 +7,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { grey } from '@mui/material/colors';
 import { useTheme } from '@mui/material/styles';
+import { contrastingTextColour } from '../theme/createAppTheme';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import { faHouse } from '@fortawesome/free-regular-svg-icons';
@@ -61,10 +62,9 @@ export function SideNavigationMenu({
 }) {
   const navigator = useNavigator();
   const openMoreApps = useContext(MoreAppsContext);
-  const theme = useTheme();
   const defaultAccent = useAccentColor();
   const background = accentColor ?? defaultAccent;
-  const foreground = theme.palette.getContrastText(background);
+  const foreground = contrastingTextColour(background);
 
   const choose = async (entryIndex: number) => {
     if (entryIndex === index) return;

@@ -8,14 +8,14 @@ const css = `
 .tl-beat .echo { animation: tl-beat-echo 1.2s ease-out infinite; }
 @keyframes tl-beat-beat {
   0% { transform: scale(1); } 14% { transform: scale(1.18); } 28% { transform: scale(0.94); }
-  42% { transform: scale(1.12); } 64%, 100% { transform: scale(1); }
+  42% { transform: scale(1.12); } 100% { transform: scale(1); }
 }
 @keyframes tl-beat-core {
   0% { transform: scale(0.8); } 14% { transform: scale(1.3); } 28% { transform: scale(0.8); }
-  42% { transform: scale(1.2); } 64%, 100% { transform: scale(0.8); }
+  42% { transform: scale(1.2); } 100% { transform: scale(0.8); }
 }
 @keyframes tl-beat-echo {
-  0% { transform: scale(1); opacity: 0.7; } 70%, 100% { transform: scale(1.6); opacity: 0; }
+  0% { transform: scale(1); opacity: 0.7; } 100% { transform: scale(1.6); opacity: 0; }
 }
 `;
 

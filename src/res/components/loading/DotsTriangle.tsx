@@ -10,8 +10,8 @@ const css = `
 .tl-dots-triangle .d2 { animation-delay: -0.6s; }
 .tl-dots-triangle .d3 { animation-delay: -1.2s; }
 @keyframes tl-dt-move {
-  0% { transform: ${a}; } 22%, 33.3% { transform: ${b}; } 55.5%, 66.6% { transform: ${c}; }
-  88.8%, 100% { transform: ${a}; }
+  0% { transform: ${a}; } 28%, 33.3% { transform: ${b}; } 61.6%, 66.6% { transform: ${c}; }
+  95%, 100% { transform: ${a}; }
 }
 `;
 

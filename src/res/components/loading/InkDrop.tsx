@@ -2,18 +2,19 @@ import { Canvas, LoadingFrame, type LoadingAnimationProps } from './LoadingFrame
 
 // A drop of ink falls and spreads in rings where it lands.
 const css = `
-.tl-ink-drop .drop { animation: tl-id-drop 1.5s infinite; }
-.tl-ink-drop .ripple { transform-origin: 50px 70px; animation: tl-id-ripple 1.5s ease-out infinite; opacity: 0; }
-.tl-ink-drop .r2 { animation-delay: 0.2s; }
+.tl-ink-drop .drop { transform-origin: 50px 29px; animation: tl-id-drop 1.5s infinite; }
+.tl-ink-drop .ripple { transform-origin: 50px 70px; animation: tl-id-ripple 1.5s infinite; }
+.tl-ink-drop .r2 { animation-delay: 0.3s; }
 @keyframes tl-id-drop {
   0% { transform: translateY(0); opacity: 0; animation-timing-function: cubic-bezier(0.55, 0, 1, 0.45); }
-  8% { opacity: 1; }
-  40% { transform: translateY(52px); opacity: 1; }
-  41%, 100% { transform: translateY(52px); opacity: 0; }
+  5% { opacity: 1; }
+  40% { transform: translateY(41px); opacity: 1; }
+  48% { transform: translateY(41px) scale(1.6, 0.2); opacity: 1; }
+  50%, 100% { transform: translateY(41px) scale(1.6, 0.2); opacity: 0; }
 }
 @keyframes tl-id-ripple {
-  0%, 40% { transform: scale(0); opacity: 0; }
-  41% { transform: scale(0.1); opacity: 1; }
+  0%, 42% { transform: scale(0.05); opacity: 0; animation-timing-function: ease-out; }
+  43% { transform: scale(0.1); opacity: 1; animation-timing-function: ease-out; }
   100% { transform: scale(1); opacity: 0; }
 }
 `;
@@ -31,6 +32,7 @@ export function InkDrop(props: LoadingAnimationProps) {
           fill="none"
           stroke="var(--fg)"
           strokeWidth={3}
+          vectorEffect="non-scaling-stroke"
         />
         <ellipse
           className="ripple r2"
@@ -41,6 +43,7 @@ export function InkDrop(props: LoadingAnimationProps) {
           fill="none"
           stroke="var(--fg)"
           strokeWidth={3}
+          vectorEffect="non-scaling-stroke"
         />
         <path
           className="drop"

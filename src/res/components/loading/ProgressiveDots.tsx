@@ -2,13 +2,15 @@ import { Canvas, LoadingFrame, type LoadingAnimationProps } from './LoadingFrame
 
 const count = 4;
 
-// The dots fill up one after another, left to right, like a progress bar; then all reset.
+// The dots fill up one after another, left to right, like a progress bar, and then empty again
+// in the same order.
 const keyframes = Array.from({ length: count }, (_, i) => {
-  const on = 10 + i * 17;
+  const on = i * 12;
+  const off = 50 + i * 12;
   return `@keyframes tl-pd-${i} {
   0%, ${on}% { transform: scale(0.45); opacity: 0.3; }
-  ${on + 10}%, 84% { transform: scale(1); opacity: 1; }
-  96%, 100% { transform: scale(0.45); opacity: 0.3; }
+  ${on + 12}%, ${off}% { transform: scale(1); opacity: 1; }
+  ${off + 12}%, 100% { transform: scale(0.45); opacity: 0.3; }
 }
 .tl-progressive-dots .p${i} { animation: tl-pd-${i} 2s ease-in-out infinite; }`;
 }).join('\n');

@@ -1,12 +1,12 @@
 import { Canvas, LoadingFrame, type LoadingAnimationProps } from './LoadingFrame';
 
-// A row of dots hops one after another, like a wave running along it, then rests.
+// A row of dots hops one after another, like a wave running along it.
 const css = `
-.tl-wave-dots .dot { animation: tl-wd-hop 1.3s infinite; }
+.tl-wave-dots .dot { animation: tl-wd-hop 0.9s infinite; }
 @keyframes tl-wd-hop {
   0% { transform: translateY(0); animation-timing-function: cubic-bezier(0, 0.5, 0.5, 1); }
-  18% { transform: translateY(-20px); animation-timing-function: cubic-bezier(0.5, 0, 1, 0.5); }
-  36%, 100% { transform: translateY(0); }
+  25% { transform: translateY(-20px); animation-timing-function: cubic-bezier(0.5, 0, 1, 0.5); }
+  50%, 100% { transform: translateY(0); }
 }
 `;
 
