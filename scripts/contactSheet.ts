@@ -60,8 +60,6 @@ try {
   await page.goto(url);
   await page.waitForSelector('[data-animation="19"]');
   await page.waitForTimeout(500);
-  const sheet = page.locator('body > #root > div');
-  await sheet.screenshot({ path: join(root, 'docs', 'loading-animations.png') });
 
   const still: string[] = [];
   for (const mode of ['light', 'dark']) {
@@ -74,6 +72,21 @@ try {
     }
   }
   console.log(still.length ? `not moving: ${still.join(', ')}` : 'all 40 animations move');
+
+  // The sheet shows every animation at the same moment of its run, for a stable picture.
+  // A few are caught where all their parts show.
+  await page.evaluate(() => {
+    const moment: Record<string, number> = { 6: 2400, 8: 2770, 9: 2800 };
+    for (const cell of document.querySelectorAll<HTMLElement>('[data-animation]')) {
+      for (const a of cell.getAnimations({ subtree: true })) {
+        a.pause();
+        a.currentTime = moment[cell.dataset.animation ?? ''] ?? 1700;
+      }
+    }
+  });
+  await page.locator('body > #root > div').screenshot({
+    path: join(root, 'docs', 'loading-animations.png'),
+  });
 
   const film = await browser.newPage({ viewport: { width: 700, height: 1400 } });
   await film.goto(`${url}?view=film`);

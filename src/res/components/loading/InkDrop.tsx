@@ -4,7 +4,7 @@ import { Canvas, LoadingFrame, type LoadingAnimationProps } from './LoadingFrame
 const css = `
 .tl-ink-drop .drop { transform-origin: 50px 29px; animation: tl-id-drop 1.5s infinite; }
 .tl-ink-drop .ripple { transform-origin: 50px 70px; animation: tl-id-ripple 1.5s infinite; }
-.tl-ink-drop .r2 { animation-delay: 0.3s; }
+.tl-ink-drop .r2 { animation-delay: 0.6s; }
 @keyframes tl-id-drop {
   0% { transform: translateY(0); opacity: 0; animation-timing-function: cubic-bezier(0.55, 0, 1, 0.45); }
   5% { opacity: 1; }
