@@ -13,6 +13,14 @@ import { Routes, initialRoute } from '../../src/utils/routes';
 import { LoadingOverlayController } from '../../src/utils/LoadingOverlayController';
 import { createAppTheme } from '../../src/res/theme/createAppTheme';
 import { createBrowserHistory } from '../../src/platform/browser/BrowserHistory';
+import { useThemeSwitcher } from '../../src/res/components/ThemeSwitcher';
+
+/** Puts the theme switcher where the console can reach it; draws nothing. */
+function ExposeSwitcher() {
+  const switcher = useThemeSwitcher();
+  Object.assign(window, { sheetSwitcher: switcher, sheetCreateTheme: createAppTheme });
+  return null;
+}
 
 const names = [
   'Beat',
@@ -96,11 +104,27 @@ function Film() {
   );
 }
 
-const toasts: ToastSource = {
-  subscribe: () => () => {},
-  current: () => null,
-  dismiss: () => {},
-};
+/** A plain queue, so that the frame's toasts and overlay can be tried from the console. */
+class Queue implements ToastSource {
+  private texts: string[] = [];
+  private listeners = new Set<() => void>();
+  add(text: string) {
+    this.texts.push(text);
+    this.listeners.forEach((l) => l());
+  }
+  subscribe = (l: () => void) => {
+    this.listeners.add(l);
+    return () => void this.listeners.delete(l);
+  };
+  current = () => this.texts[0] ?? null;
+  dismiss = () => {
+    this.texts.shift();
+    this.listeners.forEach((l) => l());
+  };
+}
+const toasts = new Queue();
+const overlay = new LoadingOverlayController();
+Object.assign(window, { sheetToasts: toasts, sheetOverlay: overlay });
 
 function Frame({ mode }: { mode: 'light' | 'dark' }) {
   return (
@@ -110,9 +134,10 @@ function Frame({ mode }: { mode: 'light' | 'dark' }) {
       generateRoute={Routes.generateRoute}
       initialRoute={initialRoute}
       history={createBrowserHistory()}
-      overlay={new LoadingOverlayController()}
+      overlay={overlay}
       toasts={toasts}
       openMoreApps={async () => {}}
+      banner={<ExposeSwitcher />}
     />
   );
 }

@@ -224,12 +224,41 @@ describe('session history', () => {
     const c = navigator(h);
     c.push('expense_form_screen');
     c.addBackHandler(c.entries().at(-1)!.key, () => () => true);
+    expect(h.path()).toEqual([0, 1, 2]);
     h.user(-1);
     expect(names(c)).toEqual(['home_screen', 'expense_form_screen']);
-    expect(h.path()).toEqual([0, 1]);
+    expect(h.path()).toEqual([0, 1, 2]);
     // And the next back is seen again.
     h.user(-1);
+    expect(h.path()).toEqual([0, 1, 2]);
+  });
+
+  it('holds an extra entry on the first page while it wants the back, and gives it up after', () => {
+    const h = new FakeHistory();
+    const c = navigator(h);
+    let drawerOpen = true;
+    const remove = c.addBackHandler(c.entries()[0]!.key, () => () => {
+      drawerOpen = false;
+      return true;
+    });
     expect(h.path()).toEqual([0, 1]);
+    h.user(-1);
+    expect(drawerOpen).toBe(false);
+    expect(names(c)).toEqual(['home_screen']);
+    remove();
+    h.flush();
+    expect(h.path()).toEqual([0]);
+  });
+
+  it('closes a page whose handler lets the back through, also off its extra entry', () => {
+    const h = new FakeHistory();
+    const c = navigator(h);
+    c.push('detail_screen');
+    c.addBackHandler(c.entries().at(-1)!.key, () => () => false);
+    h.user(-1);
+    h.flush();
+    expect(names(c)).toEqual(['home_screen']);
+    expect(h.path()).toEqual([0]);
   });
 
   it('steps the browser back for a pop made by the app, without closing a second page', () => {

@@ -159,12 +159,14 @@ export class NavigatorController implements NavigatorApi {
     const list = this.backHandlers.get(key) ?? [];
     list.push(slot);
     this.backHandlers.set(key, list);
+    this.sync();
     return () => {
       const current = this.backHandlers.get(key);
       if (!current) return;
       const at = current.indexOf(slot);
       if (at >= 0) current.splice(at, 1);
       if (current.length === 0) this.backHandlers.delete(key);
+      this.sync();
     };
   }
 
@@ -182,11 +184,21 @@ export class NavigatorController implements NavigatorApi {
     for (const listener of [...this.listeners]) listener();
   }
 
-  /** Brings the browser's position in line with the stack: one of our entries per page. */
+  /**
+   * Where the browser should stand: one entry per page, plus one while the top page wants to
+   * see the back (so that even on the first page a back arrives here instead of leaving).
+   */
+  private expectedIndex(): number {
+    const top = this.stack.at(-1);
+    const guarded = top !== undefined && this.backHandlers.has(top.key);
+    return this.base + this.stack.length - 1 + (guarded ? 1 : 0);
+  }
+
+  /** Brings the browser's position in line with the stack. */
   private sync(): void {
     const history = this.history;
     if (!history || !this.unsubscribe || this.traversing) return;
-    const expected = this.base + this.stack.length - 1;
+    const expected = this.expectedIndex();
     while (this.browserIndex < expected) {
       this.browserIndex += 1;
       history.push(this.browserIndex);
@@ -210,7 +222,7 @@ export class NavigatorController implements NavigatorApi {
       this.browserIndex = index ?? this.base;
       return;
     }
-    const expected = this.base + this.stack.length - 1;
+    const expected = this.expectedIndex();
     this.browserIndex = index;
     for (let steps = expected - index; steps > 0; steps -= 1) {
       if (!this.back()) break;
