@@ -51,7 +51,7 @@ function scene({ enabled = true, connected = true, prefs = {} }: Options = {}) {
   const toaster = new RecordingToaster();
   const ports: AdsPorts = { client, preferences, clock, network, toaster };
   const screen = {
-    mounted: true,
+    mounted: true as boolean,
     isMounted() {
       return this.mounted;
     },
