@@ -151,7 +151,14 @@ export class DetailViewModel extends ChangeNotifier {
           note: '',
         });
         await this.expenses.addExpense(expense);
-        await this.transactions.createTransaction(homeID, expense.id, edges);
+        try {
+          await this.transactions.createTransaction(homeID, expense.id, edges);
+        } catch (error) {
+          // Without all its edges the new expense would misstate the debts: take it back.
+          await this.transactions.deleteTransactionsByExpenseID(expense.id).catch(() => {});
+          await this.expenses.deleteExpense(expense.id).catch(() => {});
+          throw error;
+        }
       }
       for (const expense of oldExpenses) {
         await this.transactions.deleteTransactionsByExpenseID(expense.id);
