@@ -25,6 +25,8 @@ export interface RecordCodec<T extends StoredRecord = StoredRecord> {
   readonly typeId: number;
   /** The record type's name, for tools that print frames. */
   readonly typeName: string;
+  /** The class of the records it writes: the store picks a record's codec by it. */
+  readonly recordType: abstract new (...args: never[]) => T;
   read(reader: RecordReader): T;
   write(writer: RecordWriter, record: T): void;
 }
@@ -47,38 +49,49 @@ export class UnboundRecordError extends Error {
   }
 }
 
-// Kept outside the instances so that a record's own fields are only its data.
-const bindings = new WeakMap<StoredRecord, RecordBinding>();
+// Private fields: invisible to Object.keys, JSON and equality checks, so a record's own fields
+// are only its data, and as fast as plain fields when a replay binds every record.
+let getBinding: (record: StoredRecord) => RecordBinding | undefined;
+let setBinding: (record: StoredRecord, binding: RecordBinding | undefined) => void;
 
 export function bindRecord(record: StoredRecord, binding: RecordBinding): void {
-  bindings.set(record, binding);
+  setBinding(record, binding);
 }
 
 export function unbindRecord(record: StoredRecord): void {
-  bindings.delete(record);
+  setBinding(record, undefined);
 }
 
 export function recordBinding(record: StoredRecord): RecordBinding | undefined {
-  return bindings.get(record);
+  return getBinding(record);
 }
 
 /** Base of every persistent record: remembers the store and key it lives under. */
 export abstract class StoredRecord {
+  #binding: RecordBinding | undefined = undefined;
+
+  static {
+    getBinding = (record) => record.#binding;
+    setBinding = (record, binding) => {
+      record.#binding = binding;
+    };
+  }
+
   /** Writes the record again under its own key; completes when the store has written it. */
   save(): Promise<void> {
-    const binding = bindings.get(this);
+    const binding = this.#binding;
     if (!binding) return Promise.reject(new UnboundRecordError());
     return binding.store.put(binding.key, this);
   }
 
   /** Removes the record's key; it is gone from the store's values at once. */
   delete(): Promise<void> {
-    const binding = bindings.get(this);
+    const binding = this.#binding;
     if (!binding) return Promise.reject(new UnboundRecordError());
     return binding.store.delete(binding.key);
   }
 
   get isBound(): boolean {
-    return bindings.has(this);
+    return this.#binding !== undefined;
   }
 }
