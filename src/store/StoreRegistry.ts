@@ -30,13 +30,13 @@ export class StoreRegistry implements Omit<StoreHost, 'storeClosing'> {
     readonly logger: Logger,
     readonly clock: Clock = systemClock,
   ) {
-    const registry = this;
+    const directory = () => this.directory;
     this.host = {
       fileSystem,
       logger,
       clock,
       get directory() {
-        return registry.directory;
+        return directory();
       },
       codecForTag: (tag) => this.codecForTag(tag),
       codecForRecord: (record) => this.codecForRecord(record),
