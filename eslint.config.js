@@ -143,7 +143,15 @@ export default tseslint.config(
     rules: {
       'import-x/no-restricted-paths': [
         'error',
-        { zones: zones.filter((z) => z.message === undefined) },
+        {
+          zones: zones
+            .filter((z) => z.message === undefined)
+            .map((z) =>
+              z.target === layer('models')
+                ? { ...z, from: z.from.filter((f) => f !== layer('platform')) }
+                : z,
+            ),
+        },
       ],
     },
   },

@@ -78,12 +78,13 @@ export class StoreRegistry implements Omit<StoreHost, 'storeClosing'> {
     return this.codecsByTag.get(tag);
   }
 
-  /** The codec registered for the record's class or its nearest registered ancestor. */
+  /**
+   * The codec registered for the record's own class. A subclass has none of its own: written with
+   * its parent's codec it would read back as a parent.
+   */
   codecForRecord(record: StoredRecord): RecordCodec {
-    for (let proto = Object.getPrototypeOf(record); proto; proto = Object.getPrototypeOf(proto)) {
-      const codec = this.codecsByType.get(proto.constructor);
-      if (codec) return codec;
-    }
+    const codec = this.codecsByType.get(record.constructor);
+    if (codec) return codec;
     throw new CodecRegistrationError(
       `No record codec is registered for ${record.constructor.name} records`,
     );
