@@ -479,9 +479,11 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
   }
 
   private async writeChange(change: Change): Promise<void> {
-    const offset = this.writeOffset;
+    let offset = this.writeOffset;
     try {
       const handle = await this.readyHandle();
+      // A finished swap or cut may have moved the end of the file.
+      offset = this.writeOffset;
       this.needsTruncate = true;
       await handle.write(offset, change.bytes);
       await handle.flush();

@@ -86,7 +86,12 @@ export class FaultyFileSystem implements FileSystem {
 
   /** Decides whether this operation fails; throws from `beforeOperation` pass through. */
   private check(operation: FileOperation, path: string): FaultPlan | null {
-    this.beforeOperation?.(operation, path);
+    try {
+      this.beforeOperation?.(operation, path);
+    } catch (error) {
+      this.operations.push({ operation, path, failed: true });
+      throw error;
+    }
     const plan = this.plan;
     let fails = false;
     if (plan && plan.kinds.includes(operation)) {
