@@ -9,10 +9,14 @@ import {
   StoreClosedError,
 } from './StoreErrors';
 import { StoreRegistry, isStoreOpen, openStore } from './StoreRegistry';
-import { UnboundRecordError, type RecordCodec } from './StoredRecord';
+import { UnboundRecordError } from './StoredRecord';
 import { TestNote, TestNoteCodec } from './TestNote';
 
 let t: TestPlatform;
+
+class Other extends TestNote {}
+const otherCodec = (typeId: number) =>
+  Object.assign(new TestNoteCodec(typeId), { typeName: 'Other', recordType: Other });
 const codec = new TestNoteCodec(1);
 
 beforeEach(async () => {
@@ -75,7 +79,7 @@ describe('codec registration', () => {
     ['a negative type id', () => t.registry.registerCodec(new TestNoteCodec(-1))],
     ['a type id above 223', () => t.registry.registerCodec(new TestNoteCodec(224))],
     ['a fractional type id', () => t.registry.registerCodec(new TestNoteCodec(1.5))],
-    ['a second codec for an id', () => t.registry.registerCodec({ ...codec, recordType: Other })],
+    ['a second codec for an id', () => t.registry.registerCodec(otherCodec(1))],
     ['a second codec for a class', () => t.registry.registerCodec(new TestNoteCodec(2))],
   ])('refuses %s', (_, register) => {
     expect(register).toThrow(CodecRegistrationError);
@@ -84,7 +88,7 @@ describe('codec registration', () => {
   it('accepts type ids 0 and 223', () => {
     const registry = new StoreRegistry(t.fileSystem, t.logger);
     registry.registerCodec(new TestNoteCodec(0));
-    registry.registerCodec({ ...codec, typeId: 223, recordType: Other } as RecordCodec);
+    registry.registerCodec(otherCodec(223));
     expect(registry.codecs().map((c) => c.typeId)).toEqual([0, 223]);
   });
 
@@ -94,8 +98,6 @@ describe('codec registration', () => {
     expect(store.length).toBe(0);
   });
 });
-
-class Other extends TestNote {}
 
 describe('keys', () => {
   it.each([false, true])(
@@ -236,7 +238,7 @@ describe('binding', () => {
   });
 
   it('refuses to store a bound record under another key or in another store', async () => {
-    t.registry.registerCodec({ ...codec, typeId: 2, recordType: Other } as RecordCodec);
+    t.registry.registerCodec(otherCodec(2));
     const store = await open();
     const other = await t.registry.openStore<TestNote>('OtherDatabase');
     const note = new TestNote('bound');

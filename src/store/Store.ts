@@ -404,9 +404,12 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
       await out.truncate(0);
       await out.write(0, bytes);
       await out.flush();
-    } finally {
-      await out.close();
+    } catch (error) {
+      await out.close().catch(() => undefined);
+      await fs.delete(path).catch(() => undefined);
+      throw error;
     }
+    await out.close();
     return name;
   }
 

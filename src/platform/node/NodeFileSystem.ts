@@ -70,7 +70,7 @@ class NodeFileLock implements FileLock {
 
 /** Plain files of the local file system; paths are used as given. */
 export class NodeFileSystem implements FileSystem {
-  readonly atomicRename = true;
+  readonly atomicRename: boolean = true;
 
   async open(path: string): Promise<FileHandle> {
     // Read-write and created when missing, without O_APPEND: writes go to explicit offsets.

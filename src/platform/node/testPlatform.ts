@@ -37,44 +37,38 @@ export interface TestAdapters {
   logger: MemoryLogger;
 }
 
-type PortOverrides = Partial<Omit<Platform, 'fileSystem' | 'documentsDirectory'>>;
-
-export interface TestPlatformOverrides extends PortOverrides {
+/** Replacements for the memory adapters (configured instances of the same classes). */
+export interface TestPlatformOverrides extends Partial<Omit<TestAdapters, 'fileSystem'>> {
   /** Wraps the Node file system, for example in a `FaultyFileSystem`. */
   fileSystem?: (node: NodeFileSystem) => FileSystem;
 }
 
-export type TestPlatform<O extends TestPlatformOverrides = Record<never, never>> = Omit<
-  TestAdapters,
-  keyof O
-> &
-  Pick<Platform, Extract<keyof O, keyof PortOverrides>> & {
-    fileSystem: FileSystem;
-    /** The installed platform. */
-    platform: Platform;
-    /** The temporary folder: the documents directory and the store directory. */
-    directory: string;
-    /** The unwrapped Node file system on `directory`. */
-    nodeFileSystem: NodeFileSystem;
-    /** A fresh registry on `directory`, also set as the default one. */
-    registry: StoreRegistry;
-    /** Closes every store and removes the folder. */
-    dispose(): Promise<void>;
-  };
+export interface TestPlatform extends TestAdapters {
+  /** The installed platform. */
+  platform: Platform;
+  /** The temporary folder: the documents directory and the store directory. */
+  directory: string;
+  /** The unwrapped Node file system on `directory`. */
+  nodeFileSystem: NodeFileSystem;
+  /** A fresh registry on `directory`, also set as the default one. */
+  registry: StoreRegistry;
+  /** Closes every store and removes the folder. */
+  dispose(): Promise<void>;
+}
 
 /**
  * A platform for Node tests in one call: a temporary folder with real files, memory adapters for
  * the rest, and a fresh default store registry. Install happens here; call `dispose` after.
  */
-export async function createTestPlatform<O extends TestPlatformOverrides = Record<never, never>>(
-  overrides?: O,
-): Promise<TestPlatform<O>> {
+export async function createTestPlatform(
+  overrides: TestPlatformOverrides = {},
+): Promise<TestPlatform> {
   const directory = await mkdtemp(join(tmpdir(), 'tallyroo-'));
   const nodeFileSystem = new NodeFileSystem();
-  const { fileSystem: wrap, ...given } = overrides ?? {};
+  const { fileSystem: wrap, ...given } = overrides;
   const ports = Object.fromEntries(
     Object.entries(given).filter(([, adapter]) => adapter !== undefined),
-  ) as PortOverrides;
+  ) as Partial<TestAdapters>;
   const fileSystem = wrap ? wrap(nodeFileSystem) : nodeFileSystem;
   const adapters: Omit<TestAdapters, 'fileSystem'> = {
     preferences: new MemoryPreferences(),
@@ -90,19 +84,15 @@ export async function createTestPlatform<O extends TestPlatformOverrides = Recor
     lifecycle: new FakeLifecycle(),
     logger: new MemoryLogger(),
   };
-  const platform: Platform = {
-    ...adapters,
-    ...ports,
-    fileSystem,
-    documentsDirectory: directory,
-  };
+  const chosen: TestAdapters = { ...adapters, ...ports, fileSystem };
+  const platform: Platform = { ...chosen, documentsDirectory: directory };
   const registry = new StoreRegistry(fileSystem, platform.logger, platform.clock);
   registry.setDirectory(directory);
   setDefaultStoreRegistry(registry);
   installPlatform(platform);
   let disposed = false;
-  const handles = {
-    ...platform,
+  return {
+    ...chosen,
     platform,
     directory,
     nodeFileSystem,
@@ -117,5 +107,4 @@ export async function createTestPlatform<O extends TestPlatformOverrides = Recor
       }
     },
   };
-  return handles as unknown as TestPlatform<O>;
 }
