@@ -32,7 +32,9 @@ function decode(bytes: Uint8Array) {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const length = checkFrame(bytes, view, 0, bytes.length);
   expect(length).toBe(bytes.length);
-  return reader().decode(bytes, view, 0, length);
+  const r = reader();
+  const record = r.decode(bytes, view, 0, length);
+  return { key: r.key, record, codec: r.codec };
 }
 
 const le32 = (n: number) => [n & 0xff, (n >>> 8) & 0xff, (n >>> 16) & 0xff, n >>> 24];

@@ -33,9 +33,25 @@ export function compareKeys(a: StoreKey, b: StoreKey): number {
 }
 
 const utf8Decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
-// A single-byte decoding keeps string index = byte index, so an ASCII run can be cut out of it.
-const byteDecoder = new TextDecoder('latin1');
 const utf8Encoder = new TextEncoder();
+
+// ASCII texts are cut out of a decoded stretch of the file: one decoder call for many texts.
+// The stretch is copied with every byte masked to 7 bits, so it is all ASCII (the decoder's
+// fastest path) and string index = byte index; texts cut from it had no high bits to lose.
+const textChunkSize = 65_536;
+const chunkScratch = new Uint8Array(textChunkSize);
+const chunkWords = new Uint32Array(chunkScratch.buffer);
+const asciiDecoder = new TextDecoder('utf-8', { ignoreBOM: true });
+
+function decodeMasked(bytes: Uint8Array, start: number, end: number): string {
+  const length = end - start;
+  const scratch = length <= textChunkSize ? chunkScratch : new Uint8Array((length + 3) & ~3);
+  const words = scratch === chunkScratch ? chunkWords : new Uint32Array(scratch.buffer);
+  scratch.set(bytes.subarray(start, end));
+  const count = (length + 3) >>> 2;
+  for (let i = 0; i < count; i++) words[i]! &= 0x7f7f7f7f;
+  return asciiDecoder.decode(scratch.subarray(0, length));
+}
 
 /** UTF-8 byte count of a text; throws for a lone surrogate. */
 export function utf8Length(text: string): number {
@@ -214,14 +230,6 @@ export function checkFrame(bytes: Uint8Array, view: DataView, p: number, end: nu
   return crc32(bytes, p, p + length - 4) === crc ? length : -1;
 }
 
-/** One decoded frame. `record` is null for a deletion frame. */
-export interface DecodedFrame {
-  key: StoreKey;
-  record: StoredRecord | null;
-  /** The record's codec, null for a deletion frame. */
-  codec: RecordCodec | null;
-}
-
 /**
  * Reads frame contents; the record reader the codecs read through. Every count and length from the
  * file is checked against the bytes left before anything is allocated.
@@ -231,29 +239,42 @@ export class FrameReader implements RecordReader {
   private view: DataView = new DataView(this.bytes.buffer);
   private pos = 0;
   private end = 0;
-  // The frame's content decoded byte for byte, made on the first ASCII text it holds.
-  private contentText: string | null = null;
-  private contentStart = 0;
+  // A stretch of the file decoded byte for byte: ASCII texts are cut out of it, one decoder call
+  // for many texts instead of one each.
+  private chunkText = '';
+  private chunkStart = 0;
+  private chunkEnd = 0;
+  private chunkBytes: Uint8Array | null = null;
+  /** The key of the frame last decoded. */
+  key: StoreKey = 0;
+  /** The codec of the record last decoded; null after a deletion frame. */
+  codec: RecordCodec | null = null;
 
   constructor(private readonly codecForTag: (tag: number) => RecordCodec | undefined) {}
 
-  /** Decodes the content of a frame whose length and checksum are good. */
-  decode(bytes: Uint8Array, view: DataView, p: number, length: number): DecodedFrame {
-    this.bytes = bytes;
+  /**
+   * Decodes the content of a frame whose length and checksum are good: its record, or null for a
+   * deletion frame; `key` and `codec` tell the rest.
+   */
+  decode(bytes: Uint8Array, view: DataView, p: number, length: number): StoredRecord | null {
+    if (bytes !== this.bytes) {
+      this.bytes = bytes;
+      this.chunkBytes = null;
+    }
     this.view = view;
     this.pos = p + 4;
     this.end = p + length - 4;
-    this.contentStart = this.pos;
-    this.contentText = null;
-    const key = this.readKey();
-    if (this.pos === this.end) return { key, record: null, codec: null };
+    this.key = this.readKey();
+    if (this.pos === this.end) {
+      this.codec = null;
+      return null;
+    }
     const tag = this.bytes[this.pos++]!;
     const codec = tag >= firstRecordTag ? this.codecForTag(tag) : undefined;
     if (!codec) throw new UnknownTagError(tag);
+    this.codec = codec;
     // Bytes the codec leaves unread are skipped.
-    const record = codec.read(this);
-    this.contentText = null;
-    return { key, record, codec };
+    return codec.read(this);
   }
 
   private need(n: number): void {
@@ -295,11 +316,13 @@ export class FrameReader implements RecordReader {
     this.pos = stop;
     if (high < 0x80) {
       if (n === 0) return '';
-      // One decoder call per frame instead of one per text.
-      if (this.contentText === null) {
-        this.contentText = byteDecoder.decode(b.subarray(this.contentStart, this.end));
+      if (this.chunkBytes !== b || start < this.chunkStart || stop > this.chunkEnd) {
+        this.chunkStart = start;
+        this.chunkEnd = Math.min(b.length, Math.max(stop, start + textChunkSize));
+        this.chunkText = decodeMasked(b, this.chunkStart, this.chunkEnd);
+        this.chunkBytes = b;
       }
-      return this.contentText.substring(start - this.contentStart, stop - this.contentStart);
+      return this.chunkText.substring(start - this.chunkStart, stop - this.chunkStart);
     }
     try {
       return utf8Decoder.decode(b.subarray(start, stop));

@@ -18,7 +18,8 @@ import {
 } from './StoreErrors';
 import {
   bindRecord,
-  recordBinding,
+  boundStore,
+  isBoundTo,
   unbindRecord,
   type BindingStore,
   type RecordCodec,
@@ -98,8 +99,8 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
   private readonly index = new Map<StoreKey, Frame>();
   /** The live frames in ascending key order. */
   private readonly sorted: Frame[] = [];
-  /** For each key whose newest frame in the file is a record, that frame. */
-  private readonly fileFrames = new Map<StoreKey, Frame>();
+  /** Keys whose newest frame in the file is a record. */
+  private fileLive = 0;
   private counter = -1;
   private obsolete = 0;
   private writeOffset = 0;
@@ -214,7 +215,7 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
   add(record: T): Promise<number> {
     try {
       this.assertOpen();
-      if (recordBinding(record)) {
+      if (boundStore(record)) {
         throw new RecordBoundElsewhereError('The record is already stored; save it instead');
       }
       const key = this.counter + 1;
@@ -325,13 +326,6 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
     if (typeof key === 'number' && key > this.counter) this.counter = key;
   }
 
-  private bind(record: StoredRecord, key: StoreKey): void {
-    const binding = recordBinding(record);
-    if (!binding || binding.store !== this || binding.key !== key) {
-      bindRecord(record, { store: this, key });
-    }
-  }
-
   /** Replays the file into the index; returns where the good frames end. */
   private replay(bytes: Uint8Array): number {
     const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -341,21 +335,20 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
     while (p < end) {
       const length = checkFrame(bytes, view, p, end);
       if (length < 0) break;
-      let decoded;
+      let record: StoredRecord | null;
       try {
-        decoded = reader.decode(bytes, view, p, length);
+        record = reader.decode(bytes, view, p, length);
       } catch (error) {
         if (error instanceof StoreDecodingError) {
           error.message = `${this.name}.vault: frame at offset ${p}: ${error.message}`;
         }
         throw error;
       }
-      const { key, record } = decoded;
+      const key = reader.key;
       if (record) {
         const frame: Frame = { key, record, length, offset: p };
         const prev = this.indexSet(frame);
-        this.fileFrames.set(key, frame);
-        bindRecord(record, { store: this, key });
+        bindRecord(record, this, key);
         if (prev) {
           this.obsolete++;
           unbindRecord(prev.record);
@@ -364,13 +357,13 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
       } else {
         const prev = this.indexRemove(key);
         if (prev) {
-          this.fileFrames.delete(key);
           this.obsolete++;
           unbindRecord(prev.record);
         }
       }
       p += length;
     }
+    this.fileLive = this.index.size;
     return p;
   }
 
@@ -449,8 +442,7 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
     const writer = this.writer;
     writer.reset();
     if (record) {
-      const binding = recordBinding(record);
-      if (binding && (binding.store !== this || binding.key !== key)) {
+      if (boundStore(record) && !isBoundTo(record, this, key)) {
         throw new RecordBoundElsewhereError(
           'The record is stored under another key or in another store',
         );
@@ -469,7 +461,7 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
     let prev: Frame | undefined;
     if (next) {
       prev = this.indexSet(next);
-      this.bind(next.record, key);
+      if (!isBoundTo(next.record, this, key)) bindRecord(next.record, this, key);
       if (prev && prev.record !== next.record) unbindRecord(prev.record);
       this.raiseCounter(key);
     } else {
@@ -497,14 +489,14 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
       throw error;
     }
     this.pending.splice(this.pending.indexOf(change), 1);
-    const had = this.fileFrames.has(change.key);
+    // Earlier changes are all written, so the previous frame is the key's newest in the file.
+    if (change.prev) this.obsolete++;
     if (change.next) {
       change.next.offset = offset;
-      this.fileFrames.set(change.key, change.next);
-    } else {
-      this.fileFrames.delete(change.key);
+      if (!change.prev) this.fileLive++;
+    } else if (change.prev) {
+      this.fileLive--;
     }
-    if (had) this.obsolete++;
     this.writeOffset = offset + change.bytes.length;
     if (this.shouldCompact()) {
       try {
@@ -540,7 +532,7 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
       if (prev) {
         this.indexSet(prev);
         if (current && current.record !== prev.record) unbindRecord(current.record);
-        if (!recordBinding(prev.record)) bindRecord(prev.record, { store: this, key: prev.key });
+        if (!boundStore(prev.record)) bindRecord(prev.record, this, prev.key);
       } else if (current) {
         this.indexRemove(change.key);
         unbindRecord(current.record);
@@ -570,7 +562,7 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
   // ---- compaction ----
 
   private shouldCompact(): boolean {
-    const live = this.fileFrames.size;
+    const live = this.fileLive;
     return this.obsolete > 60 && (live === 0 || this.obsolete / live > 0.15);
   }
 
@@ -584,11 +576,26 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
     }
   }
 
+  /**
+   * For every key whose newest frame in the file is a record, that frame, in offset order. A key
+   * with a change still waiting is in the file as that change's previous frame.
+   */
+  private framesInFile(): Frame[] {
+    const waiting = new Map<StoreKey, Frame | undefined>();
+    for (const change of this.pending) {
+      if (!waiting.has(change.key)) waiting.set(change.key, change.prev);
+    }
+    const frames: Frame[] = [];
+    for (const frame of this.sorted) if (!waiting.has(frame.key)) frames.push(frame);
+    for (const frame of waiting.values()) if (frame) frames.push(frame);
+    return frames.sort((a, b) => a.offset - b.offset);
+  }
+
   /** Copies the file's newest record frames, byte for byte in offset order, into a new file. */
   private async rewrite(): Promise<void> {
     const fs = this.host.fileSystem;
     const source = await this.readyHandle();
-    const frames = [...this.fileFrames.values()].sort((a, b) => a.offset - b.offset);
+    const frames = this.framesInFile();
     const offsets = new Array<number>(frames.length);
     const out = await fs.open(this.compactionPath);
     let length = 0;

@@ -51,47 +51,62 @@ export class UnboundRecordError extends Error {
 
 // Private fields: invisible to Object.keys, JSON and equality checks, so a record's own fields
 // are only its data, and as fast as plain fields when a replay binds every record.
-let getBinding: (record: StoredRecord) => RecordBinding | undefined;
-let setBinding: (record: StoredRecord, binding: RecordBinding | undefined) => void;
+let setBinding: (record: StoredRecord, store: BindingStore | undefined, key: StoreKey) => void;
+let storeOf: (record: StoredRecord) => BindingStore | undefined;
+let keyOf: (record: StoredRecord) => StoreKey;
 
-export function bindRecord(record: StoredRecord, binding: RecordBinding): void {
-  setBinding(record, binding);
+export function bindRecord(record: StoredRecord, store: BindingStore, key: StoreKey): void {
+  setBinding(record, store, key);
 }
 
 export function unbindRecord(record: StoredRecord): void {
-  setBinding(record, undefined);
+  setBinding(record, undefined, 0);
+}
+
+/** The store a record is bound to, if any. */
+export function boundStore(record: StoredRecord): BindingStore | undefined {
+  return storeOf(record);
+}
+
+/** True when the record is bound to exactly this store and key. */
+export function isBoundTo(record: StoredRecord, store: BindingStore, key: StoreKey): boolean {
+  return storeOf(record) === store && keyOf(record) === key;
 }
 
 export function recordBinding(record: StoredRecord): RecordBinding | undefined {
-  return getBinding(record);
+  const store = storeOf(record);
+  return store ? { store, key: keyOf(record) } : undefined;
 }
 
 /** Base of every persistent record: remembers the store and key it lives under. */
 export abstract class StoredRecord {
-  #binding: RecordBinding | undefined = undefined;
+  #store: BindingStore | undefined = undefined;
+  #key: StoreKey = 0;
 
   static {
-    getBinding = (record) => record.#binding;
-    setBinding = (record, binding) => {
-      record.#binding = binding;
+    setBinding = (record, store, key) => {
+      record.#store = store;
+      record.#key = key;
     };
+    storeOf = (record) => record.#store;
+    keyOf = (record) => record.#key;
   }
 
   /** Writes the record again under its own key; completes when the store has written it. */
   save(): Promise<void> {
-    const binding = this.#binding;
-    if (!binding) return Promise.reject(new UnboundRecordError());
-    return binding.store.put(binding.key, this);
+    const store = this.#store;
+    if (!store) return Promise.reject(new UnboundRecordError());
+    return store.put(this.#key, this);
   }
 
   /** Removes the record's key; it is gone from the store's values at once. */
   delete(): Promise<void> {
-    const binding = this.#binding;
-    if (!binding) return Promise.reject(new UnboundRecordError());
-    return binding.store.delete(binding.key);
+    const store = this.#store;
+    if (!store) return Promise.reject(new UnboundRecordError());
+    return store.delete(this.#key);
   }
 
   get isBound(): boolean {
-    return this.#binding !== undefined;
+    return this.#store !== undefined;
   }
 }

@@ -30,7 +30,8 @@ function report(
   length: number,
 ): FrameReport {
   try {
-    const { key, record, codec } = reader.decode(bytes, view, offset, length);
+    const record = reader.decode(bytes, view, offset, length);
+    const { key, codec } = reader;
     if (!record || !codec) return { offset, length, key, deleted: true };
     return {
       offset,
