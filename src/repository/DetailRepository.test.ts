@@ -119,7 +119,11 @@ describe('getDetailModelsByHomeID', () => {
   });
 
   it('lists member friends in store order, not membership order', async () => {
-    const [a, b, c] = [await ledger.friend('A'), await ledger.friend('B'), await ledger.friend('C')];
+    const [a, b, c] = [
+      await ledger.friend('A'),
+      await ledger.friend('B'),
+      await ledger.friend('C'),
+    ];
     const home = await ledger.group([c.id, a.id, b.id]);
     const models = await repository.getDetailModelsByHomeID(home.id);
     expect(models.friends).toEqual([a, b, c]);
@@ -145,7 +149,12 @@ describe('getDetailModelsByHomeID', () => {
       const [a, b] = [await ledger.friend('A'), await ledger.friend('B')];
       const home = await ledger.group([a.id, b.id]);
       for (let i = 0; i < expenses; i++) {
-        await ledger.expense(home.id, { price: 1, payers: [[a.id, 1]], payees: [[b.id, 1]], edges: [] });
+        await ledger.expense(home.id, {
+          price: 1,
+          payers: [[a.id, 1]],
+          payees: [[b.id, 1]],
+          edges: [],
+        });
       }
       for (let i = 0; i < settleUps; i++) await ledger.settleUp(home.id, b.id, a.id, 1);
       const models = await repository.getDetailModelsByHomeID(home.id);
@@ -155,7 +164,11 @@ describe('getDetailModelsByHomeID', () => {
   );
 
   it('one expense of 30.00 among A, B and C, then B repays A', async () => {
-    const [a, b, c] = [await ledger.friend('A'), await ledger.friend('B'), await ledger.friend('C')];
+    const [a, b, c] = [
+      await ledger.friend('A'),
+      await ledger.friend('B'),
+      await ledger.friend('C'),
+    ];
     const home = await ledger.group([a.id, b.id, c.id]);
     await ledger.expense(home.id, {
       when: '2026-01-12 19:00:00',

@@ -18,7 +18,8 @@ afterEach(() => t.dispose());
 
 const names = (friends: readonly Friends[]) => friends.map((f) => f.name);
 const filter = (fields: Partial<FriendsFilter>) => Object.assign(new FriendsFilter(), fields);
-const numbered = (n: number) => Array.from({ length: n }, (_, i) => `F${String(i + 1).padStart(2, '0')}`);
+const numbered = (n: number) =>
+  Array.from({ length: n }, (_, i) => `F${String(i + 1).padStart(2, '0')}`);
 
 async function addFriends(list: readonly string[]): Promise<Friends[]> {
   const added: Friends[] = [];

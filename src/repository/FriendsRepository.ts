@@ -51,7 +51,10 @@ export class FriendsRepository {
       if (filter) models.friendsFilter = filter;
       const all = await this.getFriends();
       models.totalFriends = all.length;
-      const shown = this.sortFriends(this.filterFriends(all, models.friendsFilter), models.friendsFilter);
+      const shown = this.sortFriends(
+        this.filterFriends(all, models.friendsFilter),
+        models.friendsFilter,
+      );
       const size = AppSetting.friendsPageSize;
       models.totalPages = Math.ceil(shown.length / size);
       models.currentPage = clampPage(page, models.totalPages);

@@ -20,7 +20,10 @@ describe('getHomeModels', () => {
     const ann = await ledger.friend('Ann');
     const march = await ledger.group([ann.id], { name: 'March', when: '2024-03-01 10:00:00' });
     const december = await ledger.group([], { name: 'December', when: '2023-12-31 23:59:59' });
-    const may = await ledger.group([ann.id, 'friend-x'], { name: 'May', when: '2024-05-10 08:00:00' });
+    const may = await ledger.group([ann.id, 'friend-x'], {
+      name: 'May',
+      when: '2024-05-10 08:00:00',
+    });
 
     const models = await repository.getHomeModels();
     expect(models.homes).toEqual([may, march, december]);

@@ -131,7 +131,16 @@ export class TestLedger {
   ): Promise<SettleUp> {
     return this.add(
       AppString.settleUpDatabase,
-      new SettleUp({ id: this.next('settleup'), createdDate, homeID, when, from, to, price, note: '' }),
+      new SettleUp({
+        id: this.next('settleup'),
+        createdDate,
+        homeID,
+        when,
+        from,
+        to,
+        price,
+        note: '',
+      }),
     );
   }
 

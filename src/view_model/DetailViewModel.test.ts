@@ -66,7 +66,9 @@ describe('deleteDetail', () => {
     const home = await ledger.group([a!.id]);
     const other = await ledger.group([a!.id]);
     expect(await (await loaded(home.id)).deleteDetail(home.id)).toBe(true);
-    expect((await ledger.values<Home>(AppString.homeDatabase)).map((h) => h.id)).toEqual([other.id]);
+    expect((await ledger.values<Home>(AppString.homeDatabase)).map((h) => h.id)).toEqual([
+      other.id,
+    ]);
     expect((await ledger.values(AppString.detailDatabase)).length).toBe(1);
     expect(await ledger.values(AppString.friendsDatabase)).toHaveLength(1);
   });
@@ -303,7 +305,11 @@ function side(ids: string[], type: number, price: number, weights: readonly numb
 }
 
 async function randomGroup(
-  shape: { members: number; expenses: RandomExpense[]; settleUps: { from: number; to: number; price: number }[] },
+  shape: {
+    members: number;
+    expenses: RandomExpense[];
+    settleUps: { from: number; to: number; price: number }[];
+  },
   run: number,
 ): Promise<Home> {
   const ids: string[] = [];
@@ -315,8 +321,18 @@ async function randomGroup(
     try {
       split = computeSplit(
         e.price,
-        side(e.payers.map((i) => ids[i]!), e.paidType, e.price, e.weights),
-        side(e.payees.map((i) => ids[i]!), e.oweType, e.price, e.weights.slice().reverse()),
+        side(
+          e.payers.map((i) => ids[i]!),
+          e.paidType,
+          e.price,
+          e.weights,
+        ),
+        side(
+          e.payees.map((i) => ids[i]!),
+          e.oweType,
+          e.price,
+          e.weights.slice().reverse(),
+        ),
         random,
       );
     } catch (error) {

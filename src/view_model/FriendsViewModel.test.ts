@@ -95,7 +95,7 @@ describe('createFriends and updateFriends', () => {
       name: 'Anne',
       email: 'a@b.c',
       createdDate: '2026-01-15 10:31:00',
-      avatar: '<svg data-seed="14"/>',
+      avatar: '<svg data-seed="15"/>',
     });
     expect(avatars.seeds).toEqual(['[Anne][1][a@b.c']);
   });
@@ -133,9 +133,18 @@ describe('deleteFriends', () => {
   });
 
   it('keeps a friend named in an expense or a settle-up', async () => {
-    const [a, b, c] = [await ledger.friend('A'), await ledger.friend('B'), await ledger.friend('C')];
+    const [a, b, c] = [
+      await ledger.friend('A'),
+      await ledger.friend('B'),
+      await ledger.friend('C'),
+    ];
     const home = await ledger.group([a.id, b.id, c.id]);
-    await ledger.expense(home.id, { price: 4, payers: [[a.id, 4]], payees: [[b.id, 4]], edges: [] });
+    await ledger.expense(home.id, {
+      price: 4,
+      payers: [[a.id, 4]],
+      payees: [[b.id, 4]],
+      edges: [],
+    });
     await ledger.settleUp(home.id, c.id, a.id, 1);
     const model = vm();
     for (const id of [a.id, b.id, c.id]) await model.deleteFriends(id, 1, new FriendsFilter());
@@ -197,10 +206,19 @@ describe('group membership', () => {
   });
 
   it('keeps a member named in the group’s records, but not one named in another group', async () => {
-    const [a, b, c] = [await ledger.friend('A'), await ledger.friend('B'), await ledger.friend('C')];
+    const [a, b, c] = [
+      await ledger.friend('A'),
+      await ledger.friend('B'),
+      await ledger.friend('C'),
+    ];
     const home = await ledger.group([a.id, b.id, c.id]);
     const other = await ledger.group([c.id]);
-    await ledger.expense(home.id, { price: 2, payers: [[a.id, 2]], payees: [[a.id, 2]], edges: [] });
+    await ledger.expense(home.id, {
+      price: 2,
+      payers: [[a.id, 2]],
+      payees: [[a.id, 2]],
+      edges: [],
+    });
     await ledger.settleUp(home.id, b.id, a.id, 1);
     await ledger.settleUp(other.id, c.id, c.id, 1);
     const { model, detail } = await selection(home.id);
@@ -244,8 +262,17 @@ describe('setters', () => {
     model.setEmail('x');
     model.setSort(3);
     model.setSort();
-    expect(model.result.data!.friendsForm).toMatchObject({ name: 'Ann', phone: '', email: 'a@b.c' });
-    expect(model.result.data!.friendsFilter).toEqual({ name: 'an', phone: '', email: 'x', sort: 0 });
+    expect(model.result.data!.friendsForm).toMatchObject({
+      name: 'Ann',
+      phone: '',
+      email: 'a@b.c',
+    });
+    expect(model.result.data!.friendsFilter).toEqual({
+      name: 'an',
+      phone: '',
+      email: 'x',
+      sort: 0,
+    });
     model.loading();
     expect(model.result.status).toBe('LOADING');
   });

@@ -92,8 +92,18 @@ describe('saving', () => {
 
   it.each([
     { title: 'a price of 0', price: '0', to: 'friend-B', message: AppString.priceRequired },
-    { title: 'a price below a cent', price: '0.001', to: 'friend-B', message: AppString.priceRequired },
-    { title: 'payer and receiver the same', price: '5', to: 'friend-A', message: AppString.settleUpSameMembers },
+    {
+      title: 'a price below a cent',
+      price: '0.001',
+      to: 'friend-B',
+      message: AppString.priceRequired,
+    },
+    {
+      title: 'payer and receiver the same',
+      price: '5',
+      to: 'friend-A',
+      message: AppString.settleUpSameMembers,
+    },
   ])('refuses $title', async ({ price, to, message }) => {
     const vm = await newSettleUp();
     const form = vm.result.data!.settleUpForm;

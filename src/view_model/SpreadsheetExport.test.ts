@@ -18,7 +18,14 @@ import {
 const now = new Date(2026, 0, 15, 10, 30, 0);
 
 function friend(name: string): Friends {
-  return new Friends({ id: `friend-${name}`, createdDate: '', name, phone: '', email: '', avatar: '' });
+  return new Friends({
+    id: `friend-${name}`,
+    createdDate: '',
+    name,
+    phone: '',
+    email: '',
+    avatar: '',
+  });
 }
 
 function group(groupName: string, memberNames: readonly string[], rows: string[][]): DetailModels {
@@ -50,7 +57,9 @@ async function exported(models: DetailModels, downloads: Downloads = new MemoryD
 
 async function readBack(bytes: Uint8Array) {
   const workbook = new ExcelJS.Workbook();
-  await workbook.xlsx.load(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer);
+  await workbook.xlsx.load(
+    bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer,
+  );
   return workbook;
 }
 
@@ -72,9 +81,11 @@ function texts(sheet: ExcelJS.Worksheet): string[][] {
 
 describe('the exported workbook', () => {
   it('lays out the example group cell by cell, all as text', async () => {
-    const models = group('Trip', ['A', 'B'], [
-      ['2024-03-06 19:00:00', 'Dinner', 'dining out', '30.00', '15.00', '-15.00'],
-    ]);
+    const models = group(
+      'Trip',
+      ['A', 'B'],
+      [['2024-03-06 19:00:00', 'Dinner', 'dining out', '30.00', '15.00', '-15.00']],
+    );
     const { saved, toaster, downloads } = await exported(models);
     expect(saved).toBe(true);
     expect(toaster.texts).toEqual([AppString.downloadingExcel, AppString.excelSaved]);
@@ -98,7 +109,8 @@ describe('the exported workbook', () => {
     ]);
     sheet.eachRow((row) =>
       row.eachCell((cell) => {
-        if (!cell.isMerged || cell.master === cell) expect(cell.type).toBe(ExcelJS.ValueType.String);
+        if (!cell.isMerged || cell.master === cell)
+          expect(cell.type).toBe(ExcelJS.ValueType.String);
       }),
     );
     expect(sheet.getCell('F1').master.address).toBe('A1');
@@ -124,18 +136,29 @@ describe('the exported workbook', () => {
   });
 
   it('sums each member column in cents and keeps a name starting with "=" as text', async () => {
-    const models = group('=SUM(A1)', ['A', 'B'], [
-      ['2024-03-06 19:00:00', '=HYPERLINK("x")', 'other', '0.30', '0.10', '-0.10'],
-      ['2024-03-06 18:00:00', 'B paid A', 'payment', '0.20', '0.20', '-0.20'],
-    ]);
+    const models = group(
+      '=SUM(A1)',
+      ['A', 'B'],
+      [
+        ['2024-03-06 19:00:00', '=HYPERLINK("x")', 'other', '0.30', '0.10', '-0.10'],
+        ['2024-03-06 18:00:00', 'B paid A', 'payment', '0.20', '0.20', '-0.20'],
+      ],
+    );
     const { downloads } = await exported(models);
-    const [[name, file]] = [...(downloads as MemoryDownloads).files];
+    const [name, file] = [...(downloads as MemoryDownloads).files][0]!;
     expect(name).toBe(`=SUM(A1)-${now.getTime()}.xlsx`);
     const sheet = (await readBack(file!.bytes)).getWorksheet('Sheet1')!;
     expect(sheet.getCell('A1').type).toBe(ExcelJS.ValueType.String);
     expect(sheet.getCell('A1').value).toBe('=SUM(A1)');
     expect(sheet.getCell('B6').value).toBe('=HYPERLINK("x")');
-    expect(texts(sheet).at(-1)).toEqual(['2026-01-15 10:30:00', 'Total balance', '', '', '0.30', '-0.30']);
+    expect(texts(sheet).at(-1)).toEqual([
+      '2026-01-15 10:30:00',
+      'Total balance',
+      '',
+      '',
+      '0.30',
+      '-0.30',
+    ]);
   });
 });
 
@@ -154,7 +177,10 @@ describe('failures', () => {
     downloads.save = () => Promise.reject(new Error('quota'));
     const { saved, toaster } = await exported(group('Trip', ['A', 'B'], []), downloads);
     expect(saved).toBe(false);
-    expect(toaster.texts).toEqual([AppString.downloadingExcel, AppString.downloadsDirectoryUnavailable]);
+    expect(toaster.texts).toEqual([
+      AppString.downloadingExcel,
+      AppString.downloadsDirectoryUnavailable,
+    ]);
   });
 
   it('a group date that does not parse ends the export before anything is saved', async () => {
