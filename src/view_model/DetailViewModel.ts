@@ -214,7 +214,7 @@ export class DetailViewModel extends ChangeNotifier {
   }
 
   /** Exports the loaded group as a spreadsheet into the downloads; reports through toasts. */
-  exportSpreadsheet(): Promise<boolean> {
+  async exportSpreadsheet(): Promise<boolean> {
     return exportSpreadsheet(this.models, {
       downloads: this.downloads,
       toaster: this.toaster,
