@@ -34,7 +34,7 @@ export class DetailRepository {
   }
 
   private store(): Promise<Store<Detail>> {
-    return this.ports.registry.openStore<Detail>(AppString.detailDatabase);
+    return this.ports.stores.openStore<Detail>(AppString.detailDatabase);
   }
 
   /** Every membership record, in store order. */
@@ -108,17 +108,17 @@ export class DetailRepository {
   // TEMPORARY: read the stores directly until the expense, transaction and settle-up
   // repositories land.
   private async groupExpenses(homeID: string): Promise<Expense[]> {
-    const store = await this.ports.registry.openStore<Expense>(AppString.expenseDatabase);
+    const store = await this.ports.stores.openStore<Expense>(AppString.expenseDatabase);
     return store.values().filter((e) => e.homeID === homeID);
   }
 
   private async groupTransactions(homeID: string): Promise<Transaction[]> {
-    const store = await this.ports.registry.openStore<Transaction>(AppString.transactionDatabase);
+    const store = await this.ports.stores.openStore<Transaction>(AppString.transactionDatabase);
     return store.values().filter((t) => t.homeID === homeID);
   }
 
   private async groupSettleUps(homeID: string): Promise<SettleUp[]> {
-    const store = await this.ports.registry.openStore<SettleUp>(AppString.settleUpDatabase);
+    const store = await this.ports.stores.openStore<SettleUp>(AppString.settleUpDatabase);
     return store.values().filter((s) => s.homeID === homeID);
   }
 }

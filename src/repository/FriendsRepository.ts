@@ -37,7 +37,7 @@ export class FriendsRepository {
   }
 
   private store(): Promise<Store<Friends>> {
-    return this.ports.registry.openStore<Friends>(AppString.friendsDatabase);
+    return this.ports.stores.openStore<Friends>(AppString.friendsDatabase);
   }
 
   /** One page of the filtered, sorted friends, with the facts the friends screens need. */
@@ -179,10 +179,10 @@ export class FriendsRepository {
 
   // TEMPORARY: read the stores directly until the expense and settle-up repositories land.
   private async allExpenses(): Promise<Expense[]> {
-    return (await this.ports.registry.openStore<Expense>(AppString.expenseDatabase)).values();
+    return (await this.ports.stores.openStore<Expense>(AppString.expenseDatabase)).values();
   }
 
   private async allSettleUps(): Promise<SettleUp[]> {
-    return (await this.ports.registry.openStore<SettleUp>(AppString.settleUpDatabase)).values();
+    return (await this.ports.stores.openStore<SettleUp>(AppString.settleUpDatabase)).values();
   }
 }

@@ -28,7 +28,7 @@ export class HomeRepository {
   }
 
   private store(): Promise<Store<Home>> {
-    return this.ports.registry.openStore<Home>(AppString.homeDatabase);
+    return this.ports.stores.openStore<Home>(AppString.homeDatabase);
   }
 
   /** All groups in store order. */

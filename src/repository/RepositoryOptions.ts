@@ -4,20 +4,20 @@ import { defaultStoreRegistry, type StoreRegistry } from '../store/StoreRegistry
 
 /** What a repository reaches: the stores and two ports. Each defaults to the installed one. */
 export interface RepositoryOptions {
-  registry?: StoreRegistry;
+  stores?: StoreRegistry;
   preferences?: Preferences;
   clock?: Clock;
 }
 
 export interface RepositoryPorts {
-  readonly registry: StoreRegistry;
+  readonly stores: StoreRegistry;
   readonly preferences: Preferences;
   readonly clock: Clock;
 }
 
 export function repositoryPorts(options: RepositoryOptions = {}): RepositoryPorts {
   return {
-    registry: options.registry ?? defaultStoreRegistry(),
+    stores: options.stores ?? defaultStoreRegistry(),
     preferences: options.preferences ?? platform().preferences,
     clock: options.clock ?? platform().clock,
   };

@@ -188,7 +188,7 @@ describe('group membership', () => {
     const registry = new StoreRegistry(t.fileSystem, t.logger, t.clock);
     registry.setDirectory(t.directory);
     registerRecordCodecs(registry);
-    const reread = await new DetailRepository({ registry }).getDetailByHomeID(home.id);
+    const reread = await new DetailRepository({ stores: registry }).getDetailByHomeID(home.id);
     expect(reread.friendIDs).toEqual([a.id]);
     await registry.closeAll();
   });
