@@ -1,14 +1,16 @@
 import type { Random } from '../platform/ports';
 import {
-  entryLabels,
+  AppOweType,
+  AppPaidType,
+  AppSetting,
+  SplitType,
   fixedTwo,
-  maxSplitPeople,
-  payeeDescriptions,
-  payerDescriptions,
   roundToTwoDecimals,
   toCents,
-  toError,
-} from './TEMP_pendingConstants';
+} from '../res/TEMP_pendingConstants';
+
+const maxSplitPeople = AppSetting.maxSplitPeople;
+const toError = AppPaidType.toError;
 
 /**
  * One side of an expense: the people ticked, one entry per row and the split type.
@@ -19,14 +21,6 @@ export interface SplitSide {
   prices: number[];
   type: number;
 }
-
-export const SplitType = {
-  equally: 0,
-  unequally: 1,
-  percentages: 2,
-  shares: 3,
-  adjustment: 4,
-} as const;
 
 /** Why a side cannot be turned into amounts or edges; the text is shown to the user. */
 export class SplitError extends Error {
@@ -149,11 +143,11 @@ export function sideInformation(side: SplitSide, price: number): [string, string
 }
 
 export function entryFieldLabel(type: number): string {
-  return entryLabels[type] ?? '';
+  return AppPaidType.priceLabel(type);
 }
 
 export function sideDescription(type: number, side: 'payer' | 'payee'): string {
-  return (side === 'payer' ? payerDescriptions : payeeDescriptions)[type] ?? 'Unknown';
+  return (side === 'payer' ? AppPaidType : AppOweType).description(type);
 }
 
 /** The message that refuses a side, or "" when it may be left. Sums are compared in cents. */

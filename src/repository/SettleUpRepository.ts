@@ -1,0 +1,86 @@
+import type { Clock, Preferences } from '../platform/ports';
+import { platform } from '../platform/Platform';
+import {
+  AppException,
+  AppString,
+  formatStoredDate,
+  parseStoredDate,
+  readPreference,
+} from '../res/TEMP_pendingConstants';
+import { SettleUpModels } from '../models/SettleUpModels';
+import { SettleUp, type Friends } from '../models/TEMP_records';
+import { accessStore, defaultStores, type StoreOpener } from './StoreAccess';
+
+export interface SettleUpRepositoryOptions {
+  stores?: StoreOpener;
+  preferences?: Preferences;
+  clock?: Clock;
+}
+
+/** Queries over settle-ups, and the settle-up editor's view record. */
+export class SettleUpRepository {
+  private readonly stores: StoreOpener;
+  private readonly preferences: Preferences;
+  private readonly clock: Clock;
+
+  constructor(options: SettleUpRepositoryOptions = {}) {
+    this.stores = options.stores ?? defaultStores();
+    this.preferences = options.preferences ?? platform().preferences;
+    this.clock = options.clock ?? platform().clock;
+  }
+
+  async getSettleUps(): Promise<SettleUp[]> {
+    return (await accessStore<SettleUp>(this.stores, AppString.settleUpDatabase)).values();
+  }
+
+  async getSettleUpsByHomeID(homeID: string): Promise<SettleUp[]> {
+    return (await this.getSettleUps()).filter((s) => s.homeID === homeID);
+  }
+
+  async getSettleUpByID(id: string): Promise<SettleUp | undefined> {
+    return (await this.getSettleUps()).find((s) => s.id === id);
+  }
+
+  async deleteSettleUp(id: string): Promise<void> {
+    const settleUp = await this.getSettleUpByID(id);
+    if (settleUp) await settleUp.delete();
+  }
+
+  /** The view record of a settle-up ("" for a new one, paid by the first member to the second). */
+  async getSettleUpModelsByID(
+    settleUpID: string,
+    members: readonly Friends[],
+  ): Promise<SettleUpModels> {
+    try {
+      const now = this.clock.now();
+      const models = new SettleUpModels(now);
+      const all = await this.getSettleUps();
+      if (settleUpID === '') {
+        const [first, second] = members;
+        if (!first || !second) throw new Error('A settle-up needs at least two members');
+        const blank = new SettleUp();
+        blank.when = formatStoredDate(now);
+        blank.from = first.id;
+        blank.to = second.id;
+        models.settleUps = [blank];
+      } else {
+        models.settleUps = all.filter((s) => s.id === settleUpID);
+      }
+      const settleUp = models.settleUps[0];
+      if (!settleUp) throw new Error(`No settle-up has the id "${settleUpID}"`);
+      const form = models.settleUpForm;
+      form.when = parseStoredDate(settleUp.when);
+      form.from = settleUp.from;
+      form.to = settleUp.to;
+      form.price = settleUp.price;
+      form.note = settleUp.note;
+      models.loadingAnimationWidgetId = await readPreference(
+        this.preferences,
+        AppString.selectedLoadingAnimationWidgetIdKey,
+      );
+      return models;
+    } catch (error) {
+      throw AppException.wrap(error);
+    }
+  }
+}
