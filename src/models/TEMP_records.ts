@@ -1,50 +1,70 @@
-// TEMPORARY: field-only stand-ins for the records until the store and records are merged.
+// TEMPORARY: stand-ins with the records' shape until the store and records are merged.
 // Delete this file after merging.
 import { StoredRecord } from '../store/StoredRecord';
 
+export interface ExpenseFields {
+  id: string;
+  createdDate: string;
+  homeID: string;
+  name: string;
+  when: string;
+  category: number;
+  price: number;
+  payerIDs: string[];
+  payerPrices: number[];
+  paidType: number;
+  payeeIDs: string[];
+  payeePrices: number[];
+  oweType: number;
+  note: string;
+}
+export interface Expense extends ExpenseFields {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class Expense extends StoredRecord {
-  id = '';
-  createdDate = '';
-  homeID = '';
-  name = '';
-  when = '';
-  category = 13;
-  price = 0;
-  payerIDs: string[] = [];
-  payerPrices: number[] = [];
-  paidType = 0;
-  payeeIDs: string[] = [];
-  payeePrices: number[] = [];
-  oweType = 0;
-  note = '';
+  constructor(fields: ExpenseFields) {
+    super();
+    Object.assign(this, fields);
+  }
 }
 
+export interface TransactionFields {
+  id: string;
+  createdDate: string;
+  homeID: string;
+  expenseID: string;
+  price: number;
+  from: string;
+  to: string;
+}
+export interface Transaction extends TransactionFields {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class Transaction extends StoredRecord {
-  id = '';
-  createdDate = '';
-  homeID = '';
-  expenseID = '';
-  price = 0;
-  from = '';
-  to = '';
+  constructor(fields: TransactionFields) {
+    super();
+    Object.assign(this, fields);
+  }
 }
 
+export interface SettleUpFields {
+  id: string;
+  createdDate: string;
+  homeID: string;
+  when: string;
+  from: string;
+  to: string;
+  price: number;
+  note: string;
+}
+export interface SettleUp extends SettleUpFields {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class SettleUp extends StoredRecord {
-  id = '';
-  createdDate = '';
-  homeID = '';
-  when = '';
-  from = '';
-  to = '';
-  price = 0;
-  note = '';
+  constructor(fields: SettleUpFields) {
+    super();
+    Object.assign(this, fields);
+  }
 }
 
-export class Friends extends StoredRecord {
-  id = '';
-  createdDate = '';
-  name = '';
-  phone = '';
-  email = '';
-  avatar = '';
+export interface Friends {
+  id: string;
+  name: string;
 }

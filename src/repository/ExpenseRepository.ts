@@ -96,9 +96,24 @@ export class ExpenseRepository {
       const models = new ExpenseModels(now);
       const all = await this.getExpenses();
       if (expenseID === '') {
-        const blank = new Expense();
-        blank.when = formatStoredDate(now);
-        models.expenses = [blank];
+        models.expenses = [
+          new Expense({
+            id: '',
+            createdDate: '',
+            homeID: '',
+            name: '',
+            when: formatStoredDate(now),
+            category: 13,
+            price: 0,
+            payerIDs: [],
+            payerPrices: [],
+            paidType: 0,
+            payeeIDs: [],
+            payeePrices: [],
+            oweType: 0,
+            note: '',
+          }),
+        ];
       } else {
         models.expenses = all.filter((e) => e.id === expenseID);
       }

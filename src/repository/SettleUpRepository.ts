@@ -58,11 +58,18 @@ export class SettleUpRepository {
       if (settleUpID === '') {
         const [first, second] = members;
         if (!first || !second) throw new Error('A settle-up needs at least two members');
-        const blank = new SettleUp();
-        blank.when = formatStoredDate(now);
-        blank.from = first.id;
-        blank.to = second.id;
-        models.settleUps = [blank];
+        models.settleUps = [
+          new SettleUp({
+            id: '',
+            createdDate: '',
+            homeID: '',
+            when: formatStoredDate(now),
+            from: first.id,
+            to: second.id,
+            price: 0,
+            note: '',
+          }),
+        ];
       } else {
         models.settleUps = all.filter((s) => s.id === settleUpID);
       }

@@ -14,7 +14,7 @@ import {
   formatStoredDate,
   toCents,
 } from '../res/TEMP_pendingConstants';
-import type { ExpenseForm } from '../models/ExpenseForm';
+import type { ExpenseForm, GeneratedSides } from '../models/ExpenseForm';
 import type { ExpenseModels } from '../models/ExpenseModels';
 import { buildSummaryTree, emptySummaryTree, type SummaryNode } from '../models/SummaryTree';
 import { Expense, Transaction, type Friends } from '../models/TEMP_records';
@@ -409,15 +409,18 @@ export class ExpenseViewModel extends ChangeNotifier {
       payeeIDs: split.payeeIDs,
       payeePrices: split.payeePrices,
     };
-    form.transactions = split.edges.map((edge) => {
-      const record = new Transaction();
-      record.id = this.ids.uuid();
-      record.createdDate = formatStoredDate(this.clock.now());
-      record.price = edge.price;
-      record.from = edge.from;
-      record.to = edge.to;
-      return record;
-    });
+    form.transactions = split.edges.map(
+      (edge) =>
+        new Transaction({
+          id: this.ids.uuid(),
+          createdDate: formatStoredDate(this.clock.now()),
+          homeID: '',
+          expenseID: '',
+          price: edge.price,
+          from: edge.from,
+          to: edge.to,
+        }),
+    );
   }
 
   /** The summary step's tree, from the generated lists and edges. */
@@ -560,7 +563,7 @@ export class ExpenseViewModel extends ChangeNotifier {
   }
 
   /** The lists to store: the generation's, made now if the form has none. */
-  private generatedOf(form: ExpenseForm) {
+  private generatedOf(form: ExpenseForm): GeneratedSides {
     if (!form.generated) this.generate(form);
     if (!form.generated) throw new Error('The expense has no amounts to store');
     return form.generated;
@@ -569,11 +572,12 @@ export class ExpenseViewModel extends ChangeNotifier {
   /** Stores a new expense, then its edges; completes when all are written. */
   async createExpense(homeID: string, form: ExpenseForm): Promise<void> {
     const generated = this.generatedOf(form);
-    const expense = new Expense();
-    expense.id = this.ids.uuid();
-    expense.createdDate = formatStoredDate(this.clock.now());
-    expense.homeID = homeID;
-    writeFormInto(expense, form, generated);
+    const expense = new Expense({
+      id: this.ids.uuid(),
+      createdDate: formatStoredDate(this.clock.now()),
+      homeID,
+      ...formFields(form, generated),
+    });
     await this.expenseRepository.addExpense(expense);
     await this.transactionViewModel().createTransaction(homeID, expense.id, form.transactions);
     this.toaster.show(AppString.expenseSaved);
@@ -586,8 +590,7 @@ export class ExpenseViewModel extends ChangeNotifier {
     await transactions.deleteTransactionsByExpenseID(expenseID);
     const expense = await this.expenseRepository.getExpenseByID(expenseID);
     if (!expense) return;
-    expense.homeID = homeID;
-    writeFormInto(expense, form, generated);
+    Object.assign(expense, { homeID, ...formFields(form, generated) });
     await expense.save();
     await transactions.createTransaction(homeID, expenseID, form.transactions);
     this.toaster.show(AppString.expenseSaved);
@@ -609,20 +612,19 @@ function amountText(amount: number): string {
   return amount === 0 ? '' : formatNumber(amount);
 }
 
-function writeFormInto(
-  expense: Expense,
-  form: ExpenseForm,
-  generated: NonNullable<ExpenseForm['generated']>,
-): void {
-  expense.name = form.name;
-  expense.when = formatStoredDate(form.when);
-  expense.category = form.category;
-  expense.price = form.price;
-  expense.payerIDs = generated.payerIDs.slice();
-  expense.payerPrices = generated.payerPrices.slice();
-  expense.paidType = form.paidType;
-  expense.payeeIDs = generated.payeeIDs.slice();
-  expense.payeePrices = generated.payeePrices.slice();
-  expense.oweType = form.oweType;
-  expense.note = form.note;
+/** The fields an expense takes from the form: the generated lists, the rest as typed. */
+function formFields(form: ExpenseForm, generated: GeneratedSides) {
+  return {
+    name: form.name,
+    when: formatStoredDate(form.when),
+    category: form.category,
+    price: form.price,
+    payerIDs: generated.payerIDs.slice(),
+    payerPrices: generated.payerPrices.slice(),
+    paidType: form.paidType,
+    payeeIDs: generated.payeeIDs.slice(),
+    payeePrices: generated.payeePrices.slice(),
+    oweType: form.oweType,
+    note: form.note,
+  };
 }

@@ -36,14 +36,15 @@ export class TransactionViewModel {
     transactions: readonly EdgeFields[],
   ): Promise<void> {
     for (const edge of transactions) {
-      const record = new Transaction();
-      record.id = this.ids.uuid();
-      record.createdDate = formatStoredDate(this.clock.now());
-      record.homeID = homeID;
-      record.expenseID = expenseID;
-      record.price = edge.price;
-      record.from = edge.from;
-      record.to = edge.to;
+      const record = new Transaction({
+        id: this.ids.uuid(),
+        createdDate: formatStoredDate(this.clock.now()),
+        homeID,
+        expenseID,
+        price: edge.price,
+        from: edge.from,
+        to: edge.to,
+      });
       await this.repository.addTransaction(record);
     }
   }
