@@ -123,6 +123,18 @@ export default tseslint.config(
     },
   },
   {
+    // Tests bring their own adapters.
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: zones.filter((z) => !String(z.message ?? '').startsWith('use the platform ports')),
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.tsx'],
     plugins: { 'react-hooks': reactHooks },
     rules: reactHooks.configs.recommended.rules,

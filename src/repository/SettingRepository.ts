@@ -1,0 +1,61 @@
+import { AppException } from '../data/AppException';
+import { SettingModels } from '../models/SettingModels';
+import { platform } from '../platform/Platform';
+import type { Preferences } from '../platform/ports';
+import { AppearanceModes } from '../res/AppearanceModes';
+import { ColorThemes } from '../res/ColorThemes';
+import { AppString } from '../res/constant/AppString';
+import { LoadingAnimations } from '../res/LoadingAnimations';
+import { readPreference, type ChoiceKey } from '../res/PreferenceReader';
+
+/** Reads and writes the three appearance choices. Holds no state. */
+export class SettingRepository {
+  constructor(private readonly preferences: Preferences = platform().preferences) {}
+
+  async getCurrentSetting(): Promise<SettingModels> {
+    try {
+      const modeId = await readPreference(this.preferences, AppString.selectedModeIdKey);
+      const themeId = await readPreference(this.preferences, AppString.selectedThemeIdKey);
+      const animationId = await readPreference(
+        this.preferences,
+        AppString.selectedLoadingAnimationWidgetIdKey,
+      );
+      return new SettingModels(modeId, themeId, animationId);
+    } catch (e) {
+      throw AppException.wrap(e);
+    }
+  }
+
+  updateModeSetting(modeId: number): Promise<SettingModels> {
+    return this.update(AppString.selectedModeIdKey, modeId, AppearanceModes, 'appearance mode');
+  }
+
+  updateThemeSetting(themeId: number): Promise<SettingModels> {
+    return this.update(AppString.selectedThemeIdKey, themeId, ColorThemes, 'colour theme');
+  }
+
+  updateLoadingAnimationWidget(animationId: number): Promise<SettingModels> {
+    return this.update(
+      AppString.selectedLoadingAnimationWidgetIdKey,
+      animationId,
+      LoadingAnimations,
+      'loading animation',
+    );
+  }
+
+  /** Writes an id of the catalogue; anything else is refused before the key is touched. */
+  private async update(
+    key: ChoiceKey,
+    id: number,
+    catalogue: { byId(id: number): unknown },
+    what: string,
+  ): Promise<SettingModels> {
+    try {
+      if (catalogue.byId(id) === undefined) throw new RangeError(`No ${what} has the id ${id}`);
+      await this.preferences.set(key, String(id));
+    } catch (e) {
+      throw AppException.wrap(e);
+    }
+    return this.getCurrentSetting();
+  }
+}
