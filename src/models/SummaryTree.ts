@@ -1,4 +1,4 @@
-import { fixedTwo, toCents } from '../res/TEMP_pendingConstants';
+import { fixedTwo, toCents } from '../res/Money';
 
 /** One line of the summary tree and the friend it names ("" when it names nobody). */
 export class SummaryNode {

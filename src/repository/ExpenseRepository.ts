@@ -1,15 +1,11 @@
 import type { Preferences, Clock } from '../platform/ports';
 import { platform } from '../platform/Platform';
-import {
-  AppException,
-  AppString,
-  SplitType,
-  parseStoredDate,
-  formatStoredDate,
-  readPreference,
-  roundToTwoDecimals,
-  toCents,
-} from '../res/TEMP_pendingConstants';
+import { AppException } from '../data/AppException';
+import { AppString } from '../res/constant/AppString';
+import { SplitType } from '../res/constant/AppPaidType';
+import { formatStoredDate, parseStoredDate } from '../res/StoredDate';
+import { readPreference } from '../res/PreferenceReader';
+import { roundToTwoDecimals, toCents } from '../res/Money';
 import { ExpenseModels } from '../models/ExpenseModels';
 import { buildSummaryTree } from '../models/SummaryTree';
 import { Expense, type Friends } from '../models/TEMP_records';

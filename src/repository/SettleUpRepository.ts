@@ -1,12 +1,9 @@
 import type { Clock, Preferences } from '../platform/ports';
 import { platform } from '../platform/Platform';
-import {
-  AppException,
-  AppString,
-  formatStoredDate,
-  parseStoredDate,
-  readPreference,
-} from '../res/TEMP_pendingConstants';
+import { AppException } from '../data/AppException';
+import { AppString } from '../res/constant/AppString';
+import { formatStoredDate, parseStoredDate } from '../res/StoredDate';
+import { readPreference } from '../res/PreferenceReader';
 import { SettleUpModels } from '../models/SettleUpModels';
 import { SettleUp, type Friends } from '../models/TEMP_records';
 import { accessStore, defaultStores, type StoreOpener } from './StoreAccess';

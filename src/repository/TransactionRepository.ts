@@ -1,4 +1,4 @@
-import { AppString } from '../res/TEMP_pendingConstants';
+import { AppString } from '../res/constant/AppString';
 import { Transaction } from '../models/TEMP_records';
 import { accessStore, defaultStores, type StoreOpener } from './StoreAccess';
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
+import { SeededRandom } from '../platform/memory/memoryAdapters';
 import type { Random } from '../platform/ports';
 import {
   SplitError,
@@ -25,18 +26,6 @@ const side = (type: number, entries: number[], people = entries.length): SplitSi
   prices: rows(entries),
   type,
 });
-
-/** A small repeatable generator (an LCG), enough for picking payees. */
-class SeededRandom implements Random {
-  private state: number;
-  constructor(seed: number) {
-    this.state = seed >>> 0;
-  }
-  nextIndex(bound: number): number {
-    this.state = (Math.imul(this.state, 1664525) + 1013904223) >>> 0;
-    return Math.floor((this.state / 4294967296) * bound);
-  }
-}
 
 /** Always picks the given indexes in turn (clamped to the pool). */
 class ScriptedRandom implements Random {

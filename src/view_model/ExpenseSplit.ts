@@ -1,13 +1,8 @@
 import type { Random } from '../platform/ports';
-import {
-  AppOweType,
-  AppPaidType,
-  AppSetting,
-  SplitType,
-  fixedTwo,
-  roundToTwoDecimals,
-  toCents,
-} from '../res/TEMP_pendingConstants';
+import { AppOweType } from '../res/constant/AppOweType';
+import { AppPaidType, SplitType } from '../res/constant/AppPaidType';
+import { AppSetting } from '../res/constant/AppSetting';
+import { fixedTwo, roundToTwoDecimals, toCents } from '../res/Money';
 
 const maxSplitPeople = AppSetting.maxSplitPeople;
 const toError = AppPaidType.toError;

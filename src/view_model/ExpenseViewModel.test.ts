@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Clock, Ids, Random, Toaster } from '../platform/ports';
-import { ApiResponse } from '../res/TEMP_pendingConstants';
+import { ApiResponse } from '../data/ApiResponse';
 import { ExpenseModels } from '../models/ExpenseModels';
 import { ExpenseRepository } from '../repository/ExpenseRepository';
 import {

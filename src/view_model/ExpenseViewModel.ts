@@ -1,19 +1,16 @@
 import type { Clock, Ids, Random, Toaster } from '../platform/ports';
 import { platform } from '../platform/Platform';
-import {
-  ApiResponse,
-  AppException,
-  AppOweType,
-  AppPaidType,
-  AppSetting,
-  AppString,
-  ChangeNotifier,
-  Status,
-  filterAmount,
-  formatNumber,
-  formatStoredDate,
-  toCents,
-} from '../res/TEMP_pendingConstants';
+import { ApiResponse } from '../data/ApiResponse';
+import { AppException } from '../data/AppException';
+import { AppOweType } from '../res/constant/AppOweType';
+import { AppPaidType } from '../res/constant/AppPaidType';
+import { AppSetting } from '../res/constant/AppSetting';
+import { AppString } from '../res/constant/AppString';
+import { ChangeNotifier } from './ChangeNotifier';
+import { Status } from '../data/Status';
+import { filterAmount } from '../res/InputPatterns';
+import { formatNumber, toCents } from '../res/Money';
+import { formatStoredDate } from '../res/StoredDate';
 import type { ExpenseForm, GeneratedSides } from '../models/ExpenseForm';
 import type { ExpenseModels } from '../models/ExpenseModels';
 import { buildSummaryTree, emptySummaryTree, type SummaryNode } from '../models/SummaryTree';

@@ -1,6 +1,6 @@
 import type { Clock, Ids } from '../platform/ports';
 import { platform } from '../platform/Platform';
-import { formatStoredDate } from '../res/TEMP_pendingConstants';
+import { formatStoredDate } from '../res/StoredDate';
 import { Transaction } from '../models/TEMP_records';
 import { TransactionRepository } from '../repository/TransactionRepository';
 
