@@ -9,11 +9,12 @@ import { roundToTwoDecimals, toCents } from '../res/Money';
 import { ExpenseModels } from '../models/ExpenseModels';
 import { buildSummaryTree } from '../models/SummaryTree';
 import { Expense, type Friends } from '../models/TEMP_records';
-import { accessStore, defaultStores, type StoreOpener } from './StoreAccess';
+import { defaultStoreRegistry, type StoreRegistry } from '../store/StoreRegistry';
+import { accessStore } from './StoreAccess';
 import { TransactionRepository } from './TransactionRepository';
 
 export interface ExpenseRepositoryOptions {
-  stores?: StoreOpener;
+  stores?: StoreRegistry;
   preferences?: Preferences;
   clock?: Clock;
   transactionRepository?: TransactionRepository;
@@ -42,13 +43,13 @@ export function amountsToPercentages(
 
 /** Queries over expenses, and the expense editor's view record. */
 export class ExpenseRepository {
-  private readonly stores: StoreOpener;
+  private readonly stores: StoreRegistry;
   private readonly preferences: Preferences;
   private readonly clock: Clock;
   private readonly transactions: TransactionRepository;
 
   constructor(options: ExpenseRepositoryOptions = {}) {
-    this.stores = options.stores ?? defaultStores();
+    this.stores = options.stores ?? defaultStoreRegistry();
     this.preferences = options.preferences ?? platform().preferences;
     this.clock = options.clock ?? platform().clock;
     this.transactions =

@@ -6,22 +6,23 @@ import { formatStoredDate, parseStoredDate } from '../res/StoredDate';
 import { readPreference } from '../res/PreferenceReader';
 import { SettleUpModels } from '../models/SettleUpModels';
 import { SettleUp, type Friends } from '../models/TEMP_records';
-import { accessStore, defaultStores, type StoreOpener } from './StoreAccess';
+import { defaultStoreRegistry, type StoreRegistry } from '../store/StoreRegistry';
+import { accessStore } from './StoreAccess';
 
 export interface SettleUpRepositoryOptions {
-  stores?: StoreOpener;
+  stores?: StoreRegistry;
   preferences?: Preferences;
   clock?: Clock;
 }
 
 /** Queries over settle-ups, and the settle-up editor's view record. */
 export class SettleUpRepository {
-  private readonly stores: StoreOpener;
+  private readonly stores: StoreRegistry;
   private readonly preferences: Preferences;
   private readonly clock: Clock;
 
   constructor(options: SettleUpRepositoryOptions = {}) {
-    this.stores = options.stores ?? defaultStores();
+    this.stores = options.stores ?? defaultStoreRegistry();
     this.preferences = options.preferences ?? platform().preferences;
     this.clock = options.clock ?? platform().clock;
   }

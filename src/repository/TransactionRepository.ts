@@ -1,17 +1,18 @@
 import { AppString } from '../res/constant/AppString';
 import { Transaction } from '../models/TEMP_records';
-import { accessStore, defaultStores, type StoreOpener } from './StoreAccess';
+import { defaultStoreRegistry, type StoreRegistry } from '../store/StoreRegistry';
+import { accessStore } from './StoreAccess';
 
 export interface TransactionRepositoryOptions {
-  stores?: StoreOpener;
+  stores?: StoreRegistry;
 }
 
 /** Queries over the debt edges of expenses. */
 export class TransactionRepository {
-  private readonly stores: StoreOpener;
+  private readonly stores: StoreRegistry;
 
   constructor(options: TransactionRepositoryOptions = {}) {
-    this.stores = options.stores ?? defaultStores();
+    this.stores = options.stores ?? defaultStoreRegistry();
   }
 
   private async all(): Promise<Transaction[]> {

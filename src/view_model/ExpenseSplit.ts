@@ -29,9 +29,9 @@ export class SplitError extends Error {
 export const SplitMessage = {
   zeroShares: 'The shares add up to 0. Give at least one person a share above 0.',
   noPayers:
-    'Nobody is left to pay: every payer’s amount rounds to $0.00. Raise the price or choose fewer payers.',
+    'Nobody is left to pay: every payer's amount rounds to $0.00. Raise the price or choose fewer payers.',
   noPayees:
-    'Nobody is left who owes: every payee’s amount rounds to $0.00. Raise the price or choose fewer payees.',
+    'Nobody is left who owes: every payee's amount rounds to $0.00. Raise the price or choose fewer payees.',
   cannotBalance:
     'The amounts owed cannot be brought in line with the amounts paid without taking someone to $0.00. Raise the price or choose fewer payees.',
   invalidAmount: 'An amount could not be worked out. Check the price and the entries.',
