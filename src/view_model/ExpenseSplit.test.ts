@@ -8,12 +8,10 @@ import {
   calculateAmounts,
   computeSplit,
   distributeAmount,
-  entryFieldLabel,
   matchDebts,
   parseAmountText,
   rowPreview,
   setupSide,
-  sideDescription,
   sideInformation,
   validateSide,
   type SplitSide,
@@ -105,46 +103,6 @@ describe('running totals and markers', () => {
   it('ignores rows past the people ticked', () => {
     const s = side(1, [60, 40, 25], 2);
     expect(sideInformation(s, 100)[2]).toBe('+');
-  });
-});
-
-describe('labels and descriptions', () => {
-  it.each([
-    [
-      0,
-      '',
-      'The selected people will pay an equal share.',
-      'The selected people will owe an equal share.',
-    ],
-    [
-      1,
-      'Price',
-      'Specify exactly how much each person pays.',
-      'Specify exactly how much each person owes.',
-    ],
-    [
-      2,
-      '%',
-      "Enter the percentage split that's fair for your situation.",
-      "Enter the percentage split that's fair for your situation.",
-    ],
-    [
-      3,
-      'shares',
-      'Great for time-based splitting and splitting across families.',
-      'Great for time-based splitting and splitting across families.',
-    ],
-    [
-      4,
-      'Price',
-      'Enter adjustments to reflect who pays extra; Tallyroo will distribute the remainder equally.',
-      'Enter adjustments to reflect who owes extra; Tallyroo will distribute the remainder equally.',
-    ],
-    [5, '', 'Unknown', 'Unknown'],
-  ])('type %d', (type, label, payer, payee) => {
-    expect(entryFieldLabel(type)).toBe(label);
-    expect(sideDescription(type, 'payer')).toBe(payer);
-    expect(sideDescription(type, 'payee')).toBe(payee);
   });
 });
 

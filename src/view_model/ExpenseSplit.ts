@@ -1,5 +1,4 @@
 import type { Random } from '../platform/ports';
-import { AppOweType } from '../res/constant/AppOweType';
 import { AppPaidType, SplitType } from '../res/constant/AppPaidType';
 import { AppSetting } from '../res/constant/AppSetting';
 import { fixedTwo, roundToTwoDecimals, toCents } from '../res/Money';
@@ -29,9 +28,9 @@ export class SplitError extends Error {
 export const SplitMessage = {
   zeroShares: 'The shares add up to 0. Give at least one person a share above 0.',
   noPayers:
-    'Nobody is left to pay: every payer's amount rounds to $0.00. Raise the price or choose fewer payers.',
+    "Nobody is left to pay: every payer's amount rounds to $0.00. Raise the price or choose fewer payers.",
   noPayees:
-    'Nobody is left who owes: every payee's amount rounds to $0.00. Raise the price or choose fewer payees.',
+    "Nobody is left who owes: every payee's amount rounds to $0.00. Raise the price or choose fewer payees.",
   cannotBalance:
     'The amounts owed cannot be brought in line with the amounts paid without taking someone to $0.00. Raise the price or choose fewer payees.',
   invalidAmount: 'An amount could not be worked out. Check the price and the entries.',
@@ -135,14 +134,6 @@ export function sideInformation(side: SplitSide, price: number): [string, string
     default:
       return ['', '', ''];
   }
-}
-
-export function entryFieldLabel(type: number): string {
-  return AppPaidType.priceLabel(type);
-}
-
-export function sideDescription(type: number, side: 'payer' | 'payee'): string {
-  return (side === 'payer' ? AppPaidType : AppOweType).description(type);
 }
 
 /** The message that refuses a side, or "" when it may be left. Sums are compared in cents. */
