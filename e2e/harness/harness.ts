@@ -2,6 +2,7 @@
 // tests can call it from page.evaluate.
 import type { FileHandle, FileLock } from '../../src/platform/FileSystem';
 import { BlobDownloads, BuildAppInfo } from '../../src/platform/browser/browserAdapters';
+import { DemoAdClient, demoAdUnitIds } from '../../src/platform/browser/DemoAdClient';
 import {
   OpfsFileSystem,
   type OpfsFileSystemOptions,
@@ -18,6 +19,11 @@ export interface Harness {
   locks: Map<string, FileLock>;
   text(bytes: Uint8Array): string;
   bytes(text: string): Uint8Array;
+  /** A demo advertising client whose loads take `loadDelayMs`. */
+  demoAds(loadDelayMs: number): DemoAdClient;
+  demoAdUnitIds: typeof demoAdUnitIds;
+  /** Values the advertising tests keep between evaluate calls. */
+  kept: Map<string, unknown>;
 }
 
 declare global {
@@ -35,5 +41,8 @@ window.harness = {
   locks: new Map(),
   text: (bytes) => new TextDecoder().decode(bytes),
   bytes: (text) => new TextEncoder().encode(text),
+  demoAds: (loadDelayMs) => new DemoAdClient(demoAdUnitIds, { loadDelayMs }),
+  demoAdUnitIds,
+  kept: new Map(),
 };
 document.title = 'File system harness ready';

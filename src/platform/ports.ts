@@ -59,17 +59,43 @@ export interface Logger {
 
 export type AdKind = 'banner' | 'native' | 'interstitial' | 'appOpen';
 
+/** The build's four advertising unit ids; an empty text where the build has none. */
+export interface AdUnitIds {
+  readonly banner: string;
+  readonly native: string;
+  readonly interstitial: string;
+  readonly appOpen: string;
+}
+
 /** A loaded full-screen advertisement. */
 export interface FullScreenAd {
-  /** Resolves when the user has dismissed it. */
+  /**
+   * Shows it, in immersive full-screen mode where the platform allows. Resolves when the user
+   * has dismissed it; rejects when it could not be shown.
+   */
   show(): Promise<void>;
+  /** Releases it; safe to call more than once. */
   dispose(): void;
 }
 
-/** The advertising client. Unit ids come from the build environment. */
+/** A banner or native advertisement: made first, loaded later, drawn inside a given area. */
+export interface InlineAd {
+  /** Resolves when it has loaded; rejects when it fails to load. */
+  load(): Promise<void>;
+  /** Draws the loaded advertisement inside `area`; returns the function that takes it out. */
+  attach(area: HTMLElement): () => void;
+  /** Releases it; safe to call more than once. */
+  dispose(): void;
+}
+
+/** The advertising client, made with the build's unit ids. */
 export interface AdClient {
+  /** False when the build has no unit ids: nothing is ever loaded or shown. */
   readonly enabled: boolean;
+  readonly unitIds: AdUnitIds;
   initialize(): Promise<void>;
+  /** A banner (standard 320 by 50) or a native advertisement (small template), not yet loaded. */
+  createInline(kind: 'banner' | 'native', unitId: string): InlineAd;
   /** Resolves when the advertisement has loaded; rejects when it fails to load. */
   loadFullScreen(kind: 'interstitial' | 'appOpen', unitId: string): Promise<FullScreenAd>;
 }

@@ -1,9 +1,7 @@
 import type {
-  AdClient,
   AppInfo,
   Clock,
   Downloads,
-  FullScreenAd,
   Ids,
   Launcher,
   Lifecycle,
@@ -135,17 +133,6 @@ export class VisibilityLifecycle implements Lifecycle {
 export class ConsoleLogger implements Logger {
   log(line: string): void {
     console.info(line);
-  }
-}
-
-/** Advertising switched off: nothing loads, nothing is sent. */
-export class DisabledAdClient implements AdClient {
-  readonly enabled = false;
-
-  async initialize(): Promise<void> {}
-
-  async loadFullScreen(kind: 'interstitial' | 'appOpen'): Promise<FullScreenAd> {
-    throw new Error(`Advertising is off: no ${kind} advertisement`);
   }
 }
 

@@ -7,12 +7,12 @@ import {
   BuildAppInfo,
   ConsoleLogger,
   CryptoIds,
-  DisabledAdClient,
   LocalStoragePreferences,
   MathRandom,
   SystemClock,
   VisibilityLifecycle,
 } from './browserAdapters';
+import { OffAdClient } from './createAdClient';
 import { OpfsFileSystem } from './OpfsFileSystem';
 import { ToastQueue } from './ToastQueue';
 
@@ -21,7 +21,7 @@ export const DOCUMENTS_DIRECTORY = '/tallyroo';
 
 export interface BrowserPlatformOptions {
   documentsDirectory?: string;
-  /** Defaults to a client with advertising off. */
+  /** Defaults to a client with advertising off; start-up passes `createAdClient(env)`. */
   adClient?: AdClient;
   logger?: Logger;
 }
@@ -42,7 +42,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Bro
     ids: new CryptoIds(),
     toaster: new ToastQueue(),
     network: new BrowserNetwork(),
-    adClient: options.adClient ?? new DisabledAdClient(),
+    adClient: options.adClient ?? new OffAdClient(),
     downloads: new BlobDownloads(),
     launcher: new BrowserLauncher(),
     appInfo: new BuildAppInfo(),

@@ -1,10 +1,13 @@
 import type {
   AdClient,
+  AdKind,
+  AdUnitIds,
   AppInfo,
   Clock,
   Downloads,
   FullScreenAd,
   Ids,
+  InlineAd,
   Launcher,
   Lifecycle,
   LifecycleState,
@@ -138,20 +141,76 @@ export class MemoryLogger implements Logger {
   }
 }
 
-/** An advertising client whose outcome each test scripts. */
+export const scriptedUnitIds: AdUnitIds = Object.freeze({
+  banner: 'scripted-banner',
+  native: 'scripted-native',
+  interstitial: 'scripted-interstitial',
+  appOpen: 'scripted-app-open',
+});
+
+const noUnitIds: AdUnitIds = Object.freeze({
+  banner: '',
+  native: '',
+  interstitial: '',
+  appOpen: '',
+});
+
+type AdHook = ((kind: AdKind) => void | Promise<void>) | null;
+
+/**
+ * An advertising client whose outcomes each test scripts. `events` records every call in order:
+ * "initialize", "load <kind> <unit id>", "attach <kind>", "detach <kind>", "show <kind>",
+ * "dispose <kind>".
+ */
 export class ScriptedAdClient implements AdClient {
+  readonly events: string[] = [];
+  /** The kinds of the full-screen advertisements shown, in order. */
   readonly shown: string[] = [];
   /** Whether the next loads succeed. */
   loads = true;
-  constructor(readonly enabled = true) {}
-  async initialize(): Promise<void> {}
+  /** Whether the next shows succeed (a failed show rejects instead of being dismissed). */
+  shows = true;
+  /** Runs while a load is under way, before it settles. */
+  duringLoad: AdHook = null;
+  /** Runs while a full-screen advertisement is on screen, before it is dismissed. */
+  duringShow: AdHook = null;
+
+  constructor(
+    readonly enabled = true,
+    readonly unitIds: AdUnitIds = enabled ? scriptedUnitIds : noUnitIds,
+  ) {}
+
+  async initialize(): Promise<void> {
+    this.events.push('initialize');
+  }
+
+  createInline(kind: 'banner' | 'native', unitId: string): InlineAd {
+    return {
+      load: () => this.load(kind, unitId),
+      attach: () => {
+        this.events.push(`attach ${kind}`);
+        return () => this.events.push(`detach ${kind}`);
+      },
+      dispose: () => this.events.push(`dispose ${kind}`),
+    };
+  }
+
   async loadFullScreen(kind: 'interstitial' | 'appOpen', unitId: string): Promise<FullScreenAd> {
-    if (!this.loads) throw new Error(`${kind} ${unitId} failed to load`);
+    await this.load(kind, unitId);
     return {
       show: async () => {
+        this.events.push(`show ${kind}`);
+        if (!this.shows) throw new Error(`${kind} ${unitId} failed to show`);
         this.shown.push(kind);
+        await this.duringShow?.(kind);
       },
-      dispose: () => {},
+      dispose: () => this.events.push(`dispose ${kind}`),
     };
+  }
+
+  private async load(kind: AdKind, unitId: string): Promise<void> {
+    this.events.push(`load ${kind} ${unitId}`);
+    await this.duringLoad?.(kind);
+    if (!this.loads) throw new Error(`${kind} ${unitId} failed to load`);
   }
 }

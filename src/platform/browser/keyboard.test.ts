@@ -1,0 +1,16 @@
+import { describe, expect, it } from 'vitest';
+import { isKeyboardInset } from './keyboard';
+
+describe('isKeyboardInset', () => {
+  it.each([
+    ['no visual viewport', 800, null, false],
+    ['the whole window visible', 800, { height: 800, scale: 1, offsetTop: 0 }, false],
+    ['a keyboard of 300 units', 800, { height: 500, scale: 1, offsetTop: 0 }, true],
+    ['zoomed in twice, no keyboard', 800, { height: 400, scale: 2, offsetTop: 0 }, false],
+    ['zoomed in and scrolled down', 800, { height: 300, scale: 2, offsetTop: 100 }, false],
+    ['zoomed in with a keyboard', 800, { height: 250, scale: 2, offsetTop: 0 }, true],
+    ['an address bar of 56 units collapsing', 800, { height: 744, scale: 1, offsetTop: 0 }, false],
+  ])('%s', (_, windowHeight, viewport, shown) => {
+    expect(isKeyboardInset(windowHeight, viewport)).toBe(shown);
+  });
+});
