@@ -1,4 +1,4 @@
-import type { Transaction } from './TEMP_records';
+import type { Transaction } from './Transaction';
 
 /** The side lists the generation produced: amounts, people without one dropped. */
 export interface GeneratedSides {

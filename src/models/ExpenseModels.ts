@@ -1,6 +1,6 @@
 import { ExpenseForm } from './ExpenseForm';
 import { emptySummaryTree, type SummaryNode } from './SummaryTree';
-import type { Expense } from './TEMP_records';
+import type { Expense } from './Expense';
 
 /** The view record of one expense, for the expense screen and the form stepper. */
 export class ExpenseModels {

@@ -1,5 +1,5 @@
 import { SettleUpForm } from './SettleUpForm';
-import type { SettleUp } from './TEMP_records';
+import type { SettleUp } from './SettleUp';
 
 /** The view record of one settle-up. */
 export class SettleUpModels {

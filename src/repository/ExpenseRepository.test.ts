@@ -45,7 +45,15 @@ function expense(fields: Partial<ExpenseFields> = {}): Expense {
 }
 
 const edge = (from: string, to: string, price: number, expenseID = 'e1') =>
-  new Transaction({ id: `${from}${to}${price}`, createdDate: '2026-01-10 09:00:00', homeID: 'h1', expenseID, price, from, to });
+  new Transaction({
+    id: `${from}${to}${price}`,
+    createdDate: '2026-01-10 09:00:00',
+    homeID: 'h1',
+    expenseID,
+    price,
+    from,
+    to,
+  });
 
 async function store(...records: (Expense | Transaction)[]) {
   for (const r of records) {
@@ -55,7 +63,9 @@ async function store(...records: (Expense | Transaction)[]) {
 }
 
 const repository = () => new ExpenseRepository();
-const lines = (root: { children: readonly { line: string; friendID: string; children: readonly unknown[] }[] }) =>
+const lines = (root: {
+  children: readonly { line: string; friendID: string; children: readonly unknown[] }[];
+}) =>
   root.children.map((p) => [
     `${p.line}|${p.friendID}`,
     (p.children as { line: string; friendID: string }[]).map((c) => `${c.line}|${c.friendID}`),
@@ -122,15 +132,32 @@ describe('the view record of an expense', () => {
     expect(models.isActioning).toBe(false);
     expect(models.loadingAnimationWidgetId).toBe(2);
     expect(models.expenses).toHaveLength(1);
-    expect(models.expenses[0]).toMatchObject({ id: '', homeID: '', category: 13, price: 0, when: '2026-01-15 10:30:00' });
-    expect(models.expenseForm).toMatchObject({ name: '', category: 13, price: 0, paidType: 0, oweType: 0 });
+    expect(models.expenses[0]).toMatchObject({
+      id: '',
+      homeID: '',
+      category: 13,
+      price: 0,
+      when: '2026-01-15 10:30:00',
+    });
+    expect(models.expenseForm).toMatchObject({
+      name: '',
+      category: 13,
+      price: 0,
+      paidType: 0,
+      oweType: 0,
+    });
     expect(models.expenseForm.when).toEqual(tp.clock.now());
     expect(models.expenseForm.transactions).toEqual([]);
     expect(models.summaryTree.children).toEqual([]);
   });
 
   it('fills the form from the stored expense with copies of its lists, and its stored edges', async () => {
-    await store(expense({ note: 'tip included' }), edge('b', 'a', 30), edge('c', 'a', 30), edge('b', 'a', 5, 'other'));
+    await store(
+      expense({ note: 'tip included' }),
+      edge('b', 'a', 30),
+      edge('c', 'a', 30),
+      edge('b', 'a', 5, 'other'),
+    );
     const models = await repository().getExpenseModelsByID('e1', []);
     const stored = models.expenses[0]!;
     const form = models.expenseForm;
@@ -152,19 +179,39 @@ describe('the view record of an expense', () => {
     ['price 100, thirds', 100, [33.33, 33.33, 33.34], [33.33, 33.33, 33.34]],
     ['price 30, three tens', 30, [10, 10, 10], [33.33, 33.33, 33.34]],
     ['price 0.07, two', 0.07, [0.03, 0.04], [42.86, 57.14]],
-  ])('turns a stored percentage side back into percentages (%s)', async (_name, price, amounts, percentages) => {
-    const rows = [...amounts, 0, 0];
-    await store(
-      expense({ price, payerIDs: ['a', 'b', 'c'].slice(0, amounts.length), payerPrices: rows, paidType: 2, payeeIDs: ['a', 'b', 'c'].slice(0, amounts.length), payeePrices: rows, oweType: 2 }),
-    );
-    const form = (await repository().getExpenseModelsByID('e1', [])).expenseForm;
-    expect(form.payerPrices).toEqual([...percentages, 0, 0]);
-    expect(form.payeePrices).toEqual([...percentages, 0, 0]);
-    expect(Math.round(percentages.reduce((s, p) => s + p * 100, 0))).toBe(10000);
-  });
+  ])(
+    'turns a stored percentage side back into percentages (%s)',
+    async (_name, price, amounts, percentages) => {
+      const rows = [...amounts, 0, 0];
+      await store(
+        expense({
+          price,
+          payerIDs: ['a', 'b', 'c'].slice(0, amounts.length),
+          payerPrices: rows,
+          paidType: 2,
+          payeeIDs: ['a', 'b', 'c'].slice(0, amounts.length),
+          payeePrices: rows,
+          oweType: 2,
+        }),
+      );
+      const form = (await repository().getExpenseModelsByID('e1', [])).expenseForm;
+      expect(form.payerPrices).toEqual([...percentages, 0, 0]);
+      expect(form.payeePrices).toEqual([...percentages, 0, 0]);
+      expect(Math.round(percentages.reduce((s, p) => s + p * 100, 0))).toBe(10000);
+    },
+  );
 
   it('keeps the stored amounts of the other split types', async () => {
-    await store(expense({ paidType: 3, payerIDs: ['a', 'b'], payerPrices: [30, 60], oweType: 4, payeeIDs: ['c'], payeePrices: [90] }));
+    await store(
+      expense({
+        paidType: 3,
+        payerIDs: ['a', 'b'],
+        payerPrices: [30, 60],
+        oweType: 4,
+        payeeIDs: ['c'],
+        payeePrices: [90],
+      }),
+    );
     const form = (await repository().getExpenseModelsByID('e1', [])).expenseForm;
     expect(form.payerPrices).toEqual([30, 60]);
     expect(form.payeePrices).toEqual([90]);
@@ -196,23 +243,43 @@ describe('the summary tree', () => {
     await store(expense(), edge('b', 'a', 30), edge('c', 'a', 30));
     const tree = (await repository().getExpenseModelsByID('e1', members)).summaryTree;
     expect(tree.line).toBe('');
-    expect(lines(tree)).toEqual([['Ann paid 90.00|a', ['Ann owes 30.00|a', 'Bob owes 30.00|b', 'Cid owes 30.00|c']]]);
+    expect(lines(tree)).toEqual([
+      ['Ann paid 90.00|a', ['Ann owes 30.00|a', 'Bob owes 30.00|b', 'Cid owes 30.00|c']],
+    ]);
   });
 
   it('hides the own share of a payer whose debtors cover what they paid', async () => {
-    await store(expense({ payeeIDs: ['b', 'c'], payeePrices: [45, 45] }), edge('b', 'a', 45), edge('c', 'a', 45));
+    await store(
+      expense({ payeeIDs: ['b', 'c'], payeePrices: [45, 45] }),
+      edge('b', 'a', 45),
+      edge('c', 'a', 45),
+    );
     const tree = (await repository().getExpenseModelsByID('e1', members)).summaryTree;
-    expect(lines(tree)).toEqual([['Ann paid 90.00|a', ['Ann owes 0.00|', 'Bob owes 45.00|b', 'Cid owes 45.00|c']]]);
+    expect(lines(tree)).toEqual([
+      ['Ann paid 90.00|a', ['Ann owes 0.00|', 'Bob owes 45.00|b', 'Cid owes 45.00|c']],
+    ]);
   });
 
   it('compares the own share in cents (0.10 + 0.20 of 0.30)', async () => {
-    await store(expense({ price: 0.3, payerPrices: [0.3], payeeIDs: ['b', 'c'], payeePrices: [0.1, 0.2] }), edge('b', 'a', 0.1), edge('c', 'a', 0.2));
+    await store(
+      expense({ price: 0.3, payerPrices: [0.3], payeeIDs: ['b', 'c'], payeePrices: [0.1, 0.2] }),
+      edge('b', 'a', 0.1),
+      edge('c', 'a', 0.2),
+    );
     const tree = (await repository().getExpenseModelsByID('e1', members)).summaryTree;
-    expect(lines(tree)).toEqual([['Ann paid 0.30|a', ['Ann owes 0.00|', 'Bob owes 0.10|b', 'Cid owes 0.20|c']]]);
+    expect(lines(tree)).toEqual([
+      ['Ann paid 0.30|a', ['Ann owes 0.00|', 'Bob owes 0.10|b', 'Cid owes 0.20|c']],
+    ]);
   });
 
   it('leaves out edges of 0.00 and keeps the later lines right', async () => {
-    await store(expense({ payerIDs: ['a', 'b'], payerPrices: [60, 30] }), edge('b', 'a', 0), edge('c', 'a', 30), edge('c', 'b', 0.0), edge('a', 'b', 0.5));
+    await store(
+      expense({ payerIDs: ['a', 'b'], payerPrices: [60, 30] }),
+      edge('b', 'a', 0),
+      edge('c', 'a', 30),
+      edge('c', 'b', 0.0),
+      edge('a', 'b', 0.5),
+    );
     const tree = (await repository().getExpenseModelsByID('e1', members)).summaryTree;
     expect(lines(tree)).toEqual([
       ['Ann paid 60.00|a', ['Ann owes 30.00|a', 'Cid owes 30.00|c']],

@@ -18,7 +18,14 @@ afterEach(async () => {
 });
 
 const friend = (id: string) =>
-  new Friends({ id, createdDate: '2026-01-01 00:00:00', name: id.toUpperCase(), phone: '', email: '', avatar: '' });
+  new Friends({
+    id,
+    createdDate: '2026-01-01 00:00:00',
+    name: id.toUpperCase(),
+    phone: '',
+    email: '',
+    avatar: '',
+  });
 
 const settleUp = (fields: Partial<SettleUpFields> = {}) =>
   new SettleUp({
@@ -40,7 +47,11 @@ async function store(...records: SettleUp[]) {
 
 describe('settle-up queries', () => {
   it('filters in store order, finds the first of an id and deletes', async () => {
-    await store(settleUp({ id: 'x', note: 'first' }), settleUp({ id: 'y', homeID: 'h2' }), settleUp({ id: 'x', note: 'second' }));
+    await store(
+      settleUp({ id: 'x', note: 'first' }),
+      settleUp({ id: 'y', homeID: 'h2' }),
+      settleUp({ id: 'x', note: 'second' }),
+    );
     const repo = new SettleUpRepository();
     expect((await repo.getSettleUps()).map((s) => s.id)).toEqual(['x', 'y', 'x']);
     expect((await repo.getSettleUpsByHomeID('h2')).map((s) => s.id)).toEqual(['y']);
@@ -54,10 +65,21 @@ describe('settle-up queries', () => {
 
 describe('the view record of a settle-up', () => {
   it('is paid by the first member to the second for a new one', async () => {
-    const models = await new SettleUpRepository().getSettleUpModelsByID('', ['a', 'b', 'c'].map(friend));
+    const models = await new SettleUpRepository().getSettleUpModelsByID(
+      '',
+      ['a', 'b', 'c'].map(friend),
+    );
     expect(models.isActioning).toBe(false);
     expect(models.loadingAnimationWidgetId).toBe(2);
-    expect(models.settleUps[0]).toMatchObject({ id: '', homeID: '', from: 'a', to: 'b', price: 0, note: '', when: '2026-01-15 10:30:00' });
+    expect(models.settleUps[0]).toMatchObject({
+      id: '',
+      homeID: '',
+      from: 'a',
+      to: 'b',
+      price: 0,
+      note: '',
+      when: '2026-01-15 10:30:00',
+    });
     expect(models.settleUpForm).toMatchObject({ from: 'a', to: 'b', price: 0, note: '' });
     expect(models.settleUpForm.when).toEqual(tp.clock.now());
   });
@@ -78,11 +100,15 @@ describe('the view record of a settle-up', () => {
     ['an unknown id', 'nope', ['a', 'b']],
   ])('fails with an AppException for %s', async (_name, id, ids) => {
     await store(settleUp());
-    await expect(new SettleUpRepository().getSettleUpModelsByID(id, ids.map(friend))).rejects.toBeInstanceOf(AppException);
+    await expect(
+      new SettleUpRepository().getSettleUpModelsByID(id, ids.map(friend)),
+    ).rejects.toBeInstanceOf(AppException);
   });
 
   it('fails with an AppException for a stored date that does not parse', async () => {
     await store(settleUp({ when: '11/01/2026' }));
-    await expect(new SettleUpRepository().getSettleUpModelsByID('s1', [])).rejects.toBeInstanceOf(AppException);
+    await expect(new SettleUpRepository().getSettleUpModelsByID('s1', [])).rejects.toBeInstanceOf(
+      AppException,
+    );
   });
 });

@@ -5,7 +5,8 @@ import { AppString } from '../res/constant/AppString';
 import { formatStoredDate, parseStoredDate } from '../res/StoredDate';
 import { readPreference } from '../res/PreferenceReader';
 import { SettleUpModels } from '../models/SettleUpModels';
-import { SettleUp, type Friends } from '../models/TEMP_records';
+import { SettleUp } from '../models/SettleUp';
+import type { Friends } from '../models/Friends';
 import { defaultStoreRegistry, type StoreRegistry } from '../store/StoreRegistry';
 import { accessStore } from './StoreAccess';
 

@@ -1,5 +1,5 @@
 import { AppString } from '../res/constant/AppString';
-import { Transaction } from '../models/TEMP_records';
+import { Transaction } from '../models/Transaction';
 import { defaultStoreRegistry, type StoreRegistry } from '../store/StoreRegistry';
 import { accessStore } from './StoreAccess';
 

@@ -6,7 +6,12 @@ import { registerRecordCodecs } from '../models/RecordTypes';
 import type { Transaction } from '../models/Transaction';
 import { ExpenseRepository } from '../repository/ExpenseRepository';
 import { TransactionRepository } from '../repository/TransactionRepository';
-import { ExpenseViewModel, priceFieldName, type DialogRequest, type ExpenseFormHost } from './ExpenseViewModel';
+import {
+  ExpenseViewModel,
+  priceFieldName,
+  type DialogRequest,
+  type ExpenseFormHost,
+} from './ExpenseViewModel';
 import { SplitMessage } from './ExpenseSplit';
 
 let tp: TestPlatform;
@@ -124,29 +129,59 @@ describe('storing an expense', () => {
       oweType: 0,
       note: '',
     });
-    expect(created.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(created.id).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
     expect(edges(stored.transactions)).toEqual(['C>A 20', 'C>B 10']);
-    expect(stored.transactions.every((t) => t.expenseID === created.id && t.homeID === 'h1')).toBe(true);
+    expect(stored.transactions.every((t) => t.expenseID === created.id && t.homeID === 'h1')).toBe(
+      true,
+    );
     expect(stored.transactions.some((t) => generatedIDs.includes(t.id))).toBe(false);
     const firstEdgeIDs = stored.transactions.map((t) => t.id);
 
     // A second expense stored after it, to check that the edit keeps the first one's place.
     const other = await openEditor('');
-    await walk(other, { name: 'Taxi', price: '12', payers: ['B'], paidType: 0, paid: [], payees: ['C'], oweType: 0, owed: [] });
+    await walk(other, {
+      name: 'Taxi',
+      price: '12',
+      payers: ['B'],
+      paidType: 0,
+      paid: [],
+      payees: ['C'],
+      oweType: 0,
+      owed: [],
+    });
     await other.createExpense('h1', other.form);
 
     // Update: the loaded form holds the stored amounts; change the price and the payers' split.
     const editor = await openEditor(created.id);
     expect(editor.fieldText('PriceName')).toBe('90');
     tp.clock.advance(60_000);
-    await walk(editor, { price: '120', payers: ['A', 'B'], paidType: 1, paid: ['80', '40'], payees: ['A', 'B', 'C'], oweType: 0, owed: [] });
+    await walk(editor, {
+      price: '120',
+      payers: ['A', 'B'],
+      paidType: 1,
+      paid: ['80', '40'],
+      payees: ['A', 'B', 'C'],
+      oweType: 0,
+      owed: [],
+    });
     await editor.updateExpense('h1', created.id, editor.form);
-    expect(tp.toaster.texts).toEqual(['Data saved to expense.', 'Data saved to expense.', 'Data saved to expense.']);
+    expect(tp.toaster.texts).toEqual([
+      'Data saved to expense.',
+      'Data saved to expense.',
+      'Data saved to expense.',
+    ]);
 
     stored = await reopen();
     expect(stored.expenses.map((e) => e.name)).toEqual(['Dinner', 'Taxi']);
     const updated = stored.expenses[0]!;
-    expect(updated).toMatchObject({ id: created.id, createdDate: '2026-01-15 10:31:00', price: 120, payerPrices: [80, 40, ...zeros(18)] });
+    expect(updated).toMatchObject({
+      id: created.id,
+      createdDate: '2026-01-15 10:31:00',
+      price: 120,
+      payerPrices: [80, 40, ...zeros(18)],
+    });
     const mine = stored.transactions.filter((t) => t.expenseID === created.id);
     expect(edges(mine)).toEqual(['C>A 40']);
     expect(mine.some((t) => firstEdgeIDs.includes(t.id))).toBe(false);
@@ -154,12 +189,17 @@ describe('storing an expense', () => {
     // Delete: the edges go first, then the expense.
     const order: string[] = [];
     const deleteEdges = TransactionRepository.prototype.deleteTransactionsByExpenseID;
-    vi.spyOn(TransactionRepository.prototype, 'deleteTransactionsByExpenseID').mockImplementation(function (this: TransactionRepository, id: string) {
-      order.push('edges');
-      return deleteEdges.call(this, id);
-    });
+    vi.spyOn(TransactionRepository.prototype, 'deleteTransactionsByExpenseID').mockImplementation(
+      function (this: TransactionRepository, id: string) {
+        order.push('edges');
+        return deleteEdges.call(this, id);
+      },
+    );
     const deleteOne = ExpenseRepository.prototype.deleteExpense;
-    vi.spyOn(ExpenseRepository.prototype, 'deleteExpense').mockImplementation(function (this: ExpenseRepository, id: string) {
+    vi.spyOn(ExpenseRepository.prototype, 'deleteExpense').mockImplementation(function (
+      this: ExpenseRepository,
+      id: string,
+    ) {
       order.push('expense');
       return deleteOne.call(this, id);
     });
@@ -173,21 +213,49 @@ describe('storing an expense', () => {
 
   it('leaves the stored expense untouched by an edit that is not saved', async () => {
     const vm = await openEditor('');
-    await walk(vm, { name: 'Rent', price: '100', payers: ['A'], paidType: 0, paid: [], payees: ['A', 'B'], oweType: 0, owed: [] });
+    await walk(vm, {
+      name: 'Rent',
+      price: '100',
+      payers: ['A'],
+      paidType: 0,
+      paid: [],
+      payees: ['A', 'B'],
+      oweType: 0,
+      owed: [],
+    });
     await vm.createExpense('h1', vm.form);
     const [record] = await new ExpenseRepository().getExpenses();
     const before = structuredClone({ ...record! });
 
     const editor = await openEditor(record!.id);
     editor.selectPayer('B');
-    await walk(editor, { price: '70', payers: ['B', 'C'], paidType: 3, paid: ['1', '2'], payees: ['C'], oweType: 0, owed: [] });
+    await walk(editor, {
+      price: '70',
+      payers: ['B', 'C'],
+      paidType: 3,
+      paid: ['1', '2'],
+      payees: ['C'],
+      oweType: 0,
+      owed: [],
+    });
     expect({ ...(await new ExpenseRepository().getExpenseByID(record!.id))! }).toEqual(before);
-    expect(edges(await new TransactionRepository().getTransactionsByExpenseID(record!.id))).toEqual(['B>A 50']);
+    expect(edges(await new TransactionRepository().getTransactionsByExpenseID(record!.id))).toEqual(
+      ['B>A 50'],
+    );
   });
 
   it('an update of an expense no longer stored removes its edges and stops without a toast', async () => {
     const vm = await openEditor('');
-    await walk(vm, { name: 'Gone', price: '10', payers: ['A'], paidType: 0, paid: [], payees: ['B'], oweType: 0, owed: [] });
+    await walk(vm, {
+      name: 'Gone',
+      price: '10',
+      payers: ['A'],
+      paidType: 0,
+      paid: [],
+      payees: ['B'],
+      oweType: 0,
+      owed: [],
+    });
     await vm.createExpense('h1', vm.form);
     const [record] = await new ExpenseRepository().getExpenses();
     await new ExpenseRepository().deleteExpense(record!.id);
@@ -198,7 +266,16 @@ describe('storing an expense', () => {
 
   it('deletes an expense that has no edges', async () => {
     const vm = await openEditor('');
-    await walk(vm, { name: 'Own', price: '10', payers: ['A'], paidType: 0, paid: [], payees: ['A'], oweType: 0, owed: [] });
+    await walk(vm, {
+      name: 'Own',
+      price: '10',
+      payers: ['A'],
+      paidType: 0,
+      paid: [],
+      payees: ['A'],
+      oweType: 0,
+      owed: [],
+    });
     expect(vm.form.transactions).toEqual([]);
     await vm.createExpense('h1', vm.form);
     const [record] = await new ExpenseRepository().getExpenses();

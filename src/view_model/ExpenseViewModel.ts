@@ -13,8 +13,15 @@ import { formatNumber, toCents } from '../res/Money';
 import { formatStoredDate } from '../res/StoredDate';
 import type { ExpenseForm, GeneratedSides } from '../models/ExpenseForm';
 import type { ExpenseModels } from '../models/ExpenseModels';
-import { buildSummaryTree, emptySummaryTree, type SummaryNode } from '../models/SummaryTree';
-import { Expense, Transaction, type Friends } from '../models/TEMP_records';
+import {
+  buildSummaryTree,
+  emptySummaryTree,
+  type SummaryMember,
+  type SummaryNode,
+} from '../models/SummaryTree';
+import { Expense } from '../models/Expense';
+import type { Friends } from '../models/Friends';
+import { Transaction } from '../models/Transaction';
 import { ExpenseRepository } from '../repository/ExpenseRepository';
 import { TransactionRepository } from '../repository/TransactionRepository';
 import { ExpenseFormFields } from './ExpenseFormFields';
@@ -421,7 +428,7 @@ export class ExpenseViewModel extends ChangeNotifier {
   }
 
   /** The summary step's tree, from the generated lists and edges. */
-  getSummaryTree(members: readonly Friends[]): SummaryNode {
+  getSummaryTree(members: readonly SummaryMember[]): SummaryNode {
     const generated = this.form.generated;
     if (!generated) return emptySummaryTree();
     return buildSummaryTree(

@@ -1,7 +1,7 @@
 import type { Clock, Ids } from '../platform/ports';
 import { platform } from '../platform/Platform';
 import { formatStoredDate } from '../res/StoredDate';
-import { Transaction } from '../models/TEMP_records';
+import { Transaction } from '../models/Transaction';
 import { TransactionRepository } from '../repository/TransactionRepository';
 
 export interface TransactionViewModelOptions {
