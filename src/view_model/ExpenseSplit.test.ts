@@ -168,6 +168,7 @@ describe('amounts from entries', () => {
     ['percentages of 12.5', side(2, [12.5, 87.5]), 12.5, [1.56, 10.94]],
     ['shares 1 and 2 of 90', side(3, [1, 2]), 90, [30, 60]],
     ['shares 1 and 7 of 1.00', side(3, [1, 7]), 1, [0.13, 0.88]],
+    ['shares 9 and 3 of 0.02', side(3, [9, 3]), 0.02, [0.01, 0.01]],
     ['adjustments 10, 0, 0 of 100', side(4, [10, 0, 0]), 100, [40, 30, 30]],
     ['adjustments summing to the price', side(4, [5, 15.74]), 20.74, [5, 15.74]],
   ])('%s', (_name, s, price, amounts) => {
@@ -186,6 +187,8 @@ describe('row preview', () => {
     ['percentages', side(2, [25, 75]), 80, 1, '$60.00', false],
     ['shares, same formula as the amounts', side(3, [1, 7]), 1, 0, '$0.13', false],
     ['shares summing to 0', side(3, [0, 0]), 1, 0, '$0.00', false],
+    // (P / S) * e would read 0.02 here, a cent off the amount stored.
+    ['shares 9 and 3 of 0.02', side(3, [9, 3]), 0.02, 0, '$0.01', false],
     ['adjustments', side(4, [10, 0]), 100, 0, '$55.00', false],
     ['adjustments', side(4, [10, 0]), 100, 1, '$45.00', false],
     ['adjustments over the price', side(4, [70, 50]), 100, 0, '$60.00', true],
