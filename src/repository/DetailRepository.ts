@@ -13,6 +13,10 @@ import type { Store } from '../store/Store';
 import { exportRows, memberNetsInCents, simplifyDebts } from './Balances';
 import { FriendsRepository } from './FriendsRepository';
 import { HomeRepository } from './HomeRepository';
+import { ExpenseRepository } from './ExpenseRepository';
+import { SettleUpRepository } from './SettleUpRepository';
+import { accessStore } from './StoreAccess';
+import { TransactionRepository } from './TransactionRepository';
 import { repositoryPorts, type RepositoryOptions, type RepositoryPorts } from './RepositoryOptions';
 
 /** The group detail assembly, and the membership records. */
@@ -21,8 +25,18 @@ export class DetailRepository {
   private homeRepository: HomeRepository | null = null;
   private friendsRepository: FriendsRepository | null = null;
 
+  private readonly expenses: ExpenseRepository;
+  private readonly transactions: TransactionRepository;
+  private readonly settleUps: SettleUpRepository;
+
   constructor(options: RepositoryOptions = {}) {
     this.ports = repositoryPorts(options);
+    this.transactions = new TransactionRepository(this.ports);
+    this.expenses = new ExpenseRepository({
+      ...this.ports,
+      transactionRepository: this.transactions,
+    });
+    this.settleUps = new SettleUpRepository(this.ports);
   }
 
   private get homes(): HomeRepository {
@@ -34,7 +48,7 @@ export class DetailRepository {
   }
 
   private store(): Promise<Store<Detail>> {
-    return this.ports.stores.openStore<Detail>(AppString.detailDatabase);
+    return accessStore<Detail>(this.ports.stores, AppString.detailDatabase);
   }
 
   /** Every membership record, in store order. */
@@ -105,20 +119,15 @@ export class DetailRepository {
     }
   }
 
-  // TEMPORARY: read the stores directly until the expense, transaction and settle-up
-  // repositories land.
-  private async groupExpenses(homeID: string): Promise<Expense[]> {
-    const store = await this.ports.stores.openStore<Expense>(AppString.expenseDatabase);
-    return store.values().filter((e) => e.homeID === homeID);
+  private groupExpenses(homeID: string): Promise<Expense[]> {
+    return this.expenses.getExpensesByHomeID(homeID);
   }
 
-  private async groupTransactions(homeID: string): Promise<Transaction[]> {
-    const store = await this.ports.stores.openStore<Transaction>(AppString.transactionDatabase);
-    return store.values().filter((t) => t.homeID === homeID);
+  private groupTransactions(homeID: string): Promise<Transaction[]> {
+    return this.transactions.getTransactionsByHomeID(homeID);
   }
 
-  private async groupSettleUps(homeID: string): Promise<SettleUp[]> {
-    const store = await this.ports.stores.openStore<SettleUp>(AppString.settleUpDatabase);
-    return store.values().filter((s) => s.homeID === homeID);
+  private groupSettleUps(homeID: string): Promise<SettleUp[]> {
+    return this.settleUps.getSettleUpsByHomeID(homeID);
   }
 }

@@ -9,6 +9,9 @@ import { AppString } from '../res/constant/AppString';
 import { SortFriends } from '../res/constant/SortFriends';
 import { readPreference } from '../res/PreferenceReader';
 import type { Store } from '../store/Store';
+import { ExpenseRepository } from './ExpenseRepository';
+import { SettleUpRepository } from './SettleUpRepository';
+import { accessStore } from './StoreAccess';
 import { repositoryPorts, type RepositoryOptions, type RepositoryPorts } from './RepositoryOptions';
 
 /** Plain UTF-16 code unit order: upper case before lower case, the empty text first. */
@@ -31,13 +34,17 @@ export function clampPage(page: number, totalPages: number): number {
 /** Queries over the friends, and the view record of the friends screens. */
 export class FriendsRepository {
   private readonly ports: RepositoryPorts;
+  private readonly expenses: ExpenseRepository;
+  private readonly settleUps: SettleUpRepository;
 
   constructor(options: RepositoryOptions = {}) {
     this.ports = repositoryPorts(options);
+    this.expenses = new ExpenseRepository(this.ports);
+    this.settleUps = new SettleUpRepository(this.ports);
   }
 
   private store(): Promise<Store<Friends>> {
-    return this.ports.stores.openStore<Friends>(AppString.friendsDatabase);
+    return accessStore<Friends>(this.ports.stores, AppString.friendsDatabase);
   }
 
   /** One page of the filtered, sorted friends, with the facts the friends screens need. */
@@ -177,12 +184,11 @@ export class FriendsRepository {
     return [...ids];
   }
 
-  // TEMPORARY: read the stores directly until the expense and settle-up repositories land.
-  private async allExpenses(): Promise<Expense[]> {
-    return (await this.ports.stores.openStore<Expense>(AppString.expenseDatabase)).values();
+  private allExpenses(): Promise<Expense[]> {
+    return this.expenses.getExpenses();
   }
 
-  private async allSettleUps(): Promise<SettleUp[]> {
-    return (await this.ports.stores.openStore<SettleUp>(AppString.settleUpDatabase)).values();
+  private allSettleUps(): Promise<SettleUp[]> {
+    return this.settleUps.getSettleUps();
   }
 }

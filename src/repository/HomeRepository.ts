@@ -7,6 +7,7 @@ import { formatStoredDate, parseStoredDate } from '../res/StoredDate';
 import type { Store } from '../store/Store';
 import { DetailRepository } from './DetailRepository';
 import { FriendsRepository } from './FriendsRepository';
+import { accessStore } from './StoreAccess';
 import { repositoryPorts, type RepositoryOptions, type RepositoryPorts } from './RepositoryOptions';
 
 /** Queries over the groups, and the view record of the group list and the group form. */
@@ -28,7 +29,7 @@ export class HomeRepository {
   }
 
   private store(): Promise<Store<Home>> {
-    return this.ports.stores.openStore<Home>(AppString.homeDatabase);
+    return accessStore<Home>(this.ports.stores, AppString.homeDatabase);
   }
 
   /** All groups in store order. */
