@@ -17,17 +17,15 @@ export class DiceBearAvatarGenerator implements AvatarGenerator {
   private loaded: Promise<(seed: string) => string> | null = null;
 
   private load(): Promise<(seed: string) => string> {
-    this.loaded ??= (async () => {
-      const [{ createAvatar }, { thumbs }] = await Promise.all([
-        import('@dicebear/core'),
-        import('@dicebear/collection/async'),
-      ]);
-      const style = await thumbs();
-      return (seed: string) => createAvatar(style, { seed }).toString();
-    })();
-    // A failed load (say, offline before the chunk was cached) may be tried again later.
-    this.loaded.catch(() => (this.loaded = null));
-    return this.loaded;
+    if (this.loaded) return this.loaded;
+    // A module of its own, so that the bundler keeps just this one style in a chunk of its own.
+    const loading = import('./ThumbsAvatar').then((module) => module.thumbsAvatar);
+    // A failed load (say, offline before the chunk was cached) is tried again next time.
+    loading.catch(() => {
+      if (this.loaded === loading) this.loaded = null;
+    });
+    this.loaded = loading;
+    return loading;
   }
 
   async generate(seed: string): Promise<string> {
