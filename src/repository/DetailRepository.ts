@@ -1,9 +1,6 @@
 import { AppException } from '../data/AppException';
 import type { Detail } from '../models/Detail';
 import { blankDetail, DetailModels } from '../models/DetailModels';
-import type { Expense } from '../models/Expense';
-import type { SettleUp } from '../models/SettleUp';
-import type { Transaction } from '../models/Transaction';
 import { AppSetting } from '../res/constant/AppSetting';
 import { AppString } from '../res/constant/AppString';
 import { groupByMonthAndYear, sortGroupsDescending } from '../res/MonthGroups';
@@ -22,9 +19,9 @@ import { repositoryPorts, type RepositoryOptions, type RepositoryPorts } from '.
 /** The group detail assembly, and the membership records. */
 export class DetailRepository {
   private readonly ports: RepositoryPorts;
+  // Made on first use: the group repository makes a detail repository of its own.
   private homeRepository: HomeRepository | null = null;
-  private friendsRepository: FriendsRepository | null = null;
-
+  private readonly friends: FriendsRepository;
   private readonly expenses: ExpenseRepository;
   private readonly transactions: TransactionRepository;
   private readonly settleUps: SettleUpRepository;
@@ -37,14 +34,11 @@ export class DetailRepository {
       transactionRepository: this.transactions,
     });
     this.settleUps = new SettleUpRepository(this.ports);
+    this.friends = new FriendsRepository(this.ports);
   }
 
   private get homes(): HomeRepository {
     return (this.homeRepository ??= new HomeRepository(this.ports));
-  }
-
-  private get friends(): FriendsRepository {
-    return (this.friendsRepository ??= new FriendsRepository(this.ports));
   }
 
   private store(): Promise<Store<Detail>> {
@@ -93,9 +87,9 @@ export class DetailRepository {
       models.friends = await this.friends.getFriendsByFriendIDs(models.detail.friendIDs);
       models.isFriendsEmpty = models.friends.length === 0;
       models.isFriendsInsufficient = models.friends.length < 2;
-      models.expenses = await this.groupExpenses(homeID);
-      models.transactions = await this.groupTransactions(homeID);
-      models.settleUps = await this.groupSettleUps(homeID);
+      models.expenses = await this.expenses.getExpensesByHomeID(homeID);
+      models.transactions = await this.transactions.getTransactionsByHomeID(homeID);
+      models.settleUps = await this.settleUps.getSettleUpsByHomeID(homeID);
       const records = models.expenses.length + models.settleUps.length;
       models.isRecordsEmpty = records === 0;
       models.isLimitReached = records >= AppSetting.recordLimit;
@@ -117,17 +111,5 @@ export class DetailRepository {
     } catch (error) {
       throw AppException.wrap(error);
     }
-  }
-
-  private groupExpenses(homeID: string): Promise<Expense[]> {
-    return this.expenses.getExpensesByHomeID(homeID);
-  }
-
-  private groupTransactions(homeID: string): Promise<Transaction[]> {
-    return this.transactions.getTransactionsByHomeID(homeID);
-  }
-
-  private groupSettleUps(homeID: string): Promise<SettleUp[]> {
-    return this.settleUps.getSettleUpsByHomeID(homeID);
   }
 }

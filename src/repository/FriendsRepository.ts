@@ -1,9 +1,7 @@
 import { AppException } from '../data/AppException';
-import type { Expense } from '../models/Expense';
 import { Friends } from '../models/Friends';
 import { FriendsFilter } from '../models/FriendsFilter';
 import { FriendsModels } from '../models/FriendsModels';
-import type { SettleUp } from '../models/SettleUp';
 import { AppSetting } from '../res/constant/AppSetting';
 import { AppString } from '../res/constant/AppString';
 import { SortFriends } from '../res/constant/SortFriends';
@@ -157,11 +155,11 @@ export class FriendsRepository {
    */
   async getInvolvedFriendIDs(): Promise<string[]> {
     const ids = new Set<string>();
-    for (const e of await this.allExpenses()) {
+    for (const e of await this.expenses.getExpenses()) {
       for (const id of e.payerIDs) ids.add(id);
       for (const id of e.payeeIDs) ids.add(id);
     }
-    for (const s of await this.allSettleUps()) {
+    for (const s of await this.settleUps.getSettleUps()) {
       ids.add(s.from);
       ids.add(s.to);
     }
@@ -171,24 +169,16 @@ export class FriendsRepository {
   /** The friend ids named by the group's expenses and settle-ups, each once. */
   async getInvolvedFriendIDsByHomeID(homeID: string): Promise<string[]> {
     const ids = new Set<string>();
-    for (const e of await this.allExpenses()) {
+    for (const e of await this.expenses.getExpenses()) {
       if (e.homeID !== homeID) continue;
       for (const id of e.payerIDs) ids.add(id);
       for (const id of e.payeeIDs) ids.add(id);
     }
-    for (const s of await this.allSettleUps()) {
+    for (const s of await this.settleUps.getSettleUps()) {
       if (s.homeID !== homeID) continue;
       ids.add(s.from);
       ids.add(s.to);
     }
     return [...ids];
-  }
-
-  private allExpenses(): Promise<Expense[]> {
-    return this.expenses.getExpenses();
-  }
-
-  private allSettleUps(): Promise<SettleUp[]> {
-    return this.settleUps.getSettleUps();
   }
 }

@@ -13,19 +13,17 @@ import { repositoryPorts, type RepositoryOptions, type RepositoryPorts } from '.
 /** Queries over the groups, and the view record of the group list and the group form. */
 export class HomeRepository {
   private readonly ports: RepositoryPorts;
+  // Made on first use: the detail repository makes a group repository of its own.
   private detailRepository: DetailRepository | null = null;
-  private friendsRepository: FriendsRepository | null = null;
+  private readonly friends: FriendsRepository;
 
   constructor(options: RepositoryOptions = {}) {
     this.ports = repositoryPorts(options);
+    this.friends = new FriendsRepository(this.ports);
   }
 
   private get details(): DetailRepository {
     return (this.detailRepository ??= new DetailRepository(this.ports));
-  }
-
-  private get friends(): FriendsRepository {
-    return (this.friendsRepository ??= new FriendsRepository(this.ports));
   }
 
   private store(): Promise<Store<Home>> {
