@@ -179,6 +179,22 @@ describe('recycle', () => {
     ]);
   });
 
+  it('records no creditor for a debt of 0', async () => {
+    const [a, b, c] = await people('A', 'B', 'C');
+    const home = await ledger.group([a!.id, b!.id, c!.id]);
+    const debts: Debt[] = [
+      { debtor: c!.id, creditor: a!.id, amount: 10 },
+      { debtor: c!.id, creditor: b!.id, amount: 0 },
+    ];
+    expect(await new DetailViewModel().recycle(debts, home.id)).toBe(true);
+    expect(await expenses()).toMatchObject([
+      { price: 10, payerIDs: [a!.id], payerPrices: [10], payeeIDs: [c!.id], payeePrices: [10] },
+    ]);
+    expect((await transactions()).map((x) => [x.from, x.to, x.price])).toEqual([
+      [c!.id, a!.id, 10],
+    ]);
+  });
+
   it('with no debts deletes every record of the group and creates nothing', async () => {
     const [a, b] = await people('A', 'B');
     const home = await ledger.group([a!.id, b!.id]);
