@@ -1,0 +1,103 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import type { Theme } from '@mui/material/styles';
+import {
+  NavigatorController,
+  NavigatorView,
+  type NavigationHistory,
+  type RouteFactory,
+} from '../utils/Navigator';
+import type { LoadingOverlayController } from '../utils/LoadingOverlayController';
+import { ErrorBoundary } from '../res/components/ErrorBoundary';
+import { MoreAppsProvider, type OpenMoreApps } from '../res/components/SideNavigationMenu';
+import { ThemeSwitcherProvider, type AppearanceMode } from '../res/components/ThemeSwitcher';
+import { themeChangeMs } from '../res/theme/createAppTheme';
+import { LoadingOverlay } from './LoadingOverlay';
+import { ToastDisplay, type ToastSource } from './ToastDisplay';
+import { enableDragScroll } from './dragScroll';
+
+/** Width of the phone column on wide screens, in CSS pixels. */
+export const columnWidth = 480;
+
+export interface MyAppProps {
+  /** The light and dark scheme of the selected colour theme (see createAppTheme). */
+  theme: Theme;
+  /** The saved appearance mode, or light when none was saved. */
+  initialMode: AppearanceMode;
+  /** Where the toolkit keeps the mode; its default key when absent. */
+  modeStorageKey?: string;
+  /** The route table. */
+  generateRoute: RouteFactory;
+  initialRoute: string;
+  /** The browser's session history, so that its back button closes screens. */
+  history?: NavigationHistory;
+  overlay: LoadingOverlayController;
+  toasts: ToastSource;
+  /** The "More Apps" menu entry. */
+  openMoreApps: OpenMoreApps;
+  /** The bottom bar under every screen: the banner advertisement's place. */
+  banner?: ReactNode;
+  /**
+   * Runs once the frame is first on screen (remove the launch screen, register the lifecycle
+   * observer, create the banner); its result, if any, runs when the frame goes.
+   */
+  onInitialised?: () => void | (() => void);
+}
+
+/** The frame every screen lives in. */
+export function MyApp(props: MyAppProps) {
+  const { theme, initialMode, modeStorageKey, generateRoute, initialRoute, history } = props;
+  const [pages] = useState(
+    () => new NavigatorController(generateRoute, initialRoute, undefined, history),
+  );
+
+  const initialised = useRef(props.onInitialised);
+  useEffect(() => initialised.current?.() ?? undefined, []);
+
+  const column = useRef<HTMLDivElement>(null);
+  useEffect(() => (column.current ? enableDragScroll(column.current) : undefined), []);
+
+  return (
+    <ThemeSwitcherProvider theme={theme} initialMode={initialMode} modeStorageKey={modeStorageKey}>
+      <Box
+        sx={{
+          minHeight: '100dvh',
+          bgcolor: 'action.hover',
+          display: 'flex',
+          justifyContent: 'center',
+        }}
+      >
+        <Box
+          ref={column}
+          data-app-frame
+          sx={{
+            position: 'relative',
+            width: '100%',
+            maxWidth: columnWidth,
+            height: '100dvh',
+            display: 'flex',
+            flexDirection: 'column',
+            overflow: 'hidden',
+            bgcolor: 'background.default',
+            color: 'text.primary',
+            transition: `background-color ${themeChangeMs}ms linear, color ${themeChangeMs}ms linear`,
+            boxShadow: { sm: 4 },
+          }}
+        >
+          <ErrorBoundary>
+            <MoreAppsProvider open={props.openMoreApps}>
+              <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+                <NavigatorView controller={pages} />
+              </Box>
+            </MoreAppsProvider>
+            <Box component="footer" data-banner-slot sx={{ flexShrink: 0 }}>
+              {props.banner}
+            </Box>
+          </ErrorBoundary>
+          <LoadingOverlay controller={props.overlay} />
+          <ToastDisplay source={props.toasts} />
+        </Box>
+      </Box>
+    </ThemeSwitcherProvider>
+  );
+}

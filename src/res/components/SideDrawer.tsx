@@ -1,0 +1,94 @@
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { useBackHandler } from '../../utils/Navigator';
+
+/** Opens and closes a screen's side drawer. */
+export interface DrawerController {
+  readonly isOpen: boolean;
+  show(): void;
+  hide(): void;
+  toggle(): void;
+}
+
+export function useDrawerController(initiallyOpen = false): DrawerController {
+  const [isOpen, setOpen] = useState(initiallyOpen);
+  const show = useCallback(() => setOpen(true), []);
+  const hide = useCallback(() => setOpen(false), []);
+  const toggle = useCallback(() => setOpen((o) => !o), []);
+  return useMemo(() => ({ isOpen, show, hide, toggle }), [isOpen, show, hide, toggle]);
+}
+
+/** Share of the width the menu takes when the screen has slid aside. */
+export const drawerWidthShare = 0.65;
+export const drawerSlideMs = 250;
+
+/**
+ * A sliding side drawer: the menu lies under the screen, and opening slides the screen aside
+ * to uncover it. While open, a tap on the screen or the system back closes it.
+ */
+export function SideDrawer({
+  controller,
+  menu,
+  children,
+}: {
+  controller: DrawerController;
+  menu: ReactNode;
+  children: ReactNode;
+}) {
+  const { isOpen, hide } = controller;
+  useBackHandler(() => {
+    hide();
+    return true;
+  }, isOpen);
+  const shift = `${drawerWidthShare * 100}%`;
+  return (
+    <Box
+      data-drawer={isOpen ? 'open' : 'closed'}
+      sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}
+    >
+      <Box
+        component="nav"
+        inert={!isOpen}
+        aria-hidden={isOpen ? undefined : true}
+        sx={{
+          position: 'absolute',
+          top: 0,
+          bottom: 0,
+          left: 0,
+          width: shift,
+          overflowY: 'auto',
+        }}
+      >
+        {menu}
+      </Box>
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          bgcolor: 'background.default',
+          transform: isOpen ? `translateX(${shift})` : 'none',
+          transition: `transform ${drawerSlideMs}ms cubic-bezier(0.4, 0, 0.2, 1), box-shadow ${drawerSlideMs}ms`,
+          boxShadow: isOpen ? 8 : 0,
+          borderRadius: isOpen ? 2 : 0,
+          overflow: 'hidden',
+        }}
+      >
+        <Box
+          inert={isOpen}
+          sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+        >
+          {children}
+        </Box>
+        {isOpen && (
+          <Box
+            data-testid="drawer-scrim"
+            onClick={hide}
+            sx={{ position: 'absolute', inset: 0, cursor: 'pointer' }}
+          />
+        )}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,116 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import { grey } from '@mui/material/colors';
+import { useTheme } from '@mui/material/styles';
+import { contrastingTextColour } from '../theme/createAppTheme';
+import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
+import { faHouse } from '@fortawesome/free-regular-svg-icons';
+import { faGear, faTag, faUserGroup, faXmark } from '@fortawesome/free-solid-svg-icons';
+import { useNavigator } from '../../utils/Navigator';
+import type { DrawerController } from './SideDrawer';
+
+/** Opens the developer's page in the app store; rejects when it could not be opened. */
+export type OpenMoreApps = () => Promise<void>;
+
+const MoreAppsContext = createContext<OpenMoreApps>(async () => {
+  throw new Error('Could not launch: no address for More Apps');
+});
+
+/** Gives every side menu below it the "More Apps" action (the launcher with the build's address). */
+export function MoreAppsProvider({ open, children }: { open: OpenMoreApps; children: ReactNode }) {
+  return <MoreAppsContext.Provider value={open}>{children}</MoreAppsContext.Provider>;
+}
+
+interface MenuEntry {
+  readonly icon: IconDefinition;
+  readonly title: string;
+  /** The route it opens; null for the outside page. */
+  readonly route: string | null;
+}
+
+export const menuEntries: readonly MenuEntry[] = [
+  { icon: faHouse, title: 'Home', route: 'home_screen' },
+  { icon: faUserGroup, title: 'Friends', route: 'friends_screen' },
+  { icon: faGear, title: 'Settings', route: 'setting_screen' },
+  { icon: faTag, title: 'More Apps', route: null },
+];
+
+/** The menu's background: the secondary colour in light mode, a neutral grey in dark mode. */
+export function useAccentColor(): string {
+  const theme = useTheme();
+  return theme.palette.mode === 'dark' ? grey[700] : theme.palette.secondary.main;
+}
+
+/**
+ * The side navigation menu of the top-level screens (0 group list, 1 friends, 2 settings).
+ * Choosing the screen already shown does nothing; any other entry runs and then closes the drawer.
+ */
+export function SideNavigationMenu({
+  drawer,
+  index,
+  accentColor,
+}: {
+  drawer: DrawerController;
+  index: number;
+  accentColor?: string;
+}) {
+  const navigator = useNavigator();
+  const openMoreApps = useContext(MoreAppsContext);
+  const defaultAccent = useAccentColor();
+  const background = accentColor ?? defaultAccent;
+  const foreground = contrastingTextColour(background);
+
+  const choose = async (entryIndex: number) => {
+    if (entryIndex === index) return;
+    const entry = menuEntries[entryIndex];
+    try {
+      if (!entry) throw new Error('Unauthorised Input');
+      if (entry.route) navigator.push(entry.route);
+      else await openMoreApps();
+    } catch (error) {
+      // Nothing is shown to the user; the failure goes to the console.
+      console.error(error);
+    } finally {
+      drawer.hide();
+    }
+  };
+
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: background, color: foreground }}>
+      <Box
+        sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', minHeight: 56 }}
+      >
+        <IconButton aria-label="Close menu" onClick={drawer.hide} sx={{ color: 'inherit', mr: 1 }}>
+          <FontAwesomeIcon icon={faXmark} />
+        </IconButton>
+      </Box>
+      <List>
+        {menuEntries.map((entry, i) => (
+          <ListItemButton
+            key={entry.title}
+            selected={i === index}
+            onClick={() => void choose(i)}
+            sx={{
+              color: 'inherit',
+              '&.Mui-selected, &.Mui-selected:hover': { bgcolor: 'rgba(0, 0, 0, 0.16)' },
+            }}
+          >
+            <ListItemIcon sx={{ color: 'inherit', minWidth: 40 }}>
+              <FontAwesomeIcon icon={entry.icon} />
+            </ListItemIcon>
+            <ListItemText
+              primary={entry.title}
+              slotProps={{ primary: { sx: { fontWeight: i === index ? 700 : 400 } } }}
+            />
+          </ListItemButton>
+        ))}
+      </List>
+    </Box>
+  );
+}
