@@ -1,5 +1,6 @@
 // The app's frame with the real route table, started the way start-up does it, for the browser
 // tests of the settings screens and of advertising. Opened as /__harness/?frame[&route=NAME].
+import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -14,32 +15,28 @@ import { appThemeOf } from '../../src/res/theme/appThemeOf';
 import { AdsUtils } from '../../src/utils/AdsUtils';
 import { launchUrl } from '../../src/utils/LaunchUtils';
 import { LoadingOverlayController } from '../../src/utils/LoadingOverlayController';
-import { useNavigator, type PageRoute } from '../../src/utils/Navigator';
+import type { PageRoute } from '../../src/utils/Navigator';
 import { Routes, initialRoute } from '../../src/utils/routes';
 
 /** A screen whose button goes through the interstitial step, as the list screens' add buttons do. */
 function InterstitialProbe() {
   const screen = useAdScreen();
-  const navigator = useNavigator();
+  const [actions, setActions] = useState(0);
   return (
     <>
       <Typography component="h1">Interstitial probe</Typography>
       <Button
-        onClick={() =>
-          void AdsUtils.showInterstitialAd(screen, () => navigator.push('probe_action_done'))
-        }
+        onClick={() => void AdsUtils.showInterstitialAd(screen, () => setActions((n) => n + 1))}
       >
         Add
       </Button>
+      <Typography data-testid="actions">{`Actions run: ${actions}`}</Typography>
     </>
   );
 }
 
 function generateRoute(name: string, arg?: unknown): PageRoute {
   if (name === 'interstitial_probe') return { name, arg, build: () => <InterstitialProbe /> };
-  if (name === 'probe_action_done') {
-    return { name, arg, build: () => <Typography component="h1">Action done</Typography> };
-  }
   return Routes.generateRoute(name, arg);
 }
 
