@@ -43,6 +43,28 @@ describe('advertising', () => {
     expect(await app.overlay.count()).toBe(0);
   });
 
+  test('a screen closed while its advertisement loads gets no action and leaves no overlay', async ({
+    page,
+  }) => {
+    const app = await new FramePage(page).open('interstitial_probe');
+    const ran: string[] = [];
+    page.on('console', (message) => ran.push(message.text()));
+    await page.getByRole('button', { name: 'Add' }).click();
+    await app.overlay.waitFor();
+    await page.evaluate(() => document.querySelector<HTMLElement>('[data-leave]')!.click());
+    await page.getByRole('heading', { name: 'Settings' }).waitFor();
+    await app.overlay.waitFor({ state: 'detached' });
+    // The advertisement loaded meanwhile still shows; its dismissal changes nothing.
+    await app.interstitial.waitFor();
+    await page.getByRole('button', { name: 'Close advertisement' }).click();
+    await app.interstitial.waitFor({ state: 'detached' });
+    expect(await app.overlay.count()).toBe(0);
+    expect(await page.getByTestId('actions').count()).toBe(0);
+    await app.entry('About Tallyroo').click();
+    await page.getByRole('heading', { name: 'About' }).waitFor();
+    expect(ran.filter((line) => /error/i.test(line))).toEqual([]);
+  });
+
   test('the demo banner appears under the screen, full width and 60 high', async ({ page }) => {
     const app = await new FramePage(page).open('setting_screen');
     await app.banner.locator('[data-demo-ad="banner"]').waitFor();

@@ -15,12 +15,13 @@ import { appThemeOf } from '../../src/res/theme/appThemeOf';
 import { AdsUtils } from '../../src/utils/AdsUtils';
 import { launchUrl } from '../../src/utils/LaunchUtils';
 import { LoadingOverlayController } from '../../src/utils/LoadingOverlayController';
-import type { PageRoute } from '../../src/utils/Navigator';
+import { useNavigator, type PageRoute } from '../../src/utils/Navigator';
 import { Routes, initialRoute } from '../../src/utils/routes';
 
 /** A screen whose button goes through the interstitial step, as the list screens' add buttons do. */
 function InterstitialProbe() {
   const screen = useAdScreen();
+  const navigator = useNavigator();
   const [actions, setActions] = useState(0);
   return (
     <>
@@ -31,6 +32,8 @@ function InterstitialProbe() {
         Add
       </Button>
       <Typography data-testid="actions">{`Actions run: ${actions}`}</Typography>
+      {/* Closes this screen even under the overlay, as the system back would. */}
+      <button hidden data-leave onClick={() => navigator.replace('setting_screen')} />
     </>
   );
 }
