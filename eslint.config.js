@@ -150,6 +150,24 @@ export default tseslint.config(
     },
   },
   {
+    // Tests choose their adapters (createTestPlatform); the layer arrows still hold for them.
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: zones
+            .filter((z) => z.message === undefined)
+            .map((z) =>
+              z.target === layer('models')
+                ? { ...z, from: z.from.filter((f) => f !== layer('platform')) }
+                : z,
+            ),
+        },
+      ],
+    },
+  },
+  {
     // Browser globals live behind the platform ports.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/browser/**'],

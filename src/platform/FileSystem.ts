@@ -13,6 +13,7 @@ export interface FileHandle {
 
 /** An exclusive lock, held until released. */
 export interface FileLock {
+  /** Gives the lock up and removes its lock file; a second call does nothing. */
   release(): Promise<void>;
 }
 

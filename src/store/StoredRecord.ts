@@ -25,6 +25,8 @@ export interface RecordCodec<T extends StoredRecord = StoredRecord> {
   readonly typeId: number;
   /** The record type's name, for tools that print frames. */
   readonly typeName: string;
+  /** The class of the records it writes: the store picks a record's codec by it. */
+  readonly recordType: abstract new (...args: never[]) => T;
   read(reader: RecordReader): T;
   write(writer: RecordWriter, record: T): void;
 }
@@ -47,38 +49,64 @@ export class UnboundRecordError extends Error {
   }
 }
 
-// Kept outside the instances so that a record's own fields are only its data.
-const bindings = new WeakMap<StoredRecord, RecordBinding>();
+// Private fields: invisible to Object.keys, JSON and equality checks, so a record's own fields
+// are only its data, and as fast as plain fields when a replay binds every record.
+let setBinding: (record: StoredRecord, store: BindingStore | undefined, key: StoreKey) => void;
+let storeOf: (record: StoredRecord) => BindingStore | undefined;
+let keyOf: (record: StoredRecord) => StoreKey;
 
-export function bindRecord(record: StoredRecord, binding: RecordBinding): void {
-  bindings.set(record, binding);
+export function bindRecord(record: StoredRecord, store: BindingStore, key: StoreKey): void {
+  setBinding(record, store, key);
 }
 
 export function unbindRecord(record: StoredRecord): void {
-  bindings.delete(record);
+  setBinding(record, undefined, 0);
+}
+
+/** The store a record is bound to, if any. */
+export function boundStore(record: StoredRecord): BindingStore | undefined {
+  return storeOf(record);
+}
+
+/** True when the record is bound to exactly this store and key. */
+export function isBoundTo(record: StoredRecord, store: BindingStore, key: StoreKey): boolean {
+  return storeOf(record) === store && keyOf(record) === key;
 }
 
 export function recordBinding(record: StoredRecord): RecordBinding | undefined {
-  return bindings.get(record);
+  const store = storeOf(record);
+  return store ? { store, key: keyOf(record) } : undefined;
 }
 
 /** Base of every persistent record: remembers the store and key it lives under. */
 export abstract class StoredRecord {
+  #store: BindingStore | undefined = undefined;
+  #key: StoreKey = 0;
+
+  static {
+    setBinding = (record, store, key) => {
+      record.#store = store;
+      record.#key = key;
+    };
+    storeOf = (record) => record.#store;
+    keyOf = (record) => record.#key;
+  }
+
   /** Writes the record again under its own key; completes when the store has written it. */
   save(): Promise<void> {
-    const binding = bindings.get(this);
-    if (!binding) return Promise.reject(new UnboundRecordError());
-    return binding.store.put(binding.key, this);
+    const store = this.#store;
+    if (!store) return Promise.reject(new UnboundRecordError());
+    return store.put(this.#key, this);
   }
 
   /** Removes the record's key; it is gone from the store's values at once. */
   delete(): Promise<void> {
-    const binding = bindings.get(this);
-    if (!binding) return Promise.reject(new UnboundRecordError());
-    return binding.store.delete(binding.key);
+    const store = this.#store;
+    if (!store) return Promise.reject(new UnboundRecordError());
+    return store.delete(this.#key);
   }
 
   get isBound(): boolean {
-    return bindings.has(this);
+    return this.#store !== undefined;
   }
 }

@@ -1,0 +1,110 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { StoreRegistry, setDefaultStoreRegistry } from '../../store/StoreRegistry';
+import type { FileSystem } from '../FileSystem';
+import { installPlatform, type Platform } from '../Platform';
+import {
+  FakeClock,
+  FakeLauncher,
+  FakeLifecycle,
+  FixedAppInfo,
+  MemoryDownloads,
+  MemoryLogger,
+  MemoryPreferences,
+  RecordingToaster,
+  ScriptedAdClient,
+  SeededIds,
+  SeededRandom,
+  SettableNetwork,
+} from '../memory/memoryAdapters';
+import { NodeFileSystem } from './NodeFileSystem';
+
+/** The adapters a test platform is made of, with their test types. */
+export interface TestAdapters {
+  fileSystem: FileSystem;
+  preferences: MemoryPreferences;
+  clock: FakeClock;
+  random: SeededRandom;
+  ids: SeededIds;
+  toaster: RecordingToaster;
+  network: SettableNetwork;
+  adClient: ScriptedAdClient;
+  downloads: MemoryDownloads;
+  launcher: FakeLauncher;
+  appInfo: FixedAppInfo;
+  lifecycle: FakeLifecycle;
+  logger: MemoryLogger;
+}
+
+/** Replacements for the memory adapters (configured instances of the same classes). */
+export interface TestPlatformOverrides extends Partial<Omit<TestAdapters, 'fileSystem'>> {
+  /** Wraps the Node file system, for example in a `FaultyFileSystem`. */
+  fileSystem?: (node: NodeFileSystem) => FileSystem;
+}
+
+export interface TestPlatform extends TestAdapters {
+  /** The installed platform. */
+  platform: Platform;
+  /** The temporary folder: the documents directory and the store directory. */
+  directory: string;
+  /** The unwrapped Node file system on `directory`. */
+  nodeFileSystem: NodeFileSystem;
+  /** A fresh registry on `directory`, also set as the default one. */
+  registry: StoreRegistry;
+  /** Closes every store and removes the folder. */
+  dispose(): Promise<void>;
+}
+
+/**
+ * A platform for Node tests in one call: a temporary folder with real files, memory adapters for
+ * the rest, and a fresh default store registry. Install happens here; call `dispose` after.
+ */
+export async function createTestPlatform(
+  overrides: TestPlatformOverrides = {},
+): Promise<TestPlatform> {
+  const directory = await mkdtemp(join(tmpdir(), 'tallyroo-'));
+  const nodeFileSystem = new NodeFileSystem();
+  const { fileSystem: wrap, ...given } = overrides;
+  const ports = Object.fromEntries(
+    Object.entries(given).filter(([, adapter]) => adapter !== undefined),
+  ) as Partial<TestAdapters>;
+  const fileSystem = wrap ? wrap(nodeFileSystem) : nodeFileSystem;
+  const adapters: Omit<TestAdapters, 'fileSystem'> = {
+    preferences: new MemoryPreferences(),
+    clock: new FakeClock(),
+    random: new SeededRandom(),
+    ids: new SeededIds(),
+    toaster: new RecordingToaster(),
+    network: new SettableNetwork(),
+    adClient: new ScriptedAdClient(),
+    downloads: new MemoryDownloads(),
+    launcher: new FakeLauncher(),
+    appInfo: new FixedAppInfo(),
+    lifecycle: new FakeLifecycle(),
+    logger: new MemoryLogger(),
+  };
+  const chosen: TestAdapters = { ...adapters, ...ports, fileSystem };
+  const platform: Platform = { ...chosen, documentsDirectory: directory };
+  const registry = new StoreRegistry(fileSystem, platform.logger, platform.clock);
+  registry.setDirectory(directory);
+  setDefaultStoreRegistry(registry);
+  installPlatform(platform);
+  let disposed = false;
+  return {
+    ...chosen,
+    platform,
+    directory,
+    nodeFileSystem,
+    registry,
+    async dispose(): Promise<void> {
+      if (disposed) return;
+      disposed = true;
+      try {
+        await registry.closeAll();
+      } finally {
+        await rm(directory, { recursive: true, force: true });
+      }
+    },
+  };
+}

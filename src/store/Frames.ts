@@ -1,0 +1,368 @@
+import { crc32 } from './Crc32';
+import {
+  InvalidKeyError,
+  InvalidTextError,
+  MalformedTextError,
+  NotEnoughBytesError,
+  UnknownTagError,
+  UnsupportedKeyKindError,
+} from './StoreErrors';
+import type {
+  RecordCodec,
+  RecordReader,
+  RecordWriter,
+  StoreKey,
+  StoredRecord,
+} from './StoredRecord';
+
+// Frame: u32 length L (whole frame) | key | [tag, body] | u32 CRC-32 of bytes 0..L-5.
+// Key: 0x00 + u32, or 0x01 + u8 n + n bytes of UTF-8. A frame with no value deletes its key.
+
+export const intKeyKind = 0;
+export const textKeyKind = 1;
+/** Tags below this are built-in value kinds, which no file of this application holds. */
+export const firstRecordTag = 32;
+export const maxIntKey = 0xffffffff;
+export const minFrameLength = 8;
+
+/** Integer keys first, ascending; then texts by UTF-16 code units. */
+export function compareKeys(a: StoreKey, b: StoreKey): number {
+  if (typeof a === 'number') return typeof b === 'number' ? a - b : -1;
+  if (typeof b === 'number') return 1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+const utf8Decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+const utf8Encoder = new TextEncoder();
+
+// ASCII texts are cut out of a decoded stretch of the file: one decoder call for many texts.
+// The stretch is copied with every byte masked to 7 bits, so it is all ASCII (the decoder's
+// fastest path) and string index = byte index; texts cut from it had no high bits to lose.
+const textChunkSize = 65_536;
+const chunkScratch = new Uint8Array(textChunkSize);
+const chunkWords = new Uint32Array(chunkScratch.buffer);
+const asciiDecoder = new TextDecoder('utf-8', { ignoreBOM: true });
+
+function decodeMasked(bytes: Uint8Array, start: number, end: number): string {
+  const length = end - start;
+  const scratch = length <= textChunkSize ? chunkScratch : new Uint8Array((length + 3) & ~3);
+  const words = scratch === chunkScratch ? chunkWords : new Uint32Array(scratch.buffer);
+  scratch.set(bytes.subarray(start, end));
+  const count = (length + 3) >>> 2;
+  for (let i = 0; i < count; i++) words[i]! &= 0x7f7f7f7f;
+  return asciiDecoder.decode(scratch.subarray(0, length));
+}
+
+/** UTF-8 byte count of a text; throws for a lone surrogate. */
+export function utf8Length(text: string): number {
+  let n = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) n += 1;
+    else if (c < 0x800) n += 2;
+    else if (c >= 0xd800 && c <= 0xdbff) {
+      const d = text.charCodeAt(i + 1);
+      if (!(d >= 0xdc00 && d <= 0xdfff)) throw new InvalidTextError();
+      n += 4;
+      i++;
+    } else if (c >= 0xdc00 && c <= 0xdfff) throw new InvalidTextError();
+    else n += 3;
+  }
+  return n;
+}
+
+export function validateKey(key: StoreKey): void {
+  if (typeof key === 'number') {
+    if (!Number.isInteger(key) || key < 0 || key > maxIntKey) {
+      throw new InvalidKeyError(`An integer key must be a whole number from 0 to ${maxIntKey}`);
+    }
+  } else if (typeof key === 'string') {
+    if (utf8Length(key) > 255)
+      throw new InvalidKeyError('A text key must be at most 255 UTF-8 bytes');
+  } else {
+    throw new InvalidKeyError('A key is an integer or a text');
+  }
+}
+
+/** Encodes frames into a growing buffer; also the record writer the codecs write through. */
+export class FrameWriter implements RecordWriter {
+  private bytes: Uint8Array;
+  private view: DataView;
+  private pos = 0;
+
+  constructor(initialSize = 4096) {
+    this.bytes = new Uint8Array(initialSize);
+    this.view = new DataView(this.bytes.buffer);
+  }
+
+  get length(): number {
+    return this.pos;
+  }
+
+  reset(): void {
+    this.pos = 0;
+  }
+
+  /** A copy of everything written since the last reset. */
+  toBytes(): Uint8Array {
+    return this.bytes.slice(0, this.pos);
+  }
+
+  private ensure(extra: number): void {
+    const need = this.pos + extra;
+    if (need <= this.bytes.length) return;
+    let size = this.bytes.length * 2;
+    while (size < need) size *= 2;
+    const grown = new Uint8Array(size);
+    grown.set(this.bytes.subarray(0, this.pos));
+    this.bytes = grown;
+    this.view = new DataView(grown.buffer);
+  }
+
+  /** Appends one whole frame; `record` null makes a deletion frame. */
+  writeFrame(key: StoreKey, record: StoredRecord | null, codec: RecordCodec | null): number {
+    const start = this.pos;
+    this.ensure(4);
+    this.pos += 4;
+    this.writeKey(key);
+    if (record) {
+      if (!codec) throw new Error('A record frame needs a codec');
+      this.ensure(1);
+      this.bytes[this.pos++] = firstRecordTag + codec.typeId;
+      codec.write(this, record);
+    }
+    const length = this.pos - start + 4;
+    this.view.setUint32(start, length, true);
+    const crc = crc32(this.bytes, start, this.pos);
+    this.ensure(4);
+    this.view.setUint32(this.pos, crc, true);
+    this.pos += 4;
+    return length;
+  }
+
+  private writeKey(key: StoreKey): void {
+    if (typeof key === 'number') {
+      this.ensure(5);
+      this.bytes[this.pos] = intKeyKind;
+      this.view.setUint32(this.pos + 1, key, true);
+      this.pos += 5;
+    } else {
+      const n = utf8Length(key);
+      this.ensure(2 + n);
+      this.bytes[this.pos] = textKeyKind;
+      this.bytes[this.pos + 1] = n;
+      this.pos += 2;
+      this.putUtf8(key, n);
+    }
+  }
+
+  private putUtf8(text: string, byteLength: number): void {
+    if (byteLength === text.length) {
+      const b = this.bytes;
+      let p = this.pos;
+      for (let i = 0; i < text.length; i++) b[p++] = text.charCodeAt(i);
+      this.pos = p;
+    } else {
+      utf8Encoder.encodeInto(text, this.bytes.subarray(this.pos, this.pos + byteLength));
+      this.pos += byteLength;
+    }
+  }
+
+  private writeU32(value: number): void {
+    this.ensure(4);
+    this.view.setUint32(this.pos, value, true);
+    this.pos += 4;
+  }
+
+  writeText(value: string): void {
+    const n = utf8Length(value);
+    this.ensure(4 + n);
+    this.view.setUint32(this.pos, n, true);
+    this.pos += 4;
+    this.putUtf8(value, n);
+  }
+
+  writeInt(value: number): void {
+    this.writeDouble(value);
+  }
+
+  writeDouble(value: number): void {
+    this.ensure(8);
+    this.view.setFloat64(this.pos, value, true);
+    this.pos += 8;
+  }
+
+  writeTextList(values: readonly string[]): void {
+    this.writeU32(values.length);
+    for (const v of values) this.writeText(v);
+  }
+
+  writeDoubleList(values: readonly number[]): void {
+    this.writeU32(values.length);
+    this.ensure(8 * values.length);
+    for (const v of values) {
+      this.view.setFloat64(this.pos, v, true);
+      this.pos += 8;
+    }
+  }
+}
+
+/** Encodes one frame on its own. */
+export function encodeFrame(
+  key: StoreKey,
+  record: StoredRecord | null,
+  codec: RecordCodec | null,
+): Uint8Array {
+  const writer = new FrameWriter(256);
+  writer.writeFrame(key, record, codec);
+  return writer.toBytes();
+}
+
+/**
+ * The length of the good frame at `p`, or -1 when the frame there is bad: too short, running past
+ * `end`, or failing its checksum.
+ */
+export function checkFrame(bytes: Uint8Array, view: DataView, p: number, end: number): number {
+  if (end - p < 4) return -1;
+  const length = view.getUint32(p, true);
+  if (length < minFrameLength || length > end - p) return -1;
+  const crc = view.getUint32(p + length - 4, true);
+  return crc32(bytes, p, p + length - 4) === crc ? length : -1;
+}
+
+/**
+ * Reads frame contents; the record reader the codecs read through. Every count and length from the
+ * file is checked against the bytes left before anything is allocated.
+ */
+export class FrameReader implements RecordReader {
+  private bytes: Uint8Array = new Uint8Array(0);
+  private view: DataView = new DataView(this.bytes.buffer);
+  private pos = 0;
+  private end = 0;
+  // A stretch of the file decoded byte for byte: ASCII texts are cut out of it, one decoder call
+  // for many texts instead of one each.
+  private chunkText = '';
+  private chunkStart = 0;
+  private chunkEnd = 0;
+  private chunkBytes: Uint8Array | null = null;
+  /** The key of the frame last decoded. */
+  key: StoreKey = 0;
+  /** The codec of the record last decoded; null after a deletion frame. */
+  codec: RecordCodec | null = null;
+
+  constructor(private readonly codecForTag: (tag: number) => RecordCodec | undefined) {}
+
+  /**
+   * Decodes the content of a frame whose length and checksum are good: its record, or null for a
+   * deletion frame; `key` and `codec` tell the rest.
+   */
+  decode(bytes: Uint8Array, view: DataView, p: number, length: number): StoredRecord | null {
+    if (bytes !== this.bytes) {
+      this.bytes = bytes;
+      this.chunkBytes = null;
+    }
+    this.view = view;
+    this.pos = p + 4;
+    this.end = p + length - 4;
+    this.key = this.readKey();
+    if (this.pos === this.end) {
+      this.codec = null;
+      return null;
+    }
+    const tag = this.bytes[this.pos++]!;
+    const codec = tag >= firstRecordTag ? this.codecForTag(tag) : undefined;
+    if (!codec) throw new UnknownTagError(tag);
+    this.codec = codec;
+    // Bytes the codec leaves unread are skipped.
+    return codec.read(this);
+  }
+
+  private need(n: number): void {
+    if (n > this.end - this.pos) throw new NotEnoughBytesError(n, this.end - this.pos);
+  }
+
+  private readKey(): StoreKey {
+    this.need(1);
+    const kind = this.bytes[this.pos]!;
+    if (kind === intKeyKind) {
+      this.need(5);
+      const key = this.view.getUint32(this.pos + 1, true);
+      this.pos += 5;
+      return key;
+    }
+    if (kind === textKeyKind) {
+      this.need(2);
+      const n = this.bytes[this.pos + 1]!;
+      this.pos += 2;
+      return this.readUtf8(n);
+    }
+    throw new UnsupportedKeyKindError(kind);
+  }
+
+  private readU32(): number {
+    this.need(4);
+    const v = this.view.getUint32(this.pos, true);
+    this.pos += 4;
+    return v;
+  }
+
+  private readUtf8(n: number): string {
+    this.need(n);
+    const b = this.bytes;
+    const start = this.pos;
+    const stop = start + n;
+    let high = 0;
+    for (let i = start; i < stop; i++) high |= b[i]!;
+    this.pos = stop;
+    if (high < 0x80) {
+      if (n === 0) return '';
+      if (this.chunkBytes !== b || start < this.chunkStart || stop > this.chunkEnd) {
+        this.chunkStart = start;
+        this.chunkEnd = Math.min(b.length, Math.max(stop, start + textChunkSize));
+        this.chunkText = decodeMasked(b, this.chunkStart, this.chunkEnd);
+        this.chunkBytes = b;
+      }
+      return this.chunkText.substring(start - this.chunkStart, stop - this.chunkStart);
+    }
+    try {
+      return utf8Decoder.decode(b.subarray(start, stop));
+    } catch {
+      throw new MalformedTextError();
+    }
+  }
+
+  readText(): string {
+    return this.readUtf8(this.readU32());
+  }
+
+  readInt(): number {
+    return Math.trunc(this.readDouble());
+  }
+
+  readDouble(): number {
+    this.need(8);
+    const v = this.view.getFloat64(this.pos, true);
+    this.pos += 8;
+    return v;
+  }
+
+  readTextList(): string[] {
+    const count = this.readU32();
+    // Every item takes at least its 4-byte length.
+    this.need(count * 4);
+    const items = new Array<string>(count);
+    for (let i = 0; i < count; i++) items[i] = this.readText();
+    return items;
+  }
+
+  readDoubleList(): number[] {
+    const count = this.readU32();
+    this.need(count * 8);
+    const items = new Array<number>(count);
+    for (let i = 0; i < count; i++) {
+      items[i] = this.view.getFloat64(this.pos, true);
+      this.pos += 8;
+    }
+    return items;
+  }
+}

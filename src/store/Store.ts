@@ -1,0 +1,680 @@
+import type { FileHandle, FileLock, FileSystem } from '../platform/FileSystem';
+import type { Clock, Logger } from '../platform/ports';
+import {
+  FrameReader,
+  FrameWriter,
+  checkFrame,
+  compareKeys,
+  maxIntKey,
+  validateKey,
+} from './Frames';
+import {
+  InvalidKeyError,
+  RecordBoundElsewhereError,
+  StoreClosedError,
+  StoreDecodingError,
+  StoreLockedError,
+  UnexpectedEndOfFileError,
+} from './StoreErrors';
+import {
+  bindRecord,
+  boundStore,
+  isBoundTo,
+  unbindRecord,
+  type BindingStore,
+  type RecordCodec,
+  type StoreKey,
+  type StoredRecord,
+} from './StoredRecord';
+
+/** What a store needs of its registry. */
+export interface StoreHost {
+  readonly fileSystem: FileSystem;
+  readonly logger: Logger;
+  readonly clock: Clock;
+  readonly directory: string;
+  codecForTag(tag: number): RecordCodec | undefined;
+  codecForRecord(record: StoredRecord): RecordCodec;
+  /** Called at once when a store closes; `done` settles when its files are released. */
+  storeClosing(store: Store, done: Promise<void>): void;
+}
+
+/** The latest frame of a key. */
+interface Frame {
+  readonly key: StoreKey;
+  readonly record: StoredRecord;
+  readonly length: number;
+  /** Where the frame starts in the store file; -1 until it is written. */
+  offset: number;
+}
+
+/** One change waiting for its file write. */
+interface Change {
+  readonly key: StoreKey;
+  /** The key's frame before the change; restored when the write fails. */
+  prev: Frame | undefined;
+  /** The new frame; undefined for a deletion. */
+  readonly next: Frame | undefined;
+  readonly bytes: Uint8Array;
+  readonly counterBefore: number;
+  readonly counterAfter: number;
+}
+
+/** A compaction file that is complete but not yet in place. */
+interface Swap {
+  readonly frames: Frame[];
+  readonly offsets: number[];
+  readonly length: number;
+  storeFileDeleted: boolean;
+}
+
+/** Copy and read chunks of compaction. */
+const chunkSize = 64_000;
+/** Damaged-tail copies kept per store. */
+const keptDamagedFiles = 5;
+
+function pad(n: number, width: number): string {
+  return String(n).padStart(width, '0');
+}
+
+/** Local time as yyyyMMdd-HHmmss-SSS. */
+function fileTimestamp(date: Date): string {
+  return (
+    `${pad(date.getFullYear(), 4)}${pad(date.getMonth() + 1, 2)}${pad(date.getDate(), 2)}-` +
+    `${pad(date.getHours(), 2)}${pad(date.getMinutes(), 2)}${pad(date.getSeconds(), 2)}-` +
+    pad(date.getMilliseconds(), 3)
+  );
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/**
+ * A keyed collection of records held in memory and persisted as an append-only log of
+ * checksummed frames. The index changes at the call; file writes run one at a time in call order.
+ */
+export class Store<T extends StoredRecord = StoredRecord> implements BindingStore {
+  /** Live frames by key. */
+  private readonly index = new Map<StoreKey, Frame>();
+  /** The live frames in ascending key order. */
+  private readonly sorted: Frame[] = [];
+  /** Keys whose newest frame in the file is a record. */
+  private fileLive = 0;
+  private counter = -1;
+  private obsolete = 0;
+  private writeOffset = 0;
+  private readonly pending: Change[] = [];
+  private isOpenFlag = true;
+  private compacting = false;
+  private compactionRequest: Promise<void> | null = null;
+  private closePromise: Promise<void> | null = null;
+  private ioTail: Promise<unknown> = Promise.resolve();
+  /** Set after a failed write: the tail is cut back to the write offset before the next one. */
+  private needsTruncate = false;
+  private swap: Swap | null = null;
+  private readonly writer = new FrameWriter();
+
+  readonly path: string;
+  readonly compactionPath: string;
+  readonly lockPath: string;
+
+  private constructor(
+    private readonly host: StoreHost,
+    /** The lower-cased name. */
+    readonly name: string,
+    private readonly lock: FileLock,
+    private handle: FileHandle | null,
+  ) {
+    const base = `${host.directory}/${name}`;
+    this.path = `${base}.vault`;
+    this.compactionPath = `${base}.vaultc`;
+    this.lockPath = `${base}.lock`;
+  }
+
+  /** Opens the store `name` (already lower-cased): lock, resolve the files, replay, repair. */
+  static async open(host: StoreHost, name: string): Promise<Store> {
+    const fs = host.fileSystem;
+    const dir = host.directory;
+    const base = `${dir}/${name}`;
+    const path = `${base}.vault`;
+    const compactionPath = `${base}.vaultc`;
+    const lockPath = `${base}.lock`;
+    await fs.makeDirectories(dir);
+    // The lock comes before any file is touched: a second opener must not disturb a running
+    // compaction or a repair.
+    const lock = await fs.tryLock(lockPath);
+    if (!lock) throw new StoreLockedError(name, lockPath);
+    let handle: FileHandle | null = null;
+    try {
+      if (await fs.exists(path)) {
+        if (await fs.exists(compactionPath)) await fs.delete(compactionPath);
+      } else if (await fs.exists(compactionPath)) {
+        await fs.rename(compactionPath, path);
+        host.logger.log(
+          `Store ${name}: restored the compacted file ${name}.vaultc as ${name}.vault`,
+        );
+      }
+      handle = await fs.open(path);
+      const size = await handle.size();
+      const bytes = await handle.read(0, size);
+      const store = new Store(host, name, lock, handle);
+      const cut = store.replay(bytes);
+      store.writeOffset = cut;
+      if (cut < bytes.length) await store.repair(bytes, cut);
+      return store;
+    } catch (error) {
+      try {
+        await handle?.close();
+      } catch {
+        // the open's own error is the one to report
+      }
+      try {
+        await lock.release();
+      } catch {
+        // as above
+      }
+      throw error;
+    }
+  }
+
+  get isOpen(): boolean {
+    return this.isOpenFlag;
+  }
+
+  /** Every live record in ascending key order: the store's own instances. */
+  values(): T[] {
+    this.assertOpen();
+    const out = new Array<T>(this.sorted.length);
+    for (let i = 0; i < this.sorted.length; i++) out[i] = this.sorted[i]!.record as T;
+    return out;
+  }
+
+  /** The live keys in ascending order. */
+  keys(): StoreKey[] {
+    this.assertOpen();
+    return this.sorted.map((f) => f.key);
+  }
+
+  get length(): number {
+    this.assertOpen();
+    return this.index.size;
+  }
+
+  /** Frames that replaced or deleted a key since the file was last rewritten. */
+  get obsoleteFrameCount(): number {
+    return this.obsolete;
+  }
+
+  /** The store file's length as far as this store has written it. */
+  get fileLength(): number {
+    return this.writeOffset;
+  }
+
+  /** Stores `record` under the next integer key; resolves to that key once written. */
+  add(record: T): Promise<number> {
+    try {
+      this.assertOpen();
+      if (boundStore(record)) {
+        throw new RecordBoundElsewhereError('The record is already stored; save it instead');
+      }
+      const key = this.counter + 1;
+      if (key > maxIntKey) throw new InvalidKeyError('The store has run out of integer keys');
+      return this.change(key, record).then(() => key);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  /** Writes `record` under `key`; resolves once written and flushed. */
+  put(key: StoreKey, record: T): Promise<void> {
+    try {
+      return this.change(key, record);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  /** Removes `key`; writes nothing when it is absent. */
+  delete(key: StoreKey): Promise<void> {
+    try {
+      return this.change(key, null);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  /** Rewrites the file with one frame per live key, unless nothing is obsolete. */
+  compact(): Promise<void> {
+    if (!this.isOpenFlag) return Promise.reject(new StoreClosedError(this.name));
+    if (this.compactionRequest) return this.compactionRequest;
+    const request = this.runIo(() => this.compactNow()).finally(() => {
+      if (this.compactionRequest === request) this.compactionRequest = null;
+    });
+    this.compactionRequest = request;
+    return request;
+  }
+
+  /** Refuses further use at once; releases the files after every earlier write. */
+  close(): Promise<void> {
+    if (this.closePromise) return this.closePromise;
+    this.isOpenFlag = false;
+    const done = this.runIo(async () => {
+      try {
+        if (this.swap) await this.finishSwap();
+      } catch {
+        // the next open finds the complete compaction file
+      }
+      try {
+        await this.handle?.close();
+      } finally {
+        this.handle = null;
+        await this.lock.release();
+      }
+    });
+    this.closePromise = done;
+    this.host.storeClosing(this, done);
+    return done;
+  }
+
+  private assertOpen(): void {
+    if (!this.isOpenFlag) throw new StoreClosedError(this.name);
+  }
+
+  // ---- the index ----
+
+  /** Position of `key` in `sorted`, or -(insertion point) - 1. */
+  private position(key: StoreKey): number {
+    const sorted = this.sorted;
+    let lo = 0;
+    let hi = sorted.length - 1;
+    while (lo <= hi) {
+      const mid = (lo + hi) >>> 1;
+      const c = compareKeys(sorted[mid]!.key, key);
+      if (c < 0) lo = mid + 1;
+      else if (c > 0) hi = mid - 1;
+      else return mid;
+    }
+    return -lo - 1;
+  }
+
+  private indexSet(frame: Frame): Frame | undefined {
+    const prev = this.index.get(frame.key);
+    this.index.set(frame.key, frame);
+    const sorted = this.sorted;
+    const last = sorted[sorted.length - 1];
+    if (!prev && (!last || compareKeys(last.key, frame.key) < 0)) {
+      sorted.push(frame);
+    } else {
+      const at = this.position(frame.key);
+      if (at >= 0) sorted[at] = frame;
+      else sorted.splice(-at - 1, 0, frame);
+    }
+    return prev;
+  }
+
+  private indexRemove(key: StoreKey): Frame | undefined {
+    const prev = this.index.get(key);
+    if (!prev) return undefined;
+    this.index.delete(key);
+    const at = this.position(key);
+    if (at >= 0) this.sorted.splice(at, 1);
+    return prev;
+  }
+
+  private raiseCounter(key: StoreKey): void {
+    if (typeof key === 'number' && key > this.counter) this.counter = key;
+  }
+
+  /** Replays the file into the index; returns where the good frames end. */
+  private replay(bytes: Uint8Array): number {
+    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    const reader = new FrameReader((tag) => this.host.codecForTag(tag));
+    const end = bytes.length;
+    let p = 0;
+    while (p < end) {
+      const length = checkFrame(bytes, view, p, end);
+      if (length < 0) break;
+      let record: StoredRecord | null;
+      try {
+        record = reader.decode(bytes, view, p, length);
+      } catch (error) {
+        if (error instanceof StoreDecodingError) {
+          error.message = `${this.name}.vault: frame at offset ${p}: ${error.message}`;
+        }
+        throw error;
+      }
+      const key = reader.key;
+      if (record) {
+        const frame: Frame = { key, record, length, offset: p };
+        const prev = this.indexSet(frame);
+        bindRecord(record, this, key);
+        if (prev) {
+          this.obsolete++;
+          unbindRecord(prev.record);
+        }
+        this.raiseCounter(key);
+      } else {
+        const prev = this.indexRemove(key);
+        if (prev) {
+          this.obsolete++;
+          unbindRecord(prev.record);
+        }
+      }
+      p += length;
+    }
+    this.fileLive = this.index.size;
+    return p;
+  }
+
+  /** Keeps the bytes after `cut` beside the store, then cuts the file there. */
+  private async repair(bytes: Uint8Array, cut: number): Promise<void> {
+    const damagedName = await this.saveDamaged(bytes.subarray(cut));
+    const handle = this.handle!;
+    await handle.truncate(cut);
+    await handle.flush();
+    this.host.logger.log(
+      `Store ${this.name}: repaired a damaged file: cut ${bytes.length - cut} bytes at offset ` +
+        `${cut}, kept in ${damagedName}`,
+    );
+    try {
+      await this.pruneDamaged(damagedName);
+    } catch {
+      // Old copies stay; the repair itself is done.
+    }
+  }
+
+  private async saveDamaged(bytes: Uint8Array): Promise<string> {
+    const fs = this.host.fileSystem;
+    const stamp = fileTimestamp(this.host.clock.now());
+    let name = `${this.name}.vault.${stamp}.damaged`;
+    for (let n = 1; await fs.exists(`${this.host.directory}/${name}`); n++) {
+      name = `${this.name}.vault.${stamp}-${n}.damaged`;
+    }
+    const path = `${this.host.directory}/${name}`;
+    const out = await fs.open(path);
+    try {
+      await out.truncate(0);
+      await out.write(0, bytes);
+      await out.flush();
+    } catch (error) {
+      await out.close().catch(() => undefined);
+      await fs.delete(path).catch(() => undefined);
+      throw error;
+    }
+    await out.close();
+    return name;
+  }
+
+  private async pruneDamaged(keep: string): Promise<void> {
+    const fs = this.host.fileSystem;
+    const pattern = new RegExp(
+      `^${escapeRegExp(this.name)}\\.vault\\.(\\d{8}-\\d{6}-\\d{3})(?:-(\\d+))?\\.damaged$`,
+    );
+    const found: { name: string; stamp: string; n: number }[] = [];
+    for (const name of await fs.list(this.host.directory)) {
+      const m = pattern.exec(name);
+      if (m && name !== keep) found.push({ name, stamp: m[1]!, n: Number(m[2] ?? 0) });
+    }
+    found.sort((a, b) => (a.stamp < b.stamp ? 1 : a.stamp > b.stamp ? -1 : b.n - a.n));
+    for (const old of found.slice(keptDamagedFiles - 1)) {
+      await fs.delete(`${this.host.directory}/${old.name}`);
+    }
+  }
+
+  // ---- writing ----
+
+  private runIo<R>(task: () => Promise<R>): Promise<R> {
+    const result = this.ioTail.then(task);
+    this.ioTail = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    return result;
+  }
+
+  /** Applies one change to the index at once and queues its file write. */
+  private change(key: StoreKey, record: StoredRecord | null): Promise<void> {
+    this.assertOpen();
+    validateKey(key);
+    let next: Frame | undefined;
+    let bytes: Uint8Array;
+    const writer = this.writer;
+    writer.reset();
+    if (record) {
+      if (boundStore(record) && !isBoundTo(record, this, key)) {
+        throw new RecordBoundElsewhereError(
+          'The record is stored under another key or in another store',
+        );
+      }
+      const codec = this.host.codecForRecord(record);
+      // Encoded now, so the frame holds the record as it was at the call.
+      const length = writer.writeFrame(key, record, codec);
+      bytes = writer.toBytes();
+      next = { key, record, length, offset: -1 };
+    } else {
+      if (!this.index.has(key)) return Promise.resolve();
+      writer.writeFrame(key, null, null);
+      bytes = writer.toBytes();
+    }
+    const counterBefore = this.counter;
+    let prev: Frame | undefined;
+    if (next) {
+      prev = this.indexSet(next);
+      if (!isBoundTo(next.record, this, key)) bindRecord(next.record, this, key);
+      if (prev && prev.record !== next.record) unbindRecord(prev.record);
+      this.raiseCounter(key);
+    } else {
+      prev = this.indexRemove(key);
+      if (prev) unbindRecord(prev.record);
+    }
+    const change: Change = { key, prev, next, bytes, counterBefore, counterAfter: this.counter };
+    this.pending.push(change);
+    return this.runIo(() => this.writeChange(change));
+  }
+
+  private async writeChange(change: Change): Promise<void> {
+    let offset = this.writeOffset;
+    try {
+      const handle = await this.readyHandle();
+      // A finished swap or cut may have moved the end of the file.
+      offset = this.writeOffset;
+      this.needsTruncate = true;
+      await handle.write(offset, change.bytes);
+      await handle.flush();
+      this.needsTruncate = false;
+    } catch (error) {
+      await this.cutTail();
+      this.undo(change);
+      throw error;
+    }
+    this.pending.splice(this.pending.indexOf(change), 1);
+    // Earlier changes are all written, so the previous frame is the key's newest in the file.
+    if (change.prev) this.obsolete++;
+    if (change.next) {
+      change.next.offset = offset;
+      if (!change.prev) this.fileLive++;
+    } else if (change.prev) {
+      this.fileLive--;
+    }
+    this.writeOffset = offset + change.bytes.length;
+    if (this.shouldCompact()) {
+      try {
+        await this.compactNow();
+      } catch {
+        // The write itself is done; the next check tries again.
+      }
+    }
+  }
+
+  /** Cuts a half-written frame off, so it never hides the frames written after it. */
+  private async cutTail(): Promise<void> {
+    if (!this.needsTruncate || !this.handle) return;
+    try {
+      await this.handle.truncate(this.writeOffset);
+      await this.handle.flush();
+      this.needsTruncate = false;
+    } catch {
+      // still set: the next write cuts first
+    }
+  }
+
+  /** Restores the index as it was before `change`, unless a later pending change owns the key. */
+  private undo(change: Change): void {
+    const at = this.pending.indexOf(change);
+    if (at >= 0) this.pending.splice(at, 1);
+    const later = this.pending.slice(Math.max(at, 0)).find((c) => c.key === change.key);
+    if (later) {
+      later.prev = change.prev;
+    } else {
+      const current = this.index.get(change.key);
+      const prev = change.prev;
+      if (prev) {
+        this.indexSet(prev);
+        if (current && current.record !== prev.record) unbindRecord(current.record);
+        if (!boundStore(prev.record)) bindRecord(prev.record, this, prev.key);
+      } else if (current) {
+        this.indexRemove(change.key);
+        unbindRecord(current.record);
+      }
+    }
+    if (
+      this.pending.length === 0 &&
+      this.counter === change.counterAfter &&
+      change.counterAfter !== change.counterBefore
+    ) {
+      this.counter = change.counterBefore;
+    }
+  }
+
+  /** The store file's handle, after finishing whatever an earlier failure left undone. */
+  private async readyHandle(): Promise<FileHandle> {
+    if (this.swap) await this.finishSwap();
+    if (!this.handle) this.handle = await this.host.fileSystem.open(this.path);
+    if (this.needsTruncate) {
+      await this.handle.truncate(this.writeOffset);
+      await this.handle.flush();
+      this.needsTruncate = false;
+    }
+    return this.handle;
+  }
+
+  // ---- compaction ----
+
+  private shouldCompact(): boolean {
+    const live = this.fileLive;
+    return this.obsolete > 60 && (live === 0 || this.obsolete / live > 0.15);
+  }
+
+  private async compactNow(): Promise<void> {
+    if (this.obsolete === 0 || this.compacting) return;
+    this.compacting = true;
+    try {
+      await this.rewrite();
+    } finally {
+      this.compacting = false;
+    }
+  }
+
+  /**
+   * For every key whose newest frame in the file is a record, that frame, in offset order. A key
+   * with a change still waiting is in the file as that change's previous frame.
+   */
+  private framesInFile(): Frame[] {
+    const waiting = new Map<StoreKey, Frame | undefined>();
+    for (const change of this.pending) {
+      if (!waiting.has(change.key)) waiting.set(change.key, change.prev);
+    }
+    const frames: Frame[] = [];
+    for (const frame of this.sorted) if (!waiting.has(frame.key)) frames.push(frame);
+    for (const frame of waiting.values()) if (frame) frames.push(frame);
+    return frames.sort((a, b) => a.offset - b.offset);
+  }
+
+  /** Copies the file's newest record frames, byte for byte in offset order, into a new file. */
+  private async rewrite(): Promise<void> {
+    const fs = this.host.fileSystem;
+    const source = await this.readyHandle();
+    const frames = this.framesInFile();
+    const offsets = new Array<number>(frames.length);
+    const out = await fs.open(this.compactionPath);
+    let length = 0;
+    try {
+      await out.truncate(0);
+      const buffer = new Uint8Array(chunkSize);
+      let filled = 0;
+      let written = 0;
+      let window: Uint8Array = new Uint8Array(0);
+      let windowStart = 0;
+      for (let i = 0; i < frames.length; i++) {
+        const frame = frames[i]!;
+        offsets[i] = length;
+        let src = frame.offset;
+        let left = frame.length;
+        while (left > 0) {
+          if (src < windowStart || src >= windowStart + window.length) {
+            window = await source.read(src, chunkSize);
+            windowStart = src;
+            if (window.length === 0) {
+              throw new UnexpectedEndOfFileError(this.path, frame.offset + frame.length);
+            }
+          }
+          const n = Math.min(left, windowStart + window.length - src, chunkSize - filled);
+          buffer.set(window.subarray(src - windowStart, src - windowStart + n), filled);
+          filled += n;
+          src += n;
+          left -= n;
+          if (filled === chunkSize) {
+            await out.write(written, buffer);
+            written += filled;
+            filled = 0;
+          }
+        }
+        length += frame.length;
+      }
+      if (filled > 0) await out.write(written, buffer.subarray(0, filled));
+      await out.flush();
+    } catch (error) {
+      await out.close().catch(() => undefined);
+      await fs.delete(this.compactionPath).catch(() => undefined);
+      throw error;
+    }
+    try {
+      await out.close();
+    } catch (error) {
+      await fs.delete(this.compactionPath).catch(() => undefined);
+      throw error;
+    }
+    // From here the store file must stay complete at every moment.
+    this.handle = null;
+    await source.close().catch(() => undefined);
+    this.swap = { frames, offsets, length, storeFileDeleted: false };
+    await this.finishSwap();
+  }
+
+  /** Moves the complete compaction file into place and adopts its offsets. */
+  private async finishSwap(): Promise<void> {
+    const swap = this.swap!;
+    const fs = this.host.fileSystem;
+    if (!fs.atomicRename && !swap.storeFileDeleted) {
+      await fs.delete(this.path);
+      swap.storeFileDeleted = true;
+    }
+    try {
+      await fs.rename(this.compactionPath, this.path);
+    } catch (error) {
+      if (fs.atomicRename) {
+        // The old store file still stands, complete: keep it.
+        this.swap = null;
+        await fs.delete(this.compactionPath).catch(() => undefined);
+      }
+      throw error;
+    }
+    this.swap = null;
+    for (let i = 0; i < swap.frames.length; i++) swap.frames[i]!.offset = swap.offsets[i]!;
+    this.writeOffset = swap.length;
+    this.obsolete = 0;
+    this.needsTruncate = false;
+    this.handle = await fs.open(this.path);
+  }
+}

@@ -1,0 +1,169 @@
+import type { FileSystem } from '../platform/FileSystem';
+import type { Clock, Logger } from '../platform/ports';
+import { firstRecordTag } from './Frames';
+import { Store, type StoreHost } from './Store';
+import { CodecRegistrationError, InvalidStoreNameError } from './StoreErrors';
+import type { RecordCodec, StoredRecord } from './StoredRecord';
+
+const systemClock: Clock = { now: () => new Date() };
+
+/** ASCII lower-casing: "HomeDatabase" becomes "homedatabase" whatever the locale. */
+export function lowerCaseStoreName(name: string): string {
+  return name.replace(/[A-Z]/g, (c) => String.fromCharCode(c.charCodeAt(0) + 32));
+}
+
+// Store names become file names: nothing that could leave the store directory.
+const storeNamePattern = /^[A-Za-z0-9_-][A-Za-z0-9_.-]*$/;
+
+/** The codecs, the store directory and the open stores of one process. */
+export class StoreRegistry implements Omit<StoreHost, 'storeClosing'> {
+  private storeDirectory: string | null = null;
+  private readonly codecsByTag = new Map<number, RecordCodec>();
+  private readonly codecsByType = new Map<unknown, RecordCodec>();
+  private readonly openStores = new Map<string, Store>();
+  private readonly opening = new Map<string, Promise<Store>>();
+  private readonly closing = new Map<string, Promise<void>>();
+  private readonly host: StoreHost;
+
+  constructor(
+    readonly fileSystem: FileSystem,
+    readonly logger: Logger,
+    readonly clock: Clock = systemClock,
+  ) {
+    const directory = () => this.directory;
+    this.host = {
+      fileSystem,
+      logger,
+      clock,
+      get directory() {
+        return directory();
+      },
+      codecForTag: (tag) => this.codecForTag(tag),
+      codecForRecord: (record) => this.codecForRecord(record),
+      storeClosing: (store, done) => this.storeClosing(store, done),
+    };
+  }
+
+  /** Sets where the store files live; a trailing "/" is dropped. */
+  setDirectory(directory: string): void {
+    this.storeDirectory = directory.replace(/\/+$/, '');
+  }
+
+  get directory(): string {
+    if (this.storeDirectory === null) throw new Error('The store directory has not been set');
+    return this.storeDirectory;
+  }
+
+  /** Registers a codec under tag 32 + its type id. */
+  registerCodec(codec: RecordCodec): void {
+    const id = codec.typeId;
+    if (!Number.isInteger(id) || id < 0 || id > 223) {
+      throw new CodecRegistrationError(`Type id ${id} is outside 0..223`);
+    }
+    const tag = firstRecordTag + id;
+    const present = this.codecsByTag.get(tag);
+    if (present) {
+      throw new CodecRegistrationError(
+        `Type id ${id} already has a codec (${present.typeName}); ${codec.typeName} is refused`,
+      );
+    }
+    if (this.codecsByType.has(codec.recordType)) {
+      throw new CodecRegistrationError(`${codec.typeName} records already have a codec`);
+    }
+    this.codecsByTag.set(tag, codec);
+    this.codecsByType.set(codec.recordType, codec);
+  }
+
+  codecForTag(tag: number): RecordCodec | undefined {
+    return this.codecsByTag.get(tag);
+  }
+
+  /**
+   * The codec registered for the record's own class. A subclass has none of its own: written with
+   * its parent's codec it would read back as a parent.
+   */
+  codecForRecord(record: StoredRecord): RecordCodec {
+    const codec = this.codecsByType.get(record.constructor);
+    if (codec) return codec;
+    throw new CodecRegistrationError(
+      `No record codec is registered for ${record.constructor.name} records`,
+    );
+  }
+
+  /** The registered codecs by ascending type id. */
+  codecs(): RecordCodec[] {
+    return [...this.codecsByTag.values()].sort((a, b) => a.typeId - b.typeId);
+  }
+
+  /**
+   * The open store of that name (lower-cased), opening it if needed; a second call while it opens
+   * gets the same store.
+   */
+  openStore<T extends StoredRecord = StoredRecord>(name: string): Promise<Store<T>> {
+    if (!storeNamePattern.test(name)) return Promise.reject(new InvalidStoreNameError(name));
+    const key = lowerCaseStoreName(name);
+    const open = this.openStores.get(key);
+    if (open) return Promise.resolve(open as unknown as Store<T>);
+    let inProgress = this.opening.get(key);
+    if (!inProgress) {
+      const opening = (async () => {
+        // A store that is still closing holds its lock until it has written everything.
+        await this.closing.get(key)?.catch(() => undefined);
+        return Store.open(this.host, key);
+      })();
+      inProgress = opening;
+      this.opening.set(key, opening);
+      opening.then(
+        (store) => {
+          this.opening.delete(key);
+          this.openStores.set(key, store);
+        },
+        () => {
+          this.opening.delete(key);
+        },
+      );
+    }
+    return inProgress as unknown as Promise<Store<T>>;
+  }
+
+  isStoreOpen(name: string): boolean {
+    return this.openStores.has(lowerCaseStoreName(name));
+  }
+
+  /** Closes every store, including those still opening; for shutdown and tests. */
+  async closeAll(): Promise<void> {
+    await Promise.allSettled([...this.opening.values()]);
+    await Promise.allSettled([...this.openStores.values()].map((s) => s.close()));
+    await Promise.allSettled([...this.closing.values()]);
+  }
+
+  private storeClosing(store: Store, done: Promise<void>): void {
+    if (this.openStores.get(store.name) === store) this.openStores.delete(store.name);
+    this.closing.set(store.name, done);
+    const forget = () => {
+      if (this.closing.get(store.name) === done) this.closing.delete(store.name);
+    };
+    done.then(forget, forget);
+  }
+}
+
+let defaultRegistry: StoreRegistry | null = null;
+
+/** Installs the registry that `openStore` and `isStoreOpen` use (start-up and tests). */
+export function setDefaultStoreRegistry(registry: StoreRegistry | null): void {
+  defaultRegistry = registry;
+}
+
+export function defaultStoreRegistry(): StoreRegistry {
+  if (!defaultRegistry) throw new Error('No store registry has been set');
+  return defaultRegistry;
+}
+
+/** Opens (or returns the open) store of that name in the default registry. */
+export function openStore<T extends StoredRecord = StoredRecord>(name: string): Promise<Store<T>> {
+  return defaultStoreRegistry().openStore<T>(name);
+}
+
+export function isStoreOpen(name: string): boolean {
+  return defaultStoreRegistry().isStoreOpen(name);
+}

@@ -1,0 +1,29 @@
+import {
+  StoredRecord,
+  type RecordCodec,
+  type RecordReader,
+  type RecordWriter,
+} from './StoredRecord';
+
+/** A small record for the store's own tests: one text and one amount. */
+export class TestNote extends StoredRecord {
+  constructor(
+    public text: string,
+    public amount = 0,
+  ) {
+    super();
+  }
+}
+
+export class TestNoteCodec implements RecordCodec<TestNote> {
+  readonly typeName = 'TestNote';
+  readonly recordType = TestNote;
+  constructor(readonly typeId = 1) {}
+  read(reader: RecordReader): TestNote {
+    return new TestNote(reader.readText(), reader.readDouble());
+  }
+  write(writer: RecordWriter, record: TestNote): void {
+    writer.writeText(record.text);
+    writer.writeDouble(record.amount);
+  }
+}

@@ -1,0 +1,136 @@
+// Reads store files for people: dump, verify and salvage. Works on bytes only; it never writes
+// a file or takes a lock.
+import { FrameReader, checkFrame } from './Frames';
+import type { RecordCodec, StoreKey } from './StoredRecord';
+
+/** One frame as the tool prints it. */
+export interface FrameReport {
+  offset: number;
+  length: number;
+  key?: StoreKey;
+  deleted?: boolean;
+  /** The record type's name, for a record frame. */
+  type?: string;
+  /** The record's fields by name. */
+  record?: Record<string, unknown>;
+  /** Why a frame with a good checksum does not decode. */
+  error?: string;
+}
+
+function makeReader(codecs: readonly RecordCodec[]): FrameReader {
+  const byTag = new Map(codecs.map((c) => [32 + c.typeId, c]));
+  return new FrameReader((tag) => byTag.get(tag));
+}
+
+function report(
+  reader: FrameReader,
+  bytes: Uint8Array,
+  view: DataView,
+  offset: number,
+  length: number,
+): FrameReport {
+  try {
+    const record = reader.decode(bytes, view, offset, length);
+    const { key, codec } = reader;
+    if (!record || !codec) return { offset, length, key, deleted: true };
+    return {
+      offset,
+      length,
+      key,
+      deleted: false,
+      type: codec.typeName,
+      record: { ...record },
+    };
+  } catch (error) {
+    return { offset, length, error: error instanceof Error ? error.message : String(error) };
+  }
+}
+
+/** The frames from offset 0 up to the first bad one, and where the good frames end. */
+export function readFrames(
+  bytes: Uint8Array,
+  codecs: readonly RecordCodec[],
+): { frames: FrameReport[]; goodEnd: number } {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const reader = makeReader(codecs);
+  const frames: FrameReport[] = [];
+  let p = 0;
+  while (p < bytes.length) {
+    const length = checkFrame(bytes, view, p, bytes.length);
+    if (length < 0) break;
+    frames.push(report(reader, bytes, view, p, length));
+    p += length;
+  }
+  return { frames, goodEnd: p };
+}
+
+/** The frames with a good length and checksum that start after the first bad frame. */
+export function salvageFrames(
+  bytes: Uint8Array,
+  codecs: readonly RecordCodec[],
+): { damageAt: number | null; frames: FrameReport[] } {
+  const { goodEnd } = readFrames(bytes, codecs);
+  if (goodEnd >= bytes.length) return { damageAt: null, frames: [] };
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const reader = makeReader(codecs);
+  const frames: FrameReport[] = [];
+  let p = goodEnd + 1;
+  while (p < bytes.length) {
+    const length = checkFrame(bytes, view, p, bytes.length);
+    if (length < 0) {
+      p++;
+      continue;
+    }
+    frames.push(report(reader, bytes, view, p, length));
+    p += length;
+  }
+  return { damageAt: goodEnd, frames };
+}
+
+export interface VaultIo {
+  readFile(path: string): Uint8Array;
+  out(line: string): void;
+  err(line: string): void;
+}
+
+const usage = 'usage: vault dump|verify|salvage FILE';
+
+/** Runs one command; returns the exit code (0 good, 1 a bad file, 2 a usage or read error). */
+export function runVault(args: readonly string[], codecs: readonly RecordCodec[], io: VaultIo) {
+  const [command, file, ...rest] = args;
+  if (!command || !file || rest.length > 0 || !['dump', 'verify', 'salvage'].includes(command)) {
+    io.err(usage);
+    return 2;
+  }
+  let bytes: Uint8Array;
+  try {
+    bytes = io.readFile(file);
+  } catch (error) {
+    io.err(`cannot read ${file}: ${error instanceof Error ? error.message : String(error)}`);
+    return 2;
+  }
+  if (command === 'dump') {
+    const { frames, goodEnd } = readFrames(bytes, codecs);
+    for (const frame of frames) io.out(JSON.stringify(frame));
+    io.out(JSON.stringify({ goodEnd }));
+    return 0;
+  }
+  if (command === 'verify') {
+    const { frames, goodEnd } = readFrames(bytes, codecs);
+    const undecodable = frames.find((f) => f.error !== undefined);
+    if (undecodable) {
+      io.out(`bad frame at offset ${undecodable.offset}: ${undecodable.error}`);
+      return 1;
+    }
+    if (goodEnd < bytes.length) {
+      io.out(`bad frame at offset ${goodEnd}: ${bytes.length - goodEnd} bytes do not form a frame`);
+      return 1;
+    }
+    io.out(`good: ${frames.length} frames, ${bytes.length} bytes`);
+    return 0;
+  }
+  const { damageAt, frames } = salvageFrames(bytes, codecs);
+  for (const frame of frames) io.out(JSON.stringify(frame));
+  io.out(JSON.stringify({ damageAt, salvaged: frames.length }));
+  return 0;
+}
