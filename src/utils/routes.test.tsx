@@ -86,3 +86,35 @@ describe('route table', () => {
     expect(Routes.generateRoute('detail_friends_selection_screen', params).arg).toBe(params);
   });
 });
+
+describe('about screen', () => {
+  function renderIn(mode: 'light' | 'dark'): string {
+    const pages = new NavigatorController(Routes.generateRoute, RouteName.about);
+    return renderToString(
+      <ThemeSwitcherProvider
+        theme={createAppTheme({ primary: '#B61827', secondary: '#FF867C' })}
+        initialMode={mode}
+        modeStorageKey={`about-test-${mode}`}
+      >
+        <NavigatorView controller={pages} />
+      </ThemeSwitcherProvider>,
+    ).replaceAll('<!-- -->', '');
+  }
+
+  it('shows "Version" with an empty text until the version has been read', () => {
+    const html = renderIn('light');
+    expect(html).toMatch(/data-testid="about-version"[^>]*>Version <\/p>/);
+    expect(html).not.toContain('1.0.0');
+  });
+
+  it.each([
+    ['light', 'assets/splash.png'],
+    ['dark', 'assets/splash_dark.png'],
+  ] as const)('in %s mode shows %s, the title and the developer', (mode, picture) => {
+    const html = renderIn(mode);
+    expect(html).toMatch(new RegExp(`<img[^>]*src="/${picture}"[^>]*width="200"[^>]*height="200"`));
+    for (const text of ['>Tallyroo</p>', '>Developed By</p>', '>Tallyroo Developers</p>']) {
+      expect(html).toContain(text);
+    }
+  });
+});
