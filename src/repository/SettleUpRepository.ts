@@ -40,6 +40,12 @@ export class SettleUpRepository {
     return (await this.getSettleUps()).find((s) => s.id === id);
   }
 
+  /** Appends a new settle-up; completes when it is written. */
+  async addSettleUp(settleUp: SettleUp): Promise<void> {
+    const store = await accessStore<SettleUp>(this.stores, AppString.settleUpDatabase);
+    await store.add(settleUp);
+  }
+
   async deleteSettleUp(id: string): Promise<void> {
     const settleUp = await this.getSettleUpByID(id);
     if (settleUp) await settleUp.delete();
