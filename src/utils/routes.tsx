@@ -1,4 +1,7 @@
 import type { PageRoute } from './Navigator';
+import { DetailScreen } from '../view/home/DetailScreen';
+import { HomeFormScreen } from '../view/home/HomeFormScreen';
+import { HomeScreen } from '../view/home/HomeScreen';
 import { NoRouteScreen } from '../view/NoRouteScreen';
 import { PlaceholderScreen, PlaceholderTopLevelScreen } from '../view/PlaceholderScreen';
 import { AboutScreen } from '../view/setting/AboutScreen';
@@ -42,10 +45,13 @@ const topLevel =
   () =>
   () => <PlaceholderTopLevelScreen name={name} title={title} menuIndex={menuIndex} />;
 
+/** A route's text argument (a group id); none reads as "". */
+const textArg = (arg: unknown): string => (typeof arg === 'string' ? arg : '');
+
 const table: ReadonlyMap<string, Builder> = new Map<string, Builder>([
-  [RouteName.home, topLevel(RouteName.home, 'Tallyroo', 0)],
-  [RouteName.homeForm, placeholder(RouteName.homeForm)],
-  [RouteName.detail, placeholder(RouteName.detail)],
+  [RouteName.home, () => () => <HomeScreen />],
+  [RouteName.homeForm, (arg) => () => <HomeFormScreen homeID={textArg(arg)} />],
+  [RouteName.detail, (arg) => () => <DetailScreen homeID={textArg(arg)} />],
   [RouteName.detailFriendsSelection, placeholder(RouteName.detailFriendsSelection)],
   [RouteName.expense, placeholder(RouteName.expense)],
   [RouteName.expenseForm, placeholder(RouteName.expenseForm)],
