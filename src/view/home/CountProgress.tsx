@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { AppSetting } from '../../res/constant/AppSetting';
-import { contrastingTextColour } from '../../res/theme/createAppTheme';
+import { textOn } from './textOn';
 
 const limit = AppSetting.recordLimit;
 
@@ -46,7 +46,7 @@ export function CountProgress({
             fontSize: 13,
             fontWeight: 600,
             lineHeight: 1,
-            color: count * 2 >= limit ? contrastingTextColour(color) : 'text.primary',
+            color: count * 2 >= limit ? textOn(color) : 'text.primary',
           }}
         >
           {label}

@@ -12,7 +12,7 @@ import { AppSetting } from '../../res/constant/AppSetting';
 import { AppString } from '../../res/constant/AppString';
 import { fixedTwo } from '../../res/Money';
 import { formatDate, parseStoredDate } from '../../res/StoredDate';
-import { contrastingTextColour } from '../../res/theme/createAppTheme';
+import { textOn } from './textOn';
 import { FriendAvatar } from './FriendAvatar';
 import { CategorySquare } from './HomeTile';
 
@@ -87,7 +87,7 @@ export function DetailHeader({
               },
               '& .MuiAvatarGroup-avatar:not(:has(img))': {
                 bgcolor: accent,
-                color: contrastingTextColour(accent),
+                color: textOn(accent),
               },
             }}
           >

@@ -36,7 +36,7 @@ import { useAccentColor } from '../../res/components/SideNavigationMenu';
 import { AppSetting } from '../../res/constant/AppSetting';
 import { AppString } from '../../res/constant/AppString';
 import { parseStoredDate } from '../../res/StoredDate';
-import { contrastingTextColour } from '../../res/theme/createAppTheme';
+import { textOn } from './textOn';
 import { AdsUtils } from '../../utils/AdsUtils';
 import { useBackHandler, useNavigator } from '../../utils/Navigator';
 import { RouteName } from '../../utils/routes';
@@ -268,7 +268,7 @@ export function DetailScreen({ homeID }: { homeID: string }) {
             right: 16,
             bottom: 16,
             bgcolor: accent,
-            color: contrastingTextColour(accent),
+            color: textOn(accent),
             '&:hover': { bgcolor: accent },
           }}
         >

@@ -17,7 +17,7 @@ import { SideDrawer, useDrawerController } from '../../res/components/SideDrawer
 import { SideNavigationMenu, useAccentColor } from '../../res/components/SideNavigationMenu';
 import { AppSetting } from '../../res/constant/AppSetting';
 import { AppString } from '../../res/constant/AppString';
-import { contrastingTextColour } from '../../res/theme/createAppTheme';
+import { textOn } from './textOn';
 import { AdsUtils } from '../../utils/AdsUtils';
 import { useNavigator } from '../../utils/Navigator';
 import { RouteName } from '../../utils/routes';
@@ -121,7 +121,7 @@ export function HomeScreen() {
               right: 16,
               bottom: 16,
               bgcolor: accent,
-              color: contrastingTextColour(accent),
+              color: textOn(accent),
               '&:hover': { bgcolor: accent },
             }}
           >

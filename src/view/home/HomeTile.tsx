@@ -11,7 +11,7 @@ import { AppGroupCategory } from '../../res/constant/AppGroupCategory';
 import { AppSetting } from '../../res/constant/AppSetting';
 import { AppString } from '../../res/constant/AppString';
 import { formatDate, parseStoredDate } from '../../res/StoredDate';
-import { contrastingTextColour } from '../../res/theme/createAppTheme';
+import { textOn } from './textOn';
 import { FriendAvatar } from './FriendAvatar';
 
 const circle = 33.75;
@@ -47,7 +47,7 @@ export function CategorySquare({ category }: { category: number }) {
         flexShrink: 0,
         borderRadius: '10px',
         bgcolor: primary,
-        color: contrastingTextColour(primary),
+        color: textOn(primary),
         display: 'grid',
         placeItems: 'center',
         fontSize: 22,
@@ -103,7 +103,7 @@ export function HomeTile({
                 },
                 '& .MuiAvatarGroup-avatar:not(:has(img))': {
                   bgcolor: accent,
-                  color: contrastingTextColour(accent),
+                  color: textOn(accent),
                 },
               }}
             >
