@@ -45,4 +45,9 @@ window.harness = {
   demoAdUnitIds,
   kept: new Map(),
 };
-document.title = 'File system harness ready';
+const query = new URLSearchParams(location.search);
+if (query.has('frame')) {
+  void import('./frame').then(({ startFrame }) => startFrame(query.get('route')));
+} else {
+  document.title = 'File system harness ready';
+}

@@ -8,6 +8,7 @@ import {
   type RouteFactory,
 } from '../utils/Navigator';
 import type { LoadingOverlayController } from '../utils/LoadingOverlayController';
+import { AdsProvider, BannerAds, useAppOpenAds } from '../res/components/AdsPlaces';
 import { ErrorBoundary } from '../res/components/ErrorBoundary';
 import { MoreAppsProvider, type OpenMoreApps } from '../res/components/SideNavigationMenu';
 import { ThemeSwitcherProvider, type AppearanceMode } from '../res/components/ThemeSwitcher';
@@ -35,13 +36,19 @@ export interface MyAppProps {
   toasts: ToastSource;
   /** The "More Apps" menu entry. */
   openMoreApps: OpenMoreApps;
-  /** The bottom bar under every screen: the banner advertisement's place. */
+  /** The bottom bar under every screen; the banner advertisement when absent. */
   banner?: ReactNode;
   /**
    * Runs once the frame is first on screen (remove the launch screen, register the lifecycle
    * observer, create the banner); its result, if any, runs when the frame goes.
    */
   onInitialised?: () => void | (() => void);
+}
+
+/** The lifecycle observer: app-open advertisements and their time key. */
+function AppOpenAds() {
+  useAppOpenAds();
+  return null;
 }
 
 /** The frame every screen lives in. */
@@ -85,14 +92,17 @@ export function MyApp(props: MyAppProps) {
           }}
         >
           <ErrorBoundary>
-            <MoreAppsProvider open={props.openMoreApps}>
-              <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-                <NavigatorView controller={pages} />
+            <AdsProvider overlay={props.overlay}>
+              <AppOpenAds />
+              <MoreAppsProvider open={props.openMoreApps}>
+                <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+                  <NavigatorView controller={pages} />
+                </Box>
+              </MoreAppsProvider>
+              <Box component="footer" data-banner-slot sx={{ flexShrink: 0 }}>
+                {props.banner ?? <BannerAds />}
               </Box>
-            </MoreAppsProvider>
-            <Box component="footer" data-banner-slot sx={{ flexShrink: 0 }}>
-              {props.banner}
-            </Box>
+            </AdsProvider>
           </ErrorBoundary>
           <LoadingOverlay controller={props.overlay} />
           <ToastDisplay source={props.toasts} />

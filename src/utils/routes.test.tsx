@@ -1,17 +1,40 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { renderToString } from 'react-dom/server';
-import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { installPlatform, type Platform } from '../platform/Platform';
+import { FixedAppInfo, MemoryPreferences } from '../platform/memory/memoryAdapters';
+import { ThemeSwitcherProvider } from '../res/components/ThemeSwitcher';
+import { createAppTheme } from '../res/theme/createAppTheme';
 import { NavigatorController, NavigatorView } from './Navigator';
 import { Routes, RouteName, initialRoute } from './routes';
+
+beforeAll(() => {
+  // Only what the screens touch while they are first drawn.
+  installPlatform({
+    preferences: new MemoryPreferences(),
+    appInfo: new FixedAppInfo('1.0.0'),
+  } as Partial<Platform> as Platform);
+});
 
 function render(name: string, arg?: unknown): string {
   const c = new NavigatorController(Routes.generateRoute, name, arg);
   return renderToString(
-    <ThemeProvider theme={createTheme()}>
+    <ThemeSwitcherProvider
+      theme={createAppTheme({ primary: '#B61827', secondary: '#FF867C' })}
+      initialMode="light"
+    >
       <NavigatorView controller={c} />
-    </ThemeProvider>,
+    </ThemeSwitcherProvider>,
   ).replaceAll('<!-- -->', '');
 }
+
+/** What each built screen shows first; the placeholders show their route name. */
+const shownText: Record<string, string> = {
+  setting_screen: '>Settings</h1>',
+  mode_option: '>Choose Your Mode</h1>',
+  theme_option: '>Choose Your Theme</h1>',
+  loading_animation_widget_option: '>Choose Default Loading Animation Widget</h1>',
+  about_screen: '>About</h1>',
+};
 
 const tableNames = [
   'home_screen',
@@ -40,7 +63,7 @@ describe('route table', () => {
   it.each(tableNames)('%s builds its own page', (name) => {
     const html = render(name, '');
     expect(html).not.toContain('No route defined');
-    expect(html).toContain(name);
+    expect(html).toContain(shownText[name] ?? name);
   });
 
   it('shows the title "Tallyroo" with a menu button on the group list', () => {
@@ -61,5 +84,37 @@ describe('route table', () => {
   it('passes the argument object itself', () => {
     const params = { homeID: 'h', friendIDs: ['a'], expenses: [], settleUps: [] };
     expect(Routes.generateRoute('detail_friends_selection_screen', params).arg).toBe(params);
+  });
+});
+
+describe('about screen', () => {
+  function renderIn(mode: 'light' | 'dark'): string {
+    const pages = new NavigatorController(Routes.generateRoute, RouteName.about);
+    return renderToString(
+      <ThemeSwitcherProvider
+        theme={createAppTheme({ primary: '#B61827', secondary: '#FF867C' })}
+        initialMode={mode}
+        modeStorageKey={`about-test-${mode}`}
+      >
+        <NavigatorView controller={pages} />
+      </ThemeSwitcherProvider>,
+    ).replaceAll('<!-- -->', '');
+  }
+
+  it('shows "Version" with an empty text until the version has been read', () => {
+    const html = renderIn('light');
+    expect(html).toMatch(/data-testid="about-version"[^>]*>Version <\/p>/);
+    expect(html).not.toContain('1.0.0');
+  });
+
+  it.each([
+    ['light', 'assets/splash.png'],
+    ['dark', 'assets/splash_dark.png'],
+  ] as const)('in %s mode shows %s, the title and the developer', (mode, picture) => {
+    const html = renderIn(mode);
+    expect(html).toMatch(new RegExp(`<img[^>]*src="/${picture}"[^>]*width="200"[^>]*height="200"`));
+    for (const text of ['>Tallyroo</p>', '>Developed By</p>', '>Tallyroo Developers</p>']) {
+      expect(html).toContain(text);
+    }
   });
 });

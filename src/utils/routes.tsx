@@ -1,6 +1,11 @@
 import type { PageRoute } from './Navigator';
 import { NoRouteScreen } from '../view/NoRouteScreen';
 import { PlaceholderScreen, PlaceholderTopLevelScreen } from '../view/PlaceholderScreen';
+import { AboutScreen } from '../view/setting/AboutScreen';
+import { LoadingAnimationWidgetOption } from '../view/setting/LoadingAnimationWidgetOption';
+import { ModeOption } from '../view/setting/ModeOption';
+import { SettingScreen } from '../view/setting/SettingScreen';
+import { ThemeOption } from '../view/setting/ThemeOption';
 
 /** Every route name the screens navigate by. */
 export const RouteName = {
@@ -48,11 +53,11 @@ const table: ReadonlyMap<string, Builder> = new Map<string, Builder>([
   [RouteName.settleUpForm, placeholder(RouteName.settleUpForm)],
   [RouteName.friends, topLevel(RouteName.friends, RouteName.friends, 1)],
   [RouteName.friendsForm, placeholder(RouteName.friendsForm)],
-  [RouteName.setting, topLevel(RouteName.setting, RouteName.setting, 2)],
-  [RouteName.modeOption, placeholder(RouteName.modeOption)],
-  [RouteName.themeOption, placeholder(RouteName.themeOption)],
-  [RouteName.loadingAnimationWidgetOption, placeholder(RouteName.loadingAnimationWidgetOption)],
-  [RouteName.about, placeholder(RouteName.about)],
+  [RouteName.setting, () => () => <SettingScreen />],
+  [RouteName.modeOption, () => () => <ModeOption />],
+  [RouteName.themeOption, () => () => <ThemeOption />],
+  [RouteName.loadingAnimationWidgetOption, () => () => <LoadingAnimationWidgetOption />],
+  [RouteName.about, () => () => <AboutScreen />],
 ]);
 
 const noRoute = () => <NoRouteScreen />;

@@ -123,6 +123,7 @@ export const AppString = Object.freeze({
     'Balance',
   ] as const),
   transactionCycleCompleted: 'Transaction cycle completed.',
+  transactionCycleOn: 'Transaction cycle on ',
   nothingHereYet: 'Nothing here yet.\nStart adding expenses',
   minimumTwoFriends: 'Minimum of 2 friends\nmust be added to the group.',
   groupMembers: 'Group members',
@@ -202,6 +203,11 @@ export const AppString = Object.freeze({
     "This payment has been recorded using the 'Record a Payment' feature. However, no financial transaction has occurred at this time.",
   swap: 'SWAP',
   settleUpCreated: 'Settle up transaction created.',
+  settleUpSameMembers: 'The payer and the receiver must be different.',
+
+  // Failures of a write, each followed by the reason
+  couldNotSave: 'Could not save: ',
+  couldNotDelete: 'Could not delete: ',
 });
 
 export type AppStringKey = keyof typeof AppString;

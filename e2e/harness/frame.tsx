@@ -1,0 +1,82 @@
+// The app's frame with the real route table, started the way start-up does it, for the browser
+// tests of the settings screens and of advertising. Opened as /__harness/?frame[&route=NAME].
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { MyApp } from '../../src/main/MyApp';
+import type { ToastSource } from '../../src/main/ToastDisplay';
+import { installPlatform } from '../../src/platform/Platform';
+import { createBrowserPlatform } from '../../src/platform/browser/createBrowserPlatform';
+import { DemoAdClient, demoAdUnitIds } from '../../src/platform/browser/DemoAdClient';
+import { useAdScreen } from '../../src/res/components/AdsPlaces';
+import { AppLinks } from '../../src/res/constant/AppLinks';
+import { appThemeOf } from '../../src/res/theme/appThemeOf';
+import { AdsUtils } from '../../src/utils/AdsUtils';
+import { launchUrl } from '../../src/utils/LaunchUtils';
+import { LoadingOverlayController } from '../../src/utils/LoadingOverlayController';
+import { useNavigator, type PageRoute } from '../../src/utils/Navigator';
+import { Routes, initialRoute } from '../../src/utils/routes';
+
+/** A screen whose button goes through the interstitial step, as the list screens' add buttons do. */
+function InterstitialProbe() {
+  const screen = useAdScreen();
+  const navigator = useNavigator();
+  const [actions, setActions] = useState(0);
+  return (
+    <>
+      <Typography component="h1">Interstitial probe</Typography>
+      <Button
+        onClick={() => void AdsUtils.showInterstitialAd(screen, () => setActions((n) => n + 1))}
+      >
+        Add
+      </Button>
+      <Typography data-testid="actions">{`Actions run: ${actions}`}</Typography>
+      {/* Closes this screen even under the overlay, as the system back would. */}
+      <button hidden data-leave onClick={() => navigator.replace('setting_screen')} />
+    </>
+  );
+}
+
+function generateRoute(name: string, arg?: unknown): PageRoute {
+  if (name === 'interstitial_probe') return { name, arg, build: () => <InterstitialProbe /> };
+  return Routes.generateRoute(name, arg);
+}
+
+export async function startFrame(route: string | null): Promise<void> {
+  const platform = createBrowserPlatform({
+    adClient: new DemoAdClient(demoAdUnitIds, { loadDelayMs: 300 }),
+  });
+  installPlatform(platform);
+  const preferences = platform.preferences;
+  if (!(await preferences.get('selectedModeId'))) await preferences.set('selectedModeId', '1');
+  const themeId = Number.parseInt((await preferences.get('selectedThemeId')) ?? '0', 10);
+  if (!(await preferences.get('selectedLoadingAnimationWidgetId'))) {
+    await preferences.set('selectedLoadingAnimationWidgetId', '2');
+  }
+  void AdsUtils.initiateBannerAdsDateTIme();
+
+  const queue = platform.toaster;
+  const toasts: ToastSource = {
+    subscribe: (listener) => queue.subscribe(listener),
+    current: () => queue.current()[0]?.text ?? null,
+    dismiss: () => {
+      const head = queue.current()[0];
+      if (head) queue.dismiss(head.id);
+    },
+  };
+  const root = document.createElement('div');
+  document.body.append(root);
+  createRoot(root).render(
+    <MyApp
+      theme={appThemeOf(themeId)}
+      initialMode="light"
+      generateRoute={generateRoute}
+      initialRoute={route ?? initialRoute}
+      overlay={new LoadingOverlayController()}
+      toasts={toasts}
+      openMoreApps={() => launchUrl(AppLinks.moreApps)}
+    />,
+  );
+  document.title = 'Frame harness ready';
+}

@@ -1,0 +1,115 @@
+import { AppException } from '../data/AppException';
+import type { Detail } from '../models/Detail';
+import { blankDetail, DetailModels } from '../models/DetailModels';
+import { AppSetting } from '../res/constant/AppSetting';
+import { AppString } from '../res/constant/AppString';
+import { groupByMonthAndYear, sortGroupsDescending } from '../res/MonthGroups';
+import { readPreference } from '../res/PreferenceReader';
+import { parseStoredDate } from '../res/StoredDate';
+import type { Store } from '../store/Store';
+import { exportRows, memberNetsInCents, simplifyDebts } from './Balances';
+import { FriendsRepository } from './FriendsRepository';
+import { HomeRepository } from './HomeRepository';
+import { ExpenseRepository } from './ExpenseRepository';
+import { SettleUpRepository } from './SettleUpRepository';
+import { accessStore } from './StoreAccess';
+import { TransactionRepository } from './TransactionRepository';
+import { repositoryPorts, type RepositoryOptions, type RepositoryPorts } from './RepositoryOptions';
+
+/** The group detail assembly, and the membership records. */
+export class DetailRepository {
+  private readonly ports: RepositoryPorts;
+  // Made on first use: the group repository makes a detail repository of its own.
+  private homeRepository: HomeRepository | null = null;
+  private readonly friends: FriendsRepository;
+  private readonly expenses: ExpenseRepository;
+  private readonly transactions: TransactionRepository;
+  private readonly settleUps: SettleUpRepository;
+
+  constructor(options: RepositoryOptions = {}) {
+    this.ports = repositoryPorts(options);
+    this.transactions = new TransactionRepository(this.ports);
+    this.expenses = new ExpenseRepository({
+      ...this.ports,
+      transactionRepository: this.transactions,
+    });
+    this.settleUps = new SettleUpRepository(this.ports);
+    this.friends = new FriendsRepository(this.ports);
+  }
+
+  private get homes(): HomeRepository {
+    return (this.homeRepository ??= new HomeRepository(this.ports));
+  }
+
+  private store(): Promise<Store<Detail>> {
+    return accessStore<Detail>(this.ports.stores, AppString.detailDatabase);
+  }
+
+  /** Every membership record, in store order. */
+  async getDetails(): Promise<Detail[]> {
+    return (await this.store()).values();
+  }
+
+  /** The group's membership record, or none when the group has none. */
+  async findDetailByHomeID(homeID: string): Promise<Detail | undefined> {
+    return (await this.getDetails()).find((d) => d.homeID === homeID);
+  }
+
+  /**
+   * The group's membership record. A group without one has an empty membership: it reads as a
+   * blank, unbound record until the first membership change creates the real one.
+   */
+  async getDetailByHomeID(homeID: string): Promise<Detail> {
+    return (await this.findDetailByHomeID(homeID)) ?? blankDetail(homeID);
+  }
+
+  /** Deletes the group's membership record, if it has one; completes when it is written. */
+  async deleteDetailByHomeID(homeID: string): Promise<void> {
+    const detail = await this.findDetailByHomeID(homeID);
+    if (detail) await detail.delete();
+  }
+
+  async countDetails(): Promise<number> {
+    return (await this.store()).length;
+  }
+
+  /** Stores a new membership record; completes when it is written. */
+  async addDetail(detail: Detail): Promise<void> {
+    await (await this.store()).add(detail);
+  }
+
+  /** The whole view record of the group detail screen, computed afresh from the stores. */
+  async getDetailModelsByHomeID(homeID: string): Promise<DetailModels> {
+    try {
+      const models = new DetailModels();
+      models.home = await this.homes.getHomeByID(homeID);
+      models.detail = await this.getDetailByHomeID(homeID);
+      models.friends = await this.friends.getFriendsByFriendIDs(models.detail.friendIDs);
+      models.isFriendsEmpty = models.friends.length === 0;
+      models.isFriendsInsufficient = models.friends.length < 2;
+      models.expenses = await this.expenses.getExpensesByHomeID(homeID);
+      models.transactions = await this.transactions.getTransactionsByHomeID(homeID);
+      models.settleUps = await this.settleUps.getSettleUpsByHomeID(homeID);
+      const records = models.expenses.length + models.settleUps.length;
+      models.isRecordsEmpty = records === 0;
+      models.isLimitReached = records >= AppSetting.recordLimit;
+      const dates = [...models.expenses, ...models.settleUps].map((r) => parseStoredDate(r.when));
+      models.monthGroups = sortGroupsDescending(groupByMonthAndYear(dates));
+      models.exportRows = exportRows(
+        models.monthGroups,
+        models.expenses,
+        models.settleUps,
+        models.transactions,
+        models.friends,
+      );
+      models.debts = simplifyDebts(memberNetsInCents(models.transactions, models.settleUps));
+      models.loadingAnimationWidgetId = await readPreference(
+        this.ports.preferences,
+        AppString.selectedLoadingAnimationWidgetIdKey,
+      );
+      return models;
+    } catch (error) {
+      throw AppException.wrap(error);
+    }
+  }
+}

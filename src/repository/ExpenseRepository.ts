@@ -1,0 +1,158 @@
+import type { Preferences, Clock } from '../platform/ports';
+import { platform } from '../platform/Platform';
+import { AppException } from '../data/AppException';
+import { AppString } from '../res/constant/AppString';
+import { SplitType } from '../res/constant/AppPaidType';
+import { formatStoredDate, parseStoredDate } from '../res/StoredDate';
+import { readPreference } from '../res/PreferenceReader';
+import { roundToTwoDecimals, toCents } from '../res/Money';
+import { ExpenseModels } from '../models/ExpenseModels';
+import { buildSummaryTree } from '../models/SummaryTree';
+import { Expense } from '../models/Expense';
+import type { Friends } from '../models/Friends';
+import { defaultStoreRegistry, type StoreRegistry } from '../store/StoreRegistry';
+import { accessStore } from './StoreAccess';
+import { TransactionRepository } from './TransactionRepository';
+
+export interface ExpenseRepositoryOptions {
+  stores?: StoreRegistry;
+  preferences?: Preferences;
+  clock?: Clock;
+  transactionRepository?: TransactionRepository;
+}
+
+/**
+ * A stored percentage side holds amounts; the editor wants the percentages back. Two decimals,
+ * the last person taking the rest so that the rows total 100.
+ */
+export function amountsToPercentages(
+  amounts: readonly number[],
+  people: number,
+  price: number,
+): number[] {
+  const percentages = amounts.slice();
+  if (people === 0 || toCents(price) === 0) return percentages;
+  let given = 0;
+  for (let i = 0; i < people - 1; i++) {
+    const percent = roundToTwoDecimals(((amounts[i] ?? 0) * 100) / price);
+    percentages[i] = percent;
+    given += toCents(percent);
+  }
+  percentages[people - 1] = (10000 - given) / 100;
+  return percentages;
+}
+
+/** Queries over expenses, and the expense editor's view record. */
+export class ExpenseRepository {
+  private readonly stores: StoreRegistry;
+  private readonly preferences: Preferences;
+  private readonly clock: Clock;
+  private readonly transactions: TransactionRepository;
+
+  constructor(options: ExpenseRepositoryOptions = {}) {
+    this.stores = options.stores ?? defaultStoreRegistry();
+    this.preferences = options.preferences ?? platform().preferences;
+    this.clock = options.clock ?? platform().clock;
+    this.transactions =
+      options.transactionRepository ?? new TransactionRepository({ stores: this.stores });
+  }
+
+  async getExpenses(): Promise<Expense[]> {
+    return (await accessStore<Expense>(this.stores, AppString.expenseDatabase)).values();
+  }
+
+  async getExpensesByHomeID(homeID: string): Promise<Expense[]> {
+    return (await this.getExpenses()).filter((e) => e.homeID === homeID);
+  }
+
+  async getExpenseByID(id: string): Promise<Expense | undefined> {
+    return (await this.getExpenses()).find((e) => e.id === id);
+  }
+
+  /** Appends a new expense; completes when it is written. */
+  async addExpense(expense: Expense): Promise<void> {
+    const store = await accessStore<Expense>(this.stores, AppString.expenseDatabase);
+    await store.add(expense);
+  }
+
+  /** Deletes the expense if there is one; its edges are the caller's to delete first. */
+  async deleteExpense(id: string): Promise<void> {
+    const expense = await this.getExpenseByID(id);
+    if (expense) await expense.delete();
+  }
+
+  /**
+   * The view record of an expense ("" for a new one). The form works on copies of the stored
+   * lists, so leaving the editor without saving changes nothing that other screens show.
+   */
+  async getExpenseModelsByID(
+    expenseID: string,
+    members: readonly Friends[],
+  ): Promise<ExpenseModels> {
+    try {
+      const now = this.clock.now();
+      const models = new ExpenseModels(now);
+      const all = await this.getExpenses();
+      if (expenseID === '') {
+        models.expenses = [
+          new Expense({
+            id: '',
+            createdDate: '',
+            homeID: '',
+            name: '',
+            when: formatStoredDate(now),
+            category: 13,
+            price: 0,
+            payerIDs: [],
+            payerPrices: [],
+            paidType: 0,
+            payeeIDs: [],
+            payeePrices: [],
+            oweType: 0,
+            note: '',
+          }),
+        ];
+      } else {
+        models.expenses = all.filter((e) => e.id === expenseID);
+      }
+      const expense = models.expenses[0];
+      if (!expense) throw new Error(`No expense has the id "${expenseID}"`);
+      const form = models.expenseForm;
+      form.name = expense.name;
+      form.when = parseStoredDate(expense.when);
+      form.category = expense.category;
+      form.price = expense.price;
+      form.payerIDs = expense.payerIDs.slice();
+      form.payerPrices = expense.payerPrices.slice();
+      form.paidType = expense.paidType;
+      form.payeeIDs = expense.payeeIDs.slice();
+      form.payeePrices = expense.payeePrices.slice();
+      form.oweType = expense.oweType;
+      form.note = expense.note;
+      if (expenseID !== '') {
+        form.transactions = await this.transactions.getTransactionsByExpenseID(expenseID);
+      }
+      if (members.length > 0) {
+        models.summaryTree = buildSummaryTree(
+          expense.payerIDs,
+          expense.payerPrices,
+          form.transactions,
+          members,
+        );
+      }
+      if (form.paidType === SplitType.percentages) {
+        form.payerPrices = amountsToPercentages(form.payerPrices, form.payerIDs.length, form.price);
+      }
+      if (form.oweType === SplitType.percentages) {
+        form.payeePrices = amountsToPercentages(form.payeePrices, form.payeeIDs.length, form.price);
+      }
+      models.loadingAnimationWidgetId = await readPreference(
+        this.preferences,
+        AppString.selectedLoadingAnimationWidgetIdKey,
+      );
+      return models;
+    } catch (error) {
+      throw AppException.wrap(error);
+    }
+  }
+}

@@ -1,0 +1,110 @@
+import { AppException } from '../data/AppException';
+import { Home } from '../models/Home';
+import { HomeModels } from '../models/HomeModels';
+import { AppString } from '../res/constant/AppString';
+import { readPreference } from '../res/PreferenceReader';
+import { formatStoredDate, parseStoredDate } from '../res/StoredDate';
+import type { Store } from '../store/Store';
+import { DetailRepository } from './DetailRepository';
+import { FriendsRepository } from './FriendsRepository';
+import { accessStore } from './StoreAccess';
+import { repositoryPorts, type RepositoryOptions, type RepositoryPorts } from './RepositoryOptions';
+
+/** Queries over the groups, and the view record of the group list and the group form. */
+export class HomeRepository {
+  private readonly ports: RepositoryPorts;
+  // Made on first use: the detail repository makes a group repository of its own.
+  private detailRepository: DetailRepository | null = null;
+  private readonly friends: FriendsRepository;
+
+  constructor(options: RepositoryOptions = {}) {
+    this.ports = repositoryPorts(options);
+    this.friends = new FriendsRepository(this.ports);
+  }
+
+  private get details(): DetailRepository {
+    return (this.detailRepository ??= new DetailRepository(this.ports));
+  }
+
+  private store(): Promise<Store<Home>> {
+    return accessStore<Home>(this.ports.stores, AppString.homeDatabase);
+  }
+
+  /** All groups in store order. */
+  async getHomes(): Promise<Home[]> {
+    return (await this.store()).values();
+  }
+
+  /** Every group, newest `when` first, with its membership and all friends. */
+  async getHomeModels(): Promise<HomeModels> {
+    try {
+      const models = new HomeModels(this.ports.clock.now());
+      const homes = await this.getHomes();
+      const time = new Map(homes.map((h) => [h, parseStoredDate(h.when).getTime()]));
+      homes.sort((a, b) => time.get(b)! - time.get(a)!);
+      models.homes = homes;
+      for (const home of homes) models.details.push(await this.details.getDetailByHomeID(home.id));
+      models.friends = await this.friends.getFriends();
+      models.loadingAnimationWidgetId = await readPreference(
+        this.ports.preferences,
+        AppString.selectedLoadingAnimationWidgetIdKey,
+      );
+      return models;
+    } catch (error) {
+      throw AppException.wrap(error);
+    }
+  }
+
+  /** The group form's view record: a blank group for "", otherwise the group with that id. */
+  async getHomeModelsByID(id: string): Promise<HomeModels> {
+    try {
+      const now = this.ports.clock.now();
+      const models = new HomeModels(now);
+      const homes = await this.getHomes();
+      models.homes =
+        id === ''
+          ? [
+              new Home({
+                id: '',
+                createdDate: '',
+                groupName: '',
+                when: formatStoredDate(now),
+                category: 0,
+                note: '',
+              }),
+            ]
+          : homes.filter((h) => h.id === id);
+      const home = models.homes[0];
+      if (!home) throw new Error(`No group has the id "${id}"`);
+      const form = models.homeForm;
+      form.groupName = home.groupName;
+      form.when = parseStoredDate(home.when);
+      form.category = home.category;
+      form.note = home.note;
+      return models;
+    } catch (error) {
+      throw AppException.wrap(error);
+    }
+  }
+
+  /** The first group with that id; fails when there is none. */
+  async getHomeByID(id: string): Promise<Home> {
+    const home = (await this.getHomes()).find((h) => h.id === id);
+    if (!home) throw new Error(`No group has the id "${id}"`);
+    return home;
+  }
+
+  /** Deletes the group record only; completes when the store has written it. */
+  async deleteHome(id: string): Promise<void> {
+    await (await this.getHomeByID(id)).delete();
+  }
+
+  async countHomes(): Promise<number> {
+    return (await this.store()).length;
+  }
+
+  /** Stores a new group; completes when it is written. */
+  async addHome(home: Home): Promise<void> {
+    await (await this.store()).add(home);
+  }
+}

@@ -1,0 +1,47 @@
+import { AppString } from '../res/constant/AppString';
+import { Transaction } from '../models/Transaction';
+import { defaultStoreRegistry, type StoreRegistry } from '../store/StoreRegistry';
+import { accessStore } from './StoreAccess';
+
+export interface TransactionRepositoryOptions {
+  stores?: StoreRegistry;
+}
+
+/** Queries over the debt edges of expenses. */
+export class TransactionRepository {
+  private readonly stores: StoreRegistry;
+
+  constructor(options: TransactionRepositoryOptions = {}) {
+    this.stores = options.stores ?? defaultStoreRegistry();
+  }
+
+  private async all(): Promise<Transaction[]> {
+    return (await accessStore<Transaction>(this.stores, AppString.transactionDatabase)).values();
+  }
+
+  async getTransactionsByHomeID(homeID: string): Promise<Transaction[]> {
+    return (await this.all()).filter((t) => t.homeID === homeID);
+  }
+
+  async getTransactionsByExpenseID(expenseID: string): Promise<Transaction[]> {
+    return (await this.all()).filter((t) => t.expenseID === expenseID);
+  }
+
+  async getTransactionByID(id: string): Promise<Transaction | undefined> {
+    return (await this.all()).find((t) => t.id === id);
+  }
+
+  /** Appends a new edge; completes when it is written. */
+  async addTransaction(transaction: Transaction): Promise<void> {
+    const store = await accessStore<Transaction>(this.stores, AppString.transactionDatabase);
+    await store.add(transaction);
+  }
+
+  /** Deletes every edge of the expense, one after another; completes when all are written. */
+  async deleteTransactionsByExpenseID(expenseID: string): Promise<void> {
+    for (const listed of await this.getTransactionsByExpenseID(expenseID)) {
+      const found = await this.getTransactionByID(listed.id);
+      if (found) await found.delete();
+    }
+  }
+}

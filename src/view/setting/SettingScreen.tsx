@@ -1,0 +1,120 @@
+import { useEffect, useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import ListSubheader from '@mui/material/ListSubheader';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { faBars, faChevronRight } from '@fortawesome/free-solid-svg-icons';
+import { Status } from '../../data/Status';
+import { AppearanceModes } from '../../res/AppearanceModes';
+import { ColorThemes } from '../../res/ColorThemes';
+import { ErrorPage } from '../../res/components/ErrorPage';
+import { SideDrawer, useDrawerController } from '../../res/components/SideDrawer';
+import { SideNavigationMenu } from '../../res/components/SideNavigationMenu';
+import { useThemeSwitcher } from '../../res/components/ThemeSwitcher';
+import { AppLinks } from '../../res/constant/AppLinks';
+import { AppString } from '../../res/constant/AppString';
+import { LoadingAnimations } from '../../res/LoadingAnimations';
+import { launchUrl } from '../../utils/LaunchUtils';
+import { useNavigator } from '../../utils/Navigator';
+import { RouteName } from '../../utils/routes';
+import { SettingViewModel } from '../../view_model/SettingViewModel';
+import { useViewModel } from '../useViewModel';
+
+/** Opens an outside page. One that cannot be opened is not the user's business: only logged. */
+function openOutside(url: string): void {
+  launchUrl(url).catch((failure: unknown) => console.error(failure));
+}
+
+function Entry({ title, value, onClick }: { title: string; value?: string; onClick: () => void }) {
+  return (
+    <ListItemButton onClick={onClick}>
+      <ListItemText primary={title} secondary={value} />
+      <FontAwesomeIcon icon={faChevronRight} style={{ opacity: 0.5 }} />
+    </ListItemButton>
+  );
+}
+
+/** The settings screen: the appearance choices and the information pages. */
+export function SettingScreen() {
+  const [vm] = useState(() => new SettingViewModel());
+  useViewModel(vm);
+  useEffect(() => {
+    void vm.getCurrentSetting();
+  }, [vm]);
+  const navigator = useNavigator();
+  const drawer = useDrawerController();
+  const dark = useThemeSwitcher().shownScheme === 'dark';
+
+  const toggleMenu = () => {
+    // The keyboard goes first.
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    drawer.toggle();
+  };
+
+  const { result } = vm;
+  let body = null;
+  if (result.status === Status.ERROR) {
+    body = <ErrorPage message={result.message} />;
+  } else if (result.status === Status.COMPLETED) {
+    const setting = result.data;
+    body = (
+      <List disablePadding>
+        <ListSubheader disableSticky sx={{ bgcolor: 'transparent' }}>
+          {AppString.appearance}
+        </ListSubheader>
+        <Entry
+          title={AppString.theme}
+          value={ColorThemes.toStr(setting.themeId)}
+          onClick={() => navigator.push(RouteName.themeOption)}
+        />
+        <Entry
+          title={AppString.mode}
+          value={AppearanceModes.toStr(setting.modeId)}
+          onClick={() => navigator.push(RouteName.modeOption)}
+        />
+        <Entry
+          title={AppString.loadingAnimationWidget}
+          value={LoadingAnimations.toStr(setting.loadingAnimationWidgetId)}
+          onClick={() => navigator.push(RouteName.loadingAnimationWidgetOption)}
+        />
+        <ListSubheader disableSticky sx={{ bgcolor: 'transparent' }}>
+          {AppString.information}
+        </ListSubheader>
+        <Entry title={AppString.contactUs} onClick={() => openOutside(AppLinks.contactUs)} />
+        <Entry
+          title={AppString.privacyPolicy}
+          onClick={() => openOutside(AppLinks.privacyPolicy)}
+        />
+        <Entry title={AppString.leaveRating} onClick={() => openOutside(AppLinks.rating)} />
+        <Entry
+          title={`${AppString.about} ${AppString.appTitle}`}
+          onClick={() => navigator.push(RouteName.about)}
+        />
+      </List>
+    );
+  }
+
+  return (
+    <SideDrawer controller={drawer} menu={<SideNavigationMenu drawer={drawer} index={2} />}>
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Menu" onClick={toggleMenu}>
+            <FontAwesomeIcon icon={faBars} />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
+            {AppString.settings}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box data-scroll sx={{ flex: 1, overflowY: 'auto', bgcolor: dark ? '#303030' : '#FAFAFA' }}>
+        {body}
+      </Box>
+    </SideDrawer>
+  );
+}

@@ -1,0 +1,307 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestPlatform, type TestPlatform } from '../platform/node/testPlatform';
+import { Status } from '../data/Status';
+import type { Expense } from '../models/Expense';
+import { registerRecordCodecs } from '../models/RecordTypes';
+import type { Transaction } from '../models/Transaction';
+import { ExpenseRepository } from '../repository/ExpenseRepository';
+import { TransactionRepository } from '../repository/TransactionRepository';
+import {
+  ExpenseViewModel,
+  priceFieldName,
+  type DialogRequest,
+  type ExpenseFormHost,
+} from './ExpenseViewModel';
+import { SplitMessage } from './ExpenseSplit';
+
+let tp: TestPlatform;
+
+beforeEach(async () => {
+  tp = await createTestPlatform();
+  registerRecordCodecs(tp.registry);
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await tp.dispose();
+});
+
+class Host implements ExpenseFormHost {
+  readonly dialogs: DialogRequest[] = [];
+  readonly nameFocus = { requestFocus: () => {} };
+  readonly priceFocus = { requestFocus: () => {} };
+  dismissKeyboard(): void {}
+  scrollToTop(): void {}
+  close(): void {}
+  showDialog(request: DialogRequest): void {
+    this.dialogs.push(request);
+  }
+}
+
+/** Closes every store, so the next query reads the files again. */
+async function reopen(): Promise<{ expenses: Expense[]; transactions: Transaction[] }> {
+  await tp.registry.closeAll();
+  return {
+    expenses: await new ExpenseRepository().getExpenses(),
+    transactions: await new TransactionRepository().getTransactionsByHomeID('h1'),
+  };
+}
+
+async function openEditor(expenseID: string): Promise<ExpenseViewModel> {
+  const vm = new ExpenseViewModel();
+  await vm.getExpenseModelsByID(expenseID, []);
+  expect(vm.result.status).toBe(Status.COMPLETED);
+  return vm;
+}
+
+interface Walk {
+  name?: string;
+  price: string;
+  payers: string[];
+  paidType: number;
+  paid: string[];
+  payees: string[];
+  oweType: number;
+  owed: string[];
+}
+
+/** Drives the stepper from wherever the form stands to the summary. */
+async function walk(vm: ExpenseViewModel, w: Walk): Promise<Host> {
+  const host = new Host();
+  if (w.name !== undefined) vm.setFieldText('NameName', w.name);
+  vm.setFieldText('PriceName', w.price);
+  await vm.next(host);
+  for (const id of [...vm.form.payerIDs]) vm.deselectPayer(id);
+  for (const id of w.payers) vm.selectPayer(id);
+  await vm.next(host);
+  vm.setPaidType(w.paidType);
+  w.paid.forEach((text, i) => vm.setFieldText(priceFieldName('payer', i), text));
+  await vm.next(host);
+  for (const id of [...vm.form.payeeIDs]) vm.deselectPayee(id);
+  for (const id of w.payees) vm.selectPayee(id);
+  await vm.next(host);
+  vm.setOweType(w.oweType);
+  w.owed.forEach((text, i) => vm.setFieldText(priceFieldName('payee', i), text));
+  await vm.next(host);
+  expect(host.dialogs).toEqual([]);
+  expect(vm.models.activeStep).toBe(5);
+  return host;
+}
+
+const zeros = (n: number) => Array<number>(n).fill(0);
+const edges = (list: Transaction[]) => list.map(({ from, to, price }) => `${from}>${to} ${price}`);
+
+describe('storing an expense', () => {
+  it('create, update and delete, with the files reopened in between', async () => {
+    // Create: D is ticked as a payer but pays nothing, so the stored lists drop D.
+    const vm = await openEditor('');
+    await walk(vm, {
+      name: 'Dinner',
+      price: '90',
+      payers: ['A', 'B', 'D'],
+      paidType: 1,
+      paid: ['50', '40', ''],
+      payees: ['A', 'B', 'C'],
+      oweType: 0,
+      owed: [],
+    });
+    vm.setDate(new Date(2026, 0, 12, 19, 0, 0));
+    const generatedIDs = vm.form.transactions.map((t) => t.id);
+    tp.clock.advance(60_000);
+    await vm.createExpense('h1', vm.form);
+    expect(tp.toaster.texts).toEqual(['Data saved to expense.']);
+
+    let stored = await reopen();
+    expect(stored.expenses).toHaveLength(1);
+    const created = stored.expenses[0]!;
+    expect(created).toMatchObject({
+      homeID: 'h1',
+      name: 'Dinner',
+      when: '2026-01-12 19:00:00',
+      createdDate: '2026-01-15 10:31:00',
+      category: 13,
+      price: 90,
+      payerIDs: ['A', 'B'],
+      payerPrices: [50, 40, ...zeros(17)],
+      paidType: 1,
+      payeeIDs: ['A', 'B', 'C'],
+      payeePrices: [30, 30, 30, ...zeros(17)],
+      oweType: 0,
+      note: '',
+    });
+    expect(created.id).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
+    expect(edges(stored.transactions)).toEqual(['C>A 20', 'C>B 10']);
+    expect(stored.transactions.every((t) => t.expenseID === created.id && t.homeID === 'h1')).toBe(
+      true,
+    );
+    expect(stored.transactions.some((t) => generatedIDs.includes(t.id))).toBe(false);
+    const firstEdgeIDs = stored.transactions.map((t) => t.id);
+
+    // A second expense stored after it, to check that the edit keeps the first one's place.
+    const other = await openEditor('');
+    await walk(other, {
+      name: 'Taxi',
+      price: '12',
+      payers: ['B'],
+      paidType: 0,
+      paid: [],
+      payees: ['C'],
+      oweType: 0,
+      owed: [],
+    });
+    await other.createExpense('h1', other.form);
+
+    // Update: the loaded form holds the stored amounts; change the price and the payers' split.
+    const editor = await openEditor(created.id);
+    expect(editor.fieldText('PriceName')).toBe('90');
+    tp.clock.advance(60_000);
+    await walk(editor, {
+      price: '120',
+      payers: ['A', 'B'],
+      paidType: 1,
+      paid: ['80', '40'],
+      payees: ['A', 'B', 'C'],
+      oweType: 0,
+      owed: [],
+    });
+    await editor.updateExpense('h1', created.id, editor.form);
+    expect(tp.toaster.texts).toEqual([
+      'Data saved to expense.',
+      'Data saved to expense.',
+      'Data saved to expense.',
+    ]);
+
+    stored = await reopen();
+    expect(stored.expenses.map((e) => e.name)).toEqual(['Dinner', 'Taxi']);
+    const updated = stored.expenses[0]!;
+    expect(updated).toMatchObject({
+      id: created.id,
+      createdDate: '2026-01-15 10:31:00',
+      price: 120,
+      payerPrices: [80, 40, ...zeros(18)],
+    });
+    const mine = stored.transactions.filter((t) => t.expenseID === created.id);
+    expect(edges(mine)).toEqual(['C>A 40']);
+    expect(mine.some((t) => firstEdgeIDs.includes(t.id))).toBe(false);
+
+    // Delete: the edges go first, then the expense.
+    const order: string[] = [];
+    const deleteEdges = TransactionRepository.prototype.deleteTransactionsByExpenseID;
+    vi.spyOn(TransactionRepository.prototype, 'deleteTransactionsByExpenseID').mockImplementation(
+      function (this: TransactionRepository, id: string) {
+        order.push('edges');
+        return deleteEdges.call(this, id);
+      },
+    );
+    const deleteOne = ExpenseRepository.prototype.deleteExpense;
+    vi.spyOn(ExpenseRepository.prototype, 'deleteExpense').mockImplementation(function (
+      this: ExpenseRepository,
+      id: string,
+    ) {
+      order.push('expense');
+      return deleteOne.call(this, id);
+    });
+    await (await openEditor(created.id)).deleteExpense(created.id);
+    expect(order).toEqual(['edges', 'expense']);
+
+    stored = await reopen();
+    expect(stored.expenses.map((e) => e.name)).toEqual(['Taxi']);
+    expect(edges(stored.transactions)).toEqual(['C>B 12']);
+  });
+
+  it('leaves the stored expense untouched by an edit that is not saved', async () => {
+    const vm = await openEditor('');
+    await walk(vm, {
+      name: 'Rent',
+      price: '100',
+      payers: ['A'],
+      paidType: 0,
+      paid: [],
+      payees: ['A', 'B'],
+      oweType: 0,
+      owed: [],
+    });
+    await vm.createExpense('h1', vm.form);
+    const [record] = await new ExpenseRepository().getExpenses();
+    const before = structuredClone({ ...record! });
+
+    const editor = await openEditor(record!.id);
+    editor.selectPayer('B');
+    await walk(editor, {
+      price: '70',
+      payers: ['B', 'C'],
+      paidType: 3,
+      paid: ['1', '2'],
+      payees: ['C'],
+      oweType: 0,
+      owed: [],
+    });
+    expect({ ...(await new ExpenseRepository().getExpenseByID(record!.id))! }).toEqual(before);
+    expect(edges(await new TransactionRepository().getTransactionsByExpenseID(record!.id))).toEqual(
+      ['B>A 50'],
+    );
+  });
+
+  it('an update of an expense no longer stored removes its edges and stops without a toast', async () => {
+    const vm = await openEditor('');
+    await walk(vm, {
+      name: 'Gone',
+      price: '10',
+      payers: ['A'],
+      paidType: 0,
+      paid: [],
+      payees: ['B'],
+      oweType: 0,
+      owed: [],
+    });
+    await vm.createExpense('h1', vm.form);
+    const [record] = await new ExpenseRepository().getExpenses();
+    await new ExpenseRepository().deleteExpense(record!.id);
+    await vm.updateExpense('h1', record!.id, vm.form);
+    expect(tp.toaster.texts).toEqual(['Data saved to expense.']);
+    expect(await reopen()).toEqual({ expenses: [], transactions: [] });
+  });
+
+  it('deletes an expense that has no edges', async () => {
+    const vm = await openEditor('');
+    await walk(vm, {
+      name: 'Own',
+      price: '10',
+      payers: ['A'],
+      paidType: 0,
+      paid: [],
+      payees: ['A'],
+      oweType: 0,
+      owed: [],
+    });
+    expect(vm.form.transactions).toEqual([]);
+    await vm.createExpense('h1', vm.form);
+    const [record] = await new ExpenseRepository().getExpenses();
+    await vm.deleteExpense(record!.id);
+    expect((await reopen()).expenses).toEqual([]);
+  });
+
+  it('refuses to store a form whose split cannot be made, and stores nothing', async () => {
+    const vm = await openEditor('');
+    vm.setExpenseName('Crumbs');
+    vm.setExpensePrice('0.01');
+    for (const id of ['A', 'B', 'C']) vm.selectPayer(id);
+    vm.selectPayee('D');
+    vm.setupPayerInformation();
+    vm.setupPayeeInformation();
+    await expect(vm.createExpense('h1', vm.form)).rejects.toThrow(SplitMessage.noPayers);
+    expect(tp.toaster.texts).toEqual([]);
+    expect(await reopen()).toEqual({ expenses: [], transactions: [] });
+  });
+
+  it('a load that fails becomes an error result', async () => {
+    const vm = new ExpenseViewModel();
+    let notified = 0;
+    vm.addListener(() => notified++);
+    await vm.getExpenseModelsByID('missing', []);
+    expect(vm.result).toEqual({ status: Status.ERROR, message: 'No expense has the id "missing"' });
+    expect(notified).toBe(1);
+  });
+});

@@ -1,0 +1,298 @@
+import { ApiResponse } from '../data/ApiResponse';
+import { AppException } from '../data/AppException';
+import { Status } from '../data/Status';
+import { Detail } from '../models/Detail';
+import { Friends } from '../models/Friends';
+import type { FriendsFilter } from '../models/FriendsFilter';
+import type { FriendsForm } from '../models/FriendsForm';
+import type { FriendsModels } from '../models/FriendsModels';
+import { platform } from '../platform/Platform';
+import type { Clock, Ids, Toaster } from '../platform/ports';
+import { DetailRepository } from '../repository/DetailRepository';
+import { FriendsRepository } from '../repository/FriendsRepository';
+import { AppSetting } from '../res/constant/AppSetting';
+import { AppString } from '../res/constant/AppString';
+import { formatStoredDate } from '../res/StoredDate';
+import { avatarSeed, DiceBearAvatarGenerator, type AvatarGenerator } from './AvatarGenerator';
+import { ChangeNotifier } from './ChangeNotifier';
+
+export interface FriendsViewModelOptions {
+  repository?: FriendsRepository;
+  detailRepository?: DetailRepository;
+  avatarGenerator?: AvatarGenerator;
+  clock?: Clock;
+  ids?: Ids;
+  toaster?: Toaster;
+}
+
+// One generator for the whole app: the library is loaded once.
+let sharedAvatarGenerator: AvatarGenerator | null = null;
+
+/** Replaces `list`'s entries by `entries`, keeping the list object. */
+function replaceEntries(list: string[], entries: readonly string[]): void {
+  list.splice(0, list.length, ...entries);
+}
+
+/** The view model of the friends list, the friend form and the member selection screen. */
+export class FriendsViewModel extends ChangeNotifier {
+  result: ApiResponse<FriendsModels> = ApiResponse.loading();
+  readonly repository: FriendsRepository;
+  private readonly details: DetailRepository;
+  private readonly avatars: AvatarGenerator;
+  private readonly clock: Clock;
+  private readonly ids: Ids;
+  private readonly toaster: Toaster;
+
+  constructor(options: FriendsViewModelOptions = {}) {
+    super();
+    this.repository = options.repository ?? new FriendsRepository();
+    this.details = options.detailRepository ?? new DetailRepository();
+    this.avatars =
+      options.avatarGenerator ?? (sharedAvatarGenerator ??= new DiceBearAvatarGenerator());
+    this.clock = options.clock ?? platform().clock;
+    this.ids = options.ids ?? platform().ids;
+    this.toaster = options.toaster ?? platform().toaster;
+  }
+
+  getFriendsModels(
+    page: number,
+    filter: FriendsFilter | null | undefined,
+    selectedFriendIDs: string[],
+  ): Promise<void> {
+    return this.load(() => this.repository.getFriendsModels(page, filter, selectedFriendIDs));
+  }
+
+  getFriendsModelsByID(id: string): Promise<void> {
+    return this.load(() => this.repository.getFriendsModelsByID(id));
+  }
+
+  loading(): void {
+    this.setResult(ApiResponse.loading());
+  }
+
+  setResult(response: ApiResponse<FriendsModels>): void {
+    this.result = response;
+    this.notifyListeners();
+  }
+
+  /** Adds a friend with the avatar of their details. Resolves to whether it was saved. */
+  async createFriends(form: FriendsForm): Promise<boolean> {
+    try {
+      if ((await this.repository.countFriends()) >= AppSetting.recordLimit) {
+        this.toaster.show(AppString.databaseLimitExceeded);
+        return false;
+      }
+      const avatar = await this.avatars.generate(avatarSeed(form.name, form.phone, form.email));
+      await this.repository.addFriend(
+        new Friends({
+          id: this.ids.uuid(),
+          createdDate: formatStoredDate(this.clock.now()),
+          name: form.name,
+          phone: form.phone,
+          email: form.email,
+          avatar,
+        }),
+      );
+    } catch (error) {
+      this.failed(AppString.couldNotSave, error);
+      return false;
+    }
+    this.toaster.show(AppString.friendsSaved);
+    return true;
+  }
+
+  /**
+   * Rewrites a friend's details and avatar; `createdDate` becomes the time of the edit. An id
+   * that names no friend changes nothing.
+   */
+  async updateFriends(id: string, form: FriendsForm): Promise<boolean> {
+    try {
+      const friend = await this.repository.getFriendsByID(id);
+      if (!friend) return false;
+      const avatar = await this.avatars.generate(avatarSeed(form.name, form.phone, form.email));
+      friend.createdDate = formatStoredDate(this.clock.now());
+      friend.name = form.name;
+      friend.phone = form.phone;
+      friend.email = form.email;
+      friend.avatar = avatar;
+      await friend.save();
+    } catch (error) {
+      this.failed(AppString.couldNotSave, error);
+      return false;
+    }
+    this.toaster.show(AppString.friendsSaved);
+    return true;
+  }
+
+  /**
+   * Deletes a friend and takes them out of every group's membership, then reloads the page.
+   * A friend named in any expense or settle-up is kept.
+   */
+  async deleteFriends(id: string, page: number, filter: FriendsFilter): Promise<void> {
+    try {
+      const involved = await this.repository.getInvolvedFriendIDs();
+      if (!involved.includes(id)) {
+        await this.repository.deleteFriend(id);
+        for (const detail of await this.details.getDetails()) {
+          if (!detail.friendIDs.includes(id)) continue;
+          replaceEntries(
+            detail.friendIDs,
+            detail.friendIDs.filter((member) => member !== id),
+          );
+          await detail.save();
+        }
+      }
+    } catch (error) {
+      this.failed(AppString.couldNotDelete, error);
+    }
+    await this.getFriendsModels(page, filter, []);
+    this.notifyListeners();
+  }
+
+  /**
+   * Adds a friend to the group's membership and writes it, creating the group's membership
+   * record when it has none. A friend who is already a member, an id that names no friend and
+   * a group that already has the most members change nothing.
+   */
+  async selectFriend(homeID: string, friendID: string): Promise<void> {
+    try {
+      const detail = await this.details.findDetailByHomeID(homeID);
+      const members = detail?.friendIDs ?? this.loadedSelection() ?? [];
+      if (members.includes(friendID)) return;
+      if (!(await this.repository.getFriendsByID(friendID))) return;
+      const found = await this.repository.getFriendsByFriendIDs(members);
+      if (found.length >= AppSetting.maxSplitPeople) return;
+      if (detail) {
+        detail.friendIDs.push(friendID);
+        try {
+          await detail.save();
+        } catch (error) {
+          detail.friendIDs.pop();
+          throw error;
+        }
+      } else {
+        if ((await this.details.countDetails()) >= AppSetting.recordLimit) {
+          this.toaster.show(AppString.databaseLimitExceeded);
+          return;
+        }
+        members.push(friendID);
+        try {
+          await this.details.addDetail(
+            new Detail({
+              id: this.ids.uuid(),
+              createdDate: formatStoredDate(this.clock.now()),
+              homeID,
+              // The screen's list becomes the record's own, as for a group that had one.
+              friendIDs: members,
+            }),
+          );
+        } catch (error) {
+          members.pop();
+          throw error;
+        }
+      }
+      this.mirrorSelection(detail?.friendIDs ?? members);
+    } catch (error) {
+      this.failed(AppString.couldNotSave, error);
+    } finally {
+      this.notifyListeners();
+    }
+  }
+
+  /**
+   * Takes a friend out of the group's membership and writes it. A member named in the group's
+   * expenses or settle-ups stays.
+   */
+  async deselectFriend(homeID: string, friendID: string): Promise<void> {
+    try {
+      const detail = await this.details.findDetailByHomeID(homeID);
+      if (!detail || !detail.friendIDs.includes(friendID)) return;
+      if ((await this.repository.getInvolvedFriendIDsByHomeID(homeID)).includes(friendID)) return;
+      const before = detail.friendIDs.slice();
+      replaceEntries(
+        detail.friendIDs,
+        before.filter((member) => member !== friendID),
+      );
+      try {
+        await detail.save();
+      } catch (error) {
+        replaceEntries(detail.friendIDs, before);
+        throw error;
+      }
+      this.mirrorSelection(detail.friendIDs);
+    } catch (error) {
+      this.failed(AppString.couldNotSave, error);
+    } finally {
+      this.notifyListeners();
+    }
+  }
+
+  setFormName(text?: string | null): void {
+    this.models.friendsForm.name = text ?? '';
+    this.notifyListeners();
+  }
+
+  setFormPhone(text?: string | null): void {
+    this.models.friendsForm.phone = text ?? '';
+    this.notifyListeners();
+  }
+
+  setFormEmail(text?: string | null): void {
+    this.models.friendsForm.email = text ?? '';
+    this.notifyListeners();
+  }
+
+  /** Filter setters: the list follows at the next load. */
+  setName(text?: string | null): void {
+    this.editFilter((filter) => (filter.name = text ?? ''));
+  }
+
+  setPhone(text?: string | null): void {
+    this.editFilter((filter) => (filter.phone = text ?? ''));
+  }
+
+  setEmail(text?: string | null): void {
+    this.editFilter((filter) => (filter.email = text ?? ''));
+  }
+
+  setSort(sort?: number | null): void {
+    this.editFilter((filter) => (filter.sort = sort ?? 0));
+  }
+
+  actioning(): void {
+    this.models.isActioning = true;
+    this.notifyListeners();
+  }
+
+  private editFilter(edit: (filter: FriendsFilter) => void): void {
+    if (this.result.status === Status.COMPLETED) edit(this.result.data.friendsFilter);
+    this.notifyListeners();
+  }
+
+  private loadedSelection(): string[] | undefined {
+    return this.result.status === Status.COMPLETED ? this.result.data.selectedFriendIDs : undefined;
+  }
+
+  /** Keeps the screen's list equal to the record's when they are not the same list. */
+  private mirrorSelection(members: string[]): void {
+    const shown = this.loadedSelection();
+    if (shown && shown !== members) replaceEntries(shown, members);
+  }
+
+  private get models(): FriendsModels {
+    if (this.result.status !== Status.COMPLETED) throw new Error('The friends have not loaded');
+    return this.result.data;
+  }
+
+  private failed(prefix: string, error: unknown): void {
+    this.toaster.show(prefix + AppException.textOf(error));
+  }
+
+  private async load(read: () => Promise<FriendsModels>): Promise<void> {
+    try {
+      this.setResult(ApiResponse.completed(await read()));
+    } catch (error) {
+      this.setResult(ApiResponse.error(AppException.textOf(error)));
+    }
+  }
+}

@@ -1,0 +1,174 @@
+import { ApiResponse } from '../data/ApiResponse';
+import { AppException } from '../data/AppException';
+import { Status } from '../data/Status';
+import { Detail } from '../models/Detail';
+import { Home } from '../models/Home';
+import type { HomeForm } from '../models/HomeForm';
+import type { HomeModels } from '../models/HomeModels';
+import { platform } from '../platform/Platform';
+import type { Clock, Ids, Toaster } from '../platform/ports';
+import { DetailRepository } from '../repository/DetailRepository';
+import { HomeRepository } from '../repository/HomeRepository';
+import { AppSetting } from '../res/constant/AppSetting';
+import { AppString } from '../res/constant/AppString';
+import { formatStoredDate } from '../res/StoredDate';
+import { ChangeNotifier } from './ChangeNotifier';
+
+export interface HomeViewModelOptions {
+  repository?: HomeRepository;
+  detailRepository?: DetailRepository;
+  clock?: Clock;
+  ids?: Ids;
+  toaster?: Toaster;
+}
+
+/** The view model of the group list and the group form. */
+export class HomeViewModel extends ChangeNotifier {
+  result: ApiResponse<HomeModels> = ApiResponse.loading();
+  readonly repository: HomeRepository;
+  private readonly details: DetailRepository;
+  private readonly clock: Clock;
+  private readonly ids: Ids;
+  private readonly toaster: Toaster;
+
+  constructor(options: HomeViewModelOptions = {}) {
+    super();
+    this.repository = options.repository ?? new HomeRepository();
+    this.details = options.detailRepository ?? new DetailRepository();
+    this.clock = options.clock ?? platform().clock;
+    this.ids = options.ids ?? platform().ids;
+    this.toaster = options.toaster ?? platform().toaster;
+  }
+
+  getHomeModels(): Promise<void> {
+    return this.load(() => this.repository.getHomeModels());
+  }
+
+  getHomeModelsByID(id: string): Promise<void> {
+    return this.load(() => this.repository.getHomeModelsByID(id));
+  }
+
+  setResult(response: ApiResponse<HomeModels>): void {
+    this.result = response;
+    this.notifyListeners();
+  }
+
+  /**
+   * Adds a group and its empty membership record. Both stores' limits are checked before either
+   * is written, so a group is never refused halfway. Resolves to whether the group was saved.
+   */
+  async createHome(form: HomeForm): Promise<boolean> {
+    let home: Home;
+    try {
+      const limit = AppSetting.recordLimit;
+      if (
+        (await this.repository.countHomes()) >= limit ||
+        (await this.details.countDetails()) >= limit
+      ) {
+        this.toaster.show(AppString.databaseLimitExceeded);
+        return false;
+      }
+      const now = formatStoredDate(this.clock.now());
+      home = new Home({
+        id: this.ids.uuid(),
+        createdDate: now,
+        groupName: form.groupName,
+        when: formatStoredDate(form.when),
+        category: form.category,
+        note: form.note,
+      });
+      await this.repository.addHome(home);
+    } catch (error) {
+      this.failed(AppString.couldNotSave, error);
+      return false;
+    }
+    if (!(await this.createDetail(home.id))) return false;
+    this.toaster.show(AppString.groupSaved);
+    return true;
+  }
+
+  /**
+   * Adds the group's empty membership record, unless it already has one. Resolves to whether
+   * the group has its record afterwards.
+   */
+  async createDetail(homeID: string): Promise<boolean> {
+    try {
+      if (await this.details.findDetailByHomeID(homeID)) return true;
+      if ((await this.details.countDetails()) >= AppSetting.recordLimit) {
+        this.toaster.show(AppString.databaseLimitExceeded);
+        return false;
+      }
+      await this.details.addDetail(
+        new Detail({
+          id: this.ids.uuid(),
+          createdDate: formatStoredDate(this.clock.now()),
+          homeID,
+          friendIDs: [],
+        }),
+      );
+      return true;
+    } catch (error) {
+      this.failed(AppString.couldNotSave, error);
+      return false;
+    }
+  }
+
+  /** Rewrites the group's name, date, category and note; its id and creation time stay. */
+  async updateHome(id: string, form: HomeForm): Promise<boolean> {
+    try {
+      const home = await this.repository.getHomeByID(id);
+      home.groupName = form.groupName;
+      home.when = formatStoredDate(form.when);
+      home.category = form.category;
+      home.note = form.note;
+      await home.save();
+    } catch (error) {
+      this.failed(AppString.couldNotSave, error);
+      return false;
+    }
+    this.toaster.show(AppString.groupSaved);
+    return true;
+  }
+
+  setFormGroupName(text?: string | null): void {
+    this.models.homeForm.groupName = text ?? '';
+    this.notifyListeners();
+  }
+
+  setDate(date?: Date | null): void {
+    this.models.homeForm.when = date ?? this.clock.now();
+    this.notifyListeners();
+  }
+
+  setCategory(category: number): void {
+    this.models.homeForm.category = category;
+    this.notifyListeners();
+  }
+
+  setFormNote(text?: string | null): void {
+    this.models.homeForm.note = text ?? '';
+    this.notifyListeners();
+  }
+
+  actioning(): void {
+    this.models.isActioning = true;
+    this.notifyListeners();
+  }
+
+  private get models(): HomeModels {
+    if (this.result.status !== Status.COMPLETED) throw new Error('The group has not loaded');
+    return this.result.data;
+  }
+
+  private failed(prefix: string, error: unknown): void {
+    this.toaster.show(prefix + AppException.textOf(error));
+  }
+
+  private async load(read: () => Promise<HomeModels>): Promise<void> {
+    try {
+      this.setResult(ApiResponse.completed(await read()));
+    } catch (error) {
+      this.setResult(ApiResponse.error(AppException.textOf(error)));
+    }
+  }
+}

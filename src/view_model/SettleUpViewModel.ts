@@ -1,0 +1,173 @@
+import { ApiResponse } from '../data/ApiResponse';
+import { AppException } from '../data/AppException';
+import { Status } from '../data/Status';
+import type { Friends } from '../models/Friends';
+import { SettleUp } from '../models/SettleUp';
+import type { SettleUpForm } from '../models/SettleUpForm';
+import type { SettleUpModels } from '../models/SettleUpModels';
+import { platform } from '../platform/Platform';
+import type { Clock, Ids, Toaster } from '../platform/ports';
+import { SettleUpRepository } from '../repository/SettleUpRepository';
+import { AppString } from '../res/constant/AppString';
+import { toCents } from '../res/Money';
+import { formatStoredDate } from '../res/StoredDate';
+import { ChangeNotifier } from './ChangeNotifier';
+
+export interface SettleUpViewModelOptions {
+  repository?: SettleUpRepository;
+  clock?: Clock;
+  ids?: Ids;
+  toaster?: Toaster;
+}
+
+/** The view model of the settle-up screens: one payment between two members. */
+export class SettleUpViewModel extends ChangeNotifier {
+  result: ApiResponse<SettleUpModels> = ApiResponse.loading();
+  readonly repository: SettleUpRepository;
+  private readonly clock: Clock;
+  private readonly ids: Ids;
+  private readonly toaster: Toaster;
+
+  constructor(options: SettleUpViewModelOptions = {}) {
+    super();
+    this.repository = options.repository ?? new SettleUpRepository();
+    this.clock = options.clock ?? platform().clock;
+    this.ids = options.ids ?? platform().ids;
+    this.toaster = options.toaster ?? platform().toaster;
+  }
+
+  /** Loads the settle-up ("" for a new one, paid by the first member to the second). */
+  async getSettleUpModelsByID(settleUpID: string, friends: readonly Friends[]): Promise<void> {
+    try {
+      this.setResult(
+        ApiResponse.completed(await this.repository.getSettleUpModelsByID(settleUpID, friends)),
+      );
+    } catch (error) {
+      this.setResult(ApiResponse.error(AppException.textOf(error)));
+    }
+  }
+
+  setResult(response: ApiResponse<SettleUpModels>): void {
+    this.result = response;
+    this.notifyListeners();
+  }
+
+  setDate(date?: Date | null): void {
+    this.form.when = date ?? this.clock.now();
+    this.notifyListeners();
+  }
+
+  setFrom(friendID: string): void {
+    this.form.from = friendID;
+    this.notifyListeners();
+  }
+
+  setTo(friendID: string): void {
+    this.form.to = friendID;
+    this.notifyListeners();
+  }
+
+  swap(): void {
+    const form = this.form;
+    [form.from, form.to] = [form.to, form.from];
+    this.notifyListeners();
+  }
+
+  /** Absent reads as "0", empty as 0; the field lets only amounts through. */
+  setSettleUpPrice(text?: string | null): void {
+    const value = text ?? '0';
+    this.form.price = value === '' ? 0 : Number(value);
+    this.notifyListeners();
+  }
+
+  setNote(text?: string | null): void {
+    this.form.note = text ?? '';
+    this.notifyListeners();
+  }
+
+  actioning(): void {
+    this.models.isActioning = true;
+    this.notifyListeners();
+  }
+
+  /** Adds the payment. Resolves to whether it was saved. */
+  async createSettleUp(homeID: string, form: SettleUpForm): Promise<boolean> {
+    if (!this.accepts(form)) return false;
+    try {
+      await this.repository.addSettleUp(
+        new SettleUp({
+          id: this.ids.uuid(),
+          createdDate: formatStoredDate(this.clock.now()),
+          homeID,
+          when: formatStoredDate(form.when),
+          from: form.from,
+          to: form.to,
+          price: form.price,
+          note: form.note,
+        }),
+      );
+    } catch (error) {
+      this.failed(AppString.couldNotSave, error);
+      return false;
+    }
+    this.toaster.show(AppString.settleUpCreated);
+    return true;
+  }
+
+  /** Rewrites the payment with that id; its id and creation time stay. No such payment: nothing. */
+  async updateSettleUp(homeID: string, settleUpID: string, form: SettleUpForm): Promise<boolean> {
+    if (!this.accepts(form)) return false;
+    try {
+      const settleUp = await this.repository.getSettleUpByID(settleUpID);
+      if (!settleUp) return false;
+      settleUp.homeID = homeID;
+      settleUp.when = formatStoredDate(form.when);
+      settleUp.from = form.from;
+      settleUp.to = form.to;
+      settleUp.price = form.price;
+      settleUp.note = form.note;
+      await settleUp.save();
+    } catch (error) {
+      this.failed(AppString.couldNotSave, error);
+      return false;
+    }
+    this.toaster.show(AppString.settleUpCreated);
+    return true;
+  }
+
+  async deleteSettleUp(settleUpID: string): Promise<boolean> {
+    try {
+      await this.repository.deleteSettleUp(settleUpID);
+      return true;
+    } catch (error) {
+      this.failed(AppString.couldNotDelete, error);
+      return false;
+    }
+  }
+
+  /** The screen's checks, repeated: a positive price, and two different members. */
+  private accepts(form: SettleUpForm): boolean {
+    if (!(toCents(form.price) > 0)) {
+      this.toaster.show(AppString.priceRequired);
+      return false;
+    }
+    if (form.from === form.to) {
+      this.toaster.show(AppString.settleUpSameMembers);
+      return false;
+    }
+    return true;
+  }
+
+  private get models(): SettleUpModels {
+    if (this.result.status !== Status.COMPLETED) throw new Error('The settle-up has not loaded');
+    return this.result.data;
+  }
+
+  private get form(): SettleUpForm {
+    return this.models.settleUpForm;
+  }
+
+  private failed(prefix: string, error: unknown): void {
+    this.toaster.show(prefix + AppException.textOf(error));
+  }
+}
