@@ -15,6 +15,8 @@ import {
   loadingAnimations,
 } from '../../src/res/components/loading/LoadingAnimation';
 import { createColourTheme } from '../../src/res/theme/createAppTheme';
+import { installPlatform } from '../../src/platform/Platform';
+import { createBrowserPlatform } from '../../src/platform/browser/createBrowserPlatform';
 import { LoadingOverlayController } from '../../src/utils/LoadingOverlayController';
 import { Routes, initialRoute } from '../../src/utils/routes';
 
@@ -57,6 +59,8 @@ const params = new URLSearchParams(location.search);
 const mode = params.get('mode') === 'dark' ? 'dark' : 'light';
 const root = createRoot(document.getElementById('root')!);
 if (params.get('view') === 'frame') {
+  // Advertising off: the frame's banner place stays empty.
+  installPlatform(createBrowserPlatform());
   root.render(
     <MyApp
       theme={createColourTheme(0)}

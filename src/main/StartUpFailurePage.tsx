@@ -3,11 +3,11 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { faTriangleExclamation } from '@fortawesome/free-solid-svg-icons';
 import { ThemeSwitcherProvider, useThemeSwitcher } from '../res/components/ThemeSwitcher';
 import { tryAgainLabel, type StartUpFailureNotice } from './startUpFailure';
 import { columnWidth } from './MyApp';
+import { FaIcon } from '../res/components/FaIcon';
 
 /**
  * The full page shown instead of the app when start-up stopped: what failed, why, what to do,
@@ -64,7 +64,7 @@ function FailureBody({
       }}
     >
       <Box sx={{ color: 'error.main', fontSize: 64, lineHeight: 1 }}>
-        <FontAwesomeIcon icon={faTriangleExclamation} />
+        <FaIcon icon={faTriangleExclamation} />
       </Box>
       <Typography variant="h5" component="h1">
         {notice.title}

@@ -11,13 +11,14 @@ import { removeLaunchScreen } from '../platform/browser/launchScreen';
 import { lockPortrait } from '../platform/browser/orientation';
 import { registerServiceWorker } from '../platform/browser/registerServiceWorker';
 import type { ToastQueue } from '../platform/browser/ToastQueue';
-import { BannerAds } from '../res/components/AdsPlaces';
 import { themeModeStorageKey } from '../res/components/ThemeSwitcher';
+import { AppLinks } from '../res/constant/AppLinks';
 import { AppString } from '../res/constant/AppString';
 import { decodePreference } from '../res/PreferenceReader';
 import { createColourTheme } from '../res/theme/createAppTheme';
 import { StoreRegistry, setDefaultStoreRegistry } from '../store/StoreRegistry';
 import { adsPorts } from '../utils/AdsUtils';
+import { launchUrl } from '../utils/LaunchUtils';
 import { LoadingOverlayController } from '../utils/LoadingOverlayController';
 import { Routes, initialRoute } from '../utils/routes';
 import { MyApp } from './MyApp';
@@ -30,24 +31,16 @@ import {
 import { StartUpFailurePage } from './StartUpFailurePage';
 import type { ToastSource } from './ToastDisplay';
 
-interface BuildEnvironment extends AdEnvironment {
-  /** The developer's page in the app store ("More Apps"). */
-  readonly VITE_MORE_APPS_URL?: string;
-}
-
-/** A harmless placeholder for builds that set no address of their own. */
-const defaultMoreAppsUrl = 'https://example.com/tallyroo/developer';
-
 void registerServiceWorker();
 
 const element = document.getElementById('root');
 if (!element) throw new Error(AppString.applicationError);
 const root = createRoot(element);
 
-// Build-time values: the advertising unit ids and the outside address.
-const env = import.meta.env as BuildEnvironment;
-const moreAppsUrl = env.VITE_MORE_APPS_URL?.trim() || defaultMoreAppsUrl;
-const platform = createBrowserPlatform({ adClient: createAdClient(env) });
+// Build-time values: the advertising unit ids (the outside addresses are in AppLinks).
+const platform = createBrowserPlatform({
+  adClient: createAdClient(import.meta.env as AdEnvironment),
+});
 installPlatform(platform);
 const registry = new StoreRegistry(platform.fileSystem, platform.logger, platform.clock);
 setDefaultStoreRegistry(registry);
@@ -65,12 +58,6 @@ const startUp = new StartUp({
   persistStorage: requestPersistentStorage,
   report: (what, error) => console.error(`Start-up: ${what}:`, error),
 });
-
-async function openMoreApps(): Promise<void> {
-  if (!(await platform.launcher.open(moreAppsUrl))) {
-    throw new Error(`${AppString.couldNotLaunch} ${moreAppsUrl}`);
-  }
-}
 
 /** The snackbar shows the queue's oldest toast and dismisses it once it has gone. */
 function toastSourceOf(queue: ToastQueue): ToastSource {
@@ -95,8 +82,7 @@ function showApp(app: StartedApp): void {
         history={createBrowserHistory()}
         overlay={new LoadingOverlayController()}
         toasts={toastSourceOf(platform.toaster)}
-        openMoreApps={openMoreApps}
-        banner={<BannerAds />}
+        openMoreApps={() => launchUrl(AppLinks.moreApps)}
         onInitialised={() => {
           // The launch screen stays until the frame is first on screen.
           removeLaunchScreen();

@@ -5,13 +5,13 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import { faHouse } from '@fortawesome/free-regular-svg-icons';
 import { faGear, faTag, faUserGroup, faXmark } from '@fortawesome/free-solid-svg-icons';
 import { useNavigator } from '../../utils/Navigator';
 import type { DrawerController } from './SideDrawer';
 import { useThemeDescription } from './ThemeSwitcher';
+import { FaIcon } from './FaIcon';
 
 /** Opens the developer's page in the app store; rejects when it could not be opened. */
 export type OpenMoreApps = () => Promise<void>;
@@ -74,7 +74,7 @@ export function SideNavigationMenu({ drawer, index }: { drawer: DrawerController
         sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', minHeight: 56 }}
       >
         <IconButton aria-label="Close menu" onClick={drawer.hide} sx={{ color: 'inherit', mr: 1 }}>
-          <FontAwesomeIcon icon={faXmark} />
+          <FaIcon icon={faXmark} />
         </IconButton>
       </Box>
       <List>
@@ -89,7 +89,7 @@ export function SideNavigationMenu({ drawer, index }: { drawer: DrawerController
             }}
           >
             <ListItemIcon sx={{ color: 'inherit', minWidth: 40 }}>
-              <FontAwesomeIcon icon={entry.icon} />
+              <FaIcon icon={entry.icon} />
             </ListItemIcon>
             <ListItemText
               primary={entry.title}
