@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { renderToString } from 'react-dom/server';
 import { createTestPlatform, type TestPlatform } from '../platform/node/testPlatform';
 import { ThemeSwitcherProvider } from '../res/components/ThemeSwitcher';
-import { createAppTheme } from '../res/theme/createAppTheme';
+import { createColourTheme } from '../res/theme/createAppTheme';
 import { NavigatorController, NavigatorView } from './Navigator';
 import { Routes, RouteName, initialRoute } from './routes';
 
@@ -16,10 +16,7 @@ afterAll(() => test.dispose());
 function render(name: string, arg?: unknown): string {
   const c = new NavigatorController(Routes.generateRoute, name, arg);
   return renderToString(
-    <ThemeSwitcherProvider
-      theme={createAppTheme({ primary: '#B61827', secondary: '#FF867C' })}
-      initialMode="light"
-    >
+    <ThemeSwitcherProvider theme={createColourTheme(0)} initialMode="light">
       <NavigatorView controller={c} />
     </ThemeSwitcherProvider>,
   ).replaceAll('<!-- -->', '');
@@ -54,6 +51,9 @@ const tableNames = [
   'loading_animation_widget_option',
   'about_screen',
 ];
+
+// The screens other than the first load on demand: load them all before drawing any.
+beforeAll(() => Routes.preload());
 
 describe('route table', () => {
   it('names exactly the routes the screens use', () => {
@@ -93,7 +93,7 @@ describe('about screen', () => {
     const pages = new NavigatorController(Routes.generateRoute, RouteName.about);
     return renderToString(
       <ThemeSwitcherProvider
-        theme={createAppTheme({ primary: '#B61827', secondary: '#FF867C' })}
+        theme={createColourTheme(0)}
         initialMode={mode}
         modeStorageKey={`about-test-${mode}`}
       >

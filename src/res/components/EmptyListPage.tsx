@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { FaIcon } from './FaIcon';
 import { faClipboard } from '@fortawesome/free-regular-svg-icons';
 import { AppSetting } from '../constant/AppSetting';
 import { AppString } from '../constant/AppString';
@@ -24,7 +24,7 @@ export function EmptyListPage({ word }: { word: string }) {
         px: 2,
       }}
     >
-      <FontAwesomeIcon icon={faClipboard} style={{ fontSize: 100 }} />
+      <FaIcon icon={faClipboard} style={{ fontSize: 100 }} />
       <Typography sx={{ fontSize: 16, textAlign: 'center' }}>{emptyListText(word)}</Typography>
     </Box>
   );

@@ -1,5 +1,5 @@
+import type { CSSProperties } from 'react';
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
-import { FontAwesomeIcon, type FontAwesomeIconProps } from '@fortawesome/react-fontawesome';
 import {
   faBellConcierge,
   faBicycle,
@@ -29,12 +29,12 @@ import {
   faQuestion,
   faReceipt,
   faScrewdriverWrench,
+  faShirt,
   faSquareParking,
   faStethoscope,
   faTaxi,
   faTicket,
   faTrainSubway,
-  faShirt,
   faUserGroup,
   faUtensils,
   faWifi,
@@ -72,12 +72,12 @@ const solidIcons: readonly IconDefinition[] = [
   faQuestion,
   faReceipt,
   faScrewdriverWrench,
+  faShirt,
   faSquareParking,
   faStethoscope,
   faTaxi,
   faTicket,
   faTrainSubway,
-  faShirt,
   faUserGroup,
   faUtensils,
   faWifi,
@@ -97,15 +97,51 @@ export function iconOf(code: IconCode): IconDefinition {
   return byCode[code.style].get(code.codePoint) ?? faQuestion;
 }
 
-/** Draws the icon of a Font Awesome code point (decorative: hidden from assistive technology). */
+/**
+ * A Font Awesome icon drawn straight from its definition: one inline SVG at the size and colour
+ * of the surrounding text. Font Awesome's own renderer weighs about as much as a screen, and
+ * nothing of it is needed for solid and regular icons. Give the definition (`icon`) or a code
+ * point of the category tables (`code`).
+ */
 export function FaIcon({
+  icon,
   code,
   style,
   className,
-}: {
-  code: IconCode;
-  style?: FontAwesomeIconProps['style'];
+  title,
+}: ({ icon: IconDefinition; code?: never } | { code: IconCode; icon?: never }) & {
+  style?: CSSProperties;
   className?: string;
+  /** A name for the icon; without one it is hidden from assistive technology. */
+  title?: string;
 }) {
-  return <FontAwesomeIcon icon={iconOf(code)} style={style} className={className} />;
+  const definition = icon ?? iconOf(code);
+  const [width, height, , , pathData] = definition.icon;
+  const paths = Array.isArray(pathData) ? pathData : [pathData];
+  return (
+    <svg
+      xmlns="http://www.w3.org/2000/svg"
+      viewBox={`0 0 ${width} ${height}`}
+      className={['fa-icon', className].filter(Boolean).join(' ')}
+      data-icon={definition.iconName}
+      role={title ? 'img' : undefined}
+      aria-hidden={title ? undefined : true}
+      focusable="false"
+      style={{
+        display: 'inline-block',
+        height: '1em',
+        // Font Awesome 7 draws every icon in a box 1.25 wide, so icons line up in lists.
+        width: `${Math.max(1.25, width / height)}em`,
+        verticalAlign: '-0.125em',
+        overflow: 'visible',
+        fill: 'currentColor',
+        ...style,
+      }}
+    >
+      {title && <title>{title}</title>}
+      {paths.map((d) => (
+        <path key={d} d={d} />
+      ))}
+    </svg>
+  );
 }

@@ -6,7 +6,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { FaIcon } from './FaIcon';
 import { faCircleInfo } from '@fortawesome/free-solid-svg-icons';
 import { AppString } from '../constant/AppString';
 
@@ -20,7 +20,7 @@ export function GroupMemberInformation({ color = 'inherit' }: { color?: string }
         onClick={() => setOpen(true)}
         sx={{ color }}
       >
-        <FontAwesomeIcon icon={faCircleInfo} />
+        <FaIcon icon={faCircleInfo} />
       </IconButton>
       <Dialog open={open} onClose={() => setOpen(false)}>
         <DialogTitle>{AppString.importantGroupMemberInformation}</DialogTitle>

@@ -5,7 +5,7 @@ import CardActionArea from '@mui/material/CardActionArea';
 import Divider from '@mui/material/Divider';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { FaIcon } from '../../res/components/FaIcon';
 import { faChevronRight } from '@fortawesome/free-solid-svg-icons';
 import type { DetailModels } from '../../models/DetailModels';
 import { AppSetting } from '../../res/constant/AppSetting';
@@ -67,7 +67,7 @@ export function DetailHeader({
       >
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           <Typography sx={{ fontWeight: 500 }}>{AppString.groupMembers}</Typography>
-          <FontAwesomeIcon icon={faChevronRight} />
+          <FaIcon icon={faChevronRight} />
         </Box>
         {friends.length === 0 ? (
           <Typography variant="body2" sx={{ color: 'text.secondary', mt: 0.5 }}>

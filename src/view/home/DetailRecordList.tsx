@@ -3,7 +3,6 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import ListSubheader from '@mui/material/ListSubheader';
 import Typography from '@mui/material/Typography';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { faMoneyBillWave } from '@fortawesome/free-solid-svg-icons';
 import type { DetailModels } from '../../models/DetailModels';
 import type { Expense } from '../../models/Expense';
@@ -93,7 +92,7 @@ export function DetailRecordList({
               <RecordCard
                 key={record.settleUp.id}
                 when={record.settleUp.when}
-                icon={<FontAwesomeIcon icon={faMoneyBillWave} style={{ color: '#2E7D32' }} />}
+                icon={<FaIcon icon={faMoneyBillWave} style={{ color: '#2E7D32' }} />}
                 onOpen={() => onSettleUp(record.settleUp)}
               >
                 <Typography sx={{ overflowWrap: 'anywhere' }}>

@@ -7,7 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { FaIcon } from '../../res/components/FaIcon';
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import {
   faArrowLeft,
@@ -86,7 +86,7 @@ function EmptyState({ icon, text }: { icon: IconDefinition; text: string }) {
     <Box
       sx={{ pt: '16dvh', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}
     >
-      <FontAwesomeIcon icon={icon} style={{ fontSize: 80 }} />
+      <FaIcon icon={icon} style={{ fontSize: 80 }} />
       <Typography sx={{ textAlign: 'center', whiteSpace: 'pre-line', fontSize: 16 }}>
         {text}
       </Typography>
@@ -238,7 +238,7 @@ export function DetailScreen({ homeID }: { homeID: string }) {
       <AppBar position="static">
         <Toolbar sx={{ gap: 0.25 }}>
           <IconButton edge="start" color="inherit" aria-label={AppString.back} onClick={leave}>
-            <FontAwesomeIcon icon={faArrowLeft} />
+            <FaIcon icon={faArrowLeft} />
           </IconButton>
           <Box sx={{ flex: 1 }} />
           {models &&
@@ -249,7 +249,7 @@ export function DetailScreen({ homeID }: { homeID: string }) {
                 aria-label={actionLook[action].label}
                 onClick={() => run(action, models)}
               >
-                <FontAwesomeIcon icon={actionLook[action].icon} />
+                <FaIcon icon={actionLook[action].icon} />
               </IconButton>
             ))}
         </Toolbar>
@@ -272,7 +272,7 @@ export function DetailScreen({ homeID }: { homeID: string }) {
             '&:hover': { bgcolor: accent },
           }}
         >
-          <FontAwesomeIcon icon={faPlus} />
+          <FaIcon icon={faPlus} />
         </Fab>
       )}
       {models && (

@@ -8,7 +8,6 @@ import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { faArrowLeft, faFloppyDisk } from '@fortawesome/free-solid-svg-icons';
 import { Status } from '../../data/Status';
 import { ScreenErrorPage } from '../../res/components/ErrorPage';
@@ -189,14 +188,14 @@ export function HomeFormScreen({ homeID }: { homeID: string }) {
       <AppBar position="static">
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label={AppString.back} onClick={leave}>
-            <FontAwesomeIcon icon={faArrowLeft} />
+            <FaIcon icon={faArrowLeft} />
           </IconButton>
           <Typography variant="h6" component="h1" sx={{ ml: 1, flex: 1, fontSize: 20 }}>
             {homeFormTitle(homeID)}
           </Typography>
           {models && !models.isActioning && (
             <IconButton color="inherit" aria-label={AppString.save} onClick={() => void save()}>
-              <FontAwesomeIcon icon={faFloppyDisk} />
+              <FaIcon icon={faFloppyDisk} />
             </IconButton>
           )}
         </Toolbar>

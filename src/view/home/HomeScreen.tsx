@@ -5,7 +5,7 @@ import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { FaIcon } from '../../res/components/FaIcon';
 import { faBars, faPlus } from '@fortawesome/free-solid-svg-icons';
 import { Status } from '../../data/Status';
 import type { HomeModels } from '../../models/HomeModels';
@@ -102,7 +102,7 @@ export function HomeScreen() {
         <AppBar position="static">
           <Toolbar>
             <IconButton edge="start" color="inherit" aria-label="Menu" onClick={toggleMenu}>
-              <FontAwesomeIcon icon={faBars} />
+              <FaIcon icon={faBars} />
             </IconButton>
             <Typography variant="h6" component="h1" sx={{ ml: 1, fontSize: 20 }}>
               {AppString.appTitle}
@@ -125,7 +125,7 @@ export function HomeScreen() {
               '&:hover': { bgcolor: accent },
             }}
           >
-            <FontAwesomeIcon icon={faPlus} />
+            <FaIcon icon={faPlus} />
           </Fab>
         )}
       </Box>
