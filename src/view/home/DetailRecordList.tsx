@@ -3,18 +3,21 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import ListSubheader from '@mui/material/ListSubheader';
 import Typography from '@mui/material/Typography';
-import { faMoneyBillWave } from '@fortawesome/free-solid-svg-icons';
+import { faMoneyBillWave } from '@fortawesome/free-solid-svg-icons/faMoneyBillWave';
 import type { DetailModels } from '../../models/DetailModels';
 import type { Expense } from '../../models/Expense';
 import type { SettleUp } from '../../models/SettleUp';
 import { NativeAds } from '../../res/components/AdsPlaces';
-import { FaIcon } from '../../res/components/FaIcon';
+import { FaIcon, loadCategoryIcons } from '../../res/components/FaIcon';
 import { AppExpenseCategory } from '../../res/constant/AppExpenseCategory';
 import { AppString } from '../../res/constant/AppString';
 import { fixedTwo } from '../../res/Money';
 import { CountProgress } from './CountProgress';
 import { DateBadge } from './HomeTile';
 import { monthRecords } from './monthRecords';
+
+// The expense icons come with this list, not with the first screen.
+void loadCategoryIcons();
 
 /** "Ann paid Bob $ 10.00" */
 export function settleUpText(settleUp: SettleUp, models: DetailModels): string {

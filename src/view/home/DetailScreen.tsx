@@ -9,18 +9,16 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { FaIcon } from '../../res/components/FaIcon';
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
-import {
-  faArrowLeft,
-  faBroom,
-  faFileExcel,
-  faHandshake,
-  faNoteSticky,
-  faPenToSquare,
-  faPlus,
-  faReceipt,
-  faTrashCan,
-  faUserGroup,
-} from '@fortawesome/free-solid-svg-icons';
+import { faArrowLeft } from '@fortawesome/free-solid-svg-icons/faArrowLeft';
+import { faBroom } from '@fortawesome/free-solid-svg-icons/faBroom';
+import { faFileExcel } from '@fortawesome/free-solid-svg-icons/faFileExcel';
+import { faHandshake } from '@fortawesome/free-solid-svg-icons/faHandshake';
+import { faNoteSticky } from '@fortawesome/free-solid-svg-icons/faNoteSticky';
+import { faPenToSquare } from '@fortawesome/free-solid-svg-icons/faPenToSquare';
+import { faPlus } from '@fortawesome/free-solid-svg-icons/faPlus';
+import { faReceipt } from '@fortawesome/free-solid-svg-icons/faReceipt';
+import { faTrashCan } from '@fortawesome/free-solid-svg-icons/faTrashCan';
+import { faUserGroup } from '@fortawesome/free-solid-svg-icons/faUserGroup';
 import { Status } from '../../data/Status';
 import type { DetailModels } from '../../models/DetailModels';
 import type {
