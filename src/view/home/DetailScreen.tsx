@@ -21,11 +21,6 @@ import { faTrashCan } from '@fortawesome/free-solid-svg-icons/faTrashCan';
 import { faUserGroup } from '@fortawesome/free-solid-svg-icons/faUserGroup';
 import { Status } from '../../data/Status';
 import type { DetailModels } from '../../models/DetailModels';
-import type {
-  ExpenseParameters,
-  FriendsSelectionParameters,
-  SettleUpParameters,
-} from '../../models/NavigationParameters';
 import { useAdScreen, useAdsPorts } from '../../res/components/AdsPlaces';
 import { ScreenErrorPage } from '../../res/components/ErrorPage';
 import { LoadingAnimationScreen } from '../../res/components/LoadingAnimationScreen';
@@ -33,7 +28,6 @@ import { loadingColors } from '../../res/components/loading/LoadingAnimation';
 import { useAccentColor } from '../../res/components/SideNavigationMenu';
 import { AppSetting } from '../../res/constant/AppSetting';
 import { AppString } from '../../res/constant/AppString';
-import { parseStoredDate } from '../../res/StoredDate';
 import { textOn } from './textOn';
 import { AdsUtils } from '../../utils/AdsUtils';
 import { useBackHandler, useNavigator } from '../../utils/Navigator';
@@ -42,6 +36,11 @@ import { DetailViewModel } from '../../view_model/DetailViewModel';
 import { useViewModel } from '../useViewModel';
 import { MessageDialog, SummaryDialog, type DetailDialog } from './DetailDialogs';
 import { DetailHeader } from './DetailHeader';
+import {
+  expenseParameters,
+  friendsSelectionParameters,
+  settleUpParameters,
+} from './detailNavigation';
 import { DetailRecordList } from './DetailRecordList';
 import { useElementWidth } from './useElementWidth';
 
@@ -120,25 +119,9 @@ export function DetailScreen({ homeID }: { homeID: string }) {
   const { result } = vm;
   const models = result.status === Status.COMPLETED ? result.data : null;
 
-  const groupDate = (m: DetailModels) => parseStoredDate(m.home.when);
-  const expenseArgs = (m: DetailModels, expenseID: string): ExpenseParameters => ({
-    homeID,
-    expenseID,
-    members: m.friends,
-    groupDate: groupDate(m),
-  });
-  const settleUpArgs = (m: DetailModels, settleUpID: string): SettleUpParameters => ({
-    homeID,
-    settleUpID,
-    members: m.friends,
-    groupDate: groupDate(m),
-  });
-  const selectionArgs = (m: DetailModels): FriendsSelectionParameters => ({
-    homeID,
-    friendIDs: m.detail.friendIDs,
-    expenses: m.expenses,
-    settleUps: m.settleUps,
-  });
+  const expenseArgs = expenseParameters;
+  const settleUpArgs = settleUpParameters;
+  const selectionArgs = friendsSelectionParameters;
 
   const run = (action: Action, m: DetailModels) => {
     switch (action) {

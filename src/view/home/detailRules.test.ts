@@ -4,6 +4,11 @@ import { Expense } from '../../models/Expense';
 import { Friends } from '../../models/Friends';
 import { SettleUp } from '../../models/SettleUp';
 import { detailActions, showsNewExpense } from './DetailScreen';
+import {
+  expenseParameters,
+  friendsSelectionParameters,
+  settleUpParameters,
+} from './detailNavigation';
 import { memberSummary } from './memberSummary';
 import { monthRecords } from './monthRecords';
 
@@ -145,5 +150,43 @@ describe('detail controls', () => {
   ])('with %s: the menu and the new-expense button', (_, m, actions, newExpense) => {
     expect(detailActions(m)).toEqual(actions);
     expect(showsNewExpense(m)).toBe(newExpense);
+  });
+});
+
+describe('detail navigation arguments', () => {
+  const models = new DetailModels();
+  models.home.id = 'g';
+  models.home.when = '2024-03-05 14:30:00';
+  models.friends = ['A', 'B'].map(friend);
+  models.detail.friendIDs = ['B', 'A'];
+  models.expenses = [expense('e', '2024-03-06 10:00:00')];
+  models.settleUps = [settleUp('s', '2024-03-07 10:00:00', 'B', 'A', 5)];
+  const groupDate = new Date(2024, 2, 5, 14, 30, 0);
+
+  it('hand on the group, the record id, its members and its parsed date', () => {
+    const expenseArgs = expenseParameters(models, 'e');
+    const settleUpArgs = settleUpParameters(models, '');
+    expect(expenseArgs).toEqual({
+      homeID: 'g',
+      expenseID: 'e',
+      members: models.friends,
+      groupDate,
+    });
+    expect(settleUpArgs).toEqual({
+      homeID: 'g',
+      settleUpID: '',
+      members: models.friends,
+      groupDate,
+    });
+    expect(expenseArgs.members).toBe(models.friends);
+    expect(settleUpArgs.members).toBe(models.friends);
+  });
+
+  it('give member selection the membership list itself and the records', () => {
+    const args = friendsSelectionParameters(models);
+    expect(args.homeID).toBe('g');
+    expect(args.friendIDs).toBe(models.detail.friendIDs);
+    expect(args.expenses).toBe(models.expenses);
+    expect(args.settleUps).toBe(models.settleUps);
   });
 });
