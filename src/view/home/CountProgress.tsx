@@ -27,7 +27,7 @@ export function CountProgress({
       <Box sx={{ position: 'relative' }}>
         <LinearProgress
           variant="determinate"
-          value={Math.min(100, (count / limit) * 100)}
+          value={Math.min(100, (count * 100) / limit)}
           aria-label={label}
           sx={{
             height: 20,

@@ -1,0 +1,96 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Locator, Page } from 'playwright-core';
+
+/** The group list, the group form and the group detail, as the user sees them. */
+export class GroupScreensPage {
+  readonly title: Locator;
+  readonly addGroup: Locator;
+  readonly newExpense: Locator;
+  readonly tiles: Locator;
+  readonly save: Locator;
+  readonly nameField: Locator;
+  readonly noteField: Locator;
+  readonly dateField: Locator;
+  readonly debtsCard: Locator;
+  readonly dialog: Locator;
+
+  constructor(readonly page: Page) {
+    this.title = page.locator('[data-route]:not([aria-hidden]) h1').first();
+    this.addGroup = page.getByRole('button', { name: 'New group' });
+    this.newExpense = page.getByRole('button', { name: 'New expense' });
+    this.tiles = page.getByTestId('home-tile');
+    this.save = page.getByRole('button', { name: 'Save' });
+    this.nameField = page.getByRole('textbox', { name: 'Group name' });
+    this.noteField = page.getByRole('textbox', { name: 'Note' });
+    this.dateField = page.getByRole('group', { name: 'Date' });
+    this.debtsCard = page.getByTestId('debts-card');
+    this.dialog = page.getByRole('dialog');
+  }
+
+  /** The route name of the screen on top. */
+  topRoute(): Promise<string | null> {
+    return this.page.locator('[data-route]:not([aria-hidden])').last().getAttribute('data-route');
+  }
+
+  /** Waits until `name` is the screen on top. */
+  async waitForRoute(name: string): Promise<void> {
+    await this.page.locator(`[data-route="${name}"]:not([aria-hidden])`).waitFor();
+  }
+
+  /** The date the date field shows. */
+  async dateText(): Promise<string> {
+    return (await this.dateField.innerText()).replace(/\s/g, '');
+  }
+
+  text(text: string): Locator {
+    return this.page.getByText(text, { exact: true });
+  }
+
+  action(name: string): Locator {
+    return this.page.getByRole('button', { name, exact: true });
+  }
+
+  tile(groupName: string): Locator {
+    return this.tiles.filter({ hasText: groupName });
+  }
+
+  /** The tile's month and day badge, name and members line, as shown. */
+  async tileLines(groupName: string): Promise<string[]> {
+    const text = await this.tile(groupName).innerText();
+    return text.split('\n').filter((line) => line.trim() !== '');
+  }
+
+  category(name: string): Locator {
+    return this.page.getByRole('radio', { name });
+  }
+
+  /** The progress bar's fill in percent. */
+  async progressValue(): Promise<string | null> {
+    return this.page.getByRole('progressbar').first().getAttribute('aria-valuenow');
+  }
+
+  async back(): Promise<void> {
+    await this.page
+      .locator('[data-route]:not([aria-hidden])')
+      .last()
+      .getByRole('button', { name: 'Back' })
+      .click();
+  }
+
+  /** The summary dialog's table, as rows of cell texts. */
+  async summaryRows(): Promise<string[][]> {
+    return this.dialog
+      .locator('tr')
+      .evaluateAll((rows) =>
+        rows.map((row) => [...row.querySelectorAll('th, td')].map((c) => c.textContent ?? '')),
+      );
+  }
+
+  /** Serious and critical accessibility violations of the page as it stands. */
+  async seriousViolations(): Promise<string[]> {
+    const result = await new AxeBuilder({ page: this.page }).analyze();
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  }
+}
