@@ -50,7 +50,7 @@ describe('group list and group form', () => {
     await shot(app, 'group-form-light');
 
     await app.save.click();
-    await app.text('Group name is required.').waitFor();
+    await app.toast('Group name is required.').waitFor();
     expect(await app.nameField.evaluate((el) => el === document.activeElement)).toBe(true);
     await expect.poll(() => app.topRoute()).toBe('home_form_screen');
 
@@ -59,7 +59,7 @@ describe('group list and group form', () => {
     expect(await app.category('Couple').getAttribute('aria-checked')).toBe('true');
     await app.noteField.fill('Bring tents');
     await app.save.click();
-    await app.text('Data saved to group.').waitFor();
+    await app.toast('Data saved to group.').waitFor();
     await app.waitForRoute('home_screen');
     await app.tile('Lake trip').waitFor();
     expect(await app.tileLines('Lake trip')).toEqual([

@@ -18,7 +18,7 @@ export class GroupScreensPage {
     this.title = page.locator('[data-route]:not([aria-hidden]) h1').first();
     this.addGroup = page.getByRole('button', { name: 'New group' });
     this.newExpense = page.getByRole('button', { name: 'New expense' });
-    this.tiles = page.getByTestId('home-tile');
+    this.tiles = page.locator('[data-route]:not([aria-hidden])').last().getByTestId('home-tile');
     this.save = page.getByRole('button', { name: 'Save' });
     this.nameField = page.getByRole('textbox', { name: 'Group name' });
     this.noteField = page.getByRole('textbox', { name: 'Note' });
@@ -42,12 +42,23 @@ export class GroupScreensPage {
     return (await this.dateField.innerText()).replace(/\s/g, '');
   }
 
-  text(text: string): Locator {
+  /** The screen on top (the ones below stay mounted, hidden). */
+  top(): Locator {
+    return this.page.locator('[data-route]:not([aria-hidden])').last();
+  }
+
+  /** A text of the screen on top. */
+  text(text: string | RegExp): Locator {
+    return this.top().getByText(text, { exact: true });
+  }
+
+  /** A toast message. */
+  toast(text: string): Locator {
     return this.page.getByText(text, { exact: true });
   }
 
   action(name: string): Locator {
-    return this.page.getByRole('button', { name, exact: true });
+    return this.top().getByRole('button', { name, exact: true });
   }
 
   tile(groupName: string): Locator {

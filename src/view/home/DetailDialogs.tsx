@@ -34,6 +34,7 @@ export function SummaryDialog({
       <DialogContent sx={{ px: 1 }}>
         <TableContainer
           tabIndex={0}
+          role="region"
           aria-label={AppString.summary}
           sx={{ maxHeight: '50dvh', overflow: 'auto' }}
         >

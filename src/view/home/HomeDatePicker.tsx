@@ -42,6 +42,7 @@ export default function HomeDatePicker({
           if (date && isValid(date)) onPick(startOfDay(date));
         }}
         slotProps={{
+          field: { shouldRespectLeadingZeros: true },
           textField: { name: AppString.dateName, fullWidth: true, variant: 'standard' },
         }}
       />
