@@ -33,6 +33,9 @@ import type { ToastSource } from './ToastDisplay';
 
 void registerServiceWorker();
 
+/** How long after the first screen the code of the others is fetched. */
+const screenPreloadDelayMs = 1500;
+
 const element = document.getElementById('root');
 if (!element) throw new Error(AppString.applicationError);
 const root = createRoot(element);
@@ -87,6 +90,8 @@ function showApp(app: StartedApp): void {
           // The launch screen stays until the frame is first on screen.
           removeLaunchScreen();
           void lockPortrait();
+          // The other screens' code, once the first screen is up, so none waits when opened.
+          setTimeout(() => void Routes.preload().catch(() => {}), screenPreloadDelayMs);
         }}
       />
     </StrictMode>,

@@ -1,4 +1,4 @@
-import { Suspense, use, type ComponentType } from 'react';
+import { Suspense, lazy, type ComponentType } from 'react';
 import type { PageRoute } from './Navigator';
 import { HomeScreen } from '../view/home/HomeScreen';
 import { NoRouteScreen } from '../view/NoRouteScreen';
@@ -25,14 +25,15 @@ function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): OnDe
       (screen) => (loaded = screen),
       (error: unknown) => {
         loading = null;
+        pending = lazyScreen();
         throw error;
       },
     ));
-  function Loaded(props: P) {
-    const Screen = loaded ?? use(preload());
-    return <Screen {...props} />;
-  }
+  const lazyScreen = () => lazy(async () => ({ default: await preload() }));
+  let pending = lazyScreen();
   function Screen(props: P) {
+    // Once loaded it draws at once; before, it waits (drawing nothing) for its code.
+    const Loaded = loaded ?? pending;
     return (
       <Suspense fallback={null}>
         <Loaded {...props} />
