@@ -146,7 +146,7 @@ describe('group detail', () => {
     // The table scrolls sideways inside the dialog rather than widening it.
     const table = app.dialog.getByRole('region', { name: 'Summary' });
     expect(await table.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
-    expect(await app.seriousViolations()).toEqual([]);
+    expect(await app.seriousViolations('[role="dialog"]')).toEqual([]);
     await shot(app, 'group-summary-dark');
     await app.dialog.getByRole('button', { name: 'Close' }).click();
     await app.dialog.waitFor({ state: 'detached' });

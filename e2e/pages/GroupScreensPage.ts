@@ -97,9 +97,21 @@ export class GroupScreensPage {
       );
   }
 
-  /** Serious and critical accessibility violations of the page as it stands. */
-  async seriousViolations(): Promise<string[]> {
-    const result = await new AxeBuilder({ page: this.page }).analyze();
+  /**
+   * Serious and critical accessibility violations of the page as it stands, or only of the part
+   * `within` selects (an open dialog: the page behind it is inert and dimmed).
+   */
+  async seriousViolations(within?: string): Promise<string[]> {
+    // Colours read in the middle of a fade (a page or dialog coming in) are not the real ones.
+    await this.page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every(
+          (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
+        ),
+    );
+    const builder = new AxeBuilder({ page: this.page });
+    const result = await (within ? builder.include(within) : builder).analyze();
     return result.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
