@@ -54,6 +54,18 @@ describe('group list and group form', () => {
     expect(await app.nameField.evaluate((el) => el === document.activeElement)).toBe(true);
     await expect.poll(() => app.topRoute()).toBe('home_form_screen');
 
+    // The calendar ends at today; the 1st of this month, once picked, is the start of that day.
+    await app.dateField.click();
+    const calendar = app.page.getByRole('dialog');
+    await calendar.getByRole('gridcell', { name: '1', exact: true }).first().waitFor();
+    expect(await calendar.getByRole('button', { name: 'Next month' }).isDisabled()).toBe(true);
+    await calendar.getByRole('gridcell', { name: '1', exact: true }).first().click();
+    await calendar.getByRole('button', { name: 'OK' }).click();
+    await calendar.waitFor({ state: 'detached' });
+    const first = new Date();
+    first.setDate(1);
+    await expect.poll(() => app.dateText()).toBe(format(first, 'M/d/yyyy'));
+
     await app.nameField.fill('Lake trip');
     await app.category('Couple').click();
     expect(await app.category('Couple').getAttribute('aria-checked')).toBe('true');
@@ -63,12 +75,14 @@ describe('group list and group form', () => {
     await app.waitForRoute('home_screen');
     await app.tile('Lake trip').waitFor();
     expect(await app.tileLines('Lake trip')).toEqual([
-      format(new Date(), 'MMM'),
-      format(new Date(), 'dd'),
+      format(first, 'MMM'),
+      '01',
       'Lake trip',
       'No members have been added.',
     ]);
     await app.text('(1 / 100) group available').waitFor();
+    await app.tile('Lake trip').click();
+    await app.text(`Expense Initiation Date: ${format(first, 'd MMMM y')}`).waitFor();
   });
 
   test('seven groups, newest first, with their members, in dark mode', async ({ page }) => {

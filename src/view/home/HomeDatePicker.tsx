@@ -1,4 +1,5 @@
 // Loaded on demand with the group form: the picker library stays out of the first chunk.
+import { useState } from 'react';
 import { isValid, startOfDay } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
@@ -29,6 +30,8 @@ export default function HomeDatePicker({
   onPick: (date: Date) => void;
   inputRef?: React.Ref<HTMLInputElement>;
 }) {
+  // The field is read-only: a tap anywhere on it opens the calendar.
+  const [open, setOpen] = useState(false);
   return (
     <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
       <MobileDatePicker
@@ -38,12 +41,20 @@ export default function HomeDatePicker({
         maxDate={today}
         format="M/d/yyyy"
         inputRef={inputRef}
+        open={open}
+        onOpen={() => setOpen(true)}
+        onClose={() => setOpen(false)}
         onAccept={(date) => {
           if (date && isValid(date)) onPick(startOfDay(date));
         }}
         slotProps={{
-          field: { shouldRespectLeadingZeros: true },
-          textField: { name: AppString.dateName, fullWidth: true, variant: 'standard' },
+          field: { shouldRespectLeadingZeros: true, readOnly: true },
+          textField: {
+            name: AppString.dateName,
+            fullWidth: true,
+            variant: 'standard',
+            onClick: () => setOpen(true),
+          },
         }}
       />
     </LocalizationProvider>
