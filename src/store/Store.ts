@@ -265,6 +265,8 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
       } catch {
         // the next open finds the complete compaction file
       }
+      // A failed write whose cut failed too: cut it now, or the next open would find it.
+      await this.cutTail();
       try {
         await this.handle?.close();
       } finally {
