@@ -1,21 +1,27 @@
 // Store figures: replay of 100,000 transactions against JSON.parse and a bare file read, single
 // acknowledged adds against a bare append-and-flush, and one large compaction. Prints figures
 // only; nothing here passes or fails.
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
 import { existsSync } from 'node:fs';
 import * as fsp from 'node:fs/promises';
 import { join } from 'node:path';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { registerRecordCodecs } from '../src/models/RecordTypes';
 import { Transaction, type TransactionFields } from '../src/models/Transaction';
 import { TransactionModelsAdapter } from '../src/models/TransactionModelsAdapter';
 import { NodeFileSystem } from '../src/platform/node/NodeFileSystem';
 import { encodeFrame } from '../src/store/Frames';
 import type { Store } from '../src/store/Store';
+import { StoreLockedError } from '../src/store/StoreErrors';
 import { StoreRegistry } from '../src/store/StoreRegistry';
+import { TestNoteCodec } from '../src/store/TestNote';
 
 const recordCount = 100_000;
 const addCount = 10_000;
 const obsoleteCount = 50_000;
-const rounds = 7;
+const rounds = 11;
 const warmUps = 2;
 
 /** A small deterministic generator, so every run measures the same bytes. */
@@ -71,17 +77,35 @@ function line(label: string, value: string): void {
   console.log(`  ${label.padEnd(46)} ${value}`);
 }
 
-/** Runs `task` warm-up times, then `rounds` timed times; the median in milliseconds. */
-async function measure(task: () => Promise<unknown> | unknown, times = rounds): Promise<number> {
-  for (let i = 0; i < warmUps; i++) await task();
-  const samples: number[] = [];
+// A full collection before each timed round, so a round pays for its own garbage only and not
+// for what the round before left behind.
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+
+/**
+ * Runs the tasks in turn, warm-up times and then `times` timed rounds, each task once a round:
+ * a busy moment of the machine then falls on all of them alike. Milliseconds per round and task.
+ */
+async function measureTogether<K extends string>(
+  tasks: Record<K, () => unknown>,
+  times = rounds,
+): Promise<Record<K, number[]>> {
+  const names = Object.keys(tasks) as K[];
+  for (let i = 0; i < warmUps; i++) for (const n of names) await tasks[n]();
+  const samples = Object.fromEntries(names.map((n) => [n, [] as number[]])) as Record<K, number[]>;
   for (let i = 0; i < times; i++) {
-    const start = performance.now();
-    await task();
-    samples.push(performance.now() - start);
+    for (const n of names) {
+      collectGarbage();
+      const start = performance.now();
+      await tasks[n]();
+      samples[n].push(performance.now() - start);
+    }
   }
-  return median(samples);
+  return samples;
 }
+
+/** The median of the round-by-round ratios a / b. */
+const pairedRatio = (a: number[], b: number[]) => median(a.map((x, i) => x / b[i]!));
 
 function registryOn(directory: string): StoreRegistry {
   const registry = new StoreRegistry(new NodeFileSystem(), { log: () => undefined });
@@ -117,25 +141,33 @@ async function replayFigures(directory: string, codec: TransactionModelsAdapter)
   const json = JSON.stringify(records);
   let checksum = 0;
 
-  const parse = await measure(() => {
-    const parsed = JSON.parse(json) as TransactionFields[];
-    checksum += parsed.length;
+  const samples = await measureTogether({
+    parse: () => {
+      const parsed = JSON.parse(json) as TransactionFields[];
+      checksum += parsed.length;
+    },
+    read: async () => {
+      checksum += (await fsp.readFile(path)).length;
+    },
+    // Reading through the store's own file port, as the open does.
+    portRead: async () => {
+      const handle = await new NodeFileSystem().open(path);
+      checksum += (await handle.read(0, await handle.size())).length;
+      await handle.close();
+    },
+    open: async () => {
+      const registry = registryOn(directory);
+      const store = await registry.openStore('TransactionDatabase');
+      checksum += store.length;
+      await store.close();
+    },
   });
-  const read = await measure(async () => {
-    checksum += (await fsp.readFile(path)).length;
-  });
-  const open = await measure(async () => {
-    const registry = registryOn(directory);
-    const store = await registry.openStore('TransactionDatabase');
-    checksum += store.length;
-    await store.close();
-  });
-  // Reading through the store's own file port, as the open does.
-  const portRead = await measure(async () => {
-    const handle = await new NodeFileSystem().open(path);
-    checksum += (await handle.read(0, await handle.size())).length;
-    await handle.close();
-  });
+  const [parse, read, portRead, open] = [
+    samples.parse,
+    samples.read,
+    samples.portRead,
+    samples.open,
+  ].map(median) as [number, number, number, number];
   if (checksum === 0) throw new Error('nothing was measured');
 
   const mb = bytes.length / 1e6;
@@ -149,9 +181,19 @@ async function replayFigures(directory: string, codec: TransactionModelsAdapter)
     `${ms(read)}  ${(mb / (read / 1000)).toFixed(0)} MB/s`,
   );
   line('baseline: read through the file port', ms(portRead));
-  line('open / JSON.parse (target ≤ 2.5×, aim 1.5×)', ratio(open, parse));
-  line('(open − port read) / JSON.parse', ratio(open - portRead, parse));
-  line('open / file read', ratio(open, read));
+  line('open / JSON.parse, medians', ratio(open, parse));
+  line(
+    'open / JSON.parse, median of rounds (target ≤ 2.5×)',
+    `${pairedRatio(samples.open, samples.parse).toFixed(2)}×`,
+  );
+  line(
+    '(open − port read) / JSON.parse, median of rounds',
+    `${pairedRatio(
+      samples.open.map((x, i) => x - samples.portRead[i]!),
+      samples.parse,
+    ).toFixed(2)}×`,
+  );
+  line('open / file read, medians', ratio(open, read));
 }
 
 /** One block of acknowledged adds and one of bare appends of the same frames, alternating. */
@@ -284,17 +326,53 @@ async function compactionFigures(
   line('compaction / baseline', ratio(compaction, copy));
 }
 
+/** How long a second process waits to be told the store is held by another. */
+async function lockFigures(directory: string): Promise<void> {
+  const holder = join(process.cwd(), 'src/platform/node/holdStore.ts');
+  const child = spawn(process.execPath, ['--import', 'tsx', holder, directory, 'LockBench'], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  try {
+    await new Promise<void>((resolve, reject) => {
+      child.stdout.on('data', (chunk: Buffer) => {
+        if (chunk.toString().includes('ready')) resolve();
+      });
+      child.on('exit', (code) => reject(new Error(`the holder exited with ${code}`)));
+    });
+    const samples: number[] = [];
+    for (let i = 0; i < 25; i++) {
+      const registry = new StoreRegistry(new NodeFileSystem(), { log: () => undefined });
+      registry.setDirectory(directory);
+      registry.registerCodec(new TestNoteCodec(1));
+      const start = performance.now();
+      const refused = await registry.openStore('LockBench').then(
+        () => false,
+        (error: unknown) => error instanceof StoreLockedError,
+      );
+      samples.push(performance.now() - start);
+      if (!refused) throw new Error('the second opener was not refused');
+    }
+    console.log('\nA second process opening a store another process holds');
+    line('refused in, median of 25', ms(median(samples)));
+    line('refused in, slowest of 25 (target < 100 ms)', ms(Math.max(...samples)));
+  } finally {
+    child.kill('SIGKILL');
+    await once(child, 'exit');
+  }
+}
+
 export async function run(): Promise<void> {
+  const parts = (process.env.BENCH_STORE_PARTS ?? 'replay,add,compaction,lock').split(',');
   const root = process.env.BENCH_DIR ?? join(process.cwd(), '.tmp', 'bench');
   await fsp.mkdir(root, { recursive: true });
   const directory = await fsp.mkdtemp(join(root, 'store-'));
   const codec = new TransactionModelsAdapter(5);
   console.log(`Store benchmark (Node ${process.version}; files in ${directory})`);
   try {
-    await replayFigures(directory, codec);
-    await addFigures(directory, 'on the disk of the store directory');
+    if (parts.includes('replay')) await replayFigures(directory, codec);
+    if (parts.includes('add')) await addFigures(directory, 'on the disk of the store directory');
     // A memory-backed file system makes the flush cheap, so the store's own cost shows.
-    if (!process.env.BENCH_DIR && existsSync('/dev/shm')) {
+    if (parts.includes('add') && !process.env.BENCH_DIR && existsSync('/dev/shm')) {
       const memory = await fsp.mkdtemp('/dev/shm/tallyroo-bench-');
       try {
         await addFigures(memory, 'on a memory-backed file system (/dev/shm)');
@@ -302,7 +380,8 @@ export async function run(): Promise<void> {
         await fsp.rm(memory, { recursive: true, force: true });
       }
     }
-    await compactionFigures(directory, codec);
+    if (parts.includes('compaction')) await compactionFigures(directory, codec);
+    if (parts.includes('lock')) await lockFigures(directory);
   } finally {
     await fsp.rm(directory, { recursive: true, force: true });
   }
