@@ -196,6 +196,22 @@ export class FrameWriter implements RecordWriter {
   }
 
   writeText(value: string): void {
+    // ASCII in one pass; anything else is measured first and encoded whole.
+    const length = value.length;
+    this.ensure(4 + length);
+    const b = this.bytes;
+    const start = this.pos + 4;
+    let i = 0;
+    for (; i < length; i++) {
+      const c = value.charCodeAt(i);
+      if (c >= 0x80) break;
+      b[start + i] = c;
+    }
+    if (i === length) {
+      this.view.setUint32(this.pos, length, true);
+      this.pos = start + length;
+      return;
+    }
     const n = utf8Length(value);
     this.ensure(4 + n);
     this.view.setUint32(this.pos, n, true);

@@ -492,7 +492,9 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
   private async writeChange(change: Change): Promise<void> {
     let offset = this.writeOffset;
     try {
-      const handle = await this.readyHandle();
+      // Usually the handle is ready as it is; otherwise an earlier failure left work to finish.
+      const ready = this.handle !== null && !this.swap && !this.needsTruncate;
+      const handle = ready ? this.handle! : await this.readyHandle();
       // A finished swap or cut may have moved the end of the file.
       offset = this.writeOffset;
       this.needsTruncate = true;
