@@ -1,4 +1,4 @@
-import { existsSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -311,6 +311,65 @@ describe('a process that dies during compaction', () => {
         await rm(r.directory, { recursive: true, force: true });
       }
       expect([...seen].sort()).toEqual([...steps].sort());
+    },
+  );
+});
+
+describe('the n-th file operation of an open that repairs a file fails', () => {
+  const good: [StoreKey, string][] = Array.from({ length: 8 }, (_, i) => [i, `note ${i}`]);
+  const tail = Buffer.from('a torn frame left by a crash');
+  const everyOperation: FileOperation[] = [
+    ...['open', 'size', 'read', 'write', 'truncate', 'flush', 'close', 'readFile'],
+    ...['exists', 'delete', 'rename', 'list', 'makeDirectories', 'tryLock', 'release'],
+  ] as FileOperation[];
+
+  async function start(leftover: 'none' | 'compaction file only') {
+    const r = await rig(leftover === 'none');
+    const path = join(r.directory, `${name}.vault`);
+    writeFrames(path, good);
+    writeFileSync(path, Buffer.concat([readFileSync(path), tail]));
+    // A crash between deleting the store file and moving the compaction file in.
+    if (leftover !== 'none') {
+      writeFileSync(join(r.directory, `${name}.vaultc`), readFileSync(path));
+      rmSync(path);
+    }
+    // Older copies of damaged tails, for the open to prune.
+    for (let i = 0; i < 5; i++) {
+      writeFileSync(join(r.directory, `${name}.vault.20200101-00000${i}-000.damaged`), `old ${i}`);
+    }
+    return r;
+  }
+
+  it.each(['none', 'compaction file only'] as const)(
+    'leftover: %s; for every n, once and from then on: the open fails or repairs, and the cut bytes are kept',
+    async (leftover) => {
+      const dry = await start(leftover);
+      const from = dry.faulty.operations.length;
+      await (await dry.open()).close();
+      const total = dry.faulty.operations.length - from;
+      for (let nth = 1; nth <= total; nth++) {
+        for (const mode of ['once', 'always'] as const) {
+          const label = `n = ${nth}, ${mode}`;
+          const r = await start(leftover);
+          r.faulty.failAt({ kinds: everyOperation, nth, mode });
+          await r.open().then(
+            async (store) => {
+              expect(entries(store), label).toEqual(sorted(new Map(good)));
+              await store.close().catch(() => undefined);
+            },
+            (error: unknown) => {
+              expect(error, label).toBeInstanceOf(InjectedFaultError);
+            },
+          );
+          const { found } = await openAfterCrash(r.directory);
+          expect(found, label).toEqual(sorted(new Map(good)));
+          // However far the failed open got, the cut bytes are in a damaged copy.
+          const copies = readdirSync(r.directory).filter((f) => f.endsWith('.damaged'));
+          const kept = copies.some((f) => readFileSync(join(r.directory, f)).equals(tail));
+          expect(kept, label).toBe(true);
+          await rm(r.directory, { recursive: true, force: true });
+        }
+      }
     },
   );
 });
