@@ -174,4 +174,21 @@ describe('group list and group form', () => {
     await app.waitForRoute('home_screen');
     await expect.poll(() => app.tiles.count()).toBe(2);
   });
+
+  test('the add button opens the form only after a due interstitial is closed', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    // Start-up writes the first, already due interstitial time.
+    await seed(page, { files: await new GroupLedger().files() });
+    const app = new GroupScreensPage(page);
+    await app.text('No group found').waitFor();
+    await app.addGroup.click();
+    const ad = page.locator('[data-demo-ad="interstitial"][role="dialog"]');
+    await ad.waitFor();
+    expect(await app.topRoute()).toBe('home_screen');
+    await ad.getByRole('button', { name: 'Close advertisement' }).click();
+    await app.waitForRoute('home_form_screen');
+    await expect.poll(() => app.title.innerText()).toBe('New group');
+  });
 });
