@@ -1,19 +1,26 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { renderToString } from 'react-dom/server';
 import { installPlatform, type Platform } from '../platform/Platform';
 import { FixedAppInfo, MemoryPreferences } from '../platform/memory/memoryAdapters';
+import { createTestPlatform, type TestPlatform } from '../platform/node/testPlatform';
 import { ThemeSwitcherProvider } from '../res/components/ThemeSwitcher';
 import { createAppTheme } from '../res/theme/createAppTheme';
 import { NavigatorController, NavigatorView } from './Navigator';
 import { Routes, RouteName, initialRoute } from './routes';
 
-beforeAll(() => {
-  // Only what the screens touch while they are first drawn.
+let testPlatform: TestPlatform | null = null;
+
+beforeAll(async () => {
+  // Screens with a store-backed view model need a store registry; the rest only these two.
+  testPlatform = await createTestPlatform({ appInfo: new FixedAppInfo('1.0.0') });
   installPlatform({
+    ...testPlatform.platform,
     preferences: new MemoryPreferences(),
     appInfo: new FixedAppInfo('1.0.0'),
   } as Partial<Platform> as Platform);
 });
+
+afterAll(() => testPlatform?.dispose());
 
 function render(name: string, arg?: unknown): string {
   const c = new NavigatorController(Routes.generateRoute, name, arg);
@@ -34,6 +41,20 @@ const shownText: Record<string, string> = {
   theme_option: '>Choose Your Theme</h1>',
   loading_animation_widget_option: '>Choose Default Loading Animation Widget</h1>',
   about_screen: '>About</h1>',
+  friends_screen: '>Friends</h1>',
+  friends_form_screen: '>New Friends</h1>',
+  detail_friends_selection_screen: '>Add Friend to Group</h1>',
+  settle_up_screen: 'aria-label="Back"',
+  settle_up_form_screen: '>New settle up transaction</h1>',
+};
+
+const settleUpArg = { homeID: 'h', settleUpID: '', members: [], groupDate: new Date(2026, 0, 1) };
+
+/** The argument each route is opened with in these tests ("" where the route takes a text). */
+const args: Record<string, unknown> = {
+  detail_friends_selection_screen: { homeID: 'h', friendIDs: [], expenses: [], settleUps: [] },
+  settle_up_screen: settleUpArg,
+  settle_up_form_screen: settleUpArg,
 };
 
 const tableNames = [
@@ -61,7 +82,7 @@ describe('route table', () => {
   });
 
   it.each(tableNames)('%s builds its own page', (name) => {
-    const html = render(name, '');
+    const html = render(name, args[name] ?? '');
     expect(html).not.toContain('No route defined');
     expect(html).toContain(shownText[name] ?? name);
   });

@@ -1,6 +1,12 @@
 import type { PageRoute } from './Navigator';
 import { NoRouteScreen } from '../view/NoRouteScreen';
 import { PlaceholderScreen, PlaceholderTopLevelScreen } from '../view/PlaceholderScreen';
+import { DetailFriendsSelectionScreen } from '../view/home/DetailFriendsSelectionScreen';
+import { SettleUpFormScreen } from '../view/home/SettleUpFormScreen';
+import { SettleUpScreen } from '../view/home/SettleUpScreen';
+import { FriendsFormScreen } from '../view/page/friends/FriendsFormScreen';
+import { FriendsScreen } from '../view/page/friends/FriendsScreen';
+import type { FriendsSelectionParameters, SettleUpParameters } from '../view/page/friends/standIns';
 import { AboutScreen } from '../view/setting/AboutScreen';
 import { LoadingAnimationWidgetOption } from '../view/setting/LoadingAnimationWidgetOption';
 import { ModeOption } from '../view/setting/ModeOption';
@@ -46,13 +52,22 @@ const table: ReadonlyMap<string, Builder> = new Map<string, Builder>([
   [RouteName.home, topLevel(RouteName.home, 'Tallyroo', 0)],
   [RouteName.homeForm, placeholder(RouteName.homeForm)],
   [RouteName.detail, placeholder(RouteName.detail)],
-  [RouteName.detailFriendsSelection, placeholder(RouteName.detailFriendsSelection)],
+  [
+    RouteName.detailFriendsSelection,
+    (arg) => () => <DetailFriendsSelectionScreen params={arg as FriendsSelectionParameters} />,
+  ],
   [RouteName.expense, placeholder(RouteName.expense)],
   [RouteName.expenseForm, placeholder(RouteName.expenseForm)],
-  [RouteName.settleUp, placeholder(RouteName.settleUp)],
-  [RouteName.settleUpForm, placeholder(RouteName.settleUpForm)],
-  [RouteName.friends, topLevel(RouteName.friends, RouteName.friends, 1)],
-  [RouteName.friendsForm, placeholder(RouteName.friendsForm)],
+  [RouteName.settleUp, (arg) => () => <SettleUpScreen params={arg as SettleUpParameters} />],
+  [
+    RouteName.settleUpForm,
+    (arg) => () => <SettleUpFormScreen params={arg as SettleUpParameters} />,
+  ],
+  [RouteName.friends, () => () => <FriendsScreen />],
+  [
+    RouteName.friendsForm,
+    (arg) => () => <FriendsFormScreen friendID={typeof arg === 'string' ? arg : ''} />,
+  ],
   [RouteName.setting, () => () => <SettingScreen />],
   [RouteName.modeOption, () => () => <ModeOption />],
   [RouteName.themeOption, () => () => <ThemeOption />],
