@@ -25,7 +25,7 @@ import { SideDrawer, useDrawerController } from '../../../res/components/SideDra
 import { SideNavigationMenu, useAccentColor } from '../../../res/components/SideNavigationMenu';
 import { AppSetting } from '../../../res/constant/AppSetting';
 import { AppString } from '../../../res/constant/AppString';
-import { contrastingTextColour } from '../../../res/theme/createAppTheme';
+import { textColourOn } from './accentText';
 import { AdsUtils } from '../../../utils/AdsUtils';
 import { useNavigator } from '../../../utils/Navigator';
 import { RouteName } from '../../../utils/routes';
@@ -63,8 +63,7 @@ export function LimitBar({ count }: { count: number }) {
           textAlign: 'center',
           fontSize: 13,
           lineHeight: '20px',
-          color:
-            count * 2 >= AppSetting.recordLimit ? contrastingTextColour(accent) : 'text.primary',
+          color: count * 2 >= AppSetting.recordLimit ? textColourOn(accent) : 'text.primary',
         }}
       >
         {text}
@@ -260,7 +259,7 @@ export function FriendsScreen() {
               right: 16,
               bottom: models.friends.length > 0 ? 72 : 16,
               bgcolor: accent,
-              color: contrastingTextColour(accent),
+              color: textColourOn(accent),
               '&:hover': { bgcolor: accent },
             }}
           >
