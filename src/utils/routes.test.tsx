@@ -4,7 +4,7 @@ import { installPlatform, type Platform } from '../platform/Platform';
 import { FixedAppInfo, MemoryPreferences } from '../platform/memory/memoryAdapters';
 import { createTestPlatform, type TestPlatform } from '../platform/node/testPlatform';
 import { ThemeSwitcherProvider } from '../res/components/ThemeSwitcher';
-import { createAppTheme } from '../res/theme/createAppTheme';
+import { createColourTheme } from '../res/theme/createAppTheme';
 import { NavigatorController, NavigatorView } from './Navigator';
 import { Routes, RouteName, initialRoute } from './routes';
 
@@ -25,10 +25,7 @@ afterAll(() => testPlatform?.dispose());
 function render(name: string, arg?: unknown): string {
   const c = new NavigatorController(Routes.generateRoute, name, arg);
   return renderToString(
-    <ThemeSwitcherProvider
-      theme={createAppTheme({ primary: '#B61827', secondary: '#FF867C' })}
-      initialMode="light"
-    >
+    <ThemeSwitcherProvider theme={createColourTheme(0)} initialMode="light">
       <NavigatorView controller={c} />
     </ThemeSwitcherProvider>,
   ).replaceAll('<!-- -->', '');
@@ -75,6 +72,9 @@ const tableNames = [
   'about_screen',
 ];
 
+// The screens other than the first load on demand: load them all before drawing any.
+beforeAll(() => Routes.preload());
+
 describe('route table', () => {
   it('names exactly the routes the screens use', () => {
     expect(Object.values(RouteName).sort()).toEqual([...tableNames].sort());
@@ -113,7 +113,7 @@ describe('about screen', () => {
     const pages = new NavigatorController(Routes.generateRoute, RouteName.about);
     return renderToString(
       <ThemeSwitcherProvider
-        theme={createAppTheme({ primary: '#B61827', secondary: '#FF867C' })}
+        theme={createColourTheme(0)}
         initialMode={mode}
         modeStorageKey={`about-test-${mode}`}
       >
