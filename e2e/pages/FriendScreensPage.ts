@@ -1,0 +1,114 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from 'playwright-core';
+import { seed } from '../support/opfs';
+import { groupID, quietPreferences } from '../friendScreensData';
+
+/** The friends, member selection and settle-up screens on the frame harness, with the stores. */
+export class FriendScreensPage {
+  readonly title: Locator;
+  readonly tiles: Locator;
+  readonly memberCards: Locator;
+  readonly pages: Locator;
+
+  constructor(readonly page: Page) {
+    this.title = page.locator('h1').last();
+    this.tiles = page.locator('[data-friend-tile]');
+    this.memberCards = page.locator('[data-member-card]');
+    this.pages = page.getByRole('navigation', { name: 'Pages' });
+    // A name rendered as markup would run this.
+    page.on('dialog', (dialog) => {
+      throw new Error(`Unexpected dialog: ${dialog.message()}`);
+    });
+  }
+
+  /** Seeds the store files, starts the app and opens the friends list from the side menu. */
+  async openFriends(
+    files: Record<string, Uint8Array>,
+    mode: 'light' | 'dark' = 'light',
+  ): Promise<this> {
+    await this.page.setViewportSize({ width: 390, height: 844 });
+    await seed(this.page, { files, preferences: quietPreferences(mode), then: '/' });
+    await this.page.locator('#splash').waitFor({ state: 'detached' });
+    await this.page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await this.page.getByRole('button', { name: 'Friends' }).click();
+    await this.title.filter({ hasText: /^Friends$/ }).waitFor();
+    return this;
+  }
+
+  /** Seeds the store files and opens `route` on the frame harness (the group's stand-in detail screen by default). */
+  async open(
+    files: Record<string, Uint8Array>,
+    route = 'detail_screen',
+    mode: 'light' | 'dark' = 'light',
+  ): Promise<this> {
+    await this.page.setViewportSize({ width: 390, height: 844 });
+    await seed(this.page, {
+      files,
+      preferences: quietPreferences(mode),
+      then: `/__harness/?frame&stores&detailProbe&home=${groupID}&route=${route}`,
+    });
+    await this.page.waitForFunction(() => document.title === 'Frame harness ready');
+    return this;
+  }
+
+  button(name: string | RegExp): Locator {
+    return this.page.getByRole('button', { name, exact: typeof name === 'string' });
+  }
+
+  toast(text: string): Locator {
+    return this.page.getByText(text, { exact: true });
+  }
+
+  field(label: string): Locator {
+    return this.page.getByLabel(label, { exact: true });
+  }
+
+  /** The tile's or card's name line texts, in order. */
+  async names(cards: Locator): Promise<string[]> {
+    return cards
+      .locator('p')
+      .first()
+      .allInnerTexts()
+      .then(async () => {
+        const n = await cards.count();
+        const out: string[] = [];
+        for (let i = 0; i < n; i++) out.push(await cards.nth(i).locator('p').first().innerText());
+        return out;
+      });
+  }
+
+  async goToPage(n: number): Promise<void> {
+    await this.pages.getByRole('button', { name: `Go to page ${n}` }).click();
+  }
+
+  /**
+   * Serious and critical axe violations of the page as shown. The demo advertisements are the
+   * advertising client's, not the screen's.
+   */
+  async axeViolations(): Promise<string[]> {
+    const { violations } = await new AxeBuilder({ page: this.page })
+      .exclude('[data-demo-ad]')
+      .analyze();
+    return violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  }
+
+  /** Switches the mode as the settings do, without leaving the screen. */
+  async setMode(mode: 'light' | 'dark'): Promise<void> {
+    await this.page.evaluate((m) => {
+      localStorage.setItem('mui-mode', m);
+      window.dispatchEvent(new StorageEvent('storage', { key: 'mui-mode', newValue: m }));
+    }, mode);
+    await this.page.waitForFunction(
+      (m) =>
+        document.documentElement.getAttribute('data-mui-color-scheme') === m ||
+        getComputedStyle(document.body).colorScheme === m,
+      mode,
+    );
+  }
+
+  async screenshot(name: string): Promise<void> {
+    await this.page.screenshot({ path: `docs/screens/${name}.png` });
+  }
+}
