@@ -31,13 +31,13 @@ export function friendOf(n: number, name: string): Friends {
 
 export const groupID = uuidOf(1, 1);
 
-async function addGroup(stores: LedgerStores, memberIDs: string[]): Promise<void> {
+async function addGroup(stores: LedgerStores, memberIDs: string[], when = date): Promise<void> {
   await stores.HomeDatabase!.add(
     new Home({
       id: groupID,
       createdDate: date,
       groupName: 'Trip',
-      when: date,
+      when,
       category: 0,
       note: '',
     }),
@@ -138,7 +138,10 @@ export function memberSelectionFiles() {
   });
 }
 
-/** Members A, B and the markup name; A paid 20 shared by A and B, so B owes A 10.00. */
+/**
+ * Members A, B and the markup name; A paid 20 shared by A and B, so B owes A 10.00. With a
+ * settle-up: B paid A 4.00 on 15 January, and the group's date has since moved to 1 March.
+ */
 export function settleUpFiles(withSettleUp = false) {
   return buildStoreFiles(async (stores) => {
     const friends = ['A', 'B', markupName].map((name, i) => friendOf(i + 1, name));
@@ -147,6 +150,7 @@ export function settleUpFiles(withSettleUp = false) {
     await addGroup(
       stores,
       friends.map((f) => f.id),
+      withSettleUp ? '2026-03-01 09:00:00' : date,
     );
     await addExpense(stores, 1, a!, [a!, b!], 20);
     if (withSettleUp) {

@@ -19,6 +19,7 @@ import { useNavigator, type PageRoute } from '../../src/utils/Navigator';
 import { Routes, initialRoute } from '../../src/utils/routes';
 import { openRecordStores, registerRecordCodecs } from '../../src/models/RecordTypes';
 import { StoreRegistry, setDefaultStoreRegistry } from '../../src/store/StoreRegistry';
+import { createBrowserHistory } from '../../src/platform/browser/BrowserHistory';
 import { DetailProbe } from './detailProbe';
 
 const query = new URLSearchParams(location.search);
@@ -94,6 +95,8 @@ export async function startFrame(route: string | null): Promise<void> {
       overlay={new LoadingOverlayController()}
       toasts={toasts}
       openMoreApps={() => launchUrl(AppLinks.moreApps)}
+      // &history: the browser's back and forward move through the pages, as in the app.
+      history={query.has('history') ? createBrowserHistory() : undefined}
     />,
   );
   document.title = 'Frame harness ready';

@@ -45,7 +45,7 @@ export class FriendScreensPage {
     await seed(this.page, {
       files,
       preferences: quietPreferences(mode),
-      then: `/__harness/?frame&stores&detailProbe&home=${groupID}&route=${route}`,
+      then: `/__harness/?frame&stores&history&detailProbe&home=${groupID}&route=${route}`,
     });
     await this.page.waitForFunction(() => document.title === 'Frame harness ready');
     return this;

@@ -162,8 +162,8 @@ function SettleUpForm({
       />
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
         <Button
-          variant="contained"
-          color="secondary"
+          variant="outlined"
+          color="inherit"
           startIcon={<FontAwesomeIcon icon={faArrowsUpDown} />}
           onClick={() => vm.swap()}
         >
