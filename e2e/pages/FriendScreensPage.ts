@@ -86,6 +86,8 @@ export class FriendScreensPage {
    * advertising client's, not the screen's.
    */
   async axeViolations(): Promise<string[]> {
+    // Colours are only what they will be once the page and dialog transitions have ended.
+    await this.page.waitForTimeout(400);
     const { violations } = await new AxeBuilder({ page: this.page })
       .exclude('[data-demo-ad]')
       .analyze();

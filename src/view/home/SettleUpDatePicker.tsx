@@ -39,7 +39,9 @@ export default function SettleUpDatePicker({
             onPick(date);
           }
         }}
-        slotProps={{ textField: { name: AppString.dateName, fullWidth: true } }}
+        slotProps={{
+          textField: { name: AppString.dateName, fullWidth: true, variant: 'standard' },
+        }}
       />
     </LocalizationProvider>
   );
