@@ -40,12 +40,10 @@ describe('member selection', () => {
     await expect.poll(() => box('F03').isChecked()).toBe(false);
     await app.goToPage(3);
     await expect.poll(() => box('F22').isDisabled()).toBe(false);
-    // A double tap stores the id once: the box is off while its write runs.
+    // A double tap: the box is off while the first tap's write runs, so the second is lost.
     await box('F22').dblclick();
     await expect.poll(() => box('F22').isDisabled()).toBe(false);
-    const afterDouble = await box('F22').isChecked();
-    if (!afterDouble) await box('F22').click();
-    await expect.poll(() => box('F22').isChecked()).toBe(true);
+    expect(await box('F22').isChecked()).toBe(true);
     await app.goToPage(1);
     await expect.poll(() => box(markupName).isDisabled()).toBe(true);
 

@@ -63,18 +63,12 @@ export class FriendScreensPage {
     return this.page.getByLabel(label, { exact: true });
   }
 
-  /** The tile's or card's name line texts, in order. */
+  /** The name line of each tile or card, in order. */
   async names(cards: Locator): Promise<string[]> {
-    return cards
-      .locator('p')
-      .first()
-      .allInnerTexts()
-      .then(async () => {
-        const n = await cards.count();
-        const out: string[] = [];
-        for (let i = 0; i < n; i++) out.push(await cards.nth(i).locator('p').first().innerText());
-        return out;
-      });
+    const out: string[] = [];
+    const n = await cards.count();
+    for (let i = 0; i < n; i++) out.push(await cards.nth(i).locator('p').first().innerText());
+    return out;
   }
 
   async goToPage(n: number): Promise<void> {
@@ -94,20 +88,6 @@ export class FriendScreensPage {
     return violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  }
-
-  /** Switches the mode as the settings do, without leaving the screen. */
-  async setMode(mode: 'light' | 'dark'): Promise<void> {
-    await this.page.evaluate((m) => {
-      localStorage.setItem('mui-mode', m);
-      window.dispatchEvent(new StorageEvent('storage', { key: 'mui-mode', newValue: m }));
-    }, mode);
-    await this.page.waitForFunction(
-      (m) =>
-        document.documentElement.getAttribute('data-mui-color-scheme') === m ||
-        getComputedStyle(document.body).colorScheme === m,
-      mode,
-    );
   }
 
   async screenshot(name: string): Promise<void> {
