@@ -90,7 +90,9 @@ export class FriendScreensPage {
       .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   }
 
+  /** Saves docs/screens/<name>.png when the run asks for it (SAVE_SCREENS=1). */
   async screenshot(name: string): Promise<void> {
+    if (!process.env.SAVE_SCREENS) return;
     await this.page.screenshot({ path: `docs/screens/${name}.png` });
   }
 }
