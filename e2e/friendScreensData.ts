@@ -140,7 +140,7 @@ export function memberSelectionFiles() {
 
 /**
  * Members A, B and the markup name; A paid 20 shared by A and B, so B owes A 10.00. With a
- * settle-up: B paid A 4.00 on 15 January, and the group's date has since moved to 1 March.
+ * settle-up: B paid A 4.00 on 15 January (and the markup member paid A 1.00, noted in markup), and the group's date has since moved to 1 March.
  */
 export function settleUpFiles(withSettleUp = false) {
   return buildStoreFiles(async (stores) => {
@@ -164,6 +164,18 @@ export function settleUpFiles(withSettleUp = false) {
           to: a!.id,
           price: 4,
           note: '',
+        }),
+      );
+      await stores.SettleUpDatabase!.add(
+        new SettleUp({
+          id: uuidOf(2, 6),
+          createdDate: date,
+          homeID: groupID,
+          when: date,
+          from: friends[2]!.id,
+          to: a!.id,
+          price: 1,
+          note: markupName,
         }),
       );
     }

@@ -106,6 +106,15 @@ describe('settle-up screens', () => {
     expect(await day(14).isDisabled()).toBe(true);
   });
 
+  test('a member and a note written as markup are shown as text', async ({ page }) => {
+    const app = await new FriendScreensPage(page).open(await settleUpFiles(true));
+    await app.button(`${markupName} paid A $ 1.00`).click();
+    await app.page.getByText(`${markupName} paid A`, { exact: true }).waitFor();
+    await app.button('Notes').click();
+    await app.page.getByRole('dialog').getByText(markupName, { exact: true }).waitFor();
+    expect(await app.page.locator('img[src="x"]').count()).toBe(0);
+  });
+
   test.for(['light', 'dark'] as const)(
     'in %s mode: no serious axe violation',
     async (mode, { page }) => {
