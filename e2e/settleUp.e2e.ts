@@ -98,7 +98,8 @@ describe('settle-up screens', () => {
     await app.title.filter({ hasText: 'Edit settle up transaction' }).waitFor();
     const date = app.page.locator('input[name="DateName"]');
     await date.waitFor();
-    expect(await date.inputValue()).toBe('01/15/2026');
+    const shown = app.page.getByRole('group', { name: 'Date' });
+    expect((await shown.innerText()).replace(/\s/g, '')).toBe('1/15/2026');
     await app.page.getByRole('button', { name: /Choose date/ }).click();
     const day = (n: number) => app.page.getByRole('gridcell', { name: String(n), exact: true });
     await day(15).waitFor();

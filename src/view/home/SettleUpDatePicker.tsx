@@ -28,6 +28,8 @@ export default function SettleUpDatePicker({
         value={shown}
         minDate={minDate}
         maxDate={maxDate}
+        // The short numeric date of en-US, as Intl writes it: no leading zeros.
+        format="M/d/yyyy"
         onChange={(date) => {
           setShown(date);
           if (
@@ -40,6 +42,7 @@ export default function SettleUpDatePicker({
           }
         }}
         slotProps={{
+          field: { shouldRespectLeadingZeros: true },
           textField: { name: AppString.dateName, fullWidth: true, variant: 'standard' },
         }}
       />
