@@ -1,8 +1,12 @@
 import { Suspense, lazy, type ComponentType } from 'react';
 import type { PageRoute } from './Navigator';
+import { HomeScreen } from '../view/home/HomeScreen';
 import { NoRouteScreen } from '../view/NoRouteScreen';
-import { PlaceholderScreen, PlaceholderTopLevelScreen } from '../view/PlaceholderScreen';
-import type { FriendsSelectionParameters, SettleUpParameters } from '../view/page/friends/standIns';
+import { PlaceholderScreen } from '../view/PlaceholderScreen';
+import type {
+  FriendsSelectionParameters,
+  SettleUpParameters,
+} from '../models/NavigationParameters';
 
 /** A screen whose code loads the first time it is needed, as a chunk of its own. */
 interface OnDemandScreen<P extends object> {
@@ -45,6 +49,12 @@ function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): OnDe
   return screen;
 }
 
+const { Screen: HomeFormScreen } = onDemand(() =>
+  import('../view/home/HomeFormScreen').then((m) => m.HomeFormScreen),
+);
+const { Screen: DetailScreen } = onDemand(() =>
+  import('../view/home/DetailScreen').then((m) => m.DetailScreen),
+);
 const { Screen: SettingScreen } = onDemand(() =>
   import('../view/setting/SettingScreen').then((m) => m.SettingScreen),
 );
@@ -108,15 +118,13 @@ const placeholder =
   () =>
   () => <PlaceholderScreen name={name} />;
 
-const topLevel =
-  (name: string, title: string, menuIndex: number): Builder =>
-  () =>
-  () => <PlaceholderTopLevelScreen name={name} title={title} menuIndex={menuIndex} />;
+/** A route's text argument (a group id); none reads as "". */
+const textArg = (arg: unknown): string => (typeof arg === 'string' ? arg : '');
 
 const table: ReadonlyMap<string, Builder> = new Map<string, Builder>([
-  [RouteName.home, topLevel(RouteName.home, 'Tallyroo', 0)],
-  [RouteName.homeForm, placeholder(RouteName.homeForm)],
-  [RouteName.detail, placeholder(RouteName.detail)],
+  [RouteName.home, () => () => <HomeScreen />],
+  [RouteName.homeForm, (arg) => () => <HomeFormScreen homeID={textArg(arg)} />],
+  [RouteName.detail, (arg) => () => <DetailScreen homeID={textArg(arg)} />],
   [
     RouteName.detailFriendsSelection,
     (arg) => () => <DetailFriendsSelectionScreen params={arg as FriendsSelectionParameters} />,
@@ -129,10 +137,7 @@ const table: ReadonlyMap<string, Builder> = new Map<string, Builder>([
     (arg) => () => <SettleUpFormScreen params={arg as SettleUpParameters} />,
   ],
   [RouteName.friends, () => () => <FriendsScreen />],
-  [
-    RouteName.friendsForm,
-    (arg) => () => <FriendsFormScreen friendID={typeof arg === 'string' ? arg : ''} />,
-  ],
+  [RouteName.friendsForm, (arg) => () => <FriendsFormScreen friendID={textArg(arg)} />],
   [RouteName.setting, () => () => <SettingScreen />],
   [RouteName.modeOption, () => () => <ModeOption />],
   [RouteName.themeOption, () => () => <ThemeOption />],

@@ -12,7 +12,11 @@ import { Status } from '../../data/Status';
 import type { Friends } from '../../models/Friends';
 import type { FriendsModels } from '../../models/FriendsModels';
 import { NativeAds } from '../../res/components/AdsPlaces';
+import type { FriendsSelectionParameters } from '../../models/NavigationParameters';
+import { EmptyListPage } from '../../res/components/EmptyListPage';
 import { ErrorPage } from '../../res/components/ErrorPage';
+import { GroupMemberInformation } from '../../res/components/GroupMemberInformation';
+import { FriendsLoadingPlaceholder } from '../../res/components/ListLoadingPlaceholder';
 import { AppSetting } from '../../res/constant/AppSetting';
 import { AppString } from '../../res/constant/AppString';
 import { useBackHandler, useNavigator } from '../../utils/Navigator';
@@ -20,12 +24,6 @@ import { RouteName } from '../../utils/routes';
 import { FriendsViewModel } from '../../view_model/FriendsViewModel';
 import { FriendDetails } from '../page/friends/FriendDetails';
 import { PageSelector } from '../page/friends/PageSelector';
-import {
-  EmptyListPage,
-  FriendsLoadingPlaceholder,
-  GroupMemberInformation,
-  type FriendsSelectionParameters,
-} from '../page/friends/standIns';
 import { useViewModel } from '../useViewModel';
 
 /** Every id the group's expenses and settle-ups name, each once. */

@@ -30,7 +30,7 @@ import { SettleUpViewModel } from '../../view_model/SettleUpViewModel';
 import { dropFocus } from '../page/friends/FriendsFilterDialog';
 import { FriendAvatar } from '../page/friends/FriendAvatar';
 import { listAvatarSize } from '../page/friends/FriendDetails';
-import type { SettleUpParameters } from '../page/friends/standIns';
+import type { SettleUpParameters } from '../../models/NavigationParameters';
 import { useViewModel } from '../useViewModel';
 import { useBackToDetail } from './SettleUpScreen';
 

@@ -27,7 +27,7 @@ import { AdsUtils } from '../../utils/AdsUtils';
 import { useBackHandler, useNavigator } from '../../utils/Navigator';
 import { RouteName } from '../../utils/routes';
 import { SettleUpViewModel } from '../../view_model/SettleUpViewModel';
-import type { SettleUpParameters } from '../page/friends/standIns';
+import type { SettleUpParameters } from '../../models/NavigationParameters';
 import { useViewModel } from '../useViewModel';
 
 /** The green of payments. */

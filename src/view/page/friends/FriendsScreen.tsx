@@ -20,7 +20,9 @@ import { Status } from '../../../data/Status';
 import type { Friends } from '../../../models/Friends';
 import type { FriendsModels } from '../../../models/FriendsModels';
 import { NativeAds, useAdScreen, useAdsPorts } from '../../../res/components/AdsPlaces';
+import { EmptyListPage } from '../../../res/components/EmptyListPage';
 import { ErrorPage } from '../../../res/components/ErrorPage';
+import { FriendsLoadingPlaceholder } from '../../../res/components/ListLoadingPlaceholder';
 import { SideDrawer, useDrawerController } from '../../../res/components/SideDrawer';
 import { SideNavigationMenu, useAccentColor } from '../../../res/components/SideNavigationMenu';
 import { AppSetting } from '../../../res/constant/AppSetting';
@@ -33,7 +35,6 @@ import { FriendsViewModel } from '../../../view_model/FriendsViewModel';
 import { useViewModel } from '../../useViewModel';
 import { FriendDetails } from './FriendDetails';
 import { dropFocus, FriendsFilterDialog } from './FriendsFilterDialog';
-import { EmptyListPage, FriendsLoadingPlaceholder } from './standIns';
 import { PageSelector } from './PageSelector';
 
 const deleteRed = '#C82333';
