@@ -35,6 +35,25 @@ export class FriendScreensPage {
     return this;
   }
 
+  /** Seeds the store files, starts the app and opens the group's detail screen. */
+  async openGroup(files: Record<string, Uint8Array>): Promise<this> {
+    await this.page.setViewportSize({ width: 390, height: 844 });
+    await seed(this.page, { files, preferences: quietPreferences(), then: '/' });
+    await this.page.locator('#splash').waitFor({ state: 'detached' });
+    await this.page.getByTestId('home-tile').first().click();
+    await this.onTop('detail_screen');
+    return this;
+  }
+
+  /** The screen on top (the ones below stay mounted, hidden). */
+  top(): Locator {
+    return this.page.locator('[data-route]:not([aria-hidden])').last();
+  }
+
+  async onTop(route: string): Promise<void> {
+    await this.page.locator(`[data-route="${route}"]:not([aria-hidden])`).waitFor();
+  }
+
   /** Seeds the store files and opens `route` on the frame harness (the group's stand-in detail screen by default). */
   async open(
     files: Record<string, Uint8Array>,
