@@ -19,7 +19,7 @@ import { useAccentColor } from '../../../res/components/SideNavigationMenu';
 import { AppSetting } from '../../../res/constant/AppSetting';
 import { AppString } from '../../../res/constant/AppString';
 import { isValidEmail } from '../../../res/InputPatterns';
-import { textColourOn } from './accentText';
+import { textOn } from '../../home/textOn';
 import { useNavigator } from '../../../utils/Navigator';
 import { RouteName } from '../../../utils/routes';
 import { Utils } from '../../../utils/Utils';
@@ -77,7 +77,7 @@ function FriendForm({
         onChange={(e) => vm.setFormEmail(e.target.value)}
       />
       <Box sx={{ bgcolor: accent, borderRadius: '8px', p: 1.5 }}>
-        <Typography sx={{ fontWeight: 'bold', fontSize: 16, color: textColourOn(accent) }}>
+        <Typography sx={{ fontWeight: 'bold', fontSize: 16, color: textOn(accent) }}>
           {AppString.avatarNote}
         </Typography>
       </Box>

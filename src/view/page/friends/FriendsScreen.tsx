@@ -27,7 +27,7 @@ import { SideDrawer, useDrawerController } from '../../../res/components/SideDra
 import { SideNavigationMenu, useAccentColor } from '../../../res/components/SideNavigationMenu';
 import { AppSetting } from '../../../res/constant/AppSetting';
 import { AppString } from '../../../res/constant/AppString';
-import { textColourOn } from './accentText';
+import { textOn } from '../../home/textOn';
 import { AdsUtils } from '../../../utils/AdsUtils';
 import { useNavigator } from '../../../utils/Navigator';
 import { RouteName } from '../../../utils/routes';
@@ -64,7 +64,7 @@ export function LimitBar({ count }: { count: number }) {
           textAlign: 'center',
           fontSize: 13,
           lineHeight: '20px',
-          color: count * 2 >= AppSetting.recordLimit ? textColourOn(accent) : 'text.primary',
+          color: count * 2 >= AppSetting.recordLimit ? textOn(accent) : 'text.primary',
         }}
       >
         {text}
@@ -260,7 +260,7 @@ export function FriendsScreen() {
               right: 16,
               bottom: models.friends.length > 0 ? 72 : 16,
               bgcolor: accent,
-              color: textColourOn(accent),
+              color: textOn(accent),
               '&:hover': { bgcolor: accent },
             }}
           >

@@ -1,7 +1,7 @@
 import Pagination from '@mui/material/Pagination';
 import Paper from '@mui/material/Paper';
 import { useAccentColor } from '../../../res/components/SideNavigationMenu';
-import { textColourOn } from './accentText';
+import { textOn } from '../../home/textOn';
 
 /**
  * The page numbers 1 to `totalPages` with previous and next arrows on a raised card, the
@@ -29,7 +29,7 @@ export function PageSelector({
         sx={{
           '& .MuiPaginationItem-root.Mui-selected, & .MuiPaginationItem-root.Mui-selected:hover': {
             bgcolor: accent,
-            color: textColourOn(accent),
+            color: textOn(accent),
           },
         }}
       />
