@@ -17,6 +17,12 @@ import { launchUrl } from '../../src/utils/LaunchUtils';
 import { LoadingOverlayController } from '../../src/utils/LoadingOverlayController';
 import { useNavigator, type PageRoute } from '../../src/utils/Navigator';
 import { Routes, initialRoute } from '../../src/utils/routes';
+import { openRecordStores, registerRecordCodecs } from '../../src/models/RecordTypes';
+import { StoreRegistry, setDefaultStoreRegistry } from '../../src/store/StoreRegistry';
+import { createBrowserHistory } from '../../src/platform/browser/BrowserHistory';
+import { DetailProbe } from './detailProbe';
+
+const query = new URLSearchParams(location.search);
 
 /** A screen whose button goes through the interstitial step, as the list screens' add buttons do. */
 function InterstitialProbe() {
@@ -40,6 +46,11 @@ function InterstitialProbe() {
 
 function generateRoute(name: string, arg?: unknown): PageRoute {
   if (name === 'interstitial_probe') return { name, arg, build: () => <InterstitialProbe /> };
+  // &detailProbe: a stand-in detail screen for the group in the argument (or in &home=).
+  if (name === 'detail_screen' && query.has('detailProbe')) {
+    const homeID = typeof arg === 'string' ? arg : (query.get('home') ?? '');
+    return { name, arg, build: () => <DetailProbe homeID={homeID} /> };
+  }
   return Routes.generateRoute(name, arg);
 }
 
@@ -48,6 +59,14 @@ export async function startFrame(route: string | null): Promise<void> {
     adClient: new DemoAdClient(demoAdUnitIds, { loadDelayMs: 300 }),
   });
   installPlatform(platform);
+  if (query.has('stores')) {
+    // The six stores, opened as start-up opens them.
+    const registry = new StoreRegistry(platform.fileSystem, platform.logger, platform.clock);
+    registry.setDirectory(platform.documentsDirectory);
+    registerRecordCodecs(registry);
+    setDefaultStoreRegistry(registry);
+    await openRecordStores(registry);
+  }
   const preferences = platform.preferences;
   if (!(await preferences.get('selectedModeId'))) await preferences.set('selectedModeId', '1');
   const themeId = Number.parseInt((await preferences.get('selectedThemeId')) ?? '0', 10);
@@ -76,6 +95,8 @@ export async function startFrame(route: string | null): Promise<void> {
       overlay={new LoadingOverlayController()}
       toasts={toasts}
       openMoreApps={() => launchUrl(AppLinks.moreApps)}
+      // &history: the browser's back and forward move through the pages, as in the app.
+      history={query.has('history') ? createBrowserHistory() : undefined}
     />,
   );
   document.title = 'Frame harness ready';

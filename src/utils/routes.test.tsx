@@ -32,6 +32,20 @@ const shownText: Record<string, string> = {
   theme_option: '>Choose Your Theme</h1>',
   loading_animation_widget_option: '>Choose Default Loading Animation Widget</h1>',
   about_screen: '>About</h1>',
+  friends_screen: '>Friends</h1>',
+  friends_form_screen: '>New Friends</h1>',
+  detail_friends_selection_screen: '>Add Friend to Group</h1>',
+  settle_up_screen: 'aria-label="Back"',
+  settle_up_form_screen: '>New settle up transaction</h1>',
+};
+
+const settleUpArg = { homeID: 'h', settleUpID: '', members: [], groupDate: new Date(2026, 0, 1) };
+
+/** The argument each route is opened with in these tests ("" where the route takes a text). */
+const args: Record<string, unknown> = {
+  detail_friends_selection_screen: { homeID: 'h', friendIDs: [], expenses: [], settleUps: [] },
+  settle_up_screen: settleUpArg,
+  settle_up_form_screen: settleUpArg,
 };
 
 const tableNames = [
@@ -62,7 +76,7 @@ describe('route table', () => {
   });
 
   it.each(tableNames)('%s builds its own page', (name) => {
-    const html = render(name, '');
+    const html = render(name, args[name] ?? '');
     expect(html).not.toContain('No route defined');
     expect(html).toContain(shownText[name] ?? name);
   });

@@ -2,7 +2,11 @@ import { Suspense, lazy, type ComponentType } from 'react';
 import type { PageRoute } from './Navigator';
 import { HomeScreen } from '../view/home/HomeScreen';
 import { NoRouteScreen } from '../view/NoRouteScreen';
-import { PlaceholderScreen, PlaceholderTopLevelScreen } from '../view/PlaceholderScreen';
+import { PlaceholderScreen } from '../view/PlaceholderScreen';
+import type {
+  FriendsSelectionParameters,
+  SettleUpParameters,
+} from '../models/NavigationParameters';
 
 /** A screen whose code loads the first time it is needed, as a chunk of its own. */
 interface OnDemandScreen<P extends object> {
@@ -68,6 +72,21 @@ const { Screen: LoadingAnimationWidgetOption } = onDemand(() =>
 const { Screen: AboutScreen } = onDemand(() =>
   import('../view/setting/AboutScreen').then((m) => m.AboutScreen),
 );
+const { Screen: FriendsScreen } = onDemand(() =>
+  import('../view/page/friends/FriendsScreen').then((m) => m.FriendsScreen),
+);
+const { Screen: FriendsFormScreen } = onDemand(() =>
+  import('../view/page/friends/FriendsFormScreen').then((m) => m.FriendsFormScreen),
+);
+const { Screen: DetailFriendsSelectionScreen } = onDemand(() =>
+  import('../view/home/DetailFriendsSelectionScreen').then((m) => m.DetailFriendsSelectionScreen),
+);
+const { Screen: SettleUpScreen } = onDemand(() =>
+  import('../view/home/SettleUpScreen').then((m) => m.SettleUpScreen),
+);
+const { Screen: SettleUpFormScreen } = onDemand(() =>
+  import('../view/home/SettleUpFormScreen').then((m) => m.SettleUpFormScreen),
+);
 
 /** Every route name the screens navigate by. */
 export const RouteName = {
@@ -99,11 +118,6 @@ const placeholder =
   () =>
   () => <PlaceholderScreen name={name} />;
 
-const topLevel =
-  (name: string, title: string, menuIndex: number): Builder =>
-  () =>
-  () => <PlaceholderTopLevelScreen name={name} title={title} menuIndex={menuIndex} />;
-
 /** A route's text argument (a group id); none reads as "". */
 const textArg = (arg: unknown): string => (typeof arg === 'string' ? arg : '');
 
@@ -111,13 +125,19 @@ const table: ReadonlyMap<string, Builder> = new Map<string, Builder>([
   [RouteName.home, () => () => <HomeScreen />],
   [RouteName.homeForm, (arg) => () => <HomeFormScreen homeID={textArg(arg)} />],
   [RouteName.detail, (arg) => () => <DetailScreen homeID={textArg(arg)} />],
-  [RouteName.detailFriendsSelection, placeholder(RouteName.detailFriendsSelection)],
+  [
+    RouteName.detailFriendsSelection,
+    (arg) => () => <DetailFriendsSelectionScreen params={arg as FriendsSelectionParameters} />,
+  ],
   [RouteName.expense, placeholder(RouteName.expense)],
   [RouteName.expenseForm, placeholder(RouteName.expenseForm)],
-  [RouteName.settleUp, placeholder(RouteName.settleUp)],
-  [RouteName.settleUpForm, placeholder(RouteName.settleUpForm)],
-  [RouteName.friends, topLevel(RouteName.friends, RouteName.friends, 1)],
-  [RouteName.friendsForm, placeholder(RouteName.friendsForm)],
+  [RouteName.settleUp, (arg) => () => <SettleUpScreen params={arg as SettleUpParameters} />],
+  [
+    RouteName.settleUpForm,
+    (arg) => () => <SettleUpFormScreen params={arg as SettleUpParameters} />,
+  ],
+  [RouteName.friends, () => () => <FriendsScreen />],
+  [RouteName.friendsForm, (arg) => () => <FriendsFormScreen friendID={textArg(arg)} />],
   [RouteName.setting, () => () => <SettingScreen />],
   [RouteName.modeOption, () => () => <ModeOption />],
   [RouteName.themeOption, () => () => <ThemeOption />],

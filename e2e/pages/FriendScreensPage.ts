@@ -1,0 +1,117 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from 'playwright-core';
+import { seed } from '../support/opfs';
+import { groupID, quietPreferences } from '../friendScreensData';
+
+/** The friends, member selection and settle-up screens on the frame harness, with the stores. */
+export class FriendScreensPage {
+  readonly title: Locator;
+  readonly tiles: Locator;
+  readonly memberCards: Locator;
+  readonly pages: Locator;
+
+  constructor(readonly page: Page) {
+    this.title = page.locator('h1').last();
+    this.tiles = page.locator('[data-friend-tile]');
+    this.memberCards = page.locator('[data-member-card]');
+    this.pages = page.getByRole('navigation', { name: 'Pages' });
+    // A name rendered as markup would run this.
+    page.on('dialog', (dialog) => {
+      throw new Error(`Unexpected dialog: ${dialog.message()}`);
+    });
+  }
+
+  /** Seeds the store files, starts the app and opens the friends list from the side menu. */
+  async openFriends(
+    files: Record<string, Uint8Array>,
+    mode: 'light' | 'dark' = 'light',
+  ): Promise<this> {
+    await this.page.setViewportSize({ width: 390, height: 844 });
+    await seed(this.page, { files, preferences: quietPreferences(mode), then: '/' });
+    await this.page.locator('#splash').waitFor({ state: 'detached' });
+    await this.page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await this.page.getByRole('button', { name: 'Friends' }).click();
+    await this.title.filter({ hasText: /^Friends$/ }).waitFor();
+    return this;
+  }
+
+  /** Seeds the store files, starts the app and opens the group's detail screen. */
+  async openGroup(files: Record<string, Uint8Array>): Promise<this> {
+    await this.page.setViewportSize({ width: 390, height: 844 });
+    await seed(this.page, { files, preferences: quietPreferences(), then: '/' });
+    await this.page.locator('#splash').waitFor({ state: 'detached' });
+    await this.page.getByTestId('home-tile').first().click();
+    await this.onTop('detail_screen');
+    return this;
+  }
+
+  /** The screen on top (the ones below stay mounted, hidden). */
+  top(): Locator {
+    return this.page.locator('[data-route]:not([aria-hidden])').last();
+  }
+
+  async onTop(route: string): Promise<void> {
+    await this.page.locator(`[data-route="${route}"]:not([aria-hidden])`).waitFor();
+  }
+
+  /** Seeds the store files and opens `route` on the frame harness (the group's stand-in detail screen by default). */
+  async open(
+    files: Record<string, Uint8Array>,
+    route = 'detail_screen',
+    mode: 'light' | 'dark' = 'light',
+  ): Promise<this> {
+    await this.page.setViewportSize({ width: 390, height: 844 });
+    await seed(this.page, {
+      files,
+      preferences: quietPreferences(mode),
+      then: `/__harness/?frame&stores&history&detailProbe&home=${groupID}&route=${route}`,
+    });
+    await this.page.waitForFunction(() => document.title === 'Frame harness ready');
+    return this;
+  }
+
+  button(name: string | RegExp): Locator {
+    return this.page.getByRole('button', { name, exact: typeof name === 'string' });
+  }
+
+  toast(text: string): Locator {
+    return this.page.getByText(text, { exact: true });
+  }
+
+  field(label: string): Locator {
+    return this.page.getByLabel(label, { exact: true });
+  }
+
+  /** The name line of each tile or card, in order. */
+  async names(cards: Locator): Promise<string[]> {
+    const out: string[] = [];
+    const n = await cards.count();
+    for (let i = 0; i < n; i++) out.push(await cards.nth(i).locator('p').first().innerText());
+    return out;
+  }
+
+  async goToPage(n: number): Promise<void> {
+    await this.pages.getByRole('button', { name: `Go to page ${n}` }).click();
+  }
+
+  /**
+   * Serious and critical axe violations of the page as shown. The demo advertisements are the
+   * advertising client's, not the screen's.
+   */
+  async axeViolations(): Promise<string[]> {
+    // Colours are only what they will be once the page and dialog transitions have ended.
+    await this.page.waitForTimeout(400);
+    const { violations } = await new AxeBuilder({ page: this.page })
+      .exclude('[data-demo-ad]')
+      .analyze();
+    return violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  }
+
+  /** Saves docs/screens/<name>.png when the run asks for it (SAVE_SCREENS=1). */
+  async screenshot(name: string): Promise<void> {
+    if (!process.env.SAVE_SCREENS) return;
+    await this.page.screenshot({ path: `docs/screens/${name}.png` });
+  }
+}

@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { nextPriceText, selectableDays } from './SettleUpFormScreen';
+
+describe('price field', () => {
+  it.each([
+    ['', '1', '1'],
+    ['12.34', '12.345', '12.34'],
+    ['', '12.345', '12.34'],
+    ['12', '12a', '12'],
+    ['12', 'a12', '12'],
+    ['12', '1a2', '12'],
+    ['', '.5', ''],
+    ['12.', '12..', '12.'],
+    ['12', '', ''],
+    ['123456789012', '1234567890123', '123456789012'],
+  ])('after %j, typing to %j keeps %j', (previous, typed, kept) => {
+    expect(nextPriceText(previous, typed)).toBe(kept);
+  });
+});
+
+describe('selectable days', () => {
+  const now = new Date(2026, 11, 20, 15, 0, 0);
+
+  it('run from the group date to the end of today', () => {
+    const days = selectableDays(new Date(2026, 5, 1, 9, 30), new Date(2026, 7, 1, 12), now);
+    expect(days.minDate).toEqual(new Date(2026, 5, 1));
+    expect(days.maxDate).toEqual(new Date(2026, 11, 20, 23, 59, 59, 999));
+  });
+
+  it('reach back to a record dated before the group', () => {
+    const days = selectableDays(new Date(2026, 5, 1), new Date(2026, 2, 3, 18, 45), now);
+    expect(days.minDate).toEqual(new Date(2026, 2, 3));
+  });
+
+  it('reach forward to a record dated after today', () => {
+    const days = selectableDays(new Date(2026, 5, 1), new Date(2027, 0, 2, 8), now);
+    expect(days.maxDate).toEqual(new Date(2027, 0, 2, 23, 59, 59, 999));
+  });
+});

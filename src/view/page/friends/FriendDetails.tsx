@@ -1,0 +1,42 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { faEnvelope } from '@fortawesome/free-regular-svg-icons';
+import { faPhone } from '@fortawesome/free-solid-svg-icons';
+import type { Friends } from '../../../models/Friends';
+import { FriendAvatar } from './FriendAvatar';
+
+/** The window width: the app shows as a column of at most 480 px. */
+export const windowWidth = 'min(100vw, 480px)';
+
+/** A list avatar: a tenth of the window width. */
+export const listAvatarSize = `calc(${windowWidth} / 10)`;
+
+function Line({ icon, text }: { icon: typeof faPhone; text: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
+      <Box component="span" sx={{ color: 'secondary.main', display: 'inline-flex', flex: 'none' }}>
+        <FontAwesomeIcon icon={icon} style={{ fontSize: 18 }} />
+      </Box>
+      <Typography noWrap sx={{ fontSize: 16 }}>
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
+/** A friend's avatar, name, phone and e-mail: the body of a friend tile and of a member card. */
+export function FriendDetails({ friend }: { friend: Friends }) {
+  return (
+    <>
+      <FriendAvatar svg={friend.avatar} name={friend.name} size={listAvatarSize} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap component="p" sx={{ fontWeight: 900 }}>
+          {friend.name}
+        </Typography>
+        <Line icon={faPhone} text={friend.phone} />
+        <Line icon={faEnvelope} text={friend.email} />
+      </Box>
+    </>
+  );
+}

@@ -1,0 +1,177 @@
+import { useEffect, useRef, useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { faFloppyDisk } from '@fortawesome/free-regular-svg-icons';
+import { faArrowLeft } from '@fortawesome/free-solid-svg-icons';
+import { Status } from '../../../data/Status';
+import type { FriendsModels } from '../../../models/FriendsModels';
+import { ErrorPage } from '../../../res/components/ErrorPage';
+import { LoadingAnimationScreen } from '../../../res/components/LoadingAnimationScreen';
+import { loadingColors } from '../../../res/components/loading/LoadingAnimation';
+import { useAccentColor } from '../../../res/components/SideNavigationMenu';
+import { AppSetting } from '../../../res/constant/AppSetting';
+import { AppString } from '../../../res/constant/AppString';
+import { isValidEmail } from '../../../res/InputPatterns';
+import { textOn } from '../../home/textOn';
+import { useNavigator } from '../../../utils/Navigator';
+import { RouteName } from '../../../utils/routes';
+import { Utils } from '../../../utils/Utils';
+import { FriendsViewModel } from '../../../view_model/FriendsViewModel';
+import { useViewModel } from '../../useViewModel';
+import { FriendAvatar } from './FriendAvatar';
+import { windowWidth } from './FriendDetails';
+import { dropFocus } from './FriendsFilterDialog';
+
+function FriendForm({
+  models,
+  vm,
+  nameField,
+  emailField,
+}: {
+  models: FriendsModels;
+  vm: FriendsViewModel;
+  nameField: React.RefObject<HTMLInputElement | null>;
+  emailField: React.RefObject<HTMLInputElement | null>;
+}) {
+  const accent = useAccentColor();
+  const form = models.friendsForm;
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(e) => e.preventDefault()}
+      sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}
+    >
+      {form.avatar !== '' && (
+        <Box sx={{ display: 'flex', justifyContent: 'center', mb: '10px' }}>
+          <FriendAvatar svg={form.avatar} name={form.name} size={`calc(${windowWidth} / 2)`} />
+        </Box>
+      )}
+      <TextField
+        label={AppString.nameLabel}
+        name={AppString.nameName}
+        inputRef={nameField}
+        defaultValue={form.name}
+        onChange={(e) => vm.setFormName(e.target.value)}
+      />
+      <TextField
+        label={AppString.phoneLabel}
+        name={AppString.phoneName}
+        type="tel"
+        defaultValue={form.phone}
+        onChange={(e) => vm.setFormPhone(e.target.value)}
+      />
+      <TextField
+        label={AppString.emailLabel}
+        name={AppString.emailName}
+        type="email"
+        inputRef={emailField}
+        defaultValue={form.email}
+        onChange={(e) => vm.setFormEmail(e.target.value)}
+      />
+      <Box sx={{ bgcolor: accent, borderRadius: '8px', p: 1.5 }}>
+        <Typography sx={{ fontWeight: 'bold', fontSize: 16, color: textOn(accent) }}>
+          {AppString.avatarNote}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+/** Creates a friend (argument "") or edits the friend with that id. */
+export function FriendsFormScreen({ friendID }: { friendID: string }) {
+  const [vm] = useState(() => new FriendsViewModel());
+  useViewModel(vm);
+  useEffect(() => {
+    void vm.getFriendsModelsByID(friendID);
+  }, [vm, friendID]);
+  const navigator = useNavigator();
+  const theme = useTheme();
+  const nameField = useRef<HTMLInputElement>(null);
+  const emailField = useRef<HTMLInputElement>(null);
+
+  const { result } = vm;
+  const models = result.status === Status.COMPLETED ? result.data : null;
+
+  const save = async () => {
+    if (!models) return;
+    const form = models.friendsForm;
+    if (form.name === '') {
+      nameField.current?.focus();
+      Utils.toastMessage(AppString.nameRequired);
+      return;
+    }
+    if (form.email !== '' && !isValidEmail(form.email)) {
+      emailField.current?.focus();
+      Utils.toastMessage(AppString.invalidEmailFormat);
+      return;
+    }
+    dropFocus();
+    vm.actioning();
+    const id = models.friends[0]?.id ?? '';
+    if (id !== '') await vm.updateFriends(id, form);
+    else await vm.createFriends(form);
+    navigator.popAndReplaceBelow(RouteName.friends);
+  };
+
+  let body;
+  if (result.status === Status.LOADING) {
+    body = (
+      <Box sx={{ display: 'grid', placeItems: 'center', py: 8 }}>
+        <CircularProgress aria-label="Loading" />
+      </Box>
+    );
+  } else if (result.status === Status.ERROR) {
+    body = <ErrorPage message={result.message} />;
+  } else if (result.data.isActioning) {
+    body = (
+      <LoadingAnimationScreen
+        animationId={result.data.loadingAnimationWidgetId}
+        colors={loadingColors(
+          theme.palette.mode,
+          theme.palette.primary.main,
+          theme.palette.secondary.main,
+        )}
+      />
+    );
+  } else {
+    body = (
+      <FriendForm models={result.data} vm={vm} nameField={nameField} emailField={emailField} />
+    );
+  }
+
+  return (
+    <>
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label={AppString.back}
+            onClick={() => navigator.pop()}
+          >
+            <FontAwesomeIcon icon={faArrowLeft} />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ ml: 1, flex: 1 }}>
+            {`${friendID !== '' ? AppString.edit : AppString.new} ${AppString.friends}`}
+          </Typography>
+          {models && !models.isActioning && (
+            <IconButton edge="end" color="inherit" aria-label="Save" onClick={() => void save()}>
+              <FontAwesomeIcon icon={faFloppyDisk} />
+            </IconButton>
+          )}
+        </Toolbar>
+      </AppBar>
+      <Box data-scroll sx={{ flex: 1, overflowY: 'auto' }}>
+        <Box sx={{ minHeight: `calc(100dvh - ${AppSetting.pageHeightMargin}px)` }}>{body}</Box>
+      </Box>
+    </>
+  );
+}

@@ -1,0 +1,309 @@
+import { useEffect, useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import LinearProgress from '@mui/material/LinearProgress';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { faPenToSquare, faTrashCan } from '@fortawesome/free-regular-svg-icons';
+import { faBars, faCircleInfo, faFilter, faPlus } from '@fortawesome/free-solid-svg-icons';
+import { Status } from '../../../data/Status';
+import type { Friends } from '../../../models/Friends';
+import type { FriendsModels } from '../../../models/FriendsModels';
+import { NativeAds, useAdScreen, useAdsPorts } from '../../../res/components/AdsPlaces';
+import { EmptyListPage } from '../../../res/components/EmptyListPage';
+import { ErrorPage } from '../../../res/components/ErrorPage';
+import { FriendsLoadingPlaceholder } from '../../../res/components/ListLoadingPlaceholder';
+import { SideDrawer, useDrawerController } from '../../../res/components/SideDrawer';
+import { SideNavigationMenu, useAccentColor } from '../../../res/components/SideNavigationMenu';
+import { AppSetting } from '../../../res/constant/AppSetting';
+import { AppString } from '../../../res/constant/AppString';
+import { textOn } from '../../home/textOn';
+import { AdsUtils } from '../../../utils/AdsUtils';
+import { useNavigator } from '../../../utils/Navigator';
+import { RouteName } from '../../../utils/routes';
+import { FriendsViewModel } from '../../../view_model/FriendsViewModel';
+import { useViewModel } from '../../useViewModel';
+import { FriendDetails } from './FriendDetails';
+import { dropFocus, FriendsFilterDialog } from './FriendsFilterDialog';
+import { PageSelector } from './PageSelector';
+
+const deleteRed = '#C82333';
+
+/** "T / 100" on a bar filled to T / 100. */
+export function LimitBar({ count }: { count: number }) {
+  const accent = useAccentColor();
+  const text = `${count} / ${AppSetting.recordLimit}`;
+  return (
+    <Box sx={{ position: 'relative', mx: 1, mt: 1 }}>
+      <LinearProgress
+        variant="determinate"
+        value={Math.min(100, (count / AppSetting.recordLimit) * 100)}
+        aria-label={text}
+        sx={{
+          height: 20,
+          borderRadius: 1,
+          bgcolor: 'action.hover',
+          '& .MuiLinearProgress-bar': { bgcolor: accent },
+        }}
+      />
+      <Typography
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          textAlign: 'center',
+          fontSize: 13,
+          lineHeight: '20px',
+          color: count * 2 >= AppSetting.recordLimit ? textOn(accent) : 'text.primary',
+        }}
+      >
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
+function FriendTile({
+  friend,
+  deletable,
+  onEdit,
+  onDelete,
+}: {
+  friend: Friends;
+  deletable: boolean;
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
+  const accent = useAccentColor();
+  return (
+    <Card
+      data-friend-tile
+      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 1.5, py: 1, mx: 1, mb: 1 }}
+    >
+      <FriendDetails friend={friend} />
+      <IconButton aria-label={`${AppString.edit} ${friend.name}`} onClick={onEdit}>
+        <FontAwesomeIcon icon={faPenToSquare} style={{ color: accent }} />
+      </IconButton>
+      {deletable && (
+        <IconButton
+          aria-label={`${AppString.delete} ${friend.name}`}
+          onClick={onDelete}
+          sx={{ ml: '5px' }}
+        >
+          <FontAwesomeIcon icon={faTrashCan} style={{ color: deleteRed }} />
+        </IconButton>
+      )}
+    </Card>
+  );
+}
+
+function FriendsList({
+  models,
+  onEdit,
+  onDelete,
+}: {
+  models: FriendsModels;
+  onEdit: (friend: Friends) => void;
+  onDelete: (friend: Friends) => void;
+}) {
+  if (models.friends.length === 0) return <EmptyListPage word={AppString.friends} />;
+  const total = models.totalFriends;
+  return (
+    <>
+      <LimitBar count={total} />
+      <Typography sx={{ textAlign: 'center', my: 0.5 }}>
+        {`(${total} / ${AppSetting.recordLimit}) ${AppString.friendsAvailable}`}
+      </Typography>
+      <Box sx={{ my: '10px' }}>
+        <NativeAds />
+      </Box>
+      <Box component="form" noValidate onSubmit={(e) => e.preventDefault()}>
+        {models.friends.map((friend) => (
+          <FriendTile
+            key={friend.id}
+            friend={friend}
+            deletable={!models.involvedFriendIDs.includes(friend.id)}
+            onEdit={() => onEdit(friend)}
+            onDelete={() => onDelete(friend)}
+          />
+        ))}
+      </Box>
+    </>
+  );
+}
+
+/** The friends list: ten a page, sorted and filtered as chosen, with edit and delete. */
+export function FriendsScreen() {
+  const [vm] = useState(() => new FriendsViewModel());
+  useViewModel(vm);
+  useEffect(() => {
+    void vm.getFriendsModels(1, null, []);
+  }, [vm]);
+  const navigator = useNavigator();
+  const drawer = useDrawerController();
+  const screen = useAdScreen();
+  const ports = useAdsPorts();
+  const accent = useAccentColor();
+  const [filterOpen, setFilterOpen] = useState(false);
+  const [infoOpen, setInfoOpen] = useState(false);
+  const [toDelete, setToDelete] = useState<Friends | null>(null);
+
+  const { result } = vm;
+  const models = result.status === Status.COMPLETED ? result.data : null;
+
+  const toggleMenu = () => {
+    dropFocus();
+    drawer.toggle();
+  };
+  const add = () =>
+    void AdsUtils.showInterstitialAd(
+      screen,
+      () => navigator.push(RouteName.friendsForm, ''),
+      ports,
+    );
+  const edit = (friend: Friends) => navigator.push(RouteName.friendsForm, friend.id);
+  const confirmDelete = () => {
+    const friend = toDelete;
+    setToDelete(null);
+    if (!friend || !models) return;
+    const filter = models.friendsFilter;
+    const page = models.currentPage;
+    void AdsUtils.showInterstitialAd(
+      screen,
+      async () => {
+        vm.actioning();
+        await vm.deleteFriends(friend.id, page, filter);
+      },
+      ports,
+    );
+  };
+  const apply = () => {
+    const filter = models?.friendsFilter ?? null;
+    vm.loading();
+    setFilterOpen(false);
+    void vm.getFriendsModels(1, filter, []);
+  };
+  const reset = () => {
+    vm.loading();
+    setFilterOpen(false);
+    void vm.getFriendsModels(1, null, []);
+  };
+  const pick = (index: number) => {
+    if (models) void vm.getFriendsModels(index + 1, models.friendsFilter, []);
+  };
+
+  let body;
+  if (result.status === Status.LOADING) body = <FriendsLoadingPlaceholder />;
+  else if (result.status === Status.ERROR) body = <ErrorPage message={result.message} />;
+  else body = <FriendsList models={result.data} onEdit={edit} onDelete={setToDelete} />;
+
+  return (
+    <SideDrawer controller={drawer} menu={<SideNavigationMenu drawer={drawer} index={1} />}>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          position: 'relative',
+        }}
+      >
+        <AppBar position="static">
+          <Toolbar>
+            <IconButton edge="start" color="inherit" aria-label="Menu" onClick={toggleMenu}>
+              <FontAwesomeIcon icon={faBars} />
+            </IconButton>
+            <Typography variant="h6" component="h1" sx={{ ml: 1, flex: 1 }}>
+              {AppString.friends}
+            </Typography>
+            {models && (
+              <IconButton
+                color="inherit"
+                aria-label={AppString.sortAndFilter}
+                onClick={() => setFilterOpen(true)}
+              >
+                <FontAwesomeIcon icon={faFilter} />
+              </IconButton>
+            )}
+            <IconButton
+              edge="end"
+              color="inherit"
+              aria-label={AppString.importantFriendsInformation}
+              onClick={() => setInfoOpen(true)}
+            >
+              <FontAwesomeIcon icon={faCircleInfo} />
+            </IconButton>
+          </Toolbar>
+        </AppBar>
+        <Box
+          data-scroll
+          sx={{ flex: 1, overflowY: 'auto', pb: models && models.totalFriends < 100 ? 10 : 1 }}
+        >
+          <Box sx={{ minHeight: `calc(100dvh - ${AppSetting.pageHeightMargin}px)` }}>{body}</Box>
+        </Box>
+        {models && models.totalFriends < AppSetting.recordLimit && (
+          <Fab
+            aria-label={`${AppString.new} ${AppString.friends}`}
+            onClick={add}
+            sx={{
+              position: 'absolute',
+              right: 16,
+              bottom: models.friends.length > 0 ? 72 : 16,
+              bgcolor: accent,
+              color: textOn(accent),
+              '&:hover': { bgcolor: accent },
+            }}
+          >
+            <FontAwesomeIcon icon={faPlus} size="lg" />
+          </Fab>
+        )}
+        {models && models.friends.length > 0 && (
+          <PageSelector
+            currentPage={models.currentPage}
+            totalPages={models.totalPages}
+            onPick={pick}
+          />
+        )}
+      </Box>
+      {models && (
+        <FriendsFilterDialog
+          open={filterOpen}
+          filter={models.friendsFilter}
+          vm={vm}
+          onClose={() => setFilterOpen(false)}
+          onApply={apply}
+          onReset={reset}
+        />
+      )}
+      <Dialog open={infoOpen} onClose={() => setInfoOpen(false)}>
+        <DialogTitle>{AppString.importantFriendsInformation}</DialogTitle>
+        <DialogContent>
+          <DialogContentText>{AppString.friendsDeleteHint}</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => setInfoOpen(false)}>{AppString.close}</Button>
+        </DialogActions>
+      </Dialog>
+      <Dialog open={toDelete !== null} onClose={() => setToDelete(null)}>
+        <DialogTitle>{AppString.friendsDeleteConfirmation}</DialogTitle>
+        <DialogContent>
+          <DialogContentText>{AppString.friendsDeleteQuestion}</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={confirmDelete}>{AppString.delete}</Button>
+          <Button onClick={() => setToDelete(null)}>{AppString.cancel}</Button>
+        </DialogActions>
+      </Dialog>
+    </SideDrawer>
+  );
+}
