@@ -115,14 +115,15 @@ const commitQueues = new WeakMap<StoreRegistry, Promise<unknown>>();
  * completes.
  */
 export class Journal {
-  private readonly stores: StoreRegistry;
-  private readonly ids: Ids;
-  private readonly clock: Clock;
+  private readonly options: JournalOptions;
 
   constructor(options: JournalOptions = {}) {
-    this.stores = options.stores ?? defaultStoreRegistry();
-    this.ids = options.ids ?? platform().ids;
-    this.clock = options.clock ?? platform().clock;
+    this.options = options;
+  }
+
+  // Resolved at the first commit: a view model that never writes needs no stores.
+  private get stores(): StoreRegistry {
+    return this.options.stores ?? defaultStoreRegistry();
   }
 
   /**
@@ -152,8 +153,8 @@ export class Journal {
         await accessStore(this.stores, storeNameOf(typeId));
       }
       record = new JournalRecord({
-        id: this.ids.uuid(),
-        createdDate: formatStoredDate(this.clock.now()),
+        id: (this.options.ids ?? platform().ids).uuid(),
+        createdDate: formatStoredDate((this.options.clock ?? platform().clock).now()),
         operations: change.operations,
       });
       await journal.add(record);
