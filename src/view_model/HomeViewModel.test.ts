@@ -3,7 +3,6 @@ import { Status } from '../data/Status';
 import type { Home } from '../models/Home';
 import { HomeForm } from '../models/HomeForm';
 import { createTestPlatform, type TestPlatform } from '../platform/node/testPlatform';
-import { HomeRepository } from '../repository/HomeRepository';
 import { ChangeNotStartedError, Journal } from '../repository/Journal';
 import { TestLedger } from '../repository/TestLedger';
 import { AppString } from '../res/constant/AppString';
