@@ -82,7 +82,9 @@ interface Run {
 /** Builds the fixture, runs the change (stopping at operation `stopAt`), restarts, recovers. */
 async function runChange(name: string, stopAt: number | null): Promise<Run> {
   let faulty!: FaultyFileSystem;
-  const tp = await createTestPlatform({ fileSystem: (node) => (faulty = new FaultyFileSystem(node)) });
+  const tp = await createTestPlatform({
+    fileSystem: (node) => (faulty = new FaultyFileSystem(node)),
+  });
   disposers.push(() => tp.dispose());
   await buildFixture(TestLedger.on(tp.registry));
   await openRecordStores(tp.registry);
@@ -124,7 +126,12 @@ describe('a change stopped after any file operation', () => {
         expect(run.restarted).toEqual(after);
         outcomes.push('after');
       }
-      await Promise.all(disposers.splice(0).reverse().map((d) => d()));
+      await Promise.all(
+        disposers
+          .splice(0)
+          .reverse()
+          .map((d) => d()),
+      );
     }
     // Before until the journal record is acknowledged, after from then on.
     const firstAfter = outcomes.indexOf('after');

@@ -87,7 +87,15 @@ function expenseForm(
   };
   form.transactions = edges.map(
     ([from, to, amount]) =>
-      new Transaction({ id: '', createdDate: '', homeID: '', expenseID: '', price: amount, from, to }),
+      new Transaction({
+        id: '',
+        createdDate: '',
+        homeID: '',
+        expenseID: '',
+        price: amount,
+        from,
+        to,
+      }),
   );
   return form;
 }
@@ -163,7 +171,9 @@ export async function snapshot(registry: StoreRegistry): Promise<LedgerSnapshot>
     const values = (await registry.openStore(type.storeName)).values();
     records[type.storeName] = values.map((r) => JSON.parse(JSON.stringify(r)) as never);
   }
-  const transactions = (await registry.openStore<Transaction>(AppString.transactionDatabase)).values();
+  const transactions = (
+    await registry.openStore<Transaction>(AppString.transactionDatabase)
+  ).values();
   const settleUps = (await registry.openStore<SettleUp>(AppString.settleUpDatabase)).values();
   const balances: Record<string, Record<string, number>> = {};
   for (const home of (await registry.openStore<Home>(AppString.homeDatabase)).values()) {
