@@ -144,27 +144,25 @@ export class Journal {
     if (change.isEmpty) return;
     let journal: Store<JournalRecord>;
     let record: JournalRecord;
+    let byType: Map<number, Store<LedgerRecord>>;
     try {
       journal = await accessStore<JournalRecord>(this.stores, AppString.journalDatabase);
       // A change left over from a failed write goes first: a later change must not be overtaken
       // by an older one completed at the next start.
       if (journal.length > 0) await completeJournal(this.stores, journal);
-      for (const typeId of new Set(change.operations.map((o) => o.typeId))) {
-        await accessStore(this.stores, storeNameOf(typeId));
-      }
+      byType = await storesFor(this.stores, change.operations);
       record = new JournalRecord({
         id: (this.options.ids ?? platform().ids).uuid(),
         createdDate: formatStoredDate((this.options.clock ?? platform().clock).now()),
         operations: change.operations,
       });
+      madeHere.add(record);
       await journal.add(record);
     } catch (error) {
       throw new ChangeNotStartedError(error);
     }
     try {
-      for (const operation of change.operations) {
-        await applyOperation(this.stores, operation, change.targets.get(operation));
-      }
+      await applyAll(byType, change.operations, true, change.targets);
     } catch (error) {
       throw new ChangeDeferredError(error);
     }
@@ -173,47 +171,100 @@ export class Journal {
   }
 }
 
+/** Journal records written by this process: their records are the editors' own instances. */
+const madeHere = new WeakSet<JournalRecord>();
+
 /**
  * Applies one operation so that applying it again changes nothing: an add only when no record
  * has its id, a delete of whatever still has the id, a save of the intended values. `live` is
- * the instance the change was given, used while it is still stored.
+ * the instance the change was given, used while it is still stored. A record to add that this
+ * process made is stored exactly when it is bound, so it needs no search by id.
  */
-async function applyOperation(
-  stores: StoreRegistry,
+function applyOperation(
+  store: Store<LedgerRecord>,
   operation: JournalOperation,
+  ownRecords: boolean,
   live?: LedgerRecord,
 ): Promise<void> {
-  const store = await accessStore<LedgerRecord>(stores, storeNameOf(operation.typeId));
   const find = (id: string) =>
     live?.isBound && live.id === id ? live : store.values().find((r) => r.id === id);
   switch (operation.kind) {
     case 'add': {
       const { record } = operation;
-      if (record.isBound || store.values().some((r) => r.id === record.id)) return;
-      await store.add(record);
-      return;
+      if (record.isBound) return Promise.resolve();
+      if (!ownRecords && store.values().some((r) => r.id === record.id)) return Promise.resolve();
+      return store.add(record).then(() => undefined);
     }
     case 'delete': {
       const found = find(operation.id);
-      if (found) await found.delete();
-      return;
+      return found ? found.delete() : Promise.resolve();
     }
     case 'save': {
       const found = find(operation.record.id);
       // A record deleted since is not brought back.
-      if (!found) return;
+      if (!found) return Promise.resolve();
       assignFields(found, operation.record);
-      await found.save();
-      return;
+      return found.save();
     }
   }
+}
+
+/** The open stores the operations write to, by type id. */
+async function storesFor(
+  stores: StoreRegistry,
+  operations: readonly JournalOperation[],
+): Promise<Map<number, Store<LedgerRecord>>> {
+  const byType = new Map<number, Store<LedgerRecord>>();
+  for (const { typeId } of operations) {
+    if (!byType.has(typeId)) {
+      byType.set(typeId, await accessStore<LedgerRecord>(stores, storeNameOf(typeId)));
+    }
+  }
+  return byType;
+}
+
+/**
+ * Starts every operation at once, in order: each store writes its own in call order while the
+ * stores write side by side. Resolves when all are written; fails with the first failure.
+ */
+async function applyAll(
+  byType: ReadonlyMap<number, Store<LedgerRecord>>,
+  operations: readonly JournalOperation[],
+  ownRecords: boolean,
+  targets?: ReadonlyMap<JournalOperation, LedgerRecord>,
+): Promise<void> {
+  const writes: Promise<void>[] = [];
+  let failure: { error: unknown } | null = null;
+  for (const operation of operations) {
+    try {
+      writes.push(
+        applyOperation(
+          byType.get(operation.typeId)!,
+          operation,
+          ownRecords,
+          targets?.get(operation),
+        ),
+      );
+    } catch (error) {
+      failure ??= { error };
+      break;
+    }
+  }
+  for (const result of await Promise.allSettled(writes)) {
+    if (result.status === 'rejected') failure ??= { error: result.reason };
+  }
+  if (failure) throw failure.error;
 }
 
 /** Completes every journalled change of the store, oldest first, deleting each when done. */
 async function completeJournal(stores: StoreRegistry, journal: Store<JournalRecord>) {
   let completed = 0;
   for (const record of journal.values()) {
-    for (const operation of record.operations) await applyOperation(stores, operation);
+    await applyAll(
+      await storesFor(stores, record.operations),
+      record.operations,
+      madeHere.has(record),
+    );
     await record.delete();
     completed++;
   }
