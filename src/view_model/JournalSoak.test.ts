@@ -7,6 +7,7 @@ import { build } from 'esbuild';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NodeFileSystem } from '../platform/node/NodeFileSystem';
 import { SeededRandom } from '../platform/memory/memoryAdapters';
+import { soakPlatform } from '../../scripts/journalSoakPlatform';
 import { snapshot, type LedgerSnapshot } from './JournalScenarios';
 import { buildSoakFixture, openSoakApp, runSoakChange } from './JournalSoak';
 
@@ -19,7 +20,7 @@ beforeAll(async () => {
   workDir = await mkdtemp(join(tmpdir(), 'tallyroo-soak-'));
   child = join(workDir, 'child.mjs');
   await build({
-    entryPoints: [fileURLToPath(new URL('./JournalSoakChild.ts', import.meta.url))],
+    entryPoints: [fileURLToPath(new URL('../../scripts/journalSoakChild.ts', import.meta.url))],
     outfile: child,
     bundle: true,
     platform: 'node',
@@ -57,7 +58,7 @@ function runAndKill(directory: string, seed: number, delay: number): Promise<str
 
 /** The ledger before and after change `n` of the seed's run, replayed in this process. */
 async function replay(directory: string, seed: number, n: number): Promise<LedgerSnapshot[]> {
-  const app = await openSoakApp(new NodeFileSystem(), directory, seed);
+  const app = await openSoakApp(soakPlatform(new NodeFileSystem(), directory, seed));
   try {
     await buildSoakFixture(app);
     let before = await snapshot(app.registry);
@@ -83,7 +84,7 @@ describe('the kill soak', () => {
       );
       expect(begun).toBeGreaterThan(0);
       // The restart: the dead child's locks are stale; recovery completes what it journalled.
-      const app = await openSoakApp(new NodeFileSystem(), killed, seed);
+      const app = await openSoakApp(soakPlatform(new NodeFileSystem(), killed, seed));
       const restarted = await snapshot(app.registry);
       await app.registry.closeAll();
       const [before, after] = await replay(await mkdtemp(join(workDir, 'replay-')), seed, begun);

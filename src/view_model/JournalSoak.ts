@@ -5,22 +5,8 @@ import { HomeForm } from '../models/HomeForm';
 import type { Home } from '../models/Home';
 import { openRecordStores, registerRecordCodecs } from '../models/RecordTypes';
 import { Transaction } from '../models/Transaction';
-import type { FileSystem } from '../platform/FileSystem';
-import {
-  FakeClock,
-  FakeLauncher,
-  FakeLifecycle,
-  FixedAppInfo,
-  MemoryDownloads,
-  MemoryLogger,
-  MemoryPreferences,
-  RecordingToaster,
-  ScriptedAdClient,
-  SeededIds,
-  SeededRandom,
-  SettableNetwork,
-} from '../platform/memory/memoryAdapters';
-import { installPlatform } from '../platform/Platform';
+import { installPlatform, type Platform } from '../platform/Platform';
+import type { Random } from '../platform/ports';
 import { DetailRepository } from '../repository/DetailRepository';
 import { FriendsRepository } from '../repository/FriendsRepository';
 import { recoverJournal } from '../repository/Journal';
@@ -38,40 +24,22 @@ import { buildFixture } from './JournalScenarios';
 
 export interface SoakApp {
   readonly registry: StoreRegistry;
-  readonly random: SeededRandom;
+  readonly random: Random;
 }
 
-/** Installs seeded ports and a registry on `directory`, opens the stores and recovers. */
-export async function openSoakApp(
-  fileSystem: FileSystem,
-  directory: string,
-  seed: number,
-): Promise<SoakApp> {
-  const random = new SeededRandom(seed);
-  const logger = new MemoryLogger();
-  installPlatform({
-    fileSystem,
-    documentsDirectory: directory,
-    preferences: new MemoryPreferences(),
-    clock: new FakeClock(),
-    random: new SeededRandom(seed + 1),
-    ids: new SeededIds(seed + 2),
-    toaster: new RecordingToaster(),
-    network: new SettableNetwork(),
-    adClient: new ScriptedAdClient(),
-    downloads: new MemoryDownloads(),
-    launcher: new FakeLauncher(),
-    appInfo: new FixedAppInfo(),
-    lifecycle: new FakeLifecycle(),
-    logger,
-  });
-  const registry = new StoreRegistry(fileSystem, logger);
-  registry.setDirectory(directory);
+/**
+ * Installs the platform (seeded ports, so that a seed always gives the same changes) and a
+ * registry on its documents directory, opens the stores and recovers the journal.
+ */
+export async function openSoakApp(platform: Platform): Promise<SoakApp> {
+  installPlatform(platform);
+  const registry = new StoreRegistry(platform.fileSystem, platform.logger);
+  registry.setDirectory(platform.documentsDirectory);
   setDefaultStoreRegistry(registry);
   registerRecordCodecs(registry);
   await openRecordStores(registry);
   await recoverJournal(registry);
-  return { registry, random };
+  return { registry, random: platform.random };
 }
 
 /** The fixture a soak round starts from. */
@@ -79,12 +47,12 @@ export async function buildSoakFixture(app: SoakApp): Promise<void> {
   await buildFixture(new TestLedger(app.registry));
 }
 
-function pick<T>(random: SeededRandom, items: readonly T[]): T | undefined {
+function pick<T>(random: Random, items: readonly T[]): T | undefined {
   return items.length === 0 ? undefined : items[random.nextIndex(items.length)];
 }
 
 /** A one-payer expense split evenly in cents, the remainder on the first payee. */
-function randomForm(random: SeededRandom, members: readonly string[]): ExpenseForm {
+function randomForm(random: Random, members: readonly string[]): ExpenseForm {
   const payer = pick(random, members)!;
   const payees = members.filter(() => random.nextIndex(3) > 0);
   if (payees.length === 0) payees.push(members.find((m) => m !== payer) ?? payer);
