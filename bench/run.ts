@@ -1,15 +1,22 @@
-// npm run bench: runs every bench/*.ts that exports `run()`, one after another.
+// Runs every benchmark in this folder in turn (each exports `run`); names on the command line
+// pick some of them, for example `npm run bench -- store`.
 import { readdirSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-const here = fileURLToPath(new URL('.', import.meta.url));
-const only = process.argv.slice(2);
-for (const file of readdirSync(here).sort()) {
-  if (!file.endsWith('.ts') || file === 'run.ts') continue;
-  const name = file.slice(0, -3);
-  if (only.length > 0 && !only.includes(name)) continue;
-  const module = (await import(pathToFileURL(`${here}${file}`).href)) as { run?: () => unknown };
-  if (typeof module.run !== 'function') continue;
-  console.log(`# ${name}`);
+const here = dirname(fileURLToPath(import.meta.url));
+const wanted = process.argv.slice(2);
+const names = readdirSync(here)
+  .filter((f) => f.endsWith('.ts') && f !== 'run.ts' && !f.endsWith('.test.ts'))
+  .map((f) => f.slice(0, -3))
+  .filter((name) => wanted.length === 0 || wanted.includes(name))
+  .sort();
+
+for (const name of names) {
+  console.log(`\n=== bench/${name} ===`);
+  const module = (await import(pathToFileURL(`${here}/${name}.ts`).href)) as {
+    run?: () => Promise<void>;
+  };
+  if (typeof module.run !== 'function') throw new Error(`bench/${name}.ts exports no run()`);
   await module.run();
 }

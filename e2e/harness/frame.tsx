@@ -11,7 +11,7 @@ import { createBrowserPlatform } from '../../src/platform/browser/createBrowserP
 import { DemoAdClient, demoAdUnitIds } from '../../src/platform/browser/DemoAdClient';
 import { useAdScreen } from '../../src/res/components/AdsPlaces';
 import { AppLinks } from '../../src/res/constant/AppLinks';
-import { appThemeOf } from '../../src/res/theme/appThemeOf';
+import { createColourTheme } from '../../src/res/theme/createAppTheme';
 import { AdsUtils } from '../../src/utils/AdsUtils';
 import { launchUrl } from '../../src/utils/LaunchUtils';
 import { LoadingOverlayController } from '../../src/utils/LoadingOverlayController';
@@ -69,7 +69,7 @@ export async function startFrame(route: string | null): Promise<void> {
   document.body.append(root);
   createRoot(root).render(
     <MyApp
-      theme={appThemeOf(themeId)}
+      theme={createColourTheme(themeId)}
       initialMode="light"
       generateRoute={generateRoute}
       initialRoute={route ?? initialRoute}

@@ -18,12 +18,12 @@ import { TransactionModelsAdapter } from './TransactionModelsAdapter';
 
 /** The store of each record type. */
 export const storeNames = {
-  home: 'HomeDatabase',
-  friends: 'FriendsDatabase',
-  detail: 'DetailDatabase',
-  expense: 'ExpenseDatabase',
-  transaction: 'TransactionDatabase',
-  settleUp: 'SettleUpDatabase',
+  home: AppString.homeDatabase,
+  friends: AppString.friendsDatabase,
+  detail: AppString.detailDatabase,
+  expense: AppString.expenseDatabase,
+  transaction: AppString.transactionDatabase,
+  settleUp: AppString.settleUpDatabase,
 } as const;
 
 export interface RecordType {
