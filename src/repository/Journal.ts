@@ -131,10 +131,16 @@ export class Journal {
    * `ChangeDeferredError` when the change is journalled but not yet complete.
    */
   commit(change: MultiStoreChange): Promise<void> {
-    const previous = commitQueues.get(this.stores) ?? Promise.resolve();
+    let stores: StoreRegistry;
+    try {
+      stores = this.stores;
+    } catch (error) {
+      return Promise.reject(new ChangeNotStartedError(error));
+    }
+    const previous = commitQueues.get(stores) ?? Promise.resolve();
     const result = previous.then(() => this.commitNow(change));
     commitQueues.set(
-      this.stores,
+      stores,
       result.catch(() => undefined),
     );
     return result;
