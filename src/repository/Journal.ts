@@ -146,8 +146,15 @@ export class Journal {
     return result;
   }
 
+  /**
+   * Completes what failed writes left in the journal. Called before a write of a record that a
+   * journalled change may still save or add, so the next start cannot overwrite that write.
+   */
+  completePending(): Promise<void> {
+    return this.commit(new MultiStoreChange());
+  }
+
   private async commitNow(change: MultiStoreChange): Promise<void> {
-    if (change.isEmpty) return;
     let journal: Store<JournalRecord>;
     let record: JournalRecord;
     let byType: Map<number, Store<LedgerRecord>>;
@@ -156,6 +163,7 @@ export class Journal {
       // A change left over from a failed write goes first: a later change must not be overtaken
       // by an older one completed at the next start.
       if (journal.length > 0) await completeJournal(this.stores, journal);
+      if (change.isEmpty) return;
       byType = await storesFor(this.stores, change.operations);
       record = new JournalRecord({
         id: (this.options.ids ?? platform().ids).uuid(),
