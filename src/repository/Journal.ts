@@ -291,5 +291,9 @@ async function completeJournal(stores: StoreRegistry, journal: Store<JournalReco
  */
 export async function recoverJournal(stores: StoreRegistry = defaultStoreRegistry()) {
   const journal = await accessStore<JournalRecord>(stores, AppString.journalDatabase);
-  return completeJournal(stores, journal);
+  const completed = await completeJournal(stores, journal);
+  if (completed > 0) {
+    stores.logger.log(`Journal: completed ${completed} change(s) left unfinished by a stop`);
+  }
+  return completed;
 }

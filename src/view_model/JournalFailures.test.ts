@@ -36,9 +36,12 @@ afterEach(async () => {
 });
 
 /** Closes everything and starts again on the same folder, recovering the journal. */
+const restartLog = new MemoryLogger();
+
 async function restart(): Promise<LedgerSnapshot> {
   await tp.registry.closeAll();
-  const registry = new StoreRegistry(tp.nodeFileSystem, new MemoryLogger());
+  restartLog.lines.length = 0;
+  const registry = new StoreRegistry(tp.nodeFileSystem, restartLog);
   registry.setDirectory(tp.directory);
   registerRecordCodecs(registry);
   setDefaultStoreRegistry(registry);
@@ -87,6 +90,7 @@ describe.each(Object.keys(journalledChanges))('%s', (name) => {
     expect((await tp.registry.openStore(AppString.journalDatabase)).length).toBe(1);
     faulty.heal();
     expect(await restart()).toEqual(after);
+    expect(restartLog.lines).toEqual(['Journal: completed 1 change(s) left unfinished by a stop']);
   });
 });
 
