@@ -238,8 +238,9 @@ async function storesFor(
 }
 
 /**
- * Starts every operation at once, in order: each store writes its own in call order while the
- * stores write side by side. Resolves when all are written; fails with the first failure.
+ * Applies the operations store by store, the stores side by side. Within a store they go one
+ * after another and stop at the first failure, so the next start adds what is missing in the
+ * order the change gave. Fails with the first failure once every store has stopped.
  */
 async function applyAll(
   byType: ReadonlyMap<number, Store<LedgerRecord>>,
@@ -247,24 +248,20 @@ async function applyAll(
   ownRecords: boolean,
   targets?: ReadonlyMap<JournalOperation, LedgerRecord>,
 ): Promise<void> {
-  const writes: Promise<void>[] = [];
-  let failure: { error: unknown } | null = null;
+  const perStore = new Map<number, JournalOperation[]>();
   for (const operation of operations) {
-    try {
-      writes.push(
-        applyOperation(
-          byType.get(operation.typeId)!,
-          operation,
-          ownRecords,
-          targets?.get(operation),
-        ),
-      );
-    } catch (error) {
-      failure ??= { error };
-      break;
-    }
+    const list = perStore.get(operation.typeId);
+    if (list) list.push(operation);
+    else perStore.set(operation.typeId, [operation]);
   }
-  for (const result of await Promise.allSettled(writes)) {
+  const chains = [...perStore].map(async ([typeId, list]) => {
+    const store = byType.get(typeId)!;
+    for (const operation of list) {
+      await applyOperation(store, operation, ownRecords, targets?.get(operation));
+    }
+  });
+  let failure: { error: unknown } | null = null;
+  for (const result of await Promise.allSettled(chains)) {
     if (result.status === 'rejected') failure ??= { error: result.reason };
   }
   if (failure) throw failure.error;
