@@ -1,5 +1,6 @@
 import { Suspense, lazy, type ComponentType } from 'react';
 import type { PageRoute } from './Navigator';
+import { HomeScreen } from '../view/home/HomeScreen';
 import { NoRouteScreen } from '../view/NoRouteScreen';
 import { PlaceholderScreen, PlaceholderTopLevelScreen } from '../view/PlaceholderScreen';
 
@@ -44,6 +45,12 @@ function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): OnDe
   return screen;
 }
 
+const { Screen: HomeFormScreen } = onDemand(() =>
+  import('../view/home/HomeFormScreen').then((m) => m.HomeFormScreen),
+);
+const { Screen: DetailScreen } = onDemand(() =>
+  import('../view/home/DetailScreen').then((m) => m.DetailScreen),
+);
 const { Screen: SettingScreen } = onDemand(() =>
   import('../view/setting/SettingScreen').then((m) => m.SettingScreen),
 );
@@ -97,10 +104,13 @@ const topLevel =
   () =>
   () => <PlaceholderTopLevelScreen name={name} title={title} menuIndex={menuIndex} />;
 
+/** A route's text argument (a group id); none reads as "". */
+const textArg = (arg: unknown): string => (typeof arg === 'string' ? arg : '');
+
 const table: ReadonlyMap<string, Builder> = new Map<string, Builder>([
-  [RouteName.home, topLevel(RouteName.home, 'Tallyroo', 0)],
-  [RouteName.homeForm, placeholder(RouteName.homeForm)],
-  [RouteName.detail, placeholder(RouteName.detail)],
+  [RouteName.home, () => () => <HomeScreen />],
+  [RouteName.homeForm, (arg) => () => <HomeFormScreen homeID={textArg(arg)} />],
+  [RouteName.detail, (arg) => () => <DetailScreen homeID={textArg(arg)} />],
   [RouteName.detailFriendsSelection, placeholder(RouteName.detailFriendsSelection)],
   [RouteName.expense, placeholder(RouteName.expense)],
   [RouteName.expenseForm, placeholder(RouteName.expenseForm)],
