@@ -10,6 +10,8 @@ const storeFiles = [
   'expensedatabase.vault',
   'friendsdatabase.vault',
   'homedatabase.vault',
+  // The journal of changes that span several records, beside the six.
+  'journaldatabase.vault',
   'settleupdatabase.vault',
   'transactiondatabase.vault',
 ];
@@ -41,7 +43,7 @@ describe('start-up', () => {
     expect(minutesBefore).toBeLessThanOrEqual(6);
   });
 
-  test('the six store files exist after start-up and keep their records across a reload', async ({
+  test('the six store files and the journal exist after start-up and keep their records across a reload', async ({
     page,
   }) => {
     const files = await buildStoreFiles(async (stores) => {

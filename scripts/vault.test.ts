@@ -3,6 +3,8 @@ import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Home } from '../src/models/Home';
+import { JournalRecord, type JournalOperation } from '../src/models/JournalRecord';
+import { Transaction } from '../src/models/Transaction';
 import { registerRecordCodecs } from '../src/models/RecordTypes';
 import { createTestPlatform, type TestPlatform } from '../src/platform/node/testPlatform';
 import type { Store } from '../src/store/Store';
@@ -74,6 +76,43 @@ describe('npm run vault', () => {
     expect(out[5]).toEqual({ offset: frames[5]!.offset, length: 13, key: 1, deleted: true });
     expect(out[6]).toEqual({ goodEnd: good.length });
     expect(readFileSync(store.path)).toEqual(good);
+  });
+
+  it('dumps and verifies the journal, each record it carries by field name', async () => {
+    const journal = await t.registry.openStore<JournalRecord>('JournalDatabase');
+    const edge = new Transaction({
+      id: 'edge-1',
+      createdDate: '2026-01-15 10:30:00',
+      homeID: 'id-0',
+      expenseID: 'exp-1',
+      price: 12.5,
+      from: 'B',
+      to: 'A',
+    });
+    const saved = home(2, 'new note');
+    const operations: JournalOperation[] = [
+      { kind: 'add', typeId: 5, record: edge },
+      { kind: 'delete', typeId: 5, id: 'edge-0' },
+      { kind: 'save', typeId: 1, record: saved },
+    ];
+    await journal.add(
+      new JournalRecord({ id: 'journal-1', createdDate: '2026-01-15 10:30:00', operations }),
+    );
+    const dump = await vault('dump', journal.path);
+    expect(dump.code).toBe(0);
+    const [frame, end] = parse(dump.lines);
+    expect(frame).toMatchObject({ key: 0, deleted: false, type: 'Journal' });
+    expect(frame!.record).toEqual({
+      id: 'journal-1',
+      createdDate: '2026-01-15 10:30:00',
+      operations: [
+        { kind: 'add', typeId: 5, record: { ...edge } },
+        { kind: 'delete', typeId: 5, id: 'edge-0' },
+        { kind: 'save', typeId: 1, record: { ...saved } },
+      ],
+    });
+    expect(end).toEqual({ goodEnd: readFileSync(journal.path).length });
+    expect((await vault('verify', journal.path)).code).toBe(0);
   });
 
   it('verifies a good file with exit 0 and a damaged one with exit 1 and the bad offset', async () => {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Home } from '../models/Home';
-import { recordTypes } from '../models/RecordTypes';
+import { JournalRecord } from '../models/JournalRecord';
+import { recordTypes, registerRecordCodecs } from '../models/RecordTypes';
 import { MemoryPreferences, ScriptedAdClient } from '../platform/memory/memoryAdapters';
 import { createTestPlatform, type TestPlatform } from '../platform/node/testPlatform';
 import { StoreLockedError } from '../store/StoreErrors';
@@ -209,9 +210,13 @@ describe('start-up stores', () => {
       return store;
     });
     started(await s.startUp.run());
-    expect(calls).toEqual(
-      storeNames.flatMap((name, i) => [`codec ${i + 1}`, `open ${name}`, `opened ${name}`]),
-    );
+    expect(calls).toEqual([
+      ...storeNames.flatMap((name, i) => [`codec ${i + 1}`, `open ${name}`, `opened ${name}`]),
+      // Then the journal, whose changes are completed before the first screen.
+      'codec 7',
+      'open JournalDatabase',
+      'opened JournalDatabase',
+    ]);
     expect(recordTypes.map((t) => t.storeName)).toEqual(storeNames);
     for (const name of storeNames) expect(registry.isStoreOpen(name)).toBe(true);
     expect(registry.directory).toBe(s.t.directory);
@@ -240,8 +245,52 @@ describe('start-up stores', () => {
     await held.close();
     started(await s.startUp.run());
     for (const name of storeNames) expect(s.t.registry.isStoreOpen(name)).toBe(true);
-    expect(s.t.registry.codecs().map((c) => c.typeId)).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(s.t.registry.codecs().map((c) => c.typeId)).toEqual([1, 2, 3, 4, 5, 6, 7]);
     expect(s.prefs().selectedModeId).toBe('1');
+  });
+
+  it('completes a change left in the journal before the frame is made', async () => {
+    const s = await scene();
+    const other = new StoreRegistry(s.t.fileSystem, s.t.logger);
+    other.setDirectory(s.t.directory);
+    registerRecordCodecs(other);
+    const home = new Home({
+      id: '1b4e28ba-2fa1-41d2-883f-0016d3cca427',
+      createdDate: '2026-01-15 10:30:00',
+      groupName: 'Trip',
+      when: '2026-01-15 10:30:00',
+      category: 0,
+      note: '',
+    });
+    const journal = await other.openStore<JournalRecord>('JournalDatabase');
+    await journal.add(
+      new JournalRecord({
+        id: 'c0a8e2f4-6b7d-4e19-9a3c-2d5f8b1e7a60',
+        createdDate: '2026-01-15 10:30:00',
+        operations: [{ kind: 'add', typeId: 1, record: home }],
+      }),
+    );
+    await other.closeAll();
+
+    started(await s.startUp.run());
+    const homes = (await s.t.registry.openStore<Home>('HomeDatabase')).values();
+    expect(homes.map((h) => ({ ...h }))).toEqual([{ ...home }]);
+    expect((await s.t.registry.openStore('JournalDatabase')).length).toBe(0);
+  });
+
+  it('stops with the journal as the failing store when its change cannot be completed', async () => {
+    const s = await scene();
+    const other = new StoreRegistry(s.t.fileSystem, s.t.logger);
+    other.setDirectory(s.t.directory);
+    registerRecordCodecs(other);
+    const held = await other.openStore('JournalDatabase');
+    const outcome = await s.startUp.run();
+    expect(outcome.ok).toBe(false);
+    if (outcome.ok) return;
+    expect(outcome.failure).toMatchObject({ typeId: 7, storeName: 'JournalDatabase' });
+    expect(outcome.failure.error).toBeInstanceOf(StoreLockedError);
+    await held.close();
+    started(await s.startUp.run());
   });
 
   it('opens the stores with what they hold', async () => {

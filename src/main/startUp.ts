@@ -1,7 +1,8 @@
 // The start-up sequence without the screens: everything up to the point where the frame is made,
 // so that it runs in Node with test adapters.
-import { recordTypes } from '../models/RecordTypes';
+import { journalType, makeJournalCodec, recordTypes } from '../models/RecordTypes';
 import type { AdClient, Preferences } from '../platform/ports';
+import { recoverJournal } from '../repository/Journal';
 import { AppearanceModes, type ColorScheme } from '../res/AppearanceModes';
 import { AppString } from '../res/constant/AppString';
 import { decodePreference } from '../res/PreferenceReader';
@@ -102,7 +103,25 @@ export class StartUp {
         return { typeId: type.typeId, storeName: type.storeName, error };
       }
     }
-    return null;
+    return this.completeJournal();
+  }
+
+  /**
+   * Completes the changes a stop left in the journal, before any screen reads the stores. A
+   * failure stops start-up like a store that cannot be opened; running again retries it.
+   */
+  private async completeJournal(): Promise<StoreOpenFailure | null> {
+    const { registry } = this.ports;
+    const { typeId, storeName } = journalType;
+    try {
+      if (!registry.codecs().some((codec) => codec.typeId === typeId)) {
+        registry.registerCodec(makeJournalCodec());
+      }
+      await recoverJournal(registry);
+      return null;
+    } catch (error) {
+      return { typeId, storeName, error };
+    }
   }
 
   /** The default preferences, the interstitial's daily time, and what the frame needs. */

@@ -164,7 +164,8 @@ describe('the six record types', () => {
         [6, 'SettleUp', 'SettleUpDatabase'],
       ],
     );
-    expect(t.registry.codecs().map((c) => c.typeId)).toEqual([1, 2, 3, 4, 5, 6]);
+    // 7 is the journal's, which carries records of the six.
+    expect(t.registry.codecs().map((c) => c.typeId)).toEqual([1, 2, 3, 4, 5, 6, 7]);
   });
 
   it.each(makeRecordCodecs().map((c) => [c.typeName, c] as const))(

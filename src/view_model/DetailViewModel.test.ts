@@ -13,6 +13,7 @@ import { DetailRepository } from '../repository/DetailRepository';
 import { TestLedger } from '../repository/TestLedger';
 import { AppString } from '../res/constant/AppString';
 import { toCents } from '../res/Money';
+import { ChangeNotStartedError, Journal } from '../repository/Journal';
 import { DetailViewModel } from './DetailViewModel';
 import { computeSplit, SplitError, type SplitSide } from './ExpenseSplit';
 
@@ -215,12 +216,12 @@ describe('recycle', () => {
   it('a failed write keeps the old records', async () => {
     const { home } = await groupWithRecords();
     const vm = await loaded(home.id);
-    const failing = new DetailViewModel({
-      transactionViewModel: Object.assign(Object.create(null), {
-        createTransaction: () => Promise.reject(new Error('disk full')),
-        deleteTransactionsByExpenseID: () => Promise.resolve(),
-      }),
-    });
+    class FailingJournal extends Journal {
+      override commit(): Promise<void> {
+        return Promise.reject(new ChangeNotStartedError(new Error('disk full')));
+      }
+    }
+    const failing = new DetailViewModel({ journal: new FailingJournal() });
     expect(await failing.recycle(vm.result.data!.debts, home.id)).toBe(false);
     expect(t.toaster.texts).toEqual(['Could not save: disk full']);
     expect(await settleUps()).toHaveLength(2);

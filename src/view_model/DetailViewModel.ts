@@ -9,6 +9,7 @@ import type { Clock, Downloads, Ids, Random, Toaster } from '../platform/ports';
 import { DetailRepository } from '../repository/DetailRepository';
 import { ExpenseRepository } from '../repository/ExpenseRepository';
 import { HomeRepository } from '../repository/HomeRepository';
+import { changeFailureText, Journal, MultiStoreChange } from '../repository/Journal';
 import { SettleUpRepository } from '../repository/SettleUpRepository';
 import { SplitType } from '../res/constant/AppPaidType';
 import { AppExpenseCategory } from '../res/constant/AppExpenseCategory';
@@ -27,6 +28,7 @@ export interface DetailViewModelOptions {
   expenseRepository?: ExpenseRepository;
   settleUpRepository?: SettleUpRepository;
   transactionViewModel?: TransactionViewModel;
+  journal?: Journal;
   clock?: Clock;
   ids?: Ids;
   random?: Random;
@@ -52,6 +54,7 @@ export class DetailViewModel extends ChangeNotifier {
   private readonly expenses: ExpenseRepository;
   private readonly settleUps: SettleUpRepository;
   private readonly transactions: TransactionViewModel;
+  private readonly journal: Journal;
   private readonly clock: Clock;
   private readonly ids: Ids;
   private readonly random: Random;
@@ -70,6 +73,7 @@ export class DetailViewModel extends ChangeNotifier {
     this.random = options.random ?? platform().random;
     this.toaster = options.toaster ?? platform().toaster;
     this.downloads = options.downloads ?? platform().downloads;
+    this.journal = options.journal ?? new Journal({ ids: this.ids, clock: this.clock });
   }
 
   async getDetailModelsByHomeID(homeID: string): Promise<void> {
@@ -91,27 +95,27 @@ export class DetailViewModel extends ChangeNotifier {
   }
 
   /**
-   * Deletes the group with its expenses, their transactions and its settle-ups; friends stay.
-   * The group record goes before its membership record, so no group is ever left without one.
-   * Resolves to whether everything was deleted.
+   * Deletes the group with its expenses, their transactions and its settle-ups, all or nothing;
+   * friends stay. Resolves to whether everything was deleted.
    */
   async deleteDetail(homeID: string): Promise<boolean> {
     try {
-      await this.deleteRecords(homeID);
-      await this.homes.deleteHome(homeID);
-      await this.repository.deleteDetailByHomeID(homeID);
+      const change = await this.deleteRecordsOf(homeID, new MultiStoreChange());
+      change.delete(await this.homes.getHomeByID(homeID));
+      const detail = await this.repository.findDetailByHomeID(homeID);
+      if (detail) change.delete(detail);
+      await this.journal.commit(change);
       return true;
     } catch (error) {
-      this.toaster.show(AppString.couldNotDelete + AppException.textOf(error));
+      this.toaster.show(changeFailureText(error, AppString.couldNotDelete));
       return false;
     }
   }
 
   /**
    * Transaction cycle clearing: replaces the group's expenses, transactions and settle-ups by
-   * one expense that carries the open debts (none when all is settled). The new expense is
-   * written before the old records are deleted, so an interruption loses no debt. Resolves to
-   * whether the clearing completed.
+   * one expense that carries the open debts (none when all is settled), all or nothing.
+   * Resolves to whether the clearing completed.
    */
   async recycle(debts: readonly Debt[], homeID: string): Promise<boolean> {
     try {
@@ -125,8 +129,7 @@ export class DetailViewModel extends ChangeNotifier {
         owedTo.set(creditor, (owedTo.get(creditor) ?? 0) + cents);
         owedBy.set(debtor, (owedBy.get(debtor) ?? 0) + cents);
       }
-      const oldExpenses = await this.expenses.getExpensesByHomeID(homeID);
-      const oldSettleUps = await this.settleUps.getSettleUpsByHomeID(homeID);
+      const change = new MultiStoreChange();
       if (totalCents > 0) {
         const payerIDs = [...owedTo.keys()];
         const payerPrices = [...owedTo.values()].map(fromCents);
@@ -150,25 +153,17 @@ export class DetailViewModel extends ChangeNotifier {
           oweType: SplitType.unequally,
           note: '',
         });
-        await this.expenses.addExpense(expense);
-        try {
-          await this.transactions.createTransaction(homeID, expense.id, edges);
-        } catch (error) {
-          // Without all its edges the new expense would misstate the debts: take it back.
-          await this.transactions.deleteTransactionsByExpenseID(expense.id).catch(() => {});
-          await this.expenses.deleteExpense(expense.id).catch(() => {});
-          throw error;
+        change.add(expense);
+        for (const edge of this.transactions.newTransactions(homeID, expense.id, edges)) {
+          change.add(edge);
         }
       }
-      for (const expense of oldExpenses) {
-        await this.transactions.deleteTransactionsByExpenseID(expense.id);
-        await this.expenses.deleteExpense(expense.id);
-      }
-      for (const settleUp of oldSettleUps) await this.settleUps.deleteSettleUp(settleUp.id);
+      await this.deleteRecordsOf(homeID, change);
+      await this.journal.commit(change);
       if (totalCents > 0) this.toaster.show(AppString.transactionCycleCompleted);
       return true;
     } catch (error) {
-      this.toaster.show(AppString.couldNotSave + AppException.textOf(error));
+      this.toaster.show(changeFailureText(error));
       return false;
     }
   }
@@ -222,14 +217,21 @@ export class DetailViewModel extends ChangeNotifier {
     });
   }
 
-  private async deleteRecords(homeID: string): Promise<void> {
+  /** Adds the deletion of every expense with its edges and every settle-up of the group. */
+  private async deleteRecordsOf(
+    homeID: string,
+    change: MultiStoreChange,
+  ): Promise<MultiStoreChange> {
     for (const expense of await this.expenses.getExpensesByHomeID(homeID)) {
-      await this.transactions.deleteTransactionsByExpenseID(expense.id);
-      await this.expenses.deleteExpense(expense.id);
+      for (const edge of await this.transactions.getTransactionsByExpenseID(expense.id)) {
+        change.delete(edge);
+      }
+      change.delete(expense);
     }
     for (const settleUp of await this.settleUps.getSettleUpsByHomeID(homeID)) {
-      await this.settleUps.deleteSettleUp(settleUp.id);
+      change.delete(settleUp);
     }
+    return change;
   }
 
   private get models(): DetailModels {

@@ -4,6 +4,7 @@ import { Status } from '../data/Status';
 import type { Expense } from '../models/Expense';
 import { registerRecordCodecs } from '../models/RecordTypes';
 import type { Transaction } from '../models/Transaction';
+import { Journal } from '../repository/Journal';
 import { ExpenseRepository } from '../repository/ExpenseRepository';
 import { TransactionRepository } from '../repository/TransactionRepository';
 import {
@@ -186,25 +187,15 @@ describe('storing an expense', () => {
     expect(edges(mine)).toEqual(['C>A 40']);
     expect(mine.some((t) => firstEdgeIDs.includes(t.id))).toBe(false);
 
-    // Delete: the edges go first, then the expense.
-    const order: string[] = [];
-    const deleteEdges = TransactionRepository.prototype.deleteTransactionsByExpenseID;
-    vi.spyOn(TransactionRepository.prototype, 'deleteTransactionsByExpenseID').mockImplementation(
-      function (this: TransactionRepository, id: string) {
-        order.push('edges');
-        return deleteEdges.call(this, id);
-      },
-    );
-    const deleteOne = ExpenseRepository.prototype.deleteExpense;
-    vi.spyOn(ExpenseRepository.prototype, 'deleteExpense').mockImplementation(function (
-      this: ExpenseRepository,
-      id: string,
-    ) {
-      order.push('expense');
-      return deleteOne.call(this, id);
-    });
+    // Delete: one change, the edges first, then the expense.
+    const commit = vi.spyOn(Journal.prototype, 'commit');
     await (await openEditor(created.id)).deleteExpense(created.id);
-    expect(order).toEqual(['edges', 'expense']);
+    expect(commit).toHaveBeenCalledTimes(1);
+    const change = commit.mock.calls[0]![0];
+    expect(change.operations.map((o) => [o.kind, o.typeId])).toEqual([
+      ['delete', 5],
+      ['delete', 4],
+    ]);
 
     stored = await reopen();
     expect(stored.expenses.map((e) => e.name)).toEqual(['Taxi']);

@@ -23,6 +23,7 @@ import { Expense } from '../models/Expense';
 import type { Friends } from '../models/Friends';
 import { Transaction } from '../models/Transaction';
 import { ExpenseRepository } from '../repository/ExpenseRepository';
+import { changeFailureText, Journal, MultiStoreChange } from '../repository/Journal';
 import { TransactionRepository } from '../repository/TransactionRepository';
 import { ExpenseFormFields } from './ExpenseFormFields';
 import {
@@ -84,6 +85,7 @@ export interface ExpenseFormHost extends DialogHost {
 export interface ExpenseViewModelOptions {
   expenseRepository?: ExpenseRepository;
   transactionRepository?: TransactionRepository;
+  journal?: Journal;
   clock?: Clock;
   ids?: Ids;
   random?: Random;
@@ -111,6 +113,7 @@ export class ExpenseViewModel extends ChangeNotifier {
 
   readonly expenseRepository: ExpenseRepository;
   private readonly transactionRepository: TransactionRepository | undefined;
+  private readonly journal: Journal;
   private readonly clock: Clock;
   private readonly ids: Ids;
   private readonly random: Random;
@@ -126,6 +129,7 @@ export class ExpenseViewModel extends ChangeNotifier {
     this.ids = options.ids ?? platform().ids;
     this.random = options.random ?? platform().random;
     this.toaster = options.toaster ?? platform().toaster;
+    this.journal = options.journal ?? new Journal({ ids: this.ids, clock: this.clock });
   }
 
   // Loading and state
@@ -573,8 +577,11 @@ export class ExpenseViewModel extends ChangeNotifier {
     return form.generated;
   }
 
-  /** Stores a new expense, then its edges; completes when all are written. */
-  async createExpense(homeID: string, form: ExpenseForm): Promise<void> {
+  /**
+   * Stores a new expense with its edges, all or nothing; completes when all are written.
+   * Resolves to whether it was saved; a failure is told in a toast.
+   */
+  async createExpense(homeID: string, form: ExpenseForm): Promise<boolean> {
     const generated = this.generatedOf(form);
     const expense = new Expense({
       id: this.ids.uuid(),
@@ -582,28 +589,71 @@ export class ExpenseViewModel extends ChangeNotifier {
       homeID,
       ...formFields(form, generated),
     });
-    await this.expenseRepository.addExpense(expense);
-    await this.transactionViewModel().createTransaction(homeID, expense.id, form.transactions);
-    this.toaster.show(AppString.expenseSaved);
+    const change = new MultiStoreChange().add(expense);
+    for (const edge of this.transactionViewModel().newTransactions(
+      homeID,
+      expense.id,
+      form.transactions,
+    )) {
+      change.add(edge);
+    }
+    return this.commit(change);
   }
 
-  /** Replaces the expense's edges and rewrites it; its id, creation time and place stay. */
-  async updateExpense(homeID: string, expenseID: string, form: ExpenseForm): Promise<void> {
+  /**
+   * Replaces the expense's edges and rewrites it; its id, creation time and place stay. An
+   * expense that is no longer stored only loses its edges.
+   */
+  async updateExpense(homeID: string, expenseID: string, form: ExpenseForm): Promise<boolean> {
     const generated = this.generatedOf(form);
     const transactions = this.transactionViewModel();
-    await transactions.deleteTransactionsByExpenseID(expenseID);
-    const expense = await this.expenseRepository.getExpenseByID(expenseID);
-    if (!expense) return;
-    Object.assign(expense, { homeID, ...formFields(form, generated) });
-    await expense.save();
-    await transactions.createTransaction(homeID, expenseID, form.transactions);
+    const change = new MultiStoreChange();
+    try {
+      for (const edge of await transactions.getTransactionsByExpenseID(expenseID))
+        change.delete(edge);
+      const expense = await this.expenseRepository.getExpenseByID(expenseID);
+      if (expense) {
+        change.save(expense, { homeID, ...formFields(form, generated) });
+        for (const edge of transactions.newTransactions(homeID, expenseID, form.transactions)) {
+          change.add(edge);
+        }
+      }
+      await this.journal.commit(change);
+      if (!expense) return false;
+    } catch (error) {
+      this.toaster.show(changeFailureText(error));
+      return false;
+    }
     this.toaster.show(AppString.expenseSaved);
+    return true;
   }
 
-  /** Deletes the expense's edges, then the expense. */
-  async deleteExpense(expenseID: string): Promise<void> {
-    await this.transactionViewModel().deleteTransactionsByExpenseID(expenseID);
-    await this.expenseRepository.deleteExpense(expenseID);
+  /** Deletes the expense's edges and the expense, all or nothing. */
+  async deleteExpense(expenseID: string): Promise<boolean> {
+    try {
+      const change = new MultiStoreChange();
+      for (const edge of await this.transactionViewModel().getTransactionsByExpenseID(expenseID)) {
+        change.delete(edge);
+      }
+      const expense = await this.expenseRepository.getExpenseByID(expenseID);
+      if (expense) change.delete(expense);
+      await this.journal.commit(change);
+      return true;
+    } catch (error) {
+      this.toaster.show(changeFailureText(error, AppString.couldNotDelete));
+      return false;
+    }
+  }
+
+  private async commit(change: MultiStoreChange): Promise<boolean> {
+    try {
+      await this.journal.commit(change);
+    } catch (error) {
+      this.toaster.show(changeFailureText(error));
+      return false;
+    }
+    this.toaster.show(AppString.expenseSaved);
+    return true;
   }
 }
 

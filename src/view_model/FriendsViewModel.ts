@@ -10,6 +10,7 @@ import { platform } from '../platform/Platform';
 import type { Clock, Ids, Toaster } from '../platform/ports';
 import { DetailRepository } from '../repository/DetailRepository';
 import { FriendsRepository } from '../repository/FriendsRepository';
+import { changeFailureText, Journal, MultiStoreChange } from '../repository/Journal';
 import { AppSetting } from '../res/constant/AppSetting';
 import { AppString } from '../res/constant/AppString';
 import { formatStoredDate } from '../res/StoredDate';
@@ -19,6 +20,7 @@ import { ChangeNotifier } from './ChangeNotifier';
 export interface FriendsViewModelOptions {
   repository?: FriendsRepository;
   detailRepository?: DetailRepository;
+  journal?: Journal;
   avatarGenerator?: AvatarGenerator;
   clock?: Clock;
   ids?: Ids;
@@ -38,6 +40,7 @@ export class FriendsViewModel extends ChangeNotifier {
   result: ApiResponse<FriendsModels> = ApiResponse.loading();
   readonly repository: FriendsRepository;
   private readonly details: DetailRepository;
+  private readonly journal: Journal;
   private readonly avatars: AvatarGenerator;
   private readonly clock: Clock;
   private readonly ids: Ids;
@@ -52,6 +55,7 @@ export class FriendsViewModel extends ChangeNotifier {
     this.clock = options.clock ?? platform().clock;
     this.ids = options.ids ?? platform().ids;
     this.toaster = options.toaster ?? platform().toaster;
+    this.journal = options.journal ?? new Journal({ ids: this.ids, clock: this.clock });
   }
 
   getFriendsModels(
@@ -131,19 +135,17 @@ export class FriendsViewModel extends ChangeNotifier {
   async deleteFriends(id: string, page: number, filter: FriendsFilter): Promise<void> {
     try {
       const involved = await this.repository.getInvolvedFriendIDs();
-      if (!involved.includes(id)) {
-        await this.repository.deleteFriend(id);
+      const friend = await this.repository.getFriendsByID(id);
+      if (friend && !involved.includes(id)) {
+        const change = new MultiStoreChange().delete(friend);
         for (const detail of await this.details.getDetails()) {
           if (!detail.friendIDs.includes(id)) continue;
-          replaceEntries(
-            detail.friendIDs,
-            detail.friendIDs.filter((member) => member !== id),
-          );
-          await detail.save();
+          change.save(detail, { friendIDs: detail.friendIDs.filter((member) => member !== id) });
         }
+        await this.journal.commit(change);
       }
     } catch (error) {
-      this.failed(AppString.couldNotDelete, error);
+      this.toaster.show(changeFailureText(error, AppString.couldNotDelete));
     }
     await this.getFriendsModels(page, filter, []);
     this.notifyListeners();
@@ -156,6 +158,7 @@ export class FriendsViewModel extends ChangeNotifier {
    */
   async selectFriend(homeID: string, friendID: string): Promise<void> {
     try {
+      await this.journal.completePending();
       const detail = await this.details.findDetailByHomeID(homeID);
       const members = detail?.friendIDs ?? this.loadedSelection() ?? [];
       if (members.includes(friendID)) return;
@@ -205,6 +208,7 @@ export class FriendsViewModel extends ChangeNotifier {
    */
   async deselectFriend(homeID: string, friendID: string): Promise<void> {
     try {
+      await this.journal.completePending();
       const detail = await this.details.findDetailByHomeID(homeID);
       if (!detail || !detail.friendIDs.includes(friendID)) return;
       if ((await this.repository.getInvolvedFriendIDsByHomeID(homeID)).includes(friendID)) return;

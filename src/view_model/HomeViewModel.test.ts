@@ -3,7 +3,7 @@ import { Status } from '../data/Status';
 import type { Home } from '../models/Home';
 import { HomeForm } from '../models/HomeForm';
 import { createTestPlatform, type TestPlatform } from '../platform/node/testPlatform';
-import { HomeRepository } from '../repository/HomeRepository';
+import { ChangeNotStartedError, Journal } from '../repository/Journal';
 import { TestLedger } from '../repository/TestLedger';
 import { AppString } from '../res/constant/AppString';
 import { HomeViewModel } from './HomeViewModel';
@@ -99,15 +99,16 @@ describe('createHome', () => {
     expect(t.toaster.texts).toEqual([AppString.databaseLimitExceeded]);
   });
 
-  it('reports a failed add and creates no membership record', async () => {
-    class FailingHomes extends HomeRepository {
-      override addHome(): Promise<void> {
-        return Promise.reject(new Error('disk full'));
+  it('reports a change that could not start and creates neither record', async () => {
+    class FailingJournal extends Journal {
+      override commit(): Promise<void> {
+        return Promise.reject(new ChangeNotStartedError(new Error('disk full')));
       }
     }
-    const vm = new HomeViewModel({ repository: new FailingHomes() });
+    const vm = new HomeViewModel({ journal: new FailingJournal() });
     expect(await vm.createHome(form('lost'))).toBe(false);
     expect(t.toaster.texts).toEqual(['Could not save: disk full']);
+    expect(await homes()).toHaveLength(0);
     expect(await details()).toHaveLength(0);
   });
 

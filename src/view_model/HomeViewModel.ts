@@ -9,6 +9,7 @@ import { platform } from '../platform/Platform';
 import type { Clock, Ids, Toaster } from '../platform/ports';
 import { DetailRepository } from '../repository/DetailRepository';
 import { HomeRepository } from '../repository/HomeRepository';
+import { changeFailureText, Journal, MultiStoreChange } from '../repository/Journal';
 import { AppSetting } from '../res/constant/AppSetting';
 import { AppString } from '../res/constant/AppString';
 import { formatStoredDate } from '../res/StoredDate';
@@ -17,6 +18,7 @@ import { ChangeNotifier } from './ChangeNotifier';
 export interface HomeViewModelOptions {
   repository?: HomeRepository;
   detailRepository?: DetailRepository;
+  journal?: Journal;
   clock?: Clock;
   ids?: Ids;
   toaster?: Toaster;
@@ -27,6 +29,7 @@ export class HomeViewModel extends ChangeNotifier {
   result: ApiResponse<HomeModels> = ApiResponse.loading();
   readonly repository: HomeRepository;
   private readonly details: DetailRepository;
+  private readonly journal: Journal;
   private readonly clock: Clock;
   private readonly ids: Ids;
   private readonly toaster: Toaster;
@@ -35,6 +38,7 @@ export class HomeViewModel extends ChangeNotifier {
     super();
     this.repository = options.repository ?? new HomeRepository();
     this.details = options.detailRepository ?? new DetailRepository();
+    this.journal = options.journal ?? new Journal();
     this.clock = options.clock ?? platform().clock;
     this.ids = options.ids ?? platform().ids;
     this.toaster = options.toaster ?? platform().toaster;
@@ -54,11 +58,10 @@ export class HomeViewModel extends ChangeNotifier {
   }
 
   /**
-   * Adds a group and its empty membership record. Both stores' limits are checked before either
-   * is written, so a group is never refused halfway. Resolves to whether the group was saved.
+   * Adds a group and its empty membership record, both or neither. Both stores' limits are
+   * checked before either is written. Resolves to whether the group was saved.
    */
   async createHome(form: HomeForm): Promise<boolean> {
-    let home: Home;
     try {
       const limit = AppSetting.recordLimit;
       if (
@@ -69,7 +72,7 @@ export class HomeViewModel extends ChangeNotifier {
         return false;
       }
       const now = formatStoredDate(this.clock.now());
-      home = new Home({
+      const home = new Home({
         id: this.ids.uuid(),
         createdDate: now,
         groupName: form.groupName,
@@ -77,12 +80,17 @@ export class HomeViewModel extends ChangeNotifier {
         category: form.category,
         note: form.note,
       });
-      await this.repository.addHome(home);
+      const detail = new Detail({
+        id: this.ids.uuid(),
+        createdDate: now,
+        homeID: home.id,
+        friendIDs: [],
+      });
+      await this.journal.commit(new MultiStoreChange().add(home).add(detail));
     } catch (error) {
-      this.failed(AppString.couldNotSave, error);
+      this.toaster.show(changeFailureText(error));
       return false;
     }
-    if (!(await this.createDetail(home.id))) return false;
     this.toaster.show(AppString.groupSaved);
     return true;
   }

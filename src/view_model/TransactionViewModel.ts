@@ -35,18 +35,33 @@ export class TransactionViewModel {
     expenseID: string,
     transactions: readonly EdgeFields[],
   ): Promise<void> {
-    for (const edge of transactions) {
-      const record = new Transaction({
-        id: this.ids.uuid(),
-        createdDate: formatStoredDate(this.clock.now()),
-        homeID,
-        expenseID,
-        price: edge.price,
-        from: edge.from,
-        to: edge.to,
-      });
+    for (const record of this.newTransactions(homeID, expenseID, transactions)) {
       await this.repository.addTransaction(record);
     }
+  }
+
+  /** The records `createTransaction` would store, not yet stored. */
+  newTransactions(
+    homeID: string,
+    expenseID: string,
+    transactions: readonly EdgeFields[],
+  ): Transaction[] {
+    return transactions.map(
+      (edge) =>
+        new Transaction({
+          id: this.ids.uuid(),
+          createdDate: formatStoredDate(this.clock.now()),
+          homeID,
+          expenseID,
+          price: edge.price,
+          from: edge.from,
+          to: edge.to,
+        }),
+    );
+  }
+
+  getTransactionsByExpenseID(expenseID: string): Promise<Transaction[]> {
+    return this.repository.getTransactionsByExpenseID(expenseID);
   }
 
   deleteTransactionsByExpenseID(expenseID: string): Promise<void> {

@@ -31,8 +31,19 @@ async function main(): Promise<void> {
     seed >>>= 0;
     return seed % bound;
   };
-  // Written synchronously: a line still queued in the process when it is killed was never said.
-  const say = (line: string) => writeSync(1, `${line}\n`);
+  // Written at once, even into a full pipe: a buffered line would die with the process while
+  // the change it announces reached the file.
+  const say = (line: string) => {
+    const bytes = Buffer.from(`${line}\n`);
+    for (let at = 0; at < bytes.length;) {
+      try {
+        at += writeSync(1, bytes, at);
+      } catch (error) {
+        // A non-blocking pipe that is full: try again until the reader has made room.
+        if ((error as NodeJS.ErrnoException).code !== 'EAGAIN') throw error;
+      }
+    }
+  };
   const registry = new StoreRegistry(new NodeFileSystem(), { log: () => undefined });
   registry.setDirectory(directory);
   registry.registerCodec(new TestNoteCodec(1));

@@ -18,6 +18,7 @@ export const AppString = Object.freeze({
   expenseDatabase: 'ExpenseDatabase',
   friendsDatabase: 'FriendsDatabase',
   homeDatabase: 'HomeDatabase',
+  journalDatabase: 'JournalDatabase',
   settleUpDatabase: 'SettleUpDatabase',
   transactionDatabase: 'TransactionDatabase',
 
@@ -220,6 +221,7 @@ export const AppString = Object.freeze({
   // Failures of a write, each followed by the reason
   couldNotSave: 'Could not save: ',
   couldNotDelete: 'Could not delete: ',
+  changeCompletedAtNextStart: 'The change will be completed the next time the app starts: ',
 });
 
 export type AppStringKey = keyof typeof AppString;
