@@ -1,6 +1,9 @@
 import type { PageRoute } from './Navigator';
 import { NoRouteScreen } from '../view/NoRouteScreen';
 import { PlaceholderScreen, PlaceholderTopLevelScreen } from '../view/PlaceholderScreen';
+import { ExpenseFormScreen } from '../view/home/ExpenseFormScreen';
+import type { ExpenseParameters } from '../view/home/ExpenseParametersStandIn';
+import { ExpenseScreen } from '../view/home/ExpenseScreen';
 import { AboutScreen } from '../view/setting/AboutScreen';
 import { LoadingAnimationWidgetOption } from '../view/setting/LoadingAnimationWidgetOption';
 import { ModeOption } from '../view/setting/ModeOption';
@@ -47,8 +50,8 @@ const table: ReadonlyMap<string, Builder> = new Map<string, Builder>([
   [RouteName.homeForm, placeholder(RouteName.homeForm)],
   [RouteName.detail, placeholder(RouteName.detail)],
   [RouteName.detailFriendsSelection, placeholder(RouteName.detailFriendsSelection)],
-  [RouteName.expense, placeholder(RouteName.expense)],
-  [RouteName.expenseForm, placeholder(RouteName.expenseForm)],
+  [RouteName.expense, (arg) => () => <ExpenseScreen args={arg as ExpenseParameters} />],
+  [RouteName.expenseForm, (arg) => () => <ExpenseFormScreen args={arg as ExpenseParameters} />],
   [RouteName.settleUp, placeholder(RouteName.settleUp)],
   [RouteName.settleUpForm, placeholder(RouteName.settleUpForm)],
   [RouteName.friends, topLevel(RouteName.friends, RouteName.friends, 1)],
