@@ -10,6 +10,7 @@ import { MyApp } from '../../src/main/MyApp';
 import type { ToastSource } from '../../src/main/ToastDisplay';
 import { installPlatform } from '../../src/platform/Platform';
 import { createBrowserPlatform } from '../../src/platform/browser/createBrowserPlatform';
+import { createBrowserHistory } from '../../src/platform/browser/BrowserHistory';
 import { DemoAdClient, demoAdUnitIds } from '../../src/platform/browser/DemoAdClient';
 import { useAdScreen } from '../../src/res/components/AdsPlaces';
 import { AppLinks } from '../../src/res/constant/AppLinks';
@@ -145,6 +146,9 @@ export async function startFrame(route: string | null, homeID?: string | null): 
       initialMode="light"
       generateRoute={generateRoute}
       initialRoute={route ?? initialRoute}
+      // The browser's back reaches the screens, as in the app (only with a group: the other
+      // harness tests leave the page by its history).
+      history={homeID ? createBrowserHistory() : undefined}
       overlay={new LoadingOverlayController()}
       toasts={toasts}
       openMoreApps={() => launchUrl(AppLinks.moreApps)}

@@ -18,7 +18,10 @@ export class ExpenseFormPage {
     this.title = screen.locator('header h1');
     this.stepTitle = screen.getByTestId('step-title');
     this.next = screen.getByRole('button', { name: 'Next', exact: true });
-    this.back = screen.locator('main, div').getByRole('button', { name: 'Back', exact: true }).last();
+    this.back = screen
+      .locator('main, div')
+      .getByRole('button', { name: 'Back', exact: true })
+      .last();
     this.arrow = screen.locator('header').getByRole('button', { name: 'Back' });
     this.save = screen.locator('header').getByRole('button', { name: 'Save' });
     this.dialog = page.getByRole('dialog');
@@ -52,5 +55,6 @@ export class ExpenseFormPage {
   async chooseCategory(name: string): Promise<void> {
     await this.page.getByRole('combobox', { name: 'Type' }).click();
     await this.page.getByRole('option', { name, exact: true }).click();
+    await this.page.getByRole('listbox').waitFor({ state: 'detached' });
   }
 }

@@ -1,9 +1,6 @@
 import type { Ref } from 'react';
 import TextField from '@mui/material/TextField';
-import {
-  amountFieldMaxLength,
-  type ExpenseViewModel,
-} from '../../view_model/ExpenseViewModel';
+import { amountFieldMaxLength, type ExpenseViewModel } from '../../view_model/ExpenseViewModel';
 
 /**
  * An amount entry: a decimal keyboard, at most 12 characters, and only what the amount pattern

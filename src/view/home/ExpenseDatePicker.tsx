@@ -35,7 +35,12 @@ export default function ExpenseDatePicker({
           }
         }}
         slotProps={{
-          textField: { name, fullWidth: true, slotProps: { inputLabel: { shrink: true } } },
+          textField: {
+            name,
+            fullWidth: true,
+            variant: 'standard',
+            slotProps: { inputLabel: { shrink: true } },
+          },
         }}
       />
     </LocalizationProvider>

@@ -1,15 +1,12 @@
 import { lazy, Suspense, type Ref } from 'react';
 import { endOfDay, startOfDay } from 'date-fns';
-import Box from '@mui/material/Box';
-import MenuItem from '@mui/material/MenuItem';
 import Skeleton from '@mui/material/Skeleton';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
-import { AppExpenseCategory } from '../../res/constant/AppExpenseCategory';
 import { AppString } from '../../res/constant/AppString';
 import type { ExpenseViewModel } from '../../view_model/ExpenseViewModel';
 import { AmountField } from './AmountField';
-import { CategoryIcon } from './CategoryIcon';
+import { CategoryField } from './CategoryField';
 
 const ExpenseDatePicker = lazy(() => import('./ExpenseDatePicker'));
 
@@ -54,28 +51,7 @@ export function ExpenseDetailsForm({
         fullWidth
         slotProps={labelAbove}
       />
-      <TextField
-        select
-        name={AppString.categoryName}
-        label={AppString.typeLabel}
-        value={form.category}
-        onChange={(event) => {
-          vm.setCategory(Number(event.target.value));
-          // The menu hands the focus back to the field on closing; take it away after that.
-          setTimeout(dismissKeyboard, 0);
-        }}
-        fullWidth
-        slotProps={labelAbove}
-      >
-        {AppExpenseCategory.values.map((category) => (
-          <MenuItem key={category.index} value={category.index}>
-            <Box component="span" sx={{ display: 'inline-flex', width: 28, mr: 1 }}>
-              <CategoryIcon code={category.icon} />
-            </Box>
-            {category.name}
-          </MenuItem>
-        ))}
-      </TextField>
+      <CategoryField value={form.category} onChoose={(category) => vm.setCategory(category)} />
       <Suspense fallback={<Skeleton variant="rounded" height={56} animation="wave" />}>
         <ExpenseDatePicker
           name={AppString.dateName}

@@ -52,6 +52,7 @@ export function ExpenseFormScreen({ args }: { args: ExpenseParameters }) {
   const priceRef = useRef<HTMLInputElement>(null);
   const bodyRef = useRef<HTMLDivElement>(null);
   const [dialog, setDialog] = useState<DialogRequest | null>(null);
+  const [dialogOpen, setDialogOpen] = useState(false);
   const [today] = useState(() => new Date());
 
   const host = useMemo<ExpenseFormHost>(
@@ -61,7 +62,10 @@ export function ExpenseFormScreen({ args }: { args: ExpenseParameters }) {
       dismissKeyboard,
       scrollToTop: () => animateScrollToTop(bodyRef.current),
       close: () => navigator.pop(),
-      showDialog: setDialog,
+      showDialog: (request) => {
+        setDialog(request);
+        setDialogOpen(true);
+      },
     }),
     [navigator],
   );
@@ -185,18 +189,18 @@ export function ExpenseFormScreen({ args }: { args: ExpenseParameters }) {
             </Button>
           )}
           {step < summaryStep && (
-            <Button variant="contained" onClick={() => void vm.next(host)}>
+            <Button variant="outlined" onClick={() => void vm.next(host)}>
               {AppString.next}
             </Button>
           )}
         </Box>
       )}
       <MessageDialog
-        open={dialog !== null}
+        open={dialogOpen}
         title={dialog?.title ?? ''}
         message={dialog?.message ?? ''}
         buttonText={dialog?.confirmText ?? AppString.ok}
-        onClose={() => setDialog(null)}
+        onClose={() => setDialogOpen(false)}
       />
     </>
   );

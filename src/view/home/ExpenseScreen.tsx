@@ -15,11 +15,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { faArrowLeft } from '@fortawesome/free-solid-svg-icons';
-import {
-  faNoteSticky,
-  faPenToSquare,
-  faTrashCan,
-} from '@fortawesome/free-regular-svg-icons';
+import { faNoteSticky, faPenToSquare, faTrashCan } from '@fortawesome/free-regular-svg-icons';
 import { AppException } from '../../data/AppException';
 import { Status } from '../../data/Status';
 import type { ExpenseModels } from '../../models/ExpenseModels';

@@ -29,7 +29,11 @@ function ExpenseCustomStep({ icon, active, completed }: StepIconProps) {
         display: 'grid',
         placeItems: 'center',
         fontSize: 16,
-        bgcolor: active ? 'primary.main' : completed ? 'primary.light' : 'action.disabledBackground',
+        bgcolor: active
+          ? 'primary.main'
+          : completed
+            ? 'primary.light'
+            : 'action.disabledBackground',
         color: active || completed ? 'primary.contrastText' : 'text.primary',
         boxShadow: active ? 3 : 0,
         transform: active ? 'scale(1.12)' : 'none',
