@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 
 /** The expense form stepper and the expense screen, as the user sees them. */
@@ -56,5 +57,13 @@ export class ExpenseFormPage {
     await this.page.getByRole('combobox', { name: 'Type' }).click();
     await this.page.getByRole('option', { name, exact: true }).click();
     await this.page.getByRole('listbox').waitFor({ state: 'detached' });
+  }
+
+  /** The serious and critical accessibility violations of the page as it stands. */
+  async axeViolations(): Promise<string[]> {
+    const result = await new AxeBuilder({ page: this.page }).analyze();
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   }
 }

@@ -48,6 +48,7 @@ export function ExpenseFormScreen({ args }: { args: ExpenseParameters }) {
   }, [vm, expenseID]);
   const navigator = useNavigator();
   const theme = useTheme();
+  const dark = theme.palette.mode === 'dark';
   const nameRef = useRef<HTMLInputElement>(null);
   const priceRef = useRef<HTMLInputElement>(null);
   const bodyRef = useRef<HTMLDivElement>(null);
@@ -166,7 +167,16 @@ export function ExpenseFormScreen({ args }: { args: ExpenseParameters }) {
           </Typography>
         </>
       )}
-      <Box ref={bodyRef} data-scroll sx={{ flex: 1, overflowY: 'scroll' }}>
+      <Box
+        ref={bodyRef}
+        data-scroll
+        sx={{
+          flex: 1,
+          overflowY: 'scroll',
+          // The primary colour is too dark to be read as text on the dark background.
+          ...(dark && { '& .MuiInputLabel-root.Mui-focused': { color: 'text.primary' } }),
+        }}
+      >
         <Box sx={{ minHeight: `calc(100dvh - ${AppSetting.pageHeightMargin}px)`, px: 2, pb: 2 }}>
           {body}
         </Box>
@@ -184,12 +194,20 @@ export function ExpenseFormScreen({ args }: { args: ExpenseParameters }) {
           }}
         >
           {step > 0 && (
-            <Button variant="outlined" onClick={() => vm.back()}>
+            <Button
+              variant="outlined"
+              color={dark ? 'inherit' : 'primary'}
+              onClick={() => vm.back()}
+            >
               {AppString.back}
             </Button>
           )}
           {step < summaryStep && (
-            <Button variant="outlined" onClick={() => void vm.next(host)}>
+            <Button
+              variant="outlined"
+              color={dark ? 'inherit' : 'primary'}
+              onClick={() => void vm.next(host)}
+            >
               {AppString.next}
             </Button>
           )}

@@ -8,6 +8,16 @@ import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import { faCoins, faFileLines, faReceipt, faUserGroup } from '@fortawesome/free-solid-svg-icons';
 import { expenseStepTitles } from '../../view_model/ExpenseViewModel';
 
+/** Read by assistive technology, not drawn. */
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
 const stepIcons: readonly IconDefinition[] = [
   faFileLines,
   faUserGroup,
@@ -53,9 +63,16 @@ export function ExpenseStepper({ activeStep }: { activeStep: number }) {
         <Step key={title} data-step={i} aria-current={i === activeStep ? 'step' : undefined}>
           <StepLabel
             slots={{ stepIcon: ExpenseCustomStep }}
-            aria-label={title}
-            sx={{ '& .MuiStepLabel-iconContainer': { pr: 0 } }}
-          />
+            sx={{
+              '& .MuiStepLabel-iconContainer': { pr: 0 },
+              '& .MuiStepLabel-labelContainer': { width: 0 },
+            }}
+          >
+            {/* Named for assistive technology only: the current title stands below. */}
+            <Box component="span" sx={visuallyHidden}>
+              {title}
+            </Box>
+          </StepLabel>
         </Step>
       ))}
     </Stepper>
