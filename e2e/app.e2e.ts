@@ -75,17 +75,18 @@ describe('seeding', () => {
   test('writes files and preferences on the app origin before the app starts', async ({ page }) => {
     const bytes = new Uint8Array(70_000).map((_, i) => (i * 7) % 256);
     await seed(page, {
-      files: { '/tallyroo/homedatabase.vault': bytes, '/tallyroo/empty.vault': new Uint8Array() },
+      // Not store files: the app would read those, and cut bytes that are no store frames.
+      files: { '/tallyroo/seeded.bin': bytes, '/tallyroo/empty.bin': new Uint8Array() },
       preferences: { selectedThemeId: '3' },
     });
     expect(new URL(page.url()).href).toBe(baseURL + '/');
     await new AppPage(page).waitUntilStarted();
     expect(await listOpfs(page, '/tallyroo')).toMatchObject({
-      'homedatabase.vault': 70_000,
-      'empty.vault': 0,
+      'seeded.bin': 70_000,
+      'empty.bin': 0,
     });
-    expect(await readOpfsFile(page, '/tallyroo/homedatabase.vault')).toEqual(bytes);
-    expect(await readOpfsFile(page, '/tallyroo/missing.vault')).toBeNull();
+    expect(await readOpfsFile(page, '/tallyroo/seeded.bin')).toEqual(bytes);
+    expect(await readOpfsFile(page, '/tallyroo/missing.bin')).toBeNull();
     expect(await new AppPage(page).localStorage('selectedThemeId')).toBe('3');
   });
 });

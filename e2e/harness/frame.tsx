@@ -14,7 +14,7 @@ import { createBrowserHistory } from '../../src/platform/browser/BrowserHistory'
 import { DemoAdClient, demoAdUnitIds } from '../../src/platform/browser/DemoAdClient';
 import { useAdScreen } from '../../src/res/components/AdsPlaces';
 import { AppLinks } from '../../src/res/constant/AppLinks';
-import { appThemeOf } from '../../src/res/theme/appThemeOf';
+import { createColourTheme } from '../../src/res/theme/createAppTheme';
 import { AdsUtils } from '../../src/utils/AdsUtils';
 import { launchUrl } from '../../src/utils/LaunchUtils';
 import { LoadingOverlayController } from '../../src/utils/LoadingOverlayController';
@@ -142,7 +142,7 @@ export async function startFrame(route: string | null, homeID?: string | null): 
   document.body.append(root);
   createRoot(root).render(
     <MyApp
-      theme={appThemeOf(themeId)}
+      theme={createColourTheme(themeId)}
       initialMode="light"
       generateRoute={generateRoute}
       initialRoute={route ?? initialRoute}

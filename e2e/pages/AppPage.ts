@@ -4,10 +4,25 @@ import type { Locator, Page } from 'playwright-core';
 export class AppPage {
   readonly splash: Locator;
   readonly root: Locator;
+  /** The title bar of the screen on top. */
+  readonly titleBar: Locator;
+  readonly menuButton: Locator;
+  readonly closeMenuButton: Locator;
+  /** The side drawer of a top-level screen; its data-drawer is "open" or "closed". */
+  readonly drawer: Locator;
+  /** The page shown when start-up stopped; data-startup-failure names the kind. */
+  readonly failurePage: Locator;
+  readonly tryAgainButton: Locator;
 
   constructor(readonly page: Page) {
     this.splash = page.locator('#splash');
     this.root = page.locator('#root');
+    this.titleBar = page.locator('header').first();
+    this.menuButton = page.getByRole('button', { name: 'Menu', exact: true });
+    this.closeMenuButton = page.getByRole('button', { name: 'Close menu' });
+    this.drawer = page.locator('[data-drawer]');
+    this.failurePage = page.locator('[data-startup-failure]');
+    this.tryAgainButton = page.getByRole('button', { name: 'Try again' });
   }
 
   /** Opens the app and waits until it has started (the launch screen is gone). */
@@ -40,5 +55,18 @@ export class AppPage {
 
   localStorage(key: string): Promise<string | null> {
     return this.page.evaluate((k) => localStorage.getItem(k), key);
+  }
+
+  /** Every `localStorage` entry. */
+  allLocalStorage(): Promise<Record<string, string>> {
+    return this.page.evaluate(() => ({ ...localStorage }));
+  }
+
+  /** A computed style property of the first element `selector` matches. */
+  style(selector: string, property: string): Promise<string> {
+    return this.page
+      .locator(selector)
+      .first()
+      .evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property);
   }
 }

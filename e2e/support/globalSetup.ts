@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import react from '@vitejs/plugin-react';
 import type { TestProject } from 'vitest/node';
 import { startStaticServer } from './staticServer';
 
@@ -16,17 +17,28 @@ const root = fileURLToPath(new URL('../..', import.meta.url));
 const dist = join(root, 'dist');
 const harnessOut = join(root, '.tmp', 'e2e-harness');
 
-/** The page that drives the file system adapter; built beside the app, never into dist/. */
+/** The test pages (file system adapter, shell pieces); built beside the app, never into dist/. */
 async function buildHarness(): Promise<void> {
   // The app's build-time values, so the harness sees what the app sees.
   const { default: appConfig } = await import('../../vite.config');
   await build({
     define: appConfig.define,
     configFile: false,
+    plugins: [react()],
     root: join(root, 'e2e', 'harness'),
     base: '/__harness/',
     logLevel: 'warn',
-    build: { outDir: harnessOut, emptyOutDir: true, target: 'es2022' },
+    build: {
+      outDir: harnessOut,
+      emptyOutDir: true,
+      target: 'es2022',
+      rollupOptions: {
+        input: {
+          index: join(root, 'e2e', 'harness', 'index.html'),
+          shell: join(root, 'e2e', 'harness', 'shell.html'),
+        },
+      },
+    },
     worker: { format: 'es' },
   });
 }

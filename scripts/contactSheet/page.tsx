@@ -11,14 +11,14 @@ import { MyApp } from '../../src/main/MyApp';
 import type { ToastSource } from '../../src/main/ToastDisplay';
 import { Routes, initialRoute } from '../../src/utils/routes';
 import { LoadingOverlayController } from '../../src/utils/LoadingOverlayController';
-import { createAppTheme } from '../../src/res/theme/createAppTheme';
+import { createColourTheme } from '../../src/res/theme/createAppTheme';
 import { createBrowserHistory } from '../../src/platform/browser/BrowserHistory';
 import { useThemeSwitcher } from '../../src/res/components/ThemeSwitcher';
 
 /** Puts the theme switcher where the console can reach it; draws nothing. */
 function ExposeSwitcher() {
   const switcher = useThemeSwitcher();
-  Object.assign(window, { sheetSwitcher: switcher, sheetCreateTheme: createAppTheme });
+  Object.assign(window, { sheetSwitcher: switcher, sheetCreateTheme: createColourTheme });
   return null;
 }
 
@@ -129,7 +129,7 @@ Object.assign(window, { sheetToasts: toasts, sheetOverlay: overlay });
 function Frame({ mode }: { mode: 'light' | 'dark' }) {
   return (
     <MyApp
-      theme={createAppTheme({ ...red, lightCardColour: '#FAFAFA' })}
+      theme={createColourTheme(0)}
       initialMode={mode}
       generateRoute={Routes.generateRoute}
       initialRoute={initialRoute}

@@ -4,7 +4,7 @@ import { MyApp } from './MyApp';
 import type { ToastSource } from './ToastDisplay';
 import { Routes, initialRoute } from '../utils/routes';
 import { LoadingOverlayController } from '../utils/LoadingOverlayController';
-import { createAppTheme } from '../res/theme/createAppTheme';
+import { createColourTheme } from '../res/theme/createAppTheme';
 import { ErrorPage } from '../res/components/ErrorPage';
 
 const noToasts: ToastSource = { subscribe: () => () => {}, current: () => null, dismiss: () => {} };
@@ -12,7 +12,7 @@ const noToasts: ToastSource = { subscribe: () => () => {}, current: () => null, 
 function app(overlay = new LoadingOverlayController()) {
   return renderToString(
     <MyApp
-      theme={createAppTheme({ primary: '#B61827', secondary: '#FF867C' })}
+      theme={createColourTheme(0)}
       initialMode="light"
       generateRoute={Routes.generateRoute}
       initialRoute={initialRoute}

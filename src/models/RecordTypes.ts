@@ -1,3 +1,4 @@
+import { AppString } from '../res/constant/AppString';
 import type { Store } from '../store/Store';
 import type { StoreRegistry } from '../store/StoreRegistry';
 import type { RecordCodec, StoredRecord } from '../store/StoredRecord';
@@ -10,12 +11,12 @@ import { TransactionModelsAdapter } from './TransactionModelsAdapter';
 
 /** The store of each record type. */
 export const storeNames = {
-  home: 'HomeDatabase',
-  friends: 'FriendsDatabase',
-  detail: 'DetailDatabase',
-  expense: 'ExpenseDatabase',
-  transaction: 'TransactionDatabase',
-  settleUp: 'SettleUpDatabase',
+  home: AppString.homeDatabase,
+  friends: AppString.friendsDatabase,
+  detail: AppString.detailDatabase,
+  expense: AppString.expenseDatabase,
+  transaction: AppString.transactionDatabase,
+  settleUp: AppString.settleUpDatabase,
 } as const;
 
 export interface RecordType {

@@ -36,4 +36,8 @@ export const AppearanceModes = Object.freeze({
   isDarkShown(scheme: ColorScheme, systemPrefersDark: boolean): boolean {
     return scheme === 'system' ? systemPrefersDark : scheme === 'dark';
   },
+  /** Whether a stored text is one of the theme switcher's mode names. */
+  isScheme(text: unknown): text is ColorScheme {
+    return values.some((mode) => mode.scheme === text);
+  },
 });

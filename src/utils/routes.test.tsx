@@ -3,7 +3,7 @@ import { renderToString } from 'react-dom/server';
 import { installPlatform, type Platform } from '../platform/Platform';
 import { FixedAppInfo, MemoryPreferences } from '../platform/memory/memoryAdapters';
 import { ThemeSwitcherProvider } from '../res/components/ThemeSwitcher';
-import { createAppTheme } from '../res/theme/createAppTheme';
+import { createColourTheme } from '../res/theme/createAppTheme';
 import { NavigatorController, NavigatorView } from './Navigator';
 import { Routes, RouteName, initialRoute } from './routes';
 
@@ -18,10 +18,7 @@ beforeAll(() => {
 function render(name: string, arg?: unknown): string {
   const c = new NavigatorController(Routes.generateRoute, name, arg);
   return renderToString(
-    <ThemeSwitcherProvider
-      theme={createAppTheme({ primary: '#B61827', secondary: '#FF867C' })}
-      initialMode="light"
-    >
+    <ThemeSwitcherProvider theme={createColourTheme(0)} initialMode="light">
       <NavigatorView controller={c} />
     </ThemeSwitcherProvider>,
   ).replaceAll('<!-- -->', '');
@@ -53,6 +50,9 @@ const tableNames = [
   'loading_animation_widget_option',
   'about_screen',
 ];
+
+// The screens other than the first load on demand: load them all before drawing any.
+beforeAll(() => Routes.preload());
 
 describe('route table', () => {
   it('names exactly the routes the screens use', () => {
@@ -92,7 +92,7 @@ describe('about screen', () => {
     const pages = new NavigatorController(Routes.generateRoute, RouteName.about);
     return renderToString(
       <ThemeSwitcherProvider
-        theme={createAppTheme({ primary: '#B61827', secondary: '#FF867C' })}
+        theme={createColourTheme(0)}
         initialMode={mode}
         modeStorageKey={`about-test-${mode}`}
       >

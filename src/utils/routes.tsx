@@ -1,14 +1,73 @@
+import { Suspense, lazy, type ComponentType } from 'react';
 import type { PageRoute } from './Navigator';
 import { NoRouteScreen } from '../view/NoRouteScreen';
 import { PlaceholderScreen, PlaceholderTopLevelScreen } from '../view/PlaceholderScreen';
-import { ExpenseFormScreen } from '../view/home/ExpenseFormScreen';
 import type { ExpenseParameters } from '../view/home/ExpenseParametersStandIn';
-import { ExpenseScreen } from '../view/home/ExpenseScreen';
-import { AboutScreen } from '../view/setting/AboutScreen';
-import { LoadingAnimationWidgetOption } from '../view/setting/LoadingAnimationWidgetOption';
-import { ModeOption } from '../view/setting/ModeOption';
-import { SettingScreen } from '../view/setting/SettingScreen';
-import { ThemeOption } from '../view/setting/ThemeOption';
+
+/** A screen whose code loads the first time it is needed, as a chunk of its own. */
+interface OnDemandScreen<P extends object> {
+  readonly Screen: ComponentType<P>;
+  /** Loads its code; resolves once it can be drawn without waiting. */
+  preload(): Promise<unknown>;
+}
+
+const onDemandScreens: OnDemandScreen<never>[] = [];
+
+/**
+ * Only the first screen is in the initial JavaScript; every other one loads with its first
+ * opening (or earlier, by `Routes.preload`). A failed load is tried again on the next opening.
+ */
+function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): OnDemandScreen<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const preload = () =>
+    (loading ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        loading = null;
+        pending = lazyScreen();
+        throw error;
+      },
+    ));
+  const lazyScreen = () => lazy(async () => ({ default: await preload() }));
+  let pending = lazyScreen();
+  function Screen(props: P) {
+    // Once loaded it draws at once; before, it waits (drawing nothing) for its code.
+    const Loaded = loaded ?? pending;
+    return (
+      <Suspense fallback={null}>
+        <Loaded {...props} />
+      </Suspense>
+    );
+  }
+  const screen = { Screen, preload };
+  onDemandScreens.push(screen as OnDemandScreen<never>);
+  return screen;
+}
+
+const { Screen: SettingScreen } = onDemand(() =>
+  import('../view/setting/SettingScreen').then((m) => m.SettingScreen),
+);
+const { Screen: ModeOption } = onDemand(() =>
+  import('../view/setting/ModeOption').then((m) => m.ModeOption),
+);
+const { Screen: ThemeOption } = onDemand(() =>
+  import('../view/setting/ThemeOption').then((m) => m.ThemeOption),
+);
+const { Screen: LoadingAnimationWidgetOption } = onDemand(() =>
+  import('../view/setting/LoadingAnimationWidgetOption').then(
+    (m) => m.LoadingAnimationWidgetOption,
+  ),
+);
+const { Screen: AboutScreen } = onDemand(() =>
+  import('../view/setting/AboutScreen').then((m) => m.AboutScreen),
+);
+const { Screen: ExpenseScreen } = onDemand(() =>
+  import('../view/home/ExpenseScreen').then((m) => m.ExpenseScreen),
+);
+const { Screen: ExpenseFormScreen } = onDemand(() =>
+  import('../view/home/ExpenseFormScreen').then((m) => m.ExpenseFormScreen),
+);
 
 /** Every route name the screens navigate by. */
 export const RouteName = {
@@ -70,5 +129,10 @@ export const Routes = {
   generateRoute(name: string, arg?: unknown): PageRoute {
     const builder = table.get(name);
     return { name, arg, build: builder ? builder(arg) : noRoute };
+  },
+
+  /** Loads the code of every screen, so that none waits for it when it opens. */
+  preload(): Promise<unknown> {
+    return Promise.all(onDemandScreens.map((screen) => screen.preload()));
   },
 };

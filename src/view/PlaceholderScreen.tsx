@@ -3,11 +3,11 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { faArrowLeft, faBars } from '@fortawesome/free-solid-svg-icons';
 import { useNavigator } from '../utils/Navigator';
 import { SideDrawer, useDrawerController } from '../res/components/SideDrawer';
 import { SideNavigationMenu } from '../res/components/SideNavigationMenu';
+import { FaIcon } from '../res/components/FaIcon';
 
 // Stand-ins for the screens that are still to come: each shows its route name.
 
@@ -35,7 +35,7 @@ export function PlaceholderScreen({ name }: { name: string }) {
             aria-label="Back"
             onClick={() => navigator.back()}
           >
-            <FontAwesomeIcon icon={faArrowLeft} />
+            <FaIcon icon={faArrowLeft} />
           </IconButton>
           <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
             {name}
@@ -63,7 +63,7 @@ export function PlaceholderTopLevelScreen({
       <AppBar position="static">
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="Menu" onClick={drawer.toggle}>
-            <FontAwesomeIcon icon={faBars} />
+            <FaIcon icon={faBars} />
           </IconButton>
           <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
             {title}

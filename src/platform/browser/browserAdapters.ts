@@ -149,3 +149,8 @@ export async function requestPersistentStorage(): Promise<boolean> {
     return false;
   }
 }
+
+/** Starts the page anew. */
+export function reloadPage(): void {
+  window.location.reload();
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isKeyboardInset } from './keyboard';
+import { isKeyboardInset, isKeyboardShrink } from './keyboard';
 
 describe('isKeyboardInset', () => {
   it.each([
@@ -12,5 +12,16 @@ describe('isKeyboardInset', () => {
     ['an address bar of 56 units collapsing', 800, { height: 744, scale: 1, offsetTop: 0 }, false],
   ])('%s', (_, windowHeight, viewport, shown) => {
     expect(isKeyboardInset(windowHeight, viewport)).toBe(shown);
+  });
+});
+
+describe('isKeyboardShrink', () => {
+  it.each([
+    ['a shrunk window while typing', 800, 480, true, true],
+    ['a shrunk window without a text field in focus', 800, 480, false, false],
+    ['an address bar of 56 units collapsing while typing', 800, 744, true, false],
+    ['the full height while typing', 800, 800, true, false],
+  ])('%s', (_, tallest, height, editing, shown) => {
+    expect(isKeyboardShrink(tallest, height, editing)).toBe(shown);
   });
 });

@@ -1,11 +1,9 @@
 import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { faTriangleExclamation } from '@fortawesome/free-solid-svg-icons';
-
-// AppSetting.pageHeightMargin: take it from the settings table once that is merged.
-const pageHeightMargin = 150;
+import { AppSetting } from '../constant/AppSetting';
+import { FaIcon } from './FaIcon';
 
 /** Shown in place of a screen piece that failed to build: the warning, "Error" and the failure's text. */
 export function ErrorPage({ message = '' }: { message?: string }) {
@@ -14,7 +12,7 @@ export function ErrorPage({ message = '' }: { message?: string }) {
       role="alert"
       sx={{
         width: '100%',
-        minHeight: `calc(100dvh - ${pageHeightMargin}px)`,
+        minHeight: `calc(100dvh - ${AppSetting.pageHeightMargin}px)`,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -25,7 +23,7 @@ export function ErrorPage({ message = '' }: { message?: string }) {
         color: 'text.primary',
       }}
     >
-      <FontAwesomeIcon icon={faTriangleExclamation} style={{ fontSize: 96 }} />
+      <FaIcon icon={faTriangleExclamation} style={{ fontSize: 96 }} />
       <Typography variant="h3" component="p">
         Error
       </Typography>

@@ -1,8 +1,6 @@
 import Box from '@mui/material/Box';
 import { LoadingAnimation, type LoadingColors } from './loading/LoadingAnimation';
-
-// AppSetting.pageHeightMargin: take it from the settings table once that is merged.
-const pageHeightMargin = 150;
+import { AppSetting } from '../constant/AppSetting';
 
 /**
  * What a form or the group detail screen shows in its body while it saves or deletes: the
@@ -20,7 +18,7 @@ export function LoadingAnimationScreen({
       data-testid="loading-animation-screen"
       sx={{
         width: '100%',
-        minHeight: `calc(100dvh - ${pageHeightMargin}px)`,
+        minHeight: `calc(100dvh - ${AppSetting.pageHeightMargin}px)`,
         display: 'grid',
         placeItems: 'center',
       }}

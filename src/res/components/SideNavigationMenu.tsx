@@ -5,15 +5,13 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import { grey } from '@mui/material/colors';
-import { useTheme } from '@mui/material/styles';
-import { contrastingTextColour } from '../theme/createAppTheme';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import { faHouse } from '@fortawesome/free-regular-svg-icons';
 import { faGear, faTag, faUserGroup, faXmark } from '@fortawesome/free-solid-svg-icons';
 import { useNavigator } from '../../utils/Navigator';
 import type { DrawerController } from './SideDrawer';
+import { useThemeDescription } from './ThemeSwitcher';
+import { FaIcon } from './FaIcon';
 
 /** Opens the developer's page in the app store; rejects when it could not be opened. */
 export type OpenMoreApps = () => Promise<void>;
@@ -41,30 +39,19 @@ export const menuEntries: readonly MenuEntry[] = [
   { icon: faTag, title: 'More Apps', route: null },
 ];
 
-/** The menu's background: the secondary colour in light mode, a neutral grey in dark mode. */
+/** The accent: the secondary colour in light mode, a neutral grey in dark mode. */
 export function useAccentColor(): string {
-  const theme = useTheme();
-  return theme.palette.mode === 'dark' ? grey[700] : theme.palette.secondary.main;
+  return useThemeDescription().accent;
 }
 
 /**
  * The side navigation menu of the top-level screens (0 group list, 1 friends, 2 settings).
  * Choosing the screen already shown does nothing; any other entry runs and then closes the drawer.
  */
-export function SideNavigationMenu({
-  drawer,
-  index,
-  accentColor,
-}: {
-  drawer: DrawerController;
-  index: number;
-  accentColor?: string;
-}) {
+export function SideNavigationMenu({ drawer, index }: { drawer: DrawerController; index: number }) {
   const navigator = useNavigator();
   const openMoreApps = useContext(MoreAppsContext);
-  const defaultAccent = useAccentColor();
-  const background = accentColor ?? defaultAccent;
-  const foreground = contrastingTextColour(background);
+  const { accent: background, onAccent: foreground } = useThemeDescription();
 
   const choose = async (entryIndex: number) => {
     if (entryIndex === index) return;
@@ -87,7 +74,7 @@ export function SideNavigationMenu({
         sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', minHeight: 56 }}
       >
         <IconButton aria-label="Close menu" onClick={drawer.hide} sx={{ color: 'inherit', mr: 1 }}>
-          <FontAwesomeIcon icon={faXmark} />
+          <FaIcon icon={faXmark} />
         </IconButton>
       </Box>
       <List>
@@ -102,7 +89,7 @@ export function SideNavigationMenu({
             }}
           >
             <ListItemIcon sx={{ color: 'inherit', minWidth: 40 }}>
-              <FontAwesomeIcon icon={entry.icon} />
+              <FaIcon icon={entry.icon} />
             </ListItemIcon>
             <ListItemText
               primary={entry.title}

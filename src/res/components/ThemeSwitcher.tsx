@@ -1,8 +1,12 @@
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider, useColorScheme, type Theme } from '@mui/material/styles';
+import { ThemeProvider, useColorScheme, useTheme, type Theme } from '@mui/material/styles';
+import type { ColorScheme } from '../AppearanceModes';
+import { ColorThemes } from '../ColorThemes';
+import { lightThemeDescription, type ThemeDescription } from '../ThemeDescription';
+import { createColourTheme } from '../theme/createAppTheme';
 
-export type AppearanceMode = 'light' | 'dark' | 'system';
+export type AppearanceMode = ColorScheme;
 
 /** Where the theme switcher keeps the mode across restarts (the toolkit stores it itself). */
 export const themeModeStorageKey = 'mui-mode';
@@ -16,6 +20,10 @@ export interface ThemeSwitcher {
   /** Hands over the light and dark schemes of another colour theme; shows at once. */
   setTheme(theme: Theme): void;
   readonly theme: Theme;
+  /** The colour theme id of the themes in force. */
+  readonly themeId: number;
+  /** Hands over the light and dark themes of the colour theme `themeId`; shows at once. */
+  setThemeId(themeId: number): void;
 }
 
 const ThemeSwitcherContext = createContext<ThemeSwitcher | null>(null);
@@ -41,7 +49,15 @@ function Bridge({
   const current = mode ?? fallbackMode;
   const shownScheme = current === 'system' ? (systemMode ?? 'light') : current;
   const value = useMemo<ThemeSwitcher>(
-    () => ({ mode: current, shownScheme, setMode, setTheme, theme }),
+    () => ({
+      mode: current,
+      shownScheme,
+      setMode,
+      setTheme,
+      theme,
+      themeId: theme.appearance?.light.themeId ?? ColorThemes.defaultId,
+      setThemeId: (themeId: number) => setTheme(createColourTheme(themeId)),
+    }),
     [current, shownScheme, setMode, setTheme, theme],
   );
   return <ThemeSwitcherContext.Provider value={value}>{children}</ThemeSwitcherContext.Provider>;
@@ -81,4 +97,15 @@ export function ThemeSwitcherProvider({
       </Bridge>
     </ThemeProvider>
   );
+}
+
+/**
+ * The description (colours by mode) of the scheme on screen: the dark one while the dark scheme
+ * shows, in "System default" too.
+ */
+export function useThemeDescription(): ThemeDescription {
+  const theme = useTheme();
+  const appearance = theme.appearance;
+  if (!appearance) return lightThemeDescription(ColorThemes.defaultId);
+  return theme.palette.mode === 'dark' && appearance.dark ? appearance.dark : appearance.light;
 }

@@ -4,12 +4,12 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { faArrowLeft } from '@fortawesome/free-solid-svg-icons';
 import { useThemeSwitcher } from '../../res/components/ThemeSwitcher';
 import { AppString } from '../../res/constant/AppString';
 import { readAppVersion } from '../../utils/LaunchUtils';
 import { useNavigator } from '../../utils/Navigator';
+import { FaIcon } from '../../res/components/FaIcon';
 
 /** A share of the window width; on a wide screen, of the phone column (at most 480 wide). */
 const ofWidth = (share: number) => `calc(min(100vw, 480px) * ${share})`;
@@ -38,7 +38,7 @@ export function AboutScreen() {
             aria-label={AppString.back}
             onClick={() => navigator.back()}
           >
-            <FontAwesomeIcon icon={faArrowLeft} />
+            <FaIcon icon={faArrowLeft} />
           </IconButton>
           <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
             {AppString.about}

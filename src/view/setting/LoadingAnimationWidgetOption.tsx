@@ -10,13 +10,13 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { useTheme } from '@mui/material/styles';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { faPlay } from '@fortawesome/free-solid-svg-icons';
 import { LoadingAnimation, loadingColors } from '../../res/components/loading/LoadingAnimation';
 import { useAccentColor } from '../../res/components/SideNavigationMenu';
 import { AppString } from '../../res/constant/AppString';
 import { LoadingAnimations, type LoadingAnimation as Animation } from '../../res/LoadingAnimations';
 import { OptionScreen } from './OptionScreen';
+import { FaIcon } from '../../res/components/FaIcon';
 
 /** Shows one animation as it will look; changes nothing. */
 function PreviewDialog({
@@ -67,7 +67,7 @@ export function LoadingAnimationWidgetOption() {
                   onClick={() => setPreview(animation)}
                   sx={{ color: accent }}
                 >
-                  <FontAwesomeIcon icon={faPlay} />
+                  <FaIcon icon={faPlay} />
                 </IconButton>
               }
             >

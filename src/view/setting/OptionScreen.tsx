@@ -5,7 +5,6 @@ import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { faArrowLeft } from '@fortawesome/free-solid-svg-icons';
 import { Status } from '../../data/Status';
 import type { SettingModels } from '../../models/SettingModels';
@@ -15,6 +14,7 @@ import { useBackHandler, useNavigator } from '../../utils/Navigator';
 import { RouteName } from '../../utils/routes';
 import { SettingViewModel } from '../../view_model/SettingViewModel';
 import { useViewModel } from '../useViewModel';
+import { FaIcon } from '../../res/components/FaIcon';
 
 /**
  * The frame of the three option screens: a back arrow that returns to a freshly loaded settings
@@ -50,7 +50,7 @@ export function OptionScreen({
       <AppBar position="static">
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label={AppString.back} onClick={back}>
-            <FontAwesomeIcon icon={faArrowLeft} />
+            <FaIcon icon={faArrowLeft} />
           </IconButton>
           <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
             {title}

@@ -8,7 +8,6 @@ import ListItemText from '@mui/material/ListItemText';
 import ListSubheader from '@mui/material/ListSubheader';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { faBars, faChevronRight } from '@fortawesome/free-solid-svg-icons';
 import { Status } from '../../data/Status';
 import { AppearanceModes } from '../../res/AppearanceModes';
@@ -25,6 +24,7 @@ import { useNavigator } from '../../utils/Navigator';
 import { RouteName } from '../../utils/routes';
 import { SettingViewModel } from '../../view_model/SettingViewModel';
 import { useViewModel } from '../useViewModel';
+import { FaIcon } from '../../res/components/FaIcon';
 
 /** Opens an outside page. One that cannot be opened is not the user's business: only logged. */
 function openOutside(url: string): void {
@@ -35,7 +35,7 @@ function Entry({ title, value, onClick }: { title: string; value?: string; onCli
   return (
     <ListItemButton onClick={onClick}>
       <ListItemText primary={title} secondary={value} />
-      <FontAwesomeIcon icon={faChevronRight} style={{ opacity: 0.5 }} />
+      <FaIcon icon={faChevronRight} style={{ opacity: 0.5 }} />
     </ListItemButton>
   );
 }
@@ -105,7 +105,7 @@ export function SettingScreen() {
       <AppBar position="static">
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="Menu" onClick={toggleMenu}>
-            <FontAwesomeIcon icon={faBars} />
+            <FaIcon icon={faBars} />
           </IconButton>
           <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
             {AppString.settings}

@@ -6,7 +6,6 @@ import { cssColor } from '../../res/AppColors';
 import { ColorThemes } from '../../res/ColorThemes';
 import { useThemeSwitcher } from '../../res/components/ThemeSwitcher';
 import { AppString } from '../../res/constant/AppString';
-import { appThemeOf } from '../../res/theme/appThemeOf';
 import { OptionScreen } from './OptionScreen';
 
 /** The choice of the 16 colour themes, each with a circle in its primary colour; applies at once. */
@@ -21,7 +20,7 @@ export function ThemeOption() {
             key={theme.id}
             disabled={theme.id === setting.themeId}
             onClick={() => {
-              switcher.setTheme(appThemeOf(theme.id));
+              switcher.setThemeId(theme.id);
               void vm.updateThemeSetting(theme.id);
             }}
           >

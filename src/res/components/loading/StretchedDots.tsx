@@ -6,7 +6,8 @@ const css = `
   position: absolute; top: 50px; width: 12px; height: 12px; margin-top: -6px; border-radius: 6px;
   background: var(--fg); animation: tl-sd-stretch 0.9s ease-in-out infinite alternate;
 }
-.tl-stretched-dots .odd { animation-direction: alternate-reverse; }
+/* Half a beat apart, so no two moments 200 ms apart look the same (peaks mirror each other). */
+.tl-stretched-dots .odd { animation-direction: alternate-reverse; animation-delay: -0.45s; }
 @keyframes tl-sd-stretch {
   from { height: 12px; margin-top: -6px; } to { height: 56px; margin-top: -28px; }
 }

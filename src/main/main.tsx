@@ -1,0 +1,139 @@
+// The application's entry point: builds the browser platform, runs start-up and shows the frame,
+// or a page saying why it could not start.
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { installPlatform } from '../platform/Platform';
+import { createBrowserHistory } from '../platform/browser/BrowserHistory';
+import { reloadPage, requestPersistentStorage } from '../platform/browser/browserAdapters';
+import { createAdClient, type AdEnvironment } from '../platform/browser/createAdClient';
+import { createBrowserPlatform } from '../platform/browser/createBrowserPlatform';
+import { removeLaunchScreen } from '../platform/browser/launchScreen';
+import { lockPortrait } from '../platform/browser/orientation';
+import { registerServiceWorker } from '../platform/browser/registerServiceWorker';
+import type { ToastQueue } from '../platform/browser/ToastQueue';
+import { themeModeStorageKey } from '../res/components/ThemeSwitcher';
+import { AppLinks } from '../res/constant/AppLinks';
+import { AppString } from '../res/constant/AppString';
+import { decodePreference } from '../res/PreferenceReader';
+import { createColourTheme } from '../res/theme/createAppTheme';
+import { StoreRegistry, setDefaultStoreRegistry } from '../store/StoreRegistry';
+import { adsPorts } from '../utils/AdsUtils';
+import { launchUrl } from '../utils/LaunchUtils';
+import { LoadingOverlayController } from '../utils/LoadingOverlayController';
+import { Routes, initialRoute } from '../utils/routes';
+import { MyApp } from './MyApp';
+import { StartUp, type StartedApp } from './startUp';
+import {
+  describeStartUpFailure,
+  describeStoreOpenFailure,
+  type StartUpFailureNotice,
+} from './startUpFailure';
+import { StartUpFailurePage } from './StartUpFailurePage';
+import type { ToastSource } from './ToastDisplay';
+
+void registerServiceWorker();
+
+/** How long after the first screen the code of the others is fetched. */
+const screenPreloadDelayMs = 1500;
+
+const element = document.getElementById('root');
+if (!element) throw new Error(AppString.applicationError);
+const root = createRoot(element);
+
+// Build-time values: the advertising unit ids (the outside addresses are in AppLinks).
+const platform = createBrowserPlatform({
+  adClient: createAdClient(import.meta.env as AdEnvironment),
+});
+installPlatform(platform);
+const registry = new StoreRegistry(platform.fileSystem, platform.logger, platform.clock);
+setDefaultStoreRegistry(registry);
+
+const startUp = new StartUp({
+  savedMode: {
+    read: () => platform.preferences.get(themeModeStorageKey),
+    clear: () => platform.preferences.remove(themeModeStorageKey),
+  },
+  preferences: platform.preferences,
+  adClient: platform.adClient,
+  registry,
+  documentsDirectory: platform.documentsDirectory,
+  ads: adsPorts(),
+  persistStorage: requestPersistentStorage,
+  report: (what, error) => console.error(`Start-up: ${what}:`, error),
+});
+
+/** The snackbar shows the queue's oldest toast and dismisses it once it has gone. */
+function toastSourceOf(queue: ToastQueue): ToastSource {
+  return {
+    subscribe: (listener) => queue.subscribe(listener),
+    current: () => queue.current()[0]?.text ?? null,
+    dismiss: () => {
+      const head = queue.current()[0];
+      if (head) queue.dismiss(head.id);
+    },
+  };
+}
+
+function showApp(app: StartedApp): void {
+  root.render(
+    <StrictMode>
+      <MyApp
+        theme={createColourTheme(app.themeId)}
+        initialMode={app.initialMode}
+        generateRoute={Routes.generateRoute}
+        initialRoute={initialRoute}
+        history={createBrowserHistory()}
+        overlay={new LoadingOverlayController()}
+        toasts={toastSourceOf(platform.toaster)}
+        openMoreApps={() => launchUrl(AppLinks.moreApps)}
+        onInitialised={() => {
+          // The launch screen stays until the frame is first on screen.
+          removeLaunchScreen();
+          void lockPortrait();
+          // The other screens' code, once the first screen is up, so none waits when opened.
+          setTimeout(() => void Routes.preload().catch(() => {}), screenPreloadDelayMs);
+        }}
+      />
+    </StrictMode>,
+  );
+}
+
+async function showFailure(
+  notice: StartUpFailureNotice,
+  tryAgain: () => Promise<void>,
+): Promise<void> {
+  console.error(`${notice.title}. ${notice.store ?? ''} ${notice.detail}`);
+  // Read only: nothing is written while start-up has stopped.
+  let themeId = 0;
+  try {
+    themeId = decodePreference(
+      AppString.selectedThemeIdKey,
+      await platform.preferences.get(AppString.selectedThemeIdKey),
+    );
+  } catch {
+    // the default theme
+  }
+  root.render(
+    <StrictMode>
+      <StartUpFailurePage
+        notice={notice}
+        theme={createColourTheme(themeId)}
+        onTryAgain={tryAgain}
+      />
+    </StrictMode>,
+  );
+  removeLaunchScreen();
+}
+
+async function run(): Promise<void> {
+  try {
+    const outcome = await startUp.run();
+    if (outcome.ok) showApp(outcome.app);
+    else await showFailure(describeStoreOpenFailure(outcome.failure), run);
+  } catch (error) {
+    // Start-up cannot go on from where it stopped: trying again starts the page anew.
+    await showFailure(describeStartUpFailure(error), async () => reloadPage());
+  }
+}
+
+void run();

@@ -1,0 +1,269 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Home } from '../models/Home';
+import { recordTypes } from '../models/RecordTypes';
+import { MemoryPreferences, ScriptedAdClient } from '../platform/memory/memoryAdapters';
+import { createTestPlatform, type TestPlatform } from '../platform/node/testPlatform';
+import { StoreLockedError } from '../store/StoreErrors';
+import { StoreRegistry } from '../store/StoreRegistry';
+import { StartUp, type StartUpOutcome, type StartUpPorts } from './startUp';
+
+const storeNames = [
+  'HomeDatabase',
+  'FriendsDatabase',
+  'DetailDatabase',
+  'ExpenseDatabase',
+  'TransactionDatabase',
+  'SettleUpDatabase',
+];
+
+let platforms: TestPlatform[] = [];
+afterEach(async () => {
+  await Promise.all(platforms.map((p) => p.dispose()));
+  platforms = [];
+});
+
+interface Scene {
+  t: TestPlatform;
+  startUp: StartUp;
+  ports: StartUpPorts;
+  savedMode: { text: string | null; cleared: number };
+  reports: string[];
+  persisted: number;
+  prefs(): Record<string, string>;
+}
+
+async function scene(
+  options: {
+    prefs?: Record<string, string>;
+    savedMode?: string | null;
+    adClient?: StartUpPorts['adClient'];
+    registry?: (t: TestPlatform) => StoreRegistry;
+  } = {},
+): Promise<Scene> {
+  const t = await createTestPlatform({ preferences: new MemoryPreferences(options.prefs ?? {}) });
+  platforms.push(t);
+  const savedMode = { text: options.savedMode ?? null, cleared: 0 };
+  const s: Scene = {
+    t,
+    savedMode,
+    reports: [],
+    persisted: 0,
+    prefs: () => Object.fromEntries(t.preferences.values),
+    startUp: null as unknown as StartUp,
+    ports: null as unknown as StartUpPorts,
+  };
+  s.ports = {
+    savedMode: {
+      read: async () => savedMode.text,
+      clear: async () => {
+        savedMode.text = null;
+        savedMode.cleared += 1;
+      },
+    },
+    preferences: t.preferences,
+    adClient: options.adClient ?? t.adClient,
+    registry: options.registry?.(t) ?? t.registry,
+    documentsDirectory: t.directory,
+    ads: {
+      client: t.adClient,
+      preferences: t.preferences,
+      clock: t.clock,
+      network: t.network,
+      toaster: t.toaster,
+    },
+    persistStorage: async () => {
+      s.persisted += 1;
+      return true;
+    },
+    report: (what) => s.reports.push(what),
+  };
+  s.startUp = new StartUp(s.ports);
+  return s;
+}
+
+function started(outcome: StartUpOutcome) {
+  if (!outcome.ok) throw new Error(`start-up failed at ${outcome.failure.storeName}`);
+  return outcome.app;
+}
+
+describe('start-up preferences', () => {
+  it('on a first run writes the two defaults and the interstitial time, not the theme', async () => {
+    const s = await scene();
+    const app = started(await s.startUp.run());
+    expect(app).toEqual({ themeId: 0, initialMode: 'light', savedMode: null });
+    // The interstitial time is written without start-up waiting for it.
+    await vi.waitFor(() => expect(s.prefs().InterstitialAdsDateTime).toBeDefined());
+    expect(s.prefs()).toEqual({
+      selectedModeId: '1',
+      selectedLoadingAnimationWidgetId: '2',
+      InterstitialAdsDateTime: '2026-01-15 10:25:00',
+    });
+    expect(s.persisted).toBe(1);
+    expect(s.reports).toEqual([]);
+  });
+
+  it('never overwrites stored choices and starts in the settings mode when none is saved', async () => {
+    const stored = {
+      selectedModeId: '2',
+      selectedThemeId: '8',
+      selectedLoadingAnimationWidgetId: '17',
+      InterstitialAdsDateTime: '2026-01-15 08:00:00',
+    };
+    const s = await scene({ prefs: stored });
+    expect(started(await s.startUp.run())).toEqual({
+      themeId: 8,
+      initialMode: 'dark',
+      savedMode: null,
+    });
+    await new Promise((r) => setTimeout(r, 10));
+    expect(s.prefs()).toEqual(stored);
+  });
+
+  it.each([
+    // saved mode, selectedModeId, mode in force
+    ['system', '2', 'system'],
+    ['dark', '1', 'dark'],
+    [null, '0', 'system'],
+    [null, '1', 'light'],
+  ] as const)('saved mode %s with selectedModeId %s starts %s', async (saved, modeId, mode) => {
+    const s = await scene({ savedMode: saved, prefs: { selectedModeId: modeId } });
+    expect(started(await s.startUp.run()).initialMode).toBe(mode);
+    expect(s.savedMode.cleared).toBe(0);
+  });
+
+  it('reads bad values as their defaults, keeps them, and drops a saved mode that is no mode', async () => {
+    const stored = {
+      selectedModeId: 'two',
+      selectedThemeId: '99',
+      selectedLoadingAnimationWidgetId: '',
+    };
+    const s = await scene({ prefs: stored, savedMode: 'purple' });
+    expect(started(await s.startUp.run())).toEqual({
+      themeId: 0,
+      initialMode: 'light',
+      savedMode: null,
+    });
+    expect(s.savedMode).toEqual({ text: null, cleared: 1 });
+    expect(s.prefs()).toMatchObject(stored);
+  });
+
+  it('goes on when the preferences cannot be written, and says what failed', async () => {
+    const s = await scene();
+    vi.spyOn(s.t.preferences, 'set').mockRejectedValue(new Error('quota'));
+    expect(started(await s.startUp.run()).themeId).toBe(0);
+    await vi.waitFor(() => expect(s.reports).toContain('InterstitialAdsDateTime'));
+    expect(s.reports).toEqual(
+      expect.arrayContaining(['selectedModeId', 'selectedLoadingAnimationWidgetId']),
+    );
+  });
+
+  it('does not wait for the advertising client, and reports its failure', async () => {
+    const client = new ScriptedAdClient();
+    let finishInit!: (error: Error) => void;
+    client.initialize = () => new Promise((_, fail) => (finishInit = fail));
+    const s = await scene({ adClient: client });
+    expect((await s.startUp.run()).ok).toBe(true);
+    finishInit(new Error('no network'));
+    await vi.waitFor(() => expect(s.reports).toEqual(['the advertising client']));
+  });
+
+  it('gives the interstitial time its first value of the day across restarts', async () => {
+    const first = await scene();
+    await first.startUp.run();
+    await vi.waitFor(() =>
+      expect(first.prefs().InterstitialAdsDateTime).toBe('2026-01-15 10:25:00'),
+    );
+    await first.t.registry.closeAll();
+
+    // Restarts on the same folder with what the first run stored.
+    const restart = async (at: Date) => {
+      const s = await scene({ prefs: first.prefs() });
+      s.t.clock.set(at);
+      const registry = new StoreRegistry(s.t.fileSystem, s.t.logger, s.t.clock);
+      const again = new StartUp({ ...s.ports, registry, documentsDirectory: first.t.directory });
+      expect((await again.run()).ok).toBe(true);
+      await new Promise((r) => setTimeout(r, 10));
+      await registry.closeAll();
+      return s.prefs().InterstitialAdsDateTime;
+    };
+    expect(await restart(new Date(2026, 0, 15, 23, 59, 0))).toBe('2026-01-15 10:25:00');
+    expect(await restart(new Date(2026, 0, 16, 0, 3, 0))).toBe('2026-01-15 23:58:00');
+  });
+});
+
+describe('start-up stores', () => {
+  it('registers each codec and opens its store, one type after another by type id', async () => {
+    const s = await scene();
+    const calls: string[] = [];
+    const registry = s.t.registry;
+    const register = registry.registerCodec.bind(registry);
+    const open = registry.openStore.bind(registry);
+    vi.spyOn(registry, 'registerCodec').mockImplementation((codec) => {
+      calls.push(`codec ${codec.typeId}`);
+      register(codec);
+    });
+    vi.spyOn(registry, 'openStore').mockImplementation(async (name) => {
+      calls.push(`open ${name}`);
+      const store = await open(name);
+      calls.push(`opened ${name}`);
+      return store;
+    });
+    started(await s.startUp.run());
+    expect(calls).toEqual(
+      storeNames.flatMap((name, i) => [`codec ${i + 1}`, `open ${name}`, `opened ${name}`]),
+    );
+    expect(recordTypes.map((t) => t.storeName)).toEqual(storeNames);
+    for (const name of storeNames) expect(registry.isStoreOpen(name)).toBe(true);
+    expect(registry.directory).toBe(s.t.directory);
+  });
+
+  it('stops at a store another holder has open, writes nothing, and goes on once it is free', async () => {
+    const s = await scene();
+    const other = new StoreRegistry(s.t.fileSystem, s.t.logger);
+    other.setDirectory(s.t.directory);
+    for (const type of recordTypes) other.registerCodec(type.makeCodec(type.typeId));
+    const held = await other.openStore('FriendsDatabase');
+
+    const outcome = await s.startUp.run();
+    expect(outcome.ok).toBe(false);
+    if (outcome.ok) return;
+    expect(outcome.failure).toMatchObject({ typeId: 2, storeName: 'FriendsDatabase' });
+    expect(outcome.failure.error).toBeInstanceOf(StoreLockedError);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(s.prefs()).toEqual({});
+    expect(s.persisted).toBe(0);
+    expect(s.t.registry.isStoreOpen('HomeDatabase')).toBe(true);
+    expect(s.t.registry.isStoreOpen('DetailDatabase')).toBe(false);
+
+    // Trying again while it is still held fails the same way.
+    expect((await s.startUp.run()).ok).toBe(false);
+    await held.close();
+    started(await s.startUp.run());
+    for (const name of storeNames) expect(s.t.registry.isStoreOpen(name)).toBe(true);
+    expect(s.t.registry.codecs().map((c) => c.typeId)).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(s.prefs().selectedModeId).toBe('1');
+  });
+
+  it('opens the stores with what they hold', async () => {
+    const s = await scene();
+    started(await s.startUp.run());
+    const homes = await s.t.registry.openStore<Home>('HomeDatabase');
+    await homes.add(
+      new Home({
+        id: '1b4e28ba-2fa1-41d2-883f-0016d3cca427',
+        createdDate: '2026-01-15 10:30:00',
+        groupName: 'Trip',
+        when: '2026-01-15 10:30:00',
+        category: 0,
+        note: '',
+      }),
+    );
+    await s.t.registry.closeAll();
+
+    const registry = new StoreRegistry(s.t.fileSystem, s.t.logger);
+    started(await new StartUp({ ...s.ports, registry }).run());
+    const reopened = await registry.openStore<Home>('HomeDatabase');
+    expect(reopened.values().map((h) => h.groupName)).toEqual(['Trip']);
+    await registry.closeAll();
+  });
+});

@@ -1,0 +1,169 @@
+// The start-up sequence without the screens: everything up to the point where the frame is made,
+// so that it runs in Node with test adapters.
+import { recordTypes } from '../models/RecordTypes';
+import type { AdClient, Preferences } from '../platform/ports';
+import { AppearanceModes, type ColorScheme } from '../res/AppearanceModes';
+import { AppString } from '../res/constant/AppString';
+import { decodePreference } from '../res/PreferenceReader';
+import type { StoreRegistry } from '../store/StoreRegistry';
+import { AdsUtils, type AdsPorts } from '../utils/AdsUtils';
+
+/** The theme switcher's own stored copy of the mode. */
+export interface SavedModeStore {
+  read(): Promise<string | null>;
+  /** Drops a stored text that is not a mode, so the switcher does not take it. */
+  clear(): Promise<void>;
+}
+
+export interface StartUpPorts {
+  readonly savedMode: SavedModeStore;
+  readonly preferences: Preferences;
+  readonly adClient: AdClient;
+  readonly registry: StoreRegistry;
+  /** The private documents directory: the store files' folder. */
+  readonly documentsDirectory: string;
+  /** The ports of the daily timestamp rule. */
+  readonly ads: AdsPorts;
+  /** Asks the platform to keep the stored data under storage pressure; not awaited. */
+  readonly persistStorage?: () => Promise<unknown>;
+  /** Where failures go that nobody waits for (the advertising client, a default not written). */
+  readonly report: (what: string, error: unknown) => void;
+}
+
+/** What the frame is made with. */
+export interface StartedApp {
+  /** The colour theme whose light and dark themes the frame shows. */
+  readonly themeId: number;
+  /** The mode the theme switcher starts in when it has none stored. */
+  readonly initialMode: ColorScheme;
+  /** The theme switcher's stored mode, or null on a first run. */
+  readonly savedMode: ColorScheme | null;
+}
+
+/** The store start-up could not open: it stopped there and wrote nothing after it. */
+export interface StoreOpenFailure {
+  readonly typeId: number;
+  readonly storeName: string;
+  readonly error: unknown;
+}
+
+export type StartUpOutcome =
+  | { readonly ok: true; readonly app: StartedApp }
+  | { readonly ok: false; readonly failure: StoreOpenFailure };
+
+interface Prepared {
+  readonly savedMode: ColorScheme | null;
+}
+
+/**
+ * Brings the application up to the point where the frame is shown. When a store cannot be
+ * opened, `run` stops there; running it again retries from that store (the stores already open
+ * stay open, the steps before them are not repeated).
+ */
+export class StartUp {
+  private prepared: Promise<Prepared> | null = null;
+
+  constructor(private readonly ports: StartUpPorts) {}
+
+  async run(): Promise<StartUpOutcome> {
+    this.prepared ??= this.prepare();
+    const { savedMode } = await this.prepared;
+    const failure = await this.openStores();
+    if (failure) return { ok: false, failure };
+    return { ok: true, app: await this.finish(savedMode) };
+  }
+
+  /** The steps that run once: the saved mode, the advertising client, the store directory. */
+  private async prepare(): Promise<Prepared> {
+    const { ports } = this;
+    const text = await this.readOr(() => ports.savedMode.read(), 'the saved appearance mode');
+    const savedMode = AppearanceModes.isScheme(text) ? text : null;
+    if (text != null && savedMode === null) {
+      await ports.savedMode.clear().catch((e: unknown) => ports.report('the saved mode', e));
+    }
+    // Nothing waits for the advertising client.
+    void Promise.resolve()
+      .then(() => ports.adClient.initialize())
+      .catch((e: unknown) => ports.report('the advertising client', e));
+    ports.registry.setDirectory(ports.documentsDirectory);
+    return { savedMode };
+  }
+
+  /** Each type's codec, then its store, one after another by type id; the first failure stops it. */
+  private async openStores(): Promise<StoreOpenFailure | null> {
+    const { registry } = this.ports;
+    for (const type of recordTypes) {
+      if (!registry.codecs().some((codec) => codec.typeId === type.typeId)) {
+        registry.registerCodec(type.makeCodec(type.typeId));
+      }
+      try {
+        await registry.openStore(type.storeName);
+      } catch (error) {
+        return { typeId: type.typeId, storeName: type.storeName, error };
+      }
+    }
+    return null;
+  }
+
+  /** The default preferences, the interstitial's daily time, and what the frame needs. */
+  private async finish(savedMode: ColorScheme | null): Promise<StartedApp> {
+    const { ports } = this;
+    const { preferences } = ports;
+    void ports.persistStorage?.().catch((e: unknown) => ports.report('persistent storage', e));
+
+    const modeText = await this.readOr(
+      () => preferences.get(AppString.selectedModeIdKey),
+      AppString.selectedModeIdKey,
+    );
+    // Only an absent key gets its default; one that could not be read is left alone.
+    if (modeText === null) await this.writeDefault(AppString.selectedModeIdKey, AppString.one);
+    const themeId = decodePreference(
+      AppString.selectedThemeIdKey,
+      (await this.readOr(
+        () => preferences.get(AppString.selectedThemeIdKey),
+        AppString.selectedThemeIdKey,
+      )) ?? null,
+    );
+    const animationText = await this.readOr(
+      () => preferences.get(AppString.selectedLoadingAnimationWidgetIdKey),
+      AppString.selectedLoadingAnimationWidgetIdKey,
+    );
+    if (animationText === null) {
+      await this.writeDefault(AppString.selectedLoadingAnimationWidgetIdKey, '2');
+    }
+    void AdsUtils.initiateBannerAdsDateTIme(ports.ads).catch((e: unknown) =>
+      ports.report(AppString.interstitialAdsDateTimeKey, e),
+    );
+
+    // With no stored mode the settings' own copy decides, so the mode in force is the one the
+    // settings show.
+    const settingsMode =
+      modeText == null
+        ? null
+        : (AppearanceModes.byId(decodePreference(AppString.selectedModeIdKey, modeText))?.scheme ??
+          null);
+    return { themeId, initialMode: savedMode ?? settingsMode ?? 'light', savedMode };
+  }
+
+  /** The stored text, null when absent, undefined when it could not be read. */
+  private async readOr(
+    read: () => Promise<string | null>,
+    what: string,
+  ): Promise<string | null | undefined> {
+    try {
+      return await read();
+    } catch (error) {
+      this.ports.report(what, error);
+      return undefined;
+    }
+  }
+
+  /** A default that cannot be written reads as the same default later: the app goes on. */
+  private async writeDefault(key: string, value: string): Promise<void> {
+    try {
+      await this.ports.preferences.set(key, value);
+    } catch (error) {
+      this.ports.report(key, error);
+    }
+  }
+}
