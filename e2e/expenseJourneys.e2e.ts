@@ -93,7 +93,11 @@ describe('the expense form', () => {
     expect(await form.field('NameName').inputValue()).toBe('');
     expect(await form.field('CategoryName').inputValue()).toBe('general');
     expect(await form.field('DateName').inputValue()).toBe(
-      new Intl.DateTimeFormat('en-US').format(new Date()),
+      new Intl.DateTimeFormat('en-US', {
+        month: '2-digit',
+        day: '2-digit',
+        year: 'numeric',
+      }).format(new Date()),
     );
     const price = form.field('PriceName');
     expect(await price.inputValue()).toBe('');
@@ -222,6 +226,14 @@ describe('the expense form', () => {
   }) => {
     const form = await openGroup(page);
     await newExpense(form);
+    // A day picked in the calendar is taken at midnight.
+    await page.getByRole('button', { name: /Choose date/ }).click();
+    await page.getByRole('gridcell', { name: '1', exact: true }).click();
+    const now = new Date();
+    const first = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-01`;
+    expect(await form.field('DateName').inputValue()).toBe(
+      `${String(now.getMonth() + 1).padStart(2, '0')}/01/${now.getFullYear()}`,
+    );
     await fillDetails(form, 'Hotel', '100');
     await tick(form, ['Ann', 'Bob'], 'Payer information');
     await form.chip('adjustment').click();
@@ -267,9 +279,7 @@ describe('the expense form', () => {
     const screen = page.locator('[data-route="expense_screen"]');
     await screen.getByTestId('price').waitFor();
     expect(await screen.getByTestId('price').textContent()).toBe('$ 100.00');
-    expect(await screen.getByTestId('when').textContent()).toMatch(
-      /^on \d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/,
-    );
+    expect(await screen.getByTestId('when').textContent()).toBe(`on ${first} 00:00:00`);
     expect(await screen.getByRole('heading', { name: 'Hotel' }).count()).toBe(1);
     await expect.poll(() => form.lines()).toEqual(lines);
     expect(await form.summaryLines.locator('img').count()).toBe(6);

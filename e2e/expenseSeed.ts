@@ -1,19 +1,13 @@
 // Store files of a small ledger for the expense screens' browser tests, built in Node with the
 // app's own store and record code: three friends and a group of them, optionally with expenses.
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { Detail } from '../src/models/Detail';
 import { Expense, type ExpenseFields } from '../src/models/Expense';
 import { Friends } from '../src/models/Friends';
 import { Home } from '../src/models/Home';
-import { openRecordStores, recordTypes, registerRecordCodecs } from '../src/models/RecordTypes';
 import { Transaction } from '../src/models/Transaction';
-import { DOCUMENTS_DIRECTORY } from '../src/platform/browser/createBrowserPlatform';
-import { NodeFileSystem } from '../src/platform/node/NodeFileSystem';
-import { StoreRegistry, lowerCaseStoreName } from '../src/store/StoreRegistry';
-import { thumbsAvatar } from '../src/view_model/ThumbsAvatar';
 import { avatarSeed } from '../src/view_model/AvatarGenerator';
+import { thumbsAvatar } from '../src/view_model/ThumbsAvatar';
+import { buildStoreFiles } from './support/storeFiles';
 
 export const homeID = '11111111-1111-4111-8111-111111111111';
 const created = '2026-01-02 09:00:00';
@@ -37,14 +31,14 @@ export async function ledgerFiles(
   expenses: SeedExpense[] = [],
   groupWhen = '2026-01-01 00:00:00',
 ): Promise<Record<string, Uint8Array>> {
-  const directory = await mkdtemp(join(tmpdir(), 'tallyroo-expense-'));
-  try {
-    const registry = new StoreRegistry(new NodeFileSystem(), { log: () => {} });
-    registry.setDirectory(directory);
-    registerRecordCodecs(registry);
-    const [homes, friends, details, expenseStore, transactions] = await openRecordStores(registry);
+  return buildStoreFiles(async (stores) => {
+    const homes = stores.HomeDatabase!;
+    const friends = stores.FriendsDatabase!;
+    const details = stores.DetailDatabase!;
+    const expenseStore = stores.ExpenseDatabase!;
+    const transactions = stores.TransactionDatabase!;
     for (const p of people) {
-      await friends!.add(
+      await friends.add(
         new Friends({
           ...p,
           createdDate: created,
@@ -52,7 +46,7 @@ export async function ledgerFiles(
         }),
       );
     }
-    await homes!.add(
+    await homes.add(
       new Home({
         id: homeID,
         createdDate: created,
@@ -62,7 +56,7 @@ export async function ledgerFiles(
         note: '',
       }),
     );
-    await details!.add(
+    await details.add(
       new Detail({
         id: '22222222-2222-4222-8222-222222222222',
         createdDate: created,
@@ -72,7 +66,7 @@ export async function ledgerFiles(
     );
     let n = 0;
     for (const { edges, ...fields } of expenses) {
-      await expenseStore!.add(
+      await expenseStore.add(
         new Expense({
           createdDate: created,
           homeID,
@@ -92,7 +86,7 @@ export async function ledgerFiles(
       );
       for (const [from, to, price] of edges) {
         n++;
-        await transactions!.add(
+        await transactions.add(
           new Transaction({
             id: `33333333-3333-4333-8333-${String(n).padStart(12, '0')}`,
             createdDate: created,
@@ -105,16 +99,5 @@ export async function ledgerFiles(
         );
       }
     }
-    await registry.closeAll();
-    const files: Record<string, Uint8Array> = {};
-    for (const type of recordTypes) {
-      const name = `${lowerCaseStoreName(type.storeName)}.vault`;
-      files[`${DOCUMENTS_DIRECTORY}/${name}`] = new Uint8Array(
-        await readFile(join(directory, name)),
-      );
-    }
-    return files;
-  } finally {
-    await rm(directory, { recursive: true, force: true });
-  }
+  });
 }

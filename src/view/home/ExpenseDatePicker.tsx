@@ -28,7 +28,8 @@ export default function ExpenseDatePicker({
         value={value}
         minDate={minDate}
         maxDate={maxDate}
-        format="M/d/yyyy"
+        // The en-US short date, with the fixed-width sections the field edits in.
+        format="MM/dd/yyyy"
         onChange={(day) => {
           if (day && !Number.isNaN(day.getTime()) && day >= minDate && day <= maxDate) {
             onPick(startOfDay(day));
