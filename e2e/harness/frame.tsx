@@ -25,7 +25,7 @@ import type { DetailModels } from '../../src/models/DetailModels';
 import { DetailRepository } from '../../src/repository/DetailRepository';
 import { parseStoredDate } from '../../src/res/StoredDate';
 import { StoreRegistry, setDefaultStoreRegistry } from '../../src/store/StoreRegistry';
-import type { ExpenseParameters } from '../../src/view/home/ExpenseParametersStandIn';
+import type { ExpenseParameters } from '../../src/models/NavigationParameters';
 import type { Platform } from '../../src/platform/Platform';
 
 async function openStores(platform: Platform): Promise<void> {

@@ -18,7 +18,7 @@ import { createColourTheme } from '../../src/res/theme/createAppTheme';
 import { installPlatform } from '../../src/platform/Platform';
 import { createBrowserPlatform } from '../../src/platform/browser/createBrowserPlatform';
 import { LoadingOverlayController } from '../../src/utils/LoadingOverlayController';
-import { Routes, initialRoute } from '../../src/utils/routes';
+import { RouteName, Routes } from '../../src/utils/routes';
 
 declare global {
   interface Window {
@@ -66,7 +66,8 @@ if (params.get('view') === 'frame') {
       theme={createColourTheme(0)}
       initialMode="light"
       generateRoute={Routes.generateRoute}
-      initialRoute={initialRoute}
+      // No stores are opened here: start on a screen that needs none.
+      initialRoute={RouteName.setting}
       overlay={new LoadingOverlayController()}
       toasts={noToasts}
       openMoreApps={async () => {}}

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { renderToString } from 'react-dom/server';
 import { MyApp } from './MyApp';
 import type { ToastSource } from './ToastDisplay';
@@ -6,6 +6,14 @@ import { Routes, initialRoute } from '../utils/routes';
 import { LoadingOverlayController } from '../utils/LoadingOverlayController';
 import { createColourTheme } from '../res/theme/createAppTheme';
 import { ErrorPage } from '../res/components/ErrorPage';
+import { createTestPlatform, type TestPlatform } from '../platform/node/testPlatform';
+
+let test: TestPlatform;
+beforeAll(async () => {
+  // The group list makes its view model (and so its repository) when first drawn.
+  test = await createTestPlatform();
+});
+afterAll(() => test.dispose());
 
 const noToasts: ToastSource = { subscribe: () => () => {}, current: () => null, dismiss: () => {} };
 

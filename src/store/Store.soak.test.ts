@@ -106,7 +106,8 @@ async function runAndKill(directory: string, firstSeq: number, random: () => num
   let output = '';
   proc.stdout.setEncoding('utf8');
   proc.stdout.on('data', (chunk: string) => (output += chunk));
-  const exited = once(proc, 'exit');
+  // 'close', not 'exit': output still in the pipe at the exit would be lost, acknowledgements too.
+  const exited = once(proc, 'close');
   // Mostly once the store is open and changing; sometimes while it starts or opens.
   const early = random() < 0.2;
   if (!early) {

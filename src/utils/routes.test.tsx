@@ -1,19 +1,17 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { renderToString } from 'react-dom/server';
-import { installPlatform, type Platform } from '../platform/Platform';
-import { FixedAppInfo, MemoryPreferences } from '../platform/memory/memoryAdapters';
+import { createTestPlatform, type TestPlatform } from '../platform/node/testPlatform';
 import { ThemeSwitcherProvider } from '../res/components/ThemeSwitcher';
 import { createColourTheme } from '../res/theme/createAppTheme';
 import { NavigatorController, NavigatorView } from './Navigator';
 import { Routes, RouteName, initialRoute } from './routes';
 
-beforeAll(() => {
-  // Only what the screens touch while they are first drawn.
-  installPlatform({
-    preferences: new MemoryPreferences(),
-    appInfo: new FixedAppInfo('1.0.0'),
-  } as Partial<Platform> as Platform);
+let test: TestPlatform;
+beforeAll(async () => {
+  // The screens make their view models (and so their repositories) when first drawn.
+  test = await createTestPlatform();
 });
+afterAll(() => test.dispose());
 
 function render(name: string, arg?: unknown): string {
   const c = new NavigatorController(Routes.generateRoute, name, arg);
@@ -26,6 +24,9 @@ function render(name: string, arg?: unknown): string {
 
 /** What each built screen shows first; the placeholders show their route name. */
 const shownText: Record<string, string> = {
+  home_screen: '>Tallyroo</h1>',
+  home_form_screen: '>New group</h1>',
+  detail_screen: 'aria-label="Back"',
   setting_screen: '>Settings</h1>',
   mode_option: '>Choose Your Mode</h1>',
   theme_option: '>Choose Your Theme</h1>',

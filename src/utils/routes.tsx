@@ -1,8 +1,9 @@
 import { Suspense, lazy, type ComponentType } from 'react';
 import type { PageRoute } from './Navigator';
+import { HomeScreen } from '../view/home/HomeScreen';
 import { NoRouteScreen } from '../view/NoRouteScreen';
 import { PlaceholderScreen, PlaceholderTopLevelScreen } from '../view/PlaceholderScreen';
-import type { ExpenseParameters } from '../view/home/ExpenseParametersStandIn';
+import type { ExpenseParameters } from '../models/NavigationParameters';
 
 /** A screen whose code loads the first time it is needed, as a chunk of its own. */
 interface OnDemandScreen<P extends object> {
@@ -45,6 +46,12 @@ function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): OnDe
   return screen;
 }
 
+const { Screen: HomeFormScreen } = onDemand(() =>
+  import('../view/home/HomeFormScreen').then((m) => m.HomeFormScreen),
+);
+const { Screen: DetailScreen } = onDemand(() =>
+  import('../view/home/DetailScreen').then((m) => m.DetailScreen),
+);
 const { Screen: SettingScreen } = onDemand(() =>
   import('../view/setting/SettingScreen').then((m) => m.SettingScreen),
 );
@@ -104,10 +111,13 @@ const topLevel =
   () =>
   () => <PlaceholderTopLevelScreen name={name} title={title} menuIndex={menuIndex} />;
 
+/** A route's text argument (a group id); none reads as "". */
+const textArg = (arg: unknown): string => (typeof arg === 'string' ? arg : '');
+
 const table: ReadonlyMap<string, Builder> = new Map<string, Builder>([
-  [RouteName.home, topLevel(RouteName.home, 'Tallyroo', 0)],
-  [RouteName.homeForm, placeholder(RouteName.homeForm)],
-  [RouteName.detail, placeholder(RouteName.detail)],
+  [RouteName.home, () => () => <HomeScreen />],
+  [RouteName.homeForm, (arg) => () => <HomeFormScreen homeID={textArg(arg)} />],
+  [RouteName.detail, (arg) => () => <DetailScreen homeID={textArg(arg)} />],
   [RouteName.detailFriendsSelection, placeholder(RouteName.detailFriendsSelection)],
   [RouteName.expense, (arg) => () => <ExpenseScreen args={arg as ExpenseParameters} />],
   [RouteName.expenseForm, (arg) => () => <ExpenseFormScreen args={arg as ExpenseParameters} />],

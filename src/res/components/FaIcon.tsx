@@ -1,23 +1,54 @@
-import type { CSSProperties } from 'react';
+import { Suspense, use, type CSSProperties } from 'react';
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
+import {
+  faHouse,
+  faList,
+  faPlane,
+  faQuestion,
+  faUserGroup,
+} from '@fortawesome/free-solid-svg-icons';
+import type { IconCode } from '../IconCode';
+
+type CodeMap = ReadonlyMap<string, IconDefinition>;
+
+const key = (style: string, codePoint: number) => `${style}:${codePoint}`;
+const mapOf = (style: string, icons: readonly IconDefinition[]): [string, IconDefinition][] =>
+  icons.map((icon) => [key(style, parseInt(icon.icon[3], 16)), icon]);
+
+// The group categories' icons are at hand at once; the rest load with their first use.
+const groupIcons: CodeMap = new Map(
+  mapOf('solid', [faPlane, faHouse, faUserGroup, faList, faQuestion]),
+);
+let allIcons: CodeMap | null = null;
+let loading: Promise<CodeMap> | null = null;
+
+/** Loads every icon the category tables name; resolves once `iconOf` knows them all. */
+export function loadCategoryIcons(): Promise<CodeMap> {
+  return (loading ??= import('./categoryIcons').then(({ solidIcons, regularIcons }) => {
+    allIcons = new Map([...mapOf('solid', solidIcons), ...mapOf('regular', regularIcons)]);
+    return allIcons;
+  }));
+}
 
 /**
- * A Font Awesome icon drawn straight from its definition: one inline SVG at the size and colour
- * of the surrounding text. Font Awesome's own renderer weighs about as much as a screen, and
- * nothing of it is needed for solid and regular icons.
+ * The Font Awesome Free icon of a code point; the question mark for one we do not carry. Null
+ * while the category icons are still loading (see loadCategoryIcons).
  */
-export function FaIcon({
-  icon,
-  style,
-  className,
-  title,
-}: {
-  icon: IconDefinition;
+export function iconOf(code: IconCode): IconDefinition | null {
+  const k = key(code.style, code.codePoint);
+  const found = groupIcons.get(k) ?? allIcons?.get(k);
+  if (found) return found;
+  return allIcons ? faQuestion : null;
+}
+
+interface LookProps {
   style?: CSSProperties;
   className?: string;
   /** A name for the icon; without one it is hidden from assistive technology. */
   title?: string;
-}) {
+}
+
+function Svg({ icon, style, className, title }: LookProps & { icon: IconDefinition }) {
   const [width, height, , , pathData] = icon.icon;
   const paths = Array.isArray(pathData) ? pathData : [pathData];
   return (
@@ -45,5 +76,34 @@ export function FaIcon({
         <path key={d} d={d} />
       ))}
     </svg>
+  );
+}
+
+function LoadedCodeIcon({ code, ...look }: LookProps & { code: IconCode }) {
+  const icon = iconOf(code) ?? use(loadCategoryIcons()).get(key(code.style, code.codePoint));
+  return <Svg icon={icon ?? faQuestion} {...look} />;
+}
+
+/**
+ * A Font Awesome icon drawn straight from its definition: one inline SVG at the size and colour
+ * of the surrounding text. Font Awesome's own renderer weighs about as much as a screen, and
+ * nothing of it is needed for solid and regular icons. Give the definition (`icon`) or a code
+ * point of the category tables (`code`).
+ */
+export function FaIcon({
+  icon,
+  code,
+  ...look
+}: ({ icon: IconDefinition; code?: never } | { code: IconCode; icon?: never }) & LookProps) {
+  if (icon) return <Svg icon={icon} {...look} />;
+  const known = iconOf(code);
+  if (known) return <Svg icon={known} {...look} />;
+  // A blank square of the icon's size while the rest of the icons load.
+  return (
+    <Suspense
+      fallback={<span style={{ display: 'inline-block', width: '1.25em', height: '1em' }} />}
+    >
+      <LoadedCodeIcon code={code} {...look} />
+    </Suspense>
   );
 }

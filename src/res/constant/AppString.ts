@@ -175,6 +175,18 @@ export const AppString = Object.freeze({
     "If you can't uncheck the friend, it means they cannot be removed from this group even after settling expenses, as they remain a crucial part of ongoing group expenses. If necessary, consider discussing the group's expense dynamics or responsibilities before making any changes.",
   group: 'group',
 
+  // Names of the group screens' icon buttons (read out by assistive technology)
+  save: 'Save',
+  exportGroup: 'Export',
+  clearTransactions: 'Clear transactions',
+  newSettleUp: 'New settle-up',
+
+  // Pieces of the group detail's lines ("Ann owes Bob $ 10.00", "Ann paid Bob $ 10.00", "$ 30.00")
+  owes: ' owes ',
+  paid: ' paid ',
+  spacedDollar: ' $ ',
+  dollar: '$ ',
+
   // Menu, settings and about
   home: 'Home',
   friends: 'Friends',

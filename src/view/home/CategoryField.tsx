@@ -4,7 +4,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { FaIcon } from '../../res/components/FaIcon';
 import { faCaretDown } from '@fortawesome/free-solid-svg-icons';
 import { AppExpenseCategory } from '../../res/constant/AppExpenseCategory';
 import { AppString } from '../../res/constant/AppString';
@@ -59,7 +59,7 @@ export function CategoryField({
             ),
             endAdornment: (
               <InputAdornment position="end">
-                <FontAwesomeIcon icon={faCaretDown} />
+                <FaIcon icon={faCaretDown} />
               </InputAdornment>
             ),
           },

@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { FaIcon } from '../../res/components/FaIcon';
 import { faArrowLeft, faFloppyDisk } from '@fortawesome/free-solid-svg-icons';
 import { AppException } from '../../data/AppException';
 import { Status } from '../../data/Status';
@@ -26,7 +26,7 @@ import {
 } from '../../view_model/ExpenseViewModel';
 import { useViewModel } from '../useViewModel';
 import { dismissKeyboard, ExpenseDetailsForm } from './ExpenseDetailsForm';
-import type { ExpenseParameters } from './ExpenseParametersStandIn';
+import type { ExpenseParameters } from '../../models/NavigationParameters';
 import { ExpenseStepper } from './ExpenseStepper';
 import { MessageDialog } from './MessageDialog';
 import { OwedByWhomForm } from './OwedByWhomForm';
@@ -142,14 +142,14 @@ export function ExpenseFormScreen({ args }: { args: ExpenseParameters }) {
             aria-label={AppString.back}
             onClick={toReloadedDetail}
           >
-            <FontAwesomeIcon icon={faArrowLeft} />
+            <FaIcon icon={faArrowLeft} />
           </IconButton>
           <Typography variant="h6" component="h1" sx={{ ml: 1, flex: 1 }}>
             {`${expenseID === '' ? AppString.new : AppString.edit} ${AppString.expense}`}
           </Typography>
           {controls && step === summaryStep && (
             <IconButton color="inherit" aria-label="Save" onClick={() => void save()}>
-              <FontAwesomeIcon icon={faFloppyDisk} />
+              <FaIcon icon={faFloppyDisk} />
             </IconButton>
           )}
         </Toolbar>

@@ -13,7 +13,7 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { FaIcon } from '../../res/components/FaIcon';
 import { faArrowLeft } from '@fortawesome/free-solid-svg-icons';
 import { faNoteSticky, faPenToSquare, faTrashCan } from '@fortawesome/free-regular-svg-icons';
 import { AppException } from '../../data/AppException';
@@ -32,7 +32,7 @@ import { Utils } from '../../utils/Utils';
 import { ExpenseViewModel } from '../../view_model/ExpenseViewModel';
 import { useViewModel } from '../useViewModel';
 import { CategoryIcon } from './CategoryIcon';
-import type { ExpenseParameters } from './ExpenseParametersStandIn';
+import type { ExpenseParameters } from '../../models/NavigationParameters';
 import { MessageDialog } from './MessageDialog';
 import { SummaryTicket } from './SummaryTicket';
 
@@ -103,7 +103,7 @@ export function ExpenseScreen({ args }: { args: ExpenseParameters }) {
             aria-label={AppString.back}
             onClick={toReloadedDetail}
           >
-            <FontAwesomeIcon icon={faArrowLeft} />
+            <FaIcon icon={faArrowLeft} />
           </IconButton>
           <Box sx={{ flex: 1 }} />
           {models && (
@@ -114,18 +114,18 @@ export function ExpenseScreen({ args }: { args: ExpenseParameters }) {
                   aria-label={AppString.notes}
                   onClick={() => setNotesOpen(true)}
                 >
-                  <FontAwesomeIcon icon={faNoteSticky} />
+                  <FaIcon icon={faNoteSticky} />
                 </IconButton>
               )}
               <IconButton color="inherit" aria-label={AppString.edit} onClick={edit}>
-                <FontAwesomeIcon icon={faPenToSquare} />
+                <FaIcon icon={faPenToSquare} />
               </IconButton>
               <IconButton
                 color="inherit"
                 aria-label={AppString.delete}
                 onClick={() => setDeleteOpen(true)}
               >
-                <FontAwesomeIcon icon={faTrashCan} />
+                <FaIcon icon={faTrashCan} />
               </IconButton>
             </>
           )}

@@ -3,7 +3,7 @@ import Step from '@mui/material/Step';
 import StepLabel from '@mui/material/StepLabel';
 import Stepper from '@mui/material/Stepper';
 import type { StepIconProps } from '@mui/material/StepIcon';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { FaIcon } from '../../res/components/FaIcon';
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import { faCoins, faFileLines, faReceipt, faUserGroup } from '@fortawesome/free-solid-svg-icons';
 import { expenseStepTitles } from '../../view_model/ExpenseViewModel';
@@ -50,7 +50,7 @@ function ExpenseCustomStep({ icon, active, completed }: StepIconProps) {
         transition: 'all 200ms',
       }}
     >
-      <FontAwesomeIcon icon={definition} />
+      <FaIcon icon={definition} />
     </Box>
   );
 }

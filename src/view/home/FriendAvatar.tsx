@@ -1,36 +1,30 @@
 import { useState } from 'react';
-import Box from '@mui/material/Box';
+import Avatar from '@mui/material/Avatar';
 import CircularProgress from '@mui/material/CircularProgress';
+import type { Friends } from '../../models/Friends';
 
-/** A tenth of the window width (the app is a column of at most 480 pixels). */
-export const avatarSize = 'calc(min(100vw, 480px) / 10)';
+/** The avatar text as an image source: drawn as a picture, never as live markup. */
+export function avatarSource(svg: string): string {
+  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
+}
 
-/**
- * A friend's avatar: their SVG text drawn as an image, never as markup, with a spinner until it
- * is drawn.
- */
-export function FriendAvatar({ svg, name }: { svg: string; name: string }) {
-  const [drawn, setDrawn] = useState(false);
+/** A friend's avatar picture in a circle, labelled with the name; a spinner while it renders. */
+export function FriendAvatar({ friend, size }: { friend: Friends; size: number }) {
+  const [loaded, setLoaded] = useState(false);
   return (
-    <Box
-      sx={{
-        position: 'relative',
-        width: avatarSize,
-        height: avatarSize,
-        flex: 'none',
-        display: 'grid',
-        placeItems: 'center',
-      }}
-    >
-      {!drawn && <CircularProgress size={16} aria-label={name} sx={{ position: 'absolute' }} />}
-      <Box
-        component="img"
-        src={`data:image/svg+xml,${encodeURIComponent(svg)}`}
-        alt={name}
-        onLoad={() => setDrawn(true)}
-        onError={() => setDrawn(true)}
-        sx={{ width: '100%', height: '100%', opacity: drawn ? 1 : 0 }}
+    <Avatar sx={{ width: size, height: size, bgcolor: 'transparent', position: 'relative' }}>
+      {!loaded && (
+        <CircularProgress size={size / 2} aria-label={friend.name} sx={{ position: 'absolute' }} />
+      )}
+      <img
+        src={avatarSource(friend.avatar)}
+        alt={friend.name}
+        width={size}
+        height={size}
+        onLoad={() => setLoaded(true)}
+        onError={() => setLoaded(true)}
+        style={{ display: 'block' }}
       />
-    </Box>
+    </Avatar>
   );
 }

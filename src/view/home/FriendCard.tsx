@@ -3,10 +3,10 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Checkbox from '@mui/material/Checkbox';
 import Typography from '@mui/material/Typography';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { FaIcon } from '../../res/components/FaIcon';
 import { faEnvelope, faPhone } from '@fortawesome/free-solid-svg-icons';
 import type { Friends } from '../../models/Friends';
-import { FriendAvatar } from './FriendAvatar';
+import { MemberAvatar } from './MemberAvatar';
 
 /**
  * One friend as the people steps show them: an optional tick box, the avatar, the name, phone
@@ -48,13 +48,13 @@ export function FriendCard({
           sx={{ p: 0.5 }}
         />
       )}
-      <FriendAvatar svg={friend.avatar} name={friend.name} />
+      <MemberAvatar svg={friend.avatar} name={friend.name} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap sx={{ fontWeight: 'bold' }}>
           {friend.name}
         </Typography>
-        <Line icon={<FontAwesomeIcon icon={faPhone} />} text={friend.phone} />
-        <Line icon={<FontAwesomeIcon icon={faEnvelope} />} text={friend.email} />
+        <Line icon={<FaIcon icon={faPhone} />} text={friend.phone} />
+        <Line icon={<FaIcon icon={faEnvelope} />} text={friend.email} />
         {below}
       </Box>
       {right}

@@ -5,7 +5,7 @@ import { SimpleTreeView } from '@mui/x-tree-view/SimpleTreeView';
 import { TreeItem } from '@mui/x-tree-view/TreeItem';
 import type { Friends } from '../../models/Friends';
 import type { SummaryNode } from '../../models/SummaryTree';
-import { FriendAvatar } from './FriendAvatar';
+import { MemberAvatar } from './MemberAvatar';
 
 /** A line that names nobody is hidden (an own share the debtors cover). */
 const shown = (node: SummaryNode) => node.friendID !== '';
@@ -23,7 +23,7 @@ function Line({ node, members }: { node: SummaryNode; members: readonly Friends[
   const friend = members.find((m) => m.id === node.friendID);
   return (
     <Box data-summary-line sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
-      {friend && <FriendAvatar svg={friend.avatar} name={friend.name} />}
+      {friend && <MemberAvatar svg={friend.avatar} name={friend.name} />}
       <Typography>{node.line}</Typography>
     </Box>
   );

@@ -1,0 +1,119 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Locator, Page } from 'playwright-core';
+
+/** The group list, the group form and the group detail, as the user sees them. */
+export class GroupScreensPage {
+  readonly title: Locator;
+  readonly addGroup: Locator;
+  readonly newExpense: Locator;
+  readonly tiles: Locator;
+  readonly save: Locator;
+  readonly nameField: Locator;
+  readonly noteField: Locator;
+  readonly dateField: Locator;
+  readonly debtsCard: Locator;
+  readonly dialog: Locator;
+
+  constructor(readonly page: Page) {
+    this.title = page.locator('[data-route]:not([aria-hidden]) h1').first();
+    this.addGroup = page.getByRole('button', { name: 'New group' });
+    this.newExpense = page.getByRole('button', { name: 'New expense' });
+    this.tiles = page.locator('[data-route]:not([aria-hidden])').last().getByTestId('home-tile');
+    this.save = page.getByRole('button', { name: 'Save' });
+    this.nameField = page.getByRole('textbox', { name: 'Group name' });
+    this.noteField = page.getByRole('textbox', { name: 'Note' });
+    this.dateField = page.getByRole('group', { name: 'Date' });
+    this.debtsCard = page.getByTestId('debts-card');
+    this.dialog = page.getByRole('dialog');
+  }
+
+  /** The route name of the screen on top. */
+  topRoute(): Promise<string | null> {
+    return this.page.locator('[data-route]:not([aria-hidden])').last().getAttribute('data-route');
+  }
+
+  /** Waits until `name` is the screen on top. */
+  async waitForRoute(name: string): Promise<void> {
+    await this.page.locator(`[data-route="${name}"]:not([aria-hidden])`).waitFor();
+  }
+
+  /** The date the date field shows. */
+  async dateText(): Promise<string> {
+    return (await this.dateField.innerText()).replace(/\s/g, '');
+  }
+
+  /** The screen on top (the ones below stay mounted, hidden). */
+  top(): Locator {
+    return this.page.locator('[data-route]:not([aria-hidden])').last();
+  }
+
+  /** A text of the screen on top. */
+  text(text: string | RegExp): Locator {
+    return this.top().getByText(text, { exact: true });
+  }
+
+  /** A toast message. */
+  toast(text: string): Locator {
+    return this.page.getByText(text, { exact: true });
+  }
+
+  action(name: string): Locator {
+    return this.top().getByRole('button', { name, exact: true });
+  }
+
+  tile(groupName: string): Locator {
+    return this.tiles.filter({ hasText: groupName });
+  }
+
+  /** The tile's month and day badge, name and members line, as shown. */
+  async tileLines(groupName: string): Promise<string[]> {
+    const text = await this.tile(groupName).innerText();
+    return text.split('\n').filter((line) => line.trim() !== '');
+  }
+
+  category(name: string): Locator {
+    return this.page.getByRole('radio', { name });
+  }
+
+  /** The progress bar's fill in percent. */
+  async progressValue(): Promise<string | null> {
+    return this.page.getByRole('progressbar').first().getAttribute('aria-valuenow');
+  }
+
+  async back(): Promise<void> {
+    await this.page
+      .locator('[data-route]:not([aria-hidden])')
+      .last()
+      .getByRole('button', { name: 'Back' })
+      .click();
+  }
+
+  /** The summary dialog's table, as rows of cell texts. */
+  async summaryRows(): Promise<string[][]> {
+    return this.dialog
+      .locator('tr')
+      .evaluateAll((rows) =>
+        rows.map((row) => [...row.querySelectorAll('th, td')].map((c) => c.textContent ?? '')),
+      );
+  }
+
+  /**
+   * Serious and critical accessibility violations of the page as it stands, or only of the part
+   * `within` selects (an open dialog: the page behind it is inert and dimmed).
+   */
+  async seriousViolations(within?: string): Promise<string[]> {
+    // Colours read in the middle of a fade (a page or dialog coming in) are not the real ones.
+    await this.page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every(
+          (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
+        ),
+    );
+    const builder = new AxeBuilder({ page: this.page });
+    const result = await (within ? builder.include(within) : builder).analyze();
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  }
+}

@@ -1,0 +1,31 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { FaIcon } from './FaIcon';
+import { faClipboard } from '@fortawesome/free-regular-svg-icons';
+import { AppSetting } from '../constant/AppSetting';
+import { AppString } from '../constant/AppString';
+
+/** The line of an empty list: "No group found" for "group". */
+export function emptyListText(word: string): string {
+  return `${AppString.no} ${word.toLowerCase()} ${AppString.found}`;
+}
+
+/** What an empty list shows: a large clipboard over "No <word> found", centred in the page. */
+export function EmptyListPage({ word }: { word: string }) {
+  return (
+    <Box
+      sx={{
+        minHeight: `calc(100dvh - ${AppSetting.pageHeightMargin}px)`,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        px: 2,
+      }}
+    >
+      <FaIcon icon={faClipboard} style={{ fontSize: 100 }} />
+      <Typography sx={{ fontSize: 16, textAlign: 'center' }}>{emptyListText(word)}</Typography>
+    </Box>
+  );
+}

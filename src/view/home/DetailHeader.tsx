@@ -1,0 +1,114 @@
+import AvatarGroup from '@mui/material/AvatarGroup';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import Divider from '@mui/material/Divider';
+import ListItemButton from '@mui/material/ListItemButton';
+import Typography from '@mui/material/Typography';
+import { FaIcon } from '../../res/components/FaIcon';
+import { faChevronRight } from '@fortawesome/free-solid-svg-icons/faChevronRight';
+import type { DetailModels } from '../../models/DetailModels';
+import { AppSetting } from '../../res/constant/AppSetting';
+import { AppString } from '../../res/constant/AppString';
+import { fixedTwo } from '../../res/Money';
+import { formatDate, parseStoredDate } from '../../res/StoredDate';
+import { textOn } from './textOn';
+import { FriendAvatar } from './FriendAvatar';
+import { CategorySquare } from './HomeTile';
+
+/** "Expense Initiation Date: 5 March 2024" */
+export function initiationDateText(when: string): string {
+  return `${AppString.expenseInitiationDate}: ${formatDate(parseStoredDate(when), AppSetting.cycleDateFormat)}`;
+}
+
+/** The lines of the debts card: "Ann owes Bob $ 10.00". */
+export function debtLines(models: DetailModels): string[] {
+  const name = (id: string) => models.friends.find((f) => f.id === id)?.name ?? '';
+  return models.debts.map(
+    (d) =>
+      `${name(d.debtor)}${AppString.owes}${name(d.creditor)}${AppString.spacedDollar}${fixedTwo(d.amount)}`,
+  );
+}
+
+/** The group's header: name and date, the members row, and who owes whom. */
+export function DetailHeader({
+  models,
+  width,
+  accent,
+  onMembers,
+  onSummary,
+}: {
+  models: DetailModels;
+  width: number;
+  accent: string;
+  onMembers: () => void;
+  onSummary: () => void;
+}) {
+  const { home, friends } = models;
+  const avatarSize = width / 10;
+  return (
+    <Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.5 }}>
+        <CategorySquare category={home.category} />
+        <Box sx={{ minWidth: 0 }}>
+          <Typography
+            component="h2"
+            sx={{ fontWeight: 700, fontSize: 18, overflowWrap: 'anywhere' }}
+          >
+            {home.groupName}
+          </Typography>
+          <Typography variant="body2">{initiationDateText(home.when)}</Typography>
+        </Box>
+      </Box>
+      <ListItemButton
+        onClick={onMembers}
+        sx={{ display: 'block', px: 2 }}
+        aria-label={AppString.groupMembers}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+          <Typography sx={{ fontWeight: 500 }}>{AppString.groupMembers}</Typography>
+          <FaIcon icon={faChevronRight} />
+        </Box>
+        {friends.length === 0 ? (
+          <Typography variant="body2" sx={{ color: 'text.secondary', mt: 0.5 }}>
+            {AppString.noMembersAdded}
+          </Typography>
+        ) : (
+          <AvatarGroup
+            max={Math.max(1, Math.floor(width / 45))}
+            total={friends.length}
+            sx={{
+              justifyContent: 'flex-end',
+              mt: 0.5,
+              '& .MuiAvatar-root': {
+                width: avatarSize,
+                height: avatarSize,
+                borderColor: 'background.default',
+              },
+              '& .MuiAvatarGroup-avatar:not(:has(img))': {
+                bgcolor: accent,
+                color: textOn(accent),
+              },
+            }}
+          >
+            {friends.map((friend) => (
+              <FriendAvatar key={friend.id} friend={friend} size={avatarSize} />
+            ))}
+          </AvatarGroup>
+        )}
+      </ListItemButton>
+      <Divider />
+      {!models.isRecordsEmpty && (
+        <Card sx={{ m: 1 }}>
+          <CardActionArea onClick={onSummary} sx={{ p: 2 }} data-testid="debts-card">
+            {models.debts.length === 0 ? (
+              <Typography>{AppString.allSettledUp}</Typography>
+            ) : (
+              debtLines(models).map((line, i) => <Typography key={i}>{line}</Typography>)
+            )}
+          </CardActionArea>
+        </Card>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,111 @@
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import ListSubheader from '@mui/material/ListSubheader';
+import Typography from '@mui/material/Typography';
+import { faMoneyBillWave } from '@fortawesome/free-solid-svg-icons/faMoneyBillWave';
+import type { DetailModels } from '../../models/DetailModels';
+import type { Expense } from '../../models/Expense';
+import type { SettleUp } from '../../models/SettleUp';
+import { NativeAds } from '../../res/components/AdsPlaces';
+import { FaIcon, loadCategoryIcons } from '../../res/components/FaIcon';
+import { AppExpenseCategory } from '../../res/constant/AppExpenseCategory';
+import { AppString } from '../../res/constant/AppString';
+import { fixedTwo } from '../../res/Money';
+import { CountProgress } from './CountProgress';
+import { DateBadge } from './HomeTile';
+import { monthRecords } from './monthRecords';
+
+// The expense icons come with this list, not with the first screen.
+void loadCategoryIcons();
+
+/** "Ann paid Bob $ 10.00" */
+export function settleUpText(settleUp: SettleUp, models: DetailModels): string {
+  const name = (id: string) => models.friends.find((f) => f.id === id)?.name ?? '';
+  return `${name(settleUp.from)}${AppString.paid}${name(settleUp.to)}${AppString.spacedDollar}${fixedTwo(settleUp.price)}`;
+}
+
+function RecordCard({
+  when,
+  icon,
+  children,
+  onOpen,
+}: {
+  when: string;
+  icon: React.ReactNode;
+  children: React.ReactNode;
+  onOpen: () => void;
+}) {
+  return (
+    <Card sx={{ mx: 1, my: 0.75 }}>
+      <CardActionArea
+        onClick={onOpen}
+        sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5 }}
+      >
+        <DateBadge when={when} />
+        <Box sx={{ width: 32, display: 'grid', placeItems: 'center', fontSize: 22 }}>{icon}</Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>{children}</Box>
+      </CardActionArea>
+    </Card>
+  );
+}
+
+/** The record count against the limit, the advertisement, and the records by month. */
+export function DetailRecordList({
+  models,
+  accent,
+  onExpense,
+  onSettleUp,
+}: {
+  models: DetailModels;
+  accent: string;
+  onExpense: (expense: Expense) => void;
+  onSettleUp: (settleUp: SettleUp) => void;
+}) {
+  const count = models.expenses.length + models.settleUps.length;
+  return (
+    <Box sx={{ pb: 10 }}>
+      <CountProgress count={count} word={AppString.expenseAvailable} color={accent} />
+      <Box sx={{ my: 1.25 }}>
+        <NativeAds />
+      </Box>
+      {models.monthGroups.map(([label]) => (
+        <Box component="section" key={label} aria-label={label}>
+          <ListSubheader
+            component="h3"
+            disableSticky
+            sx={{ bgcolor: 'transparent', color: 'text.primary', fontSize: 16, lineHeight: '40px' }}
+          >
+            {label}
+          </ListSubheader>
+          {monthRecords(label, models.expenses, models.settleUps).map((record) =>
+            record.kind === 'expense' ? (
+              <RecordCard
+                key={record.expense.id}
+                when={record.expense.when}
+                icon={<FaIcon code={AppExpenseCategory.icon(record.expense.category)} />}
+                onOpen={() => onExpense(record.expense)}
+              >
+                <Typography sx={{ fontWeight: 500, overflowWrap: 'anywhere' }}>
+                  {record.expense.name}
+                </Typography>
+                <Typography variant="body2">{`${AppString.dollar}${fixedTwo(record.expense.price)}`}</Typography>
+              </RecordCard>
+            ) : (
+              <RecordCard
+                key={record.settleUp.id}
+                when={record.settleUp.when}
+                icon={<FaIcon icon={faMoneyBillWave} style={{ color: '#2E7D32' }} />}
+                onOpen={() => onSettleUp(record.settleUp)}
+              >
+                <Typography sx={{ overflowWrap: 'anywhere' }}>
+                  {settleUpText(record.settleUp, models)}
+                </Typography>
+              </RecordCard>
+            ),
+          )}
+        </Box>
+      ))}
+    </Box>
+  );
+}

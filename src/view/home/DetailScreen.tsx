@@ -1,0 +1,297 @@
+import { useEffect, useRef, useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { FaIcon } from '../../res/components/FaIcon';
+import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
+import { faArrowLeft } from '@fortawesome/free-solid-svg-icons/faArrowLeft';
+import { faBroom } from '@fortawesome/free-solid-svg-icons/faBroom';
+import { faFileExcel } from '@fortawesome/free-solid-svg-icons/faFileExcel';
+import { faHandshake } from '@fortawesome/free-solid-svg-icons/faHandshake';
+import { faNoteSticky } from '@fortawesome/free-solid-svg-icons/faNoteSticky';
+import { faPenToSquare } from '@fortawesome/free-solid-svg-icons/faPenToSquare';
+import { faPlus } from '@fortawesome/free-solid-svg-icons/faPlus';
+import { faReceipt } from '@fortawesome/free-solid-svg-icons/faReceipt';
+import { faTrashCan } from '@fortawesome/free-solid-svg-icons/faTrashCan';
+import { faUserGroup } from '@fortawesome/free-solid-svg-icons/faUserGroup';
+import { Status } from '../../data/Status';
+import type { DetailModels } from '../../models/DetailModels';
+import { useAdScreen, useAdsPorts } from '../../res/components/AdsPlaces';
+import { ScreenErrorPage } from '../../res/components/ErrorPage';
+import { LoadingAnimationScreen } from '../../res/components/LoadingAnimationScreen';
+import { loadingColors } from '../../res/components/loading/LoadingAnimation';
+import { useAccentColor } from '../../res/components/SideNavigationMenu';
+import { AppSetting } from '../../res/constant/AppSetting';
+import { AppString } from '../../res/constant/AppString';
+import { textOn } from './textOn';
+import { AdsUtils } from '../../utils/AdsUtils';
+import { useBackHandler, useNavigator } from '../../utils/Navigator';
+import { RouteName } from '../../utils/routes';
+import { DetailViewModel } from '../../view_model/DetailViewModel';
+import { useViewModel } from '../useViewModel';
+import { MessageDialog, SummaryDialog, type DetailDialog } from './DetailDialogs';
+import { DetailHeader } from './DetailHeader';
+import {
+  expenseParameters,
+  friendsSelectionParameters,
+  settleUpParameters,
+} from './detailNavigation';
+import { DetailRecordList } from './DetailRecordList';
+import { useElementWidth } from './useElementWidth';
+
+/** A group with fewer than two members can take no expense nor settle-up. */
+function canRecord(models: DetailModels): boolean {
+  return !models.isFriendsEmpty && !models.isFriendsInsufficient;
+}
+
+/** The actions of the app bar menu, by the group's state. */
+export function detailActions(models: DetailModels) {
+  if (models.isActioning) return [];
+  return [
+    'export',
+    ...(models.isLimitReached ? ['clear' as const] : []),
+    ...(!models.isLimitReached && canRecord(models) ? ['settleUp' as const] : []),
+    ...(models.home.note !== '' ? ['notes' as const] : []),
+    'edit',
+    'delete',
+  ] as const;
+}
+
+/** Whether the new-expense button is shown. */
+export function showsNewExpense(models: DetailModels): boolean {
+  return !models.isActioning && !models.isLimitReached && canRecord(models);
+}
+
+type Action = ReturnType<typeof detailActions>[number];
+
+const actionLook: Record<Action, { icon: IconDefinition; label: string }> = {
+  export: { icon: faFileExcel, label: AppString.exportGroup },
+  clear: { icon: faBroom, label: AppString.clearTransactions },
+  settleUp: { icon: faHandshake, label: AppString.newSettleUp },
+  notes: { icon: faNoteSticky, label: AppString.notes },
+  edit: { icon: faPenToSquare, label: `${AppString.edit} ${AppString.group}` },
+  delete: { icon: faTrashCan, label: `${AppString.delete} ${AppString.group}` },
+};
+
+function EmptyState({ icon, text }: { icon: IconDefinition; text: string }) {
+  return (
+    <Box
+      sx={{ pt: '16dvh', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}
+    >
+      <FaIcon icon={icon} style={{ fontSize: 80 }} />
+      <Typography sx={{ textAlign: 'center', whiteSpace: 'pre-line', fontSize: 16 }}>
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
+/** One group: its header, its records by month, and what can be done with it. */
+export function DetailScreen({ homeID }: { homeID: string }) {
+  const [vm] = useState(() => new DetailViewModel());
+  useViewModel(vm);
+  useEffect(() => {
+    void vm.getDetailModelsByHomeID(homeID);
+  }, [vm, homeID]);
+  const navigator = useNavigator();
+  const theme = useTheme();
+  const accent = useAccentColor();
+  const adScreen = useAdScreen();
+  const adsPorts = useAdsPorts();
+  const page = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(page, 390);
+  const [dialog, setDialog] = useState<DetailDialog>(null);
+
+  const leave = () => navigator.popAndReplaceBelow(RouteName.home);
+  useBackHandler(() => {
+    leave();
+    return true;
+  });
+
+  const throughAd = (action: () => unknown) =>
+    void AdsUtils.showInterstitialAd(adScreen, action, adsPorts);
+
+  const { result } = vm;
+  const models = result.status === Status.COMPLETED ? result.data : null;
+
+  const expenseArgs = expenseParameters;
+  const settleUpArgs = settleUpParameters;
+  const selectionArgs = friendsSelectionParameters;
+
+  const run = (action: Action, m: DetailModels) => {
+    switch (action) {
+      case 'export':
+        throughAd(() => vm.exportSpreadsheet());
+        break;
+      case 'clear':
+        setDialog('clear');
+        break;
+      case 'settleUp':
+        throughAd(() => navigator.push(RouteName.settleUpForm, settleUpArgs(m, '')));
+        break;
+      case 'notes':
+        setDialog('notes');
+        break;
+      case 'edit':
+        throughAd(() => navigator.push(RouteName.homeForm, homeID));
+        break;
+      case 'delete':
+        setDialog('delete');
+        break;
+    }
+  };
+
+  const confirmClear = async (m: DetailModels) => {
+    setDialog(null);
+    vm.actioning();
+    await vm.recycle(m.debts, homeID);
+    navigator.replace(RouteName.detail, homeID);
+  };
+
+  const confirmDelete = () => {
+    setDialog(null);
+    throughAd(async () => {
+      vm.actioning();
+      await vm.deleteDetail(homeID);
+      navigator.popAndReplaceBelow(RouteName.home);
+    });
+  };
+
+  let body;
+  if (result.status === Status.LOADING) {
+    body = (
+      <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
+        <CircularProgress aria-label="Loading" />
+      </Box>
+    );
+  } else if (result.status === Status.ERROR) {
+    body = <ScreenErrorPage message={result.message} />;
+  } else if (result.data.isActioning) {
+    body = (
+      <LoadingAnimationScreen
+        animationId={result.data.loadingAnimationWidgetId}
+        colors={loadingColors(
+          theme.palette.mode,
+          theme.palette.primary.main,
+          theme.palette.secondary.main,
+        )}
+      />
+    );
+  } else {
+    const m = result.data;
+    body = (
+      <>
+        <DetailHeader
+          models={m}
+          width={width}
+          accent={accent}
+          onMembers={() => navigator.push(RouteName.detailFriendsSelection, selectionArgs(m))}
+          onSummary={() => setDialog('summary')}
+        />
+        {m.isRecordsEmpty ? (
+          canRecord(m) ? (
+            <EmptyState icon={faReceipt} text={AppString.nothingHereYet} />
+          ) : (
+            <EmptyState icon={faUserGroup} text={AppString.minimumTwoFriends} />
+          )
+        ) : (
+          <DetailRecordList
+            models={m}
+            accent={accent}
+            onExpense={(e) => navigator.push(RouteName.expense, expenseArgs(m, e.id))}
+            onSettleUp={(s) => navigator.push(RouteName.settleUp, settleUpArgs(m, s.id))}
+          />
+        )}
+      </>
+    );
+  }
+
+  return (
+    <Box
+      ref={page}
+      sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}
+    >
+      <AppBar position="static">
+        <Toolbar sx={{ gap: 0.25 }}>
+          <IconButton edge="start" color="inherit" aria-label={AppString.back} onClick={leave}>
+            <FaIcon icon={faArrowLeft} />
+          </IconButton>
+          <Box sx={{ flex: 1 }} />
+          {models &&
+            detailActions(models).map((action) => (
+              <IconButton
+                key={action}
+                color="inherit"
+                aria-label={actionLook[action].label}
+                onClick={() => run(action, models)}
+              >
+                <FaIcon icon={actionLook[action].icon} />
+              </IconButton>
+            ))}
+        </Toolbar>
+      </AppBar>
+      <Box component="main" data-scroll sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
+        <Box sx={{ minHeight: `calc(100dvh - ${AppSetting.pageHeightMargin}px)` }}>{body}</Box>
+      </Box>
+      {models && showsNewExpense(models) && (
+        <Fab
+          aria-label={`${AppString.new} ${AppString.expense}`}
+          onClick={() =>
+            throughAd(() => navigator.push(RouteName.expenseForm, expenseArgs(models, '')))
+          }
+          sx={{
+            position: 'absolute',
+            right: 16,
+            bottom: 16,
+            bgcolor: accent,
+            color: textOn(accent),
+            '&:hover': { bgcolor: accent },
+          }}
+        >
+          <FaIcon icon={faPlus} />
+        </Fab>
+      )}
+      {models && (
+        <>
+          <SummaryDialog
+            models={models}
+            open={dialog === 'summary'}
+            onClose={() => setDialog(null)}
+          />
+          <MessageDialog
+            open={dialog === 'notes'}
+            title={AppString.notes}
+            text={models.home.note}
+            onClose={() => setDialog(null)}
+            actions={[{ label: AppString.close, onClick: () => setDialog(null) }]}
+          />
+          <MessageDialog
+            open={dialog === 'clear'}
+            title={AppString.confirmClearTransactions}
+            text={AppString.clearTransactionsExplanation}
+            onClose={() => setDialog(null)}
+            actions={[
+              { label: AppString.confirm, onClick: () => void confirmClear(models) },
+              { label: AppString.close, onClick: () => setDialog(null) },
+            ]}
+          />
+          <MessageDialog
+            open={dialog === 'delete'}
+            title={AppString.detailDeleteConfirmation}
+            text={AppString.detailDeleteQuestion}
+            onClose={() => setDialog(null)}
+            actions={[
+              { label: AppString.delete, onClick: confirmDelete },
+              { label: AppString.cancel, onClick: () => setDialog(null) },
+            ]}
+          />
+        </>
+      )}
+    </Box>
+  );
+}
