@@ -3,12 +3,12 @@ import { describe, expect, test } from './support/fixtures';
 import { seed } from './support/opfs';
 import { formatStoredDate } from '../src/res/StoredDate';
 import { ExpenseFormPage } from './pages/ExpenseFormPage';
-import { homeID, ledgerFiles, type SeedExpense } from './expenseSeed';
+import { ledgerFiles, type SeedExpense } from './expenseSeed';
 
 const green = 'rgb(46, 125, 50)';
 
 /**
- * The seeded group on the harness page standing in for the group detail. Unless `adDue`, an
+ * The seeded group "Trip", opened from the group list. Unless `adDue`, an
  * interstitial was just shown, so the edit and delete steps run at once.
  */
 async function openGroup(
@@ -22,17 +22,16 @@ async function openGroup(
   await seed(page, {
     files: await ledgerFiles(expenses, groupWhen),
     preferences: adDue ? {} : { InterstitialAdsDateTime: formatStoredDate(new Date()) },
-    then: `/__harness/?frame&route=detail_screen&home=${homeID}`,
   });
-  await page.waitForFunction(() => document.title === 'Frame harness ready');
-  await page.getByRole('button', { name: 'New expense' }).waitFor();
+  await page.getByTestId('home-tile').filter({ hasText: 'Trip' }).click();
+  await group(page).getByRole('button', { name: 'New expense' }).waitFor();
   // The banner takes its room once loaded; wait for it, so that no tap lands on a moving button.
   await page.locator('[data-ad-place="banner"]').waitFor();
   return new ExpenseFormPage(page);
 }
 
 async function newExpense(form: ExpenseFormPage) {
-  await form.page.getByRole('button', { name: 'New expense' }).click();
+  await group(form.page).getByRole('button', { name: 'New expense' }).click();
   await form.stepTitle.waitFor();
 }
 
@@ -40,7 +39,11 @@ async function newExpense(form: ExpenseFormPage) {
 async function debts(page: Page): Promise<string[]> {
   const top = group(page);
   await top.getByRole('button', { name: 'New expense' }).waitFor();
-  return (await top.getByTestId('debts').locator('li').allTextContents()).sort();
+  const lines = await top.getByTestId('debts-card').locator('p').allTextContents();
+  return lines
+    .filter((line) => line.includes(' owes '))
+    .map((line) => line.replace(' $ ', ' '))
+    .sort();
 }
 
 async function stepTo(form: ExpenseFormPage, title: string) {
@@ -78,6 +81,11 @@ async function systemBack(page: Page) {
 /** The group detail on top of the stack. */
 function group(page: Page) {
   return page.locator('[data-route="detail_screen"]:not([aria-hidden])');
+}
+
+/** An expense in the group's month list. */
+function expenseEntry(page: Page, name: string) {
+  return group(page).getByRole('button').filter({ hasText: name });
 }
 
 async function save(form: ExpenseFormPage) {
@@ -275,7 +283,7 @@ describe('the expense form', () => {
     expect(await debts(page)).toEqual(['Cid owes Ann 35.00', 'Cid owes Bob 15.00']);
 
     // The expense screen.
-    await group(page).locator('[data-expense="Hotel"]').click();
+    await expenseEntry(page, 'Hotel').click();
     const screen = page.locator('[data-route="expense_screen"]');
     await screen.getByTestId('price').waitFor();
     expect(await screen.getByTestId('price').textContent()).toBe('$ 100.00');
@@ -307,7 +315,7 @@ describe('the expense form', () => {
     expect(await page.locator('[data-route="expense_screen"]').count()).toBe(0);
 
     // Delete: "Cancel" keeps it, "Delete" takes it and its edges away.
-    await group(page).locator('[data-expense="Hotel"]').click();
+    await expenseEntry(page, 'Hotel').click();
     await screen.getByRole('button', { name: 'Delete' }).click();
     await expect
       .poll(() => form.dialog.textContent())
@@ -318,7 +326,7 @@ describe('the expense form', () => {
     await form.dialog.getByRole('button', { name: 'Delete' }).click();
     await page.getByRole('button', { name: 'New expense' }).waitFor();
     expect(await debts(page)).toEqual([]);
-    expect(await group(page).locator('[data-expense="Hotel"]').count()).toBe(0);
+    expect(await expenseEntry(page, 'Hotel').count()).toBe(0);
   });
 
   test('paid by shares and unequally, owed by percentages and adjustments', async ({ page }) => {
@@ -389,7 +397,7 @@ describe('the expense form', () => {
       '2026-01-01 00:00:00',
       true,
     );
-    await page.locator('[data-expense="Early bird"]').click();
+    await expenseEntry(page, 'Early bird').click();
     const screen = page.locator('[data-route="expense_screen"]');
     await screen.getByRole('button', { name: 'Notes' }).click();
     await expect.poll(() => form.dialog.textContent()).toContain('Booked early.');

@@ -4,7 +4,7 @@ import { describe, expect, test } from './support/fixtures';
 import { seed } from './support/opfs';
 import { formatStoredDate } from '../src/res/StoredDate';
 import { ExpenseFormPage } from './pages/ExpenseFormPage';
-import { homeID, ledgerFiles } from './expenseSeed';
+import { ledgerFiles } from './expenseSeed';
 
 // Every step and the expense screen, in light and dark (default colour theme Red): no serious or
 // critical accessibility violation, and a screenshot of each at 390×844 for a look.
@@ -26,8 +26,8 @@ describe.each(['light', 'dark'] as const)('the expense screens in %s mode', (mod
         'mui-mode': mode,
         InterstitialAdsDateTime: formatStoredDate(new Date()),
       },
-      then: `/__harness/?frame&route=detail_screen&home=${homeID}`,
     });
+    await page.getByTestId('home-tile').filter({ hasText: 'Trip' }).click();
     await page.getByRole('button', { name: 'New expense' }).click();
     await page.locator('[data-ad-place="banner"]').waitFor();
     const form = new ExpenseFormPage(page);
@@ -72,7 +72,11 @@ describe.each(['light', 'dark'] as const)('the expense screens in %s mode', (mod
     await form.summaryLines.first().waitFor();
     await check('step5-summary');
     await form.save.click();
-    await page.locator('[data-expense="Dinner"]').last().click();
+    await page
+      .locator('[data-route="detail_screen"]:not([aria-hidden])')
+      .getByRole('button')
+      .filter({ hasText: 'Dinner' })
+      .click();
     await page.locator('[data-route="expense_screen"] [data-summary-line]').first().waitFor();
     await check('expense-screen');
     await page.getByRole('button', { name: 'Notes' }).click();

@@ -47,9 +47,7 @@ window.harness = {
 };
 const query = new URLSearchParams(location.search);
 if (query.has('frame')) {
-  void import('./frame').then(({ startFrame }) =>
-    startFrame(query.get('route'), query.get('home')),
-  );
+  void import('./frame').then(({ startFrame }) => startFrame(query.get('route')));
 } else {
   document.title = 'File system harness ready';
 }
