@@ -5,6 +5,7 @@
 //
 // what: add | put <key as JSON> | del <key as JSON> | compact | reopen
 // The record of change <seq> is TestNote(soakText(seq), seq).
+import { writeSync } from 'node:fs';
 import { StoreRegistry } from '../../store/StoreRegistry';
 import type { StoreKey } from '../../store/StoredRecord';
 import { TestNote, TestNoteCodec } from '../../store/TestNote';
@@ -30,7 +31,8 @@ async function main(): Promise<void> {
     seed >>>= 0;
     return seed % bound;
   };
-  const say = (line: string) => process.stdout.write(`${line}\n`);
+  // Written synchronously: a line still queued in the process when it is killed was never said.
+  const say = (line: string) => writeSync(1, `${line}\n`);
   const registry = new StoreRegistry(new NodeFileSystem(), { log: () => undefined });
   registry.setDirectory(directory);
   registry.registerCodec(new TestNoteCodec(1));
