@@ -200,6 +200,15 @@ describe('the expense form', () => {
   test('the scroll to the top, and the system back step by step and out', async ({ page }) => {
     const form = await openGroup(page);
     await newExpense(form);
+    // A change that reaches the name field while it has no focus (say, an autofill) is not taken.
+    await form.field('NameName').evaluate((input: HTMLInputElement) => {
+      const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+      setValue.call(input, 'Ghost');
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+    });
+    await form.field('PriceName').fill('30');
+    await form.next.click();
+    await page.getByText('Name is required.', { exact: true }).waitFor();
     await fillDetails(form, 'Taxi', '30');
     const body = page.locator('[data-route]:not([aria-hidden]) [data-scroll]').last();
     await body.evaluate((el) => (el.scrollTop = el.scrollHeight));
