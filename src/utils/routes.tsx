@@ -2,8 +2,8 @@ import { Suspense, lazy, type ComponentType } from 'react';
 import type { PageRoute } from './Navigator';
 import { HomeScreen } from '../view/home/HomeScreen';
 import { NoRouteScreen } from '../view/NoRouteScreen';
-import { PlaceholderScreen } from '../view/PlaceholderScreen';
 import type {
+  ExpenseParameters,
   FriendsSelectionParameters,
   SettleUpParameters,
 } from '../models/NavigationParameters';
@@ -87,6 +87,12 @@ const { Screen: SettleUpScreen } = onDemand(() =>
 const { Screen: SettleUpFormScreen } = onDemand(() =>
   import('../view/home/SettleUpFormScreen').then((m) => m.SettleUpFormScreen),
 );
+const { Screen: ExpenseScreen } = onDemand(() =>
+  import('../view/home/ExpenseScreen').then((m) => m.ExpenseScreen),
+);
+const { Screen: ExpenseFormScreen } = onDemand(() =>
+  import('../view/home/ExpenseFormScreen').then((m) => m.ExpenseFormScreen),
+);
 
 /** Every route name the screens navigate by. */
 export const RouteName = {
@@ -113,11 +119,6 @@ export const initialRoute: RouteNameText = RouteName.home;
 
 type Builder = (arg: unknown) => PageRoute['build'];
 
-const placeholder =
-  (name: string): Builder =>
-  () =>
-  () => <PlaceholderScreen name={name} />;
-
 /** A route's text argument (a group id); none reads as "". */
 const textArg = (arg: unknown): string => (typeof arg === 'string' ? arg : '');
 
@@ -129,8 +130,8 @@ const table: ReadonlyMap<string, Builder> = new Map<string, Builder>([
     RouteName.detailFriendsSelection,
     (arg) => () => <DetailFriendsSelectionScreen params={arg as FriendsSelectionParameters} />,
   ],
-  [RouteName.expense, placeholder(RouteName.expense)],
-  [RouteName.expenseForm, placeholder(RouteName.expenseForm)],
+  [RouteName.expense, (arg) => () => <ExpenseScreen args={arg as ExpenseParameters} />],
+  [RouteName.expenseForm, (arg) => () => <ExpenseFormScreen args={arg as ExpenseParameters} />],
   [RouteName.settleUp, (arg) => () => <SettleUpScreen params={arg as SettleUpParameters} />],
   [
     RouteName.settleUpForm,

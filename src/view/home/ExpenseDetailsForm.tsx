@@ -1,0 +1,86 @@
+import { lazy, Suspense, type Ref } from 'react';
+import { endOfDay, startOfDay } from 'date-fns';
+import Skeleton from '@mui/material/Skeleton';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import { AppString } from '../../res/constant/AppString';
+import type { ExpenseViewModel } from '../../view_model/ExpenseViewModel';
+import { AmountField } from './AmountField';
+import { CategoryField } from './CategoryField';
+
+const ExpenseDatePicker = lazy(() => import('./ExpenseDatePicker'));
+
+const labelAbove = { inputLabel: { shrink: true } } as const;
+
+/** Takes the keyboard focus away from whatever holds it. */
+export function dismissKeyboard(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+/** Step 0: name, category, date, price and note. */
+export function ExpenseDetailsForm({
+  vm,
+  groupDate,
+  nameRef,
+  priceRef,
+  today,
+}: {
+  vm: ExpenseViewModel;
+  groupDate: Date;
+  nameRef: Ref<HTMLInputElement>;
+  priceRef: Ref<HTMLInputElement>;
+  today: Date;
+}) {
+  const form = vm.form;
+  // An expense keeps its own date even when the group's date was moved after it.
+  const earliest = startOfDay(form.when < groupDate ? form.when : groupDate);
+  const name = AppString.nameName;
+  const note = AppString.noteName;
+  return (
+    <Stack spacing={2.5} sx={{ pt: 1 }}>
+      <TextField
+        name={name}
+        label={AppString.nameLabel}
+        value={vm.fieldText(name)}
+        // Only the focused field speaks for the user.
+        onChange={(event) => {
+          if (document.activeElement === event.target) vm.setFieldText(name, event.target.value);
+        }}
+        inputRef={nameRef}
+        fullWidth
+        slotProps={labelAbove}
+      />
+      <CategoryField value={form.category} onChoose={(category) => vm.setCategory(category)} />
+      <Suspense fallback={<Skeleton variant="rounded" height={56} animation="wave" />}>
+        <ExpenseDatePicker
+          name={AppString.dateName}
+          label={AppString.dateLabel}
+          value={form.when}
+          minDate={earliest}
+          maxDate={endOfDay(today)}
+          onPick={(day) => vm.setDate(day)}
+        />
+      </Suspense>
+      <AmountField
+        vm={vm}
+        name={AppString.priceName}
+        label={AppString.priceLabel}
+        inputRef={priceRef}
+        fullWidth
+      />
+      <TextField
+        name={note}
+        label={AppString.noteLabel}
+        value={vm.fieldText(note)}
+        onChange={(event) => {
+          if (document.activeElement === event.target) vm.setFieldText(note, event.target.value);
+        }}
+        multiline
+        minRows={3}
+        fullWidth
+        slotProps={labelAbove}
+      />
+    </Stack>
+  );
+}

@@ -1,0 +1,225 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { FaIcon } from '../../res/components/FaIcon';
+import { faArrowLeft, faFloppyDisk } from '@fortawesome/free-solid-svg-icons';
+import { AppException } from '../../data/AppException';
+import { Status } from '../../data/Status';
+import { ScreenErrorPage } from '../../res/components/ErrorPage';
+import { LoadingAnimationScreen } from '../../res/components/LoadingAnimationScreen';
+import { loadingColors } from '../../res/components/loading/LoadingAnimation';
+import { AppSetting } from '../../res/constant/AppSetting';
+import { AppString } from '../../res/constant/AppString';
+import { useBackHandler, useNavigator } from '../../utils/Navigator';
+import { Utils } from '../../utils/Utils';
+import {
+  expenseStepTitles,
+  ExpenseViewModel,
+  summaryStep,
+  type DialogRequest,
+  type ExpenseFormHost,
+} from '../../view_model/ExpenseViewModel';
+import { useViewModel } from '../useViewModel';
+import { dismissKeyboard, ExpenseDetailsForm } from './ExpenseDetailsForm';
+import type { ExpenseParameters } from '../../models/NavigationParameters';
+import { ExpenseStepper } from './ExpenseStepper';
+import { MessageDialog } from './MessageDialog';
+import { OwedByWhomForm } from './OwedByWhomForm';
+import { OwedInformationForm } from './OwedInformationForm';
+import { PayerInformationForm } from './PayerInformationForm';
+import { animateScrollToTop } from './scrollToTop';
+import { SelectPayerForm } from './SelectPayerForm';
+import { SummaryViewForm } from './SummaryViewForm';
+
+const detailRoute = 'detail_screen';
+
+/** The six-step form that creates or edits an expense. */
+export function ExpenseFormScreen({ args }: { args: ExpenseParameters }) {
+  const { homeID, expenseID, members, groupDate } = args;
+  const [vm] = useState(() => new ExpenseViewModel());
+  useViewModel(vm);
+  useEffect(() => {
+    void vm.getExpenseModelsByID(expenseID, []);
+  }, [vm, expenseID]);
+  const navigator = useNavigator();
+  const theme = useTheme();
+  const dark = theme.palette.mode === 'dark';
+  const nameRef = useRef<HTMLInputElement>(null);
+  const priceRef = useRef<HTMLInputElement>(null);
+  const bodyRef = useRef<HTMLDivElement>(null);
+  const [dialog, setDialog] = useState<DialogRequest | null>(null);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [today] = useState(() => new Date());
+
+  const host = useMemo<ExpenseFormHost>(
+    () => ({
+      nameFocus: { requestFocus: () => nameRef.current?.focus() },
+      priceFocus: { requestFocus: () => priceRef.current?.focus() },
+      dismissKeyboard,
+      scrollToTop: () => animateScrollToTop(bodyRef.current),
+      close: () => navigator.pop(),
+      showDialog: (request) => {
+        setDialog(request);
+        setDialogOpen(true);
+      },
+    }),
+    [navigator],
+  );
+
+  const { result } = vm;
+  const models = result.status === Status.COMPLETED ? result.data : null;
+  const actioning = models?.isActioning ?? false;
+  const step = models?.activeStep ?? 0;
+
+  const toReloadedDetail = () => navigator.popAndReplaceBelow(detailRoute, homeID);
+
+  useBackHandler(() => {
+    // A save in progress is not interrupted.
+    if (!actioning) vm.systemBack(host);
+    return true;
+  }, models !== null);
+
+  const save = async () => {
+    dismissKeyboard();
+    vm.actioning();
+    try {
+      if (expenseID !== '') await vm.updateExpense(homeID, expenseID, vm.form);
+      else await vm.createExpense(homeID, vm.form);
+    } catch (error) {
+      Utils.toastMessage(AppString.couldNotSave + AppException.wrap(error).message);
+    }
+    toReloadedDetail();
+  };
+
+  let body = null;
+  if (result.status === Status.ERROR) body = <ScreenErrorPage message={result.message} />;
+  else if (models && actioning) {
+    body = (
+      <LoadingAnimationScreen
+        animationId={models.loadingAnimationWidgetId}
+        colors={loadingColors(
+          theme.palette.mode,
+          theme.palette.primary.main,
+          theme.palette.secondary.main,
+        )}
+      />
+    );
+  } else if (models) {
+    const props = { vm, members };
+    body = (
+      <Box component="form" noValidate onSubmit={(event) => event.preventDefault()}>
+        {step === 0 && (
+          <ExpenseDetailsForm
+            vm={vm}
+            groupDate={groupDate}
+            nameRef={nameRef}
+            priceRef={priceRef}
+            today={today}
+          />
+        )}
+        {step === 1 && <SelectPayerForm {...props} />}
+        {step === 2 && <PayerInformationForm {...props} />}
+        {step === 3 && <OwedByWhomForm {...props} />}
+        {step === 4 && <OwedInformationForm {...props} />}
+        {step === summaryStep && <SummaryViewForm {...props} />}
+      </Box>
+    );
+  }
+  const controls = models !== null && !actioning;
+
+  return (
+    <>
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label={AppString.back}
+            onClick={toReloadedDetail}
+          >
+            <FaIcon icon={faArrowLeft} />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ ml: 1, flex: 1 }}>
+            {`${expenseID === '' ? AppString.new : AppString.edit} ${AppString.expense}`}
+          </Typography>
+          {controls && step === summaryStep && (
+            <IconButton color="inherit" aria-label="Save" onClick={() => void save()}>
+              <FaIcon icon={faFloppyDisk} />
+            </IconButton>
+          )}
+        </Toolbar>
+      </AppBar>
+      {controls && (
+        <>
+          <ExpenseStepper activeStep={step} />
+          <Typography
+            component="h2"
+            variant="h6"
+            data-testid="step-title"
+            sx={{ textAlign: 'center', py: 1 }}
+          >
+            {expenseStepTitles[step]}
+          </Typography>
+        </>
+      )}
+      <Box
+        ref={bodyRef}
+        data-scroll
+        sx={{
+          flex: 1,
+          overflowY: 'scroll',
+          // The primary colour is too dark to be read as text on the dark background.
+          ...(dark && { '& .MuiInputLabel-root.Mui-focused': { color: 'text.primary' } }),
+        }}
+      >
+        <Box sx={{ minHeight: `calc(100dvh - ${AppSetting.pageHeightMargin}px)`, px: 2, pb: 2 }}>
+          {body}
+        </Box>
+      </Box>
+      {controls && (
+        <Box
+          sx={{
+            display: 'flex',
+            justifyContent:
+              step === 0 ? 'flex-end' : step === summaryStep ? 'flex-start' : 'space-between',
+            px: 2,
+            py: 1,
+            borderTop: 1,
+            borderColor: 'divider',
+          }}
+        >
+          {step > 0 && (
+            <Button
+              variant="outlined"
+              color={dark ? 'inherit' : 'primary'}
+              onClick={() => vm.back()}
+            >
+              {AppString.back}
+            </Button>
+          )}
+          {step < summaryStep && (
+            <Button
+              variant="outlined"
+              color={dark ? 'inherit' : 'primary'}
+              onClick={() => void vm.next(host)}
+            >
+              {AppString.next}
+            </Button>
+          )}
+        </Box>
+      )}
+      <MessageDialog
+        open={dialogOpen}
+        title={dialog?.title ?? ''}
+        message={dialog?.message ?? ''}
+        buttonText={dialog?.confirmText ?? AppString.ok}
+        onClose={() => setDialogOpen(false)}
+      />
+    </>
+  );
+}

@@ -1,0 +1,213 @@
+import { useEffect, useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { FaIcon } from '../../res/components/FaIcon';
+import { faArrowLeft } from '@fortawesome/free-solid-svg-icons';
+import { faNoteSticky, faPenToSquare, faTrashCan } from '@fortawesome/free-regular-svg-icons';
+import { AppException } from '../../data/AppException';
+import { Status } from '../../data/Status';
+import type { ExpenseModels } from '../../models/ExpenseModels';
+import { useAdScreen, useAdsPorts } from '../../res/components/AdsPlaces';
+import { ScreenErrorPage } from '../../res/components/ErrorPage';
+import { AppExpenseCategory } from '../../res/constant/AppExpenseCategory';
+import { AppSetting } from '../../res/constant/AppSetting';
+import { AppString } from '../../res/constant/AppString';
+import { fixedTwo } from '../../res/Money';
+import { formatStoredDate } from '../../res/StoredDate';
+import { AdsUtils } from '../../utils/AdsUtils';
+import { useNavigator } from '../../utils/Navigator';
+import { Utils } from '../../utils/Utils';
+import { ExpenseViewModel } from '../../view_model/ExpenseViewModel';
+import { useViewModel } from '../useViewModel';
+import { CategoryIcon } from './CategoryIcon';
+import type { ExpenseParameters } from '../../models/NavigationParameters';
+import { MessageDialog } from './MessageDialog';
+import { SummaryTicket } from './SummaryTicket';
+
+const detailRoute = 'detail_screen';
+const expenseFormRoute = 'expense_form_screen';
+
+/** One saved expense: what it was, when, and who paid and owes what. */
+export function ExpenseScreen({ args }: { args: ExpenseParameters }) {
+  const { homeID, expenseID, members } = args;
+  const [vm] = useState(() => new ExpenseViewModel());
+  useViewModel(vm);
+  useEffect(() => {
+    void vm.getExpenseModelsByID(expenseID, members);
+  }, [vm, expenseID, members]);
+  const navigator = useNavigator();
+  const adScreen = useAdScreen();
+  const adsPorts = useAdsPorts();
+  const [notesOpen, setNotesOpen] = useState(false);
+  const [deleteOpen, setDeleteOpen] = useState(false);
+
+  const toReloadedDetail = () => navigator.popAndReplaceBelow(detailRoute, homeID);
+
+  const edit = () =>
+    void AdsUtils.showInterstitialAd(
+      adScreen,
+      () => navigator.push(expenseFormRoute, args),
+      adsPorts,
+    );
+
+  const remove = () => {
+    setDeleteOpen(false);
+    void AdsUtils.showInterstitialAd(
+      adScreen,
+      async () => {
+        vm.actioning();
+        try {
+          await vm.deleteExpense(expenseID);
+        } catch (error) {
+          Utils.toastMessage(AppString.couldNotDelete + AppException.wrap(error).message);
+        }
+        toReloadedDetail();
+      },
+      adsPorts,
+    );
+  };
+
+  const { result } = vm;
+  const models = result.status === Status.COMPLETED ? result.data : null;
+  let body;
+  if (result.status === Status.ERROR) body = <ScreenErrorPage message={result.message} />;
+  else if (models) body = <ExpenseBody models={models} members={args.members} />;
+  else {
+    body = (
+      <Box sx={{ display: 'grid', placeItems: 'center', py: 8 }}>
+        <CircularProgress aria-label="Loading" />
+      </Box>
+    );
+  }
+  const note = models?.expenses[0]?.note ?? '';
+
+  return (
+    <>
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label={AppString.back}
+            onClick={toReloadedDetail}
+          >
+            <FaIcon icon={faArrowLeft} />
+          </IconButton>
+          <Box sx={{ flex: 1 }} />
+          {models && (
+            <>
+              {note !== '' && (
+                <IconButton
+                  color="inherit"
+                  aria-label={AppString.notes}
+                  onClick={() => setNotesOpen(true)}
+                >
+                  <FaIcon icon={faNoteSticky} />
+                </IconButton>
+              )}
+              <IconButton color="inherit" aria-label={AppString.edit} onClick={edit}>
+                <FaIcon icon={faPenToSquare} />
+              </IconButton>
+              <IconButton
+                color="inherit"
+                aria-label={AppString.delete}
+                onClick={() => setDeleteOpen(true)}
+              >
+                <FaIcon icon={faTrashCan} />
+              </IconButton>
+            </>
+          )}
+        </Toolbar>
+      </AppBar>
+      <Box data-scroll sx={{ flex: 1, overflowY: 'scroll' }}>
+        <Box sx={{ minHeight: `calc(100dvh - ${AppSetting.pageHeightMargin}px)`, px: 2, pb: 2 }}>
+          {body}
+        </Box>
+      </Box>
+      <MessageDialog
+        open={notesOpen}
+        title={AppString.notes}
+        message={note}
+        buttonText={AppString.close}
+        onClose={() => setNotesOpen(false)}
+      />
+      <Dialog
+        open={deleteOpen}
+        onClose={() => setDeleteOpen(false)}
+        aria-labelledby="expense-delete-title"
+      >
+        <DialogTitle id="expense-delete-title">{AppString.expenseDeleteConfirmation}</DialogTitle>
+        <DialogContent>
+          <DialogContentText>{AppString.expenseDeleteQuestion}</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button color="error" onClick={remove}>
+            {AppString.delete}
+          </Button>
+          <Button onClick={() => setDeleteOpen(false)} autoFocus>
+            {AppString.cancel}
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </>
+  );
+}
+
+function ExpenseBody({
+  models,
+  members,
+}: {
+  models: ExpenseModels;
+  members: ExpenseParameters['members'];
+}) {
+  const form = models.expenseForm;
+  return (
+    <>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, py: 2 }}>
+        <Box
+          aria-label={AppExpenseCategory.toStr(form.category)}
+          role="img"
+          sx={{
+            width: 50,
+            height: 50,
+            flex: 'none',
+            borderRadius: '10px',
+            display: 'grid',
+            placeItems: 'center',
+            bgcolor: 'primary.main',
+            color: 'primary.contrastText',
+            fontSize: 22,
+          }}
+        >
+          <CategoryIcon code={AppExpenseCategory.icon(form.category)} />
+        </Box>
+        <Typography variant="h6" component="h1" sx={{ overflowWrap: 'anywhere' }}>
+          {form.name}
+        </Typography>
+      </Box>
+      <Divider />
+      <Card variant="outlined" sx={{ my: 2, p: 2 }}>
+        <Typography variant="h4" component="p" sx={{ fontWeight: 'bold' }} data-testid="price">
+          {`$ ${fixedTwo(form.price)}`}
+        </Typography>
+        <Typography color="text.secondary" data-testid="when">
+          {`on ${formatStoredDate(form.when)}`}
+        </Typography>
+      </Card>
+      <Divider />
+      <SummaryTicket tree={models.summaryTree} members={members} />
+    </>
+  );
+}
