@@ -1,4 +1,4 @@
-import { AxeBuilder } from '@axe-core/playwright';
+import { seriousViolations as seriousViolationsOf } from '../support/axe';
 import type { Locator, Page } from 'playwright-core';
 
 /** The expense form stepper and the expense screen, as the user sees them. */
@@ -61,9 +61,6 @@ export class ExpenseFormPage {
 
   /** The serious and critical accessibility violations of the page as it stands. */
   async axeViolations(): Promise<string[]> {
-    const result = await new AxeBuilder({ page: this.page }).analyze();
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    return seriousViolationsOf(this.page);
   }
 }

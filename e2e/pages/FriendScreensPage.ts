@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { seriousViolations as seriousViolationsOf } from '../support/axe';
 import type { Locator, Page } from 'playwright-core';
 import { seed } from '../support/opfs';
 import { groupID, quietPreferences } from '../friendScreensData';
@@ -99,14 +99,7 @@ export class FriendScreensPage {
    * advertising client's, not the screen's.
    */
   async axeViolations(): Promise<string[]> {
-    // Colours are only what they will be once the page and dialog transitions have ended.
-    await this.page.waitForTimeout(400);
-    const { violations } = await new AxeBuilder({ page: this.page })
-      .exclude('[data-demo-ad]')
-      .analyze();
-    return violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    return seriousViolationsOf(this.page);
   }
 
   /** Saves docs/screens/<name>.png when the run asks for it (SAVE_SCREENS=1). */

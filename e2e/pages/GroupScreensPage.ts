@@ -1,4 +1,4 @@
-import { AxeBuilder } from '@axe-core/playwright';
+import { seriousViolations as seriousViolationsOf } from '../support/axe';
 import type { Locator, Page } from 'playwright-core';
 
 /** The group list, the group form and the group detail, as the user sees them. */
@@ -102,18 +102,6 @@ export class GroupScreensPage {
    * `within` selects (an open dialog: the page behind it is inert and dimmed).
    */
   async seriousViolations(within?: string): Promise<string[]> {
-    // Colours read in the middle of a fade (a page or dialog coming in) are not the real ones.
-    await this.page.waitForFunction(() =>
-      document
-        .getAnimations()
-        .every(
-          (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
-        ),
-    );
-    const builder = new AxeBuilder({ page: this.page });
-    const result = await (within ? builder.include(within) : builder).analyze();
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    return seriousViolationsOf(this.page, within);
   }
 }
