@@ -121,6 +121,7 @@ async function restart(tp: TestPlatform, fs: FileSystem): Promise<StoreRegistry>
 async function folderBytes(directory: string): Promise<Record<string, string>> {
   const files: Record<string, string> = {};
   for (const name of (await readdir(directory)).sort()) {
+    if (name.endsWith('.lock')) continue;
     files[name] = (await readFile(join(directory, name))).toString('hex');
   }
   return files;
@@ -172,5 +173,118 @@ describe('backup and restore', () => {
     const { bytes } = await createBackup(backupPorts(tp));
     expect(journal.length).toBe(0);
     expect(readBackup(bytes, tp.registry.codecs()).friends).toBe(0);
+  });
+});
+
+/** Rebuilds a backup's zip with some entries changed or removed. */
+function rezip(bytes: Uint8Array, change: (entries: Record<string, Uint8Array>) => void) {
+  const entries = unzipSync(bytes);
+  change(entries);
+  return zipSync(entries);
+}
+
+describe('a bad or foreign file', () => {
+  const cases: [string, (good: Uint8Array) => Uint8Array, RegExp][] = [
+    [
+      'a damaged frame',
+      (good) =>
+        rezip(good, (e) => {
+          const file = e['expensedatabase.vault']!.slice();
+          file[20] = file[20]! ^ 0xff;
+          e['expensedatabase.vault'] = file;
+        }),
+      /^This backup is damaged: expensedatabase\.vault is damaged at byte 0\.$/,
+    ],
+    [
+      'a missing entry',
+      (good) => rezip(good, (e) => delete e['settleupdatabase.vault']),
+      /^This backup is incomplete: settleupdatabase\.vault is missing\.$/,
+    ],
+    [
+      'a store file in the wrong place',
+      (good) =>
+        rezip(good, (e) => {
+          e['homedatabase.vault'] = e['friendsdatabase.vault']!;
+        }),
+      /homedatabase\.vault holds a Friends record/,
+    ],
+    [
+      'a foreign zip',
+      () => zipSync({ 'readme.txt': strToU8('hello'), 'manifest.json': strToU8('{}') }),
+      /^This file is not a Tallyroo backup\.$/,
+    ],
+    ['a file that is no zip', () => strToU8('just some text, not a zip'), /not a zip file/],
+    ['an empty file', () => new Uint8Array(0), /not a zip file/],
+  ];
+
+  it.each(cases)('%s is refused with a clear message and nothing changes', async (_, make, message) => {
+    const { bytes } = await makeBackup();
+    const tp = await newPlatform();
+    const before = await oldLedger(tp);
+    const prefsBefore = await preferencesOf(tp.preferences);
+    const filesBefore = await folderBytes(tp.directory);
+    const app = restartNow();
+    const vm = new BackupViewModel({ restart: app.restart, stores: tp.registry });
+    await vm.chooseFile(make(bytes));
+    expect(vm.pending).toBeNull();
+    expect(tp.toaster.texts).toHaveLength(1);
+    expect(tp.toaster.texts[0]!.startsWith(AppString.couldNotRestore)).toBe(true);
+    expect(tp.toaster.texts[0]!.slice(AppString.couldNotRestore.length)).toMatch(message);
+    await vm.confirmRestore();
+    expect(app.restarted()).toBe(0);
+    expect(await folderBytes(tp.directory)).toEqual(filesBefore);
+    expect(await snapshot(tp.registry)).toEqual(before);
+    expect(await preferencesOf(tp.preferences)).toEqual(prefsBefore);
+  });
+});
+
+describe('the restore through the view model', () => {
+  it('shows what the backup holds, then replaces everything and restarts', async () => {
+    const { bytes, snap } = await makeBackup();
+    const tp = await newPlatform();
+    await oldLedger(tp);
+    const app = restartNow();
+    const vm = new BackupViewModel({ restart: app.restart, stores: tp.registry });
+    await vm.chooseFile(bytes);
+    expect(vm.pending).toMatchObject({ groups: 2, friends: 5, expenses: 3, settleUps: 1 });
+    await vm.confirmRestore();
+    expect(tp.toaster.texts).toEqual([]);
+    expect(app.restarted()).toBe(1);
+    expect(await snapshot(await restart(tp, tp.fileSystem))).toEqual(snap);
+    expect(await preferencesOf(tp.preferences)).toEqual(backedUpPreferences);
+  });
+
+  it('is refused while another tab holds a store, and nothing changes', async () => {
+    const { bytes } = await makeBackup();
+    const held = new Set<string>();
+    // Another tab's hold on a store lock, which this tab never had.
+    const tp = await newPlatform((fs) =>
+      Object.assign(Object.create(fs) as FileSystem, {
+        tryLock: (path: string) =>
+          held.has(path.split('/').pop()!) ? Promise.resolve(null) : fs.tryLock(path),
+      }),
+    );
+    const before = await oldLedger(tp);
+    const filesBefore = await folderBytes(tp.directory);
+    const app = restartNow();
+    const vm = new BackupViewModel({ restart: app.restart, stores: tp.registry });
+    await vm.chooseFile(bytes);
+    held.add('journaldatabase.lock');
+    await vm.confirmRestore();
+    expect(tp.toaster.texts).toEqual([AppString.couldNotRestore + AppString.restoreStoresInUse]);
+    expect(app.restarted()).toBe(0);
+    held.clear();
+    expect(await folderBytes(tp.directory)).toEqual(filesBefore);
+    expect(await snapshot(tp.registry)).toEqual(before);
+  });
+
+  it('backs up through the downloads port and says where the file went', async () => {
+    const tp = await newPlatform();
+    await buildFixture(TestLedger.on(tp.registry));
+    const vm = new BackupViewModel({ restart: () => undefined, now: () => new Date(2026, 0, 2, 3, 4, 5) });
+    await vm.backUp();
+    expect([...tp.downloads.files.keys()]).toEqual(['tallyroo-backup-20260102-030405.zip']);
+    expect(tp.toaster.texts).toEqual(['Backup saved to Downloads/tallyroo-backup-20260102-030405.zip']);
+    expect(vm.storage?.bytes).toBeGreaterThan(0);
   });
 });

@@ -427,7 +427,8 @@ export async function restoreBackup(
   });
   if (!locks) {
     await dropStagedFiles(fs, directory).catch(() => undefined);
-    await reopen(stores);
+    // Whatever the other holder has stays closed here; the app's next access reports it.
+    await reopen(stores).catch(() => undefined);
     throw new StoresInUseError();
   }
   let committed = false;
