@@ -288,3 +288,79 @@ describe('the restore through the view model', () => {
     expect(vm.storage?.bytes).toBeGreaterThan(0);
   });
 });
+
+class Stopped extends Error {}
+
+/** From the `at`-th file operation on, every one fails as in a dead process. */
+function stopAfter(fs: FaultyFileSystem, at: number): { count: () => number } {
+  let count = 0;
+  let dead = false;
+  fs.beforeOperation = (operation) => {
+    if (dead) {
+      if (operation === 'close' || operation === 'release') return;
+      throw new Stopped('stopped');
+    }
+    if (++count === at) {
+      dead = true;
+      throw new Stopped('stopped');
+    }
+  };
+  return { count: () => count };
+}
+
+describe('a stop during a restore', () => {
+  it.each([true, false])(
+    'at every file operation leaves the old or the new data whole (atomic rename: %s)',
+    async (atomic) => {
+      const { bytes, snap: after } = await makeBackup();
+      const prefsAfter = backedUpPreferences;
+      let sawOld = 0;
+      let sawNew = 0;
+      for (let at = 1; ; at++) {
+        let faulty!: FaultyFileSystem;
+        const tp = await newPlatform((node) => {
+          faulty = new FaultyFileSystem(node);
+          Object.defineProperty(faulty, 'atomicRename', { get: () => atomic });
+          return faulty;
+        });
+        const before = await oldLedger(tp);
+        const prefsBefore = await preferencesOf(tp.preferences);
+        const contents = readBackup(bytes, tp.registry.codecs());
+        const counter = stopAfter(faulty, at);
+        const outcome = await restoreBackup(contents, tp.registry, {
+          fileSystem: faulty,
+          directory: tp.directory,
+          preferences: tp.preferences,
+          modeStorageKey: themeModeStorageKey,
+        }).then(
+          () => 'done',
+          () => 'stopped',
+        );
+        const finished = counter.count() < at;
+        await tp.registry.closeAll();
+        faulty.beforeOperation = null;
+        const registry = await restart(tp, faulty);
+        const state = await snapshot(registry);
+        const prefs = await preferencesOf(tp.preferences);
+        if (JSON.stringify(state) === JSON.stringify(before)) {
+          expect(prefs).toEqual(prefsBefore);
+          sawOld++;
+        } else {
+          expect(state).toEqual(after);
+          expect(prefs).toEqual(prefsAfter);
+          sawNew++;
+        }
+        // No staged file or marker outlives the restart.
+        expect((await readdir(tp.directory)).filter((n) => /vaultr$|restore/.test(n))).toEqual([]);
+        await tp.dispose();
+        if (finished) {
+          expect(outcome).toBe('done');
+          break;
+        }
+      }
+      expect(sawOld).toBeGreaterThan(10);
+      expect(sawNew).toBeGreaterThan(10);
+    },
+    60_000,
+  );
+});
