@@ -21,11 +21,14 @@ import { StoreRegistry, setDefaultStoreRegistry } from '../store/StoreRegistry';
 import { BackupViewModel } from '../view_model/BackupViewModel';
 import { buildFixture, snapshot, type LedgerSnapshot } from '../view_model/JournalScenarios';
 import {
+  backupEntries,
   backupStoreFiles,
   completePendingRestore,
   createBackup,
+  packBackup,
   readBackup,
   restoreBackup,
+  unpackBackup,
 } from './Backup';
 import { TestLedger } from './TestLedger';
 
@@ -363,4 +366,28 @@ describe('a stop during a restore', () => {
     },
     60_000,
   );
+});
+
+describe('unpack and pack', () => {
+  it('round-trips a backup, and a repaired store file gets its new record count', async () => {
+    const { bytes } = await makeBackup();
+    const codecs = makeAllCodecs();
+    const entries = unpackBackup(bytes);
+    expect([...entries.keys()].sort()).toEqual([...backupEntries].sort());
+    expect(readBackup(packBackup(entries, codecs), codecs)).toMatchObject({ friends: 5 });
+    // A repair keeps the first friend only.
+    const friends = entries.get('friendsdatabase.vault')!;
+    const first = readFrames(friends, codecs).frames[0]!;
+    entries.set('friendsdatabase.vault', friends.slice(0, first.length));
+    const repaired = readBackup(packBackup(entries, codecs), codecs);
+    expect(repaired.friends).toBe(1);
+    expect(repaired.manifest.recordCounts['friendsdatabase.vault']).toBe(1);
+  });
+
+  it('refuses to pack a damaged store file', async () => {
+    const { bytes } = await makeBackup();
+    const entries = unpackBackup(bytes);
+    entries.set('homedatabase.vault', strToU8('not frames'));
+    expect(() => packBackup(entries, makeAllCodecs())).toThrow(/homedatabase\.vault is damaged/);
+  });
 });

@@ -267,6 +267,54 @@ export function readBackup(bytes: Uint8Array, codecs: readonly RecordCodec[]): B
   };
 }
 
+/**
+ * The entries of a backup, for inspection: only the expected names, so nothing outside the
+ * folder they are written to can be named by the file.
+ */
+export function unpackBackup(bytes: Uint8Array): Map<string, Uint8Array> {
+  let entries: Record<string, Uint8Array>;
+  try {
+    entries = unzipSync(bytes);
+  } catch {
+    throw new BackupRejectedError(AppString.backupNotZip);
+  }
+  const found = new Map<string, Uint8Array>();
+  for (const name of backupEntries) {
+    const entry = entries[name];
+    if (entry) found.set(name, entry);
+  }
+  if (found.size === 0) throw new BackupRejectedError(AppString.backupForeign);
+  return found;
+}
+
+/**
+ * A backup of unpacked (perhaps repaired) entries: the manifest's record counts are taken from
+ * the store files, then the result is checked like a restore checks it.
+ */
+export function packBackup(
+  entries: ReadonlyMap<string, Uint8Array>,
+  codecs: readonly RecordCodec[],
+): Uint8Array {
+  const manifestBytes = entries.get(manifestEntry);
+  const manifest = manifestBytes ? parseJson(manifestBytes, manifestEntry) : null;
+  if (!isRecord(manifest)) throw new BackupRejectedError(AppString.backupForeign);
+  const recordCounts: Record<string, number> = {};
+  for (const name of backupStoreFiles) {
+    const bytes = entries.get(name);
+    if (!bytes) throw new BackupRejectedError(`${AppString.backupIncomplete}${name} is missing.`);
+    recordCounts[name] = liveCount(name, bytes, codecs);
+  }
+  const zipped: Record<string, Uint8Array> = {};
+  for (const name of backupEntries) {
+    const bytes = entries.get(name);
+    if (bytes) zipped[name] = bytes;
+  }
+  zipped[manifestEntry] = strToU8(JSON.stringify({ ...manifest, recordCounts }, null, 2));
+  const bytes = zipSync(zipped, { level: 6 });
+  readBackup(bytes, codecs);
+  return bytes;
+}
+
 // ---- Restore: staged files, a marker that commits them, a swap that start-up completes ----
 
 /** The marker whose presence commits a restore; start-up completes it before the stores open. */
