@@ -42,4 +42,8 @@ const [command, ...args] = process.argv.slice(2);
 process.exitCode =
   command === 'unpack' || command === 'pack'
     ? runBackupCommand(command, args)
-    : runVault(process.argv.slice(2), makeAllCodecs(), { readFile: (path) => readFileSync(path), out, err });
+    : runVault(process.argv.slice(2), makeAllCodecs(), {
+        readFile: (path) => readFileSync(path),
+        out,
+        err,
+      });

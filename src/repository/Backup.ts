@@ -104,7 +104,9 @@ export function backupFileName(date: Date): string {
 function liveCount(name: string, bytes: Uint8Array, codecs: readonly RecordCodec[]): number {
   const { frames, goodEnd } = readFrames(bytes, codecs);
   if (goodEnd !== bytes.length) {
-    throw new BackupRejectedError(`${AppString.backupDamaged}${name} is damaged at byte ${goodEnd}.`);
+    throw new BackupRejectedError(
+      `${AppString.backupDamaged}${name} is damaged at byte ${goodEnd}.`,
+    );
   }
   const typeId = recordTypes[backupStoreFiles.indexOf(name)]!.typeId;
   const typeName = codecs.find((c) => c.typeId === typeId)?.typeName;
@@ -168,9 +170,7 @@ export async function createBackup(
   entries[settingsEntry] = strToU8(JSON.stringify(settings, null, 2));
   const mtime = now;
   const zipped = zipSync(
-    Object.fromEntries(
-      backupEntries.map((name) => [name, [entries[name]!, { mtime }]] as const),
-    ),
+    Object.fromEntries(backupEntries.map((name) => [name, [entries[name]!, { mtime }]] as const)),
     { level: 6 },
   );
   return { fileName: backupFileName(now), bytes: zipped, manifest };
@@ -481,7 +481,10 @@ export async function restoreBackup(
   }
   let committed = false;
   try {
-    const marker: RestoreMarker = { files: [...contents.files.keys()], settings: contents.settings };
+    const marker: RestoreMarker = {
+      files: [...contents.files.keys()],
+      settings: contents.settings,
+    };
     await writeWhole(fs, `${directory}/${markerDraftFile}`, strToU8(JSON.stringify(marker)));
     if (!fs.atomicRename) await fs.delete(`${directory}/${restoreMarkerFile}`);
     // The commit: from here on the restore is completed, now or at the next start.

@@ -30,7 +30,7 @@ export interface BackupViewModelPorts {
   appVersion?: string;
   persisted?: PersistenceCheck;
   /** Starts the app anew on the group list, after a restore. */
-  restart: () => void;
+  restart?: () => void;
 }
 
 export interface StorageState {
@@ -47,7 +47,7 @@ export class BackupViewModel extends ChangeNotifier {
   pending: BackupContents | null = null;
   storage: StorageState | null = null;
 
-  constructor(private readonly ports: BackupViewModelPorts) {
+  constructor(private readonly ports: BackupViewModelPorts = {}) {
     super();
   }
 
@@ -74,7 +74,9 @@ export class BackupViewModel extends ChangeNotifier {
   }
 
   async loadStorageState(): Promise<void> {
-    const persisted = this.ports.persisted ?? (async () => null);
+    const control = this.ports.persisted ? null : platform().appControl;
+    const persisted =
+      this.ports.persisted ?? (control ? () => control.storagePersisted() : async () => null);
     try {
       this.storage = {
         persistent: await persisted().catch(() => null),
@@ -110,6 +112,11 @@ export class BackupViewModel extends ChangeNotifier {
     }, AppString.couldNotRestore);
   }
 
+  private restart(): void {
+    const restart = this.ports.restart ?? (() => platform().appControl?.restart());
+    restart();
+  }
+
   cancelRestore(): void {
     this.pending = null;
     this.notifyListeners();
@@ -132,7 +139,25 @@ export class BackupViewModel extends ChangeNotifier {
         if (!(error instanceof RestoreDeferredError)) throw error;
         this.toaster.show(error.message);
       }
-      this.ports.restart();
+      this.restart();
     }, AppString.couldNotRestore);
   }
+}
+
+/** "812 bytes", "14.2 KB", "3.1 MB". */
+export function formatByteCount(bytes: number): string {
+  if (bytes < 1024) return `${bytes} bytes`;
+  if (bytes < 1024 * 1024) return `${(bytes / 1024).toFixed(1)} KB`;
+  return `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
+}
+
+/** The storage state as the settings show it. */
+export function storageStateText(state: StorageState): string {
+  const persistence =
+    state.persistent === null
+      ? AppString.storageUnknown
+      : state.persistent
+        ? AppString.storagePersistent
+        : AppString.storageNotPersistent;
+  return `${persistence}. ${AppString.ledgerUses}${formatByteCount(state.bytes)}.`;
 }

@@ -18,8 +18,8 @@ import type { FileSystem } from '../platform/FileSystem';
 import { AppString } from '../res/constant/AppString';
 import { themeModeStorageKey } from '../res/ModeStorageKey';
 import { StoreRegistry, setDefaultStoreRegistry } from '../store/StoreRegistry';
-import { BackupViewModel } from '../view_model/BackupViewModel';
-import { buildFixture, snapshot, type LedgerSnapshot } from '../view_model/JournalScenarios';
+import { BackupViewModel } from './BackupViewModel';
+import { buildFixture, snapshot, type LedgerSnapshot } from './JournalScenarios';
 import {
   backupEntries,
   backupStoreFiles,
@@ -29,8 +29,8 @@ import {
   readBackup,
   restoreBackup,
   unpackBackup,
-} from './Backup';
-import { TestLedger } from './TestLedger';
+} from '../repository/Backup';
+import { TestLedger } from '../repository/TestLedger';
 
 const disposers: (() => Promise<unknown>)[] = [];
 afterEach(async () => {
@@ -97,7 +97,10 @@ async function oldLedger(tp: TestPlatform): Promise<LedgerSnapshot> {
   await ledger.group(['friend-Zed']);
   await openRecordStores(tp.registry);
   await tp.registry.openStore(AppString.journalDatabase);
-  await setPreferences(tp.preferences, { [AppString.selectedThemeIdKey]: '3', [themeModeStorageKey]: 'light' });
+  await setPreferences(tp.preferences, {
+    [AppString.selectedThemeIdKey]: '3',
+    [themeModeStorageKey]: 'light',
+  });
   return snapshot(tp.registry);
 }
 
@@ -147,7 +150,10 @@ describe('backup and restore', () => {
     registerRecordCodecs(tp.registry);
     const contents = readBackup(bytes, tp.registry.codecs());
     expect(contents).toMatchObject({ groups: 2, friends: 5, expenses: 3, settleUps: 1 });
-    expect(contents.manifest).toMatchObject({ appVersion: '1.2.3', createdDate: '2026-03-04 05:06:07' });
+    expect(contents.manifest).toMatchObject({
+      appVersion: '1.2.3',
+      createdDate: '2026-03-04 05:06:07',
+    });
     await restoreBackup(contents, tp.registry, {
       fileSystem: tp.fileSystem,
       directory: tp.directory,
@@ -220,25 +226,28 @@ describe('a bad or foreign file', () => {
     ['an empty file', () => new Uint8Array(0), /not a zip file/],
   ];
 
-  it.each(cases)('%s is refused with a clear message and nothing changes', async (_, make, message) => {
-    const { bytes } = await makeBackup();
-    const tp = await newPlatform();
-    const before = await oldLedger(tp);
-    const prefsBefore = await preferencesOf(tp.preferences);
-    const filesBefore = await folderBytes(tp.directory);
-    const app = restartNow();
-    const vm = new BackupViewModel({ restart: app.restart, stores: tp.registry });
-    await vm.chooseFile(make(bytes));
-    expect(vm.pending).toBeNull();
-    expect(tp.toaster.texts).toHaveLength(1);
-    expect(tp.toaster.texts[0]!.startsWith(AppString.couldNotRestore)).toBe(true);
-    expect(tp.toaster.texts[0]!.slice(AppString.couldNotRestore.length)).toMatch(message);
-    await vm.confirmRestore();
-    expect(app.restarted()).toBe(0);
-    expect(await folderBytes(tp.directory)).toEqual(filesBefore);
-    expect(await snapshot(tp.registry)).toEqual(before);
-    expect(await preferencesOf(tp.preferences)).toEqual(prefsBefore);
-  });
+  it.each(cases)(
+    '%s is refused with a clear message and nothing changes',
+    async (_, make, message) => {
+      const { bytes } = await makeBackup();
+      const tp = await newPlatform();
+      const before = await oldLedger(tp);
+      const prefsBefore = await preferencesOf(tp.preferences);
+      const filesBefore = await folderBytes(tp.directory);
+      const app = restartNow();
+      const vm = new BackupViewModel({ restart: app.restart, stores: tp.registry });
+      await vm.chooseFile(make(bytes));
+      expect(vm.pending).toBeNull();
+      expect(tp.toaster.texts).toHaveLength(1);
+      expect(tp.toaster.texts[0]!.startsWith(AppString.couldNotRestore)).toBe(true);
+      expect(tp.toaster.texts[0]!.slice(AppString.couldNotRestore.length)).toMatch(message);
+      await vm.confirmRestore();
+      expect(app.restarted()).toBe(0);
+      expect(await folderBytes(tp.directory)).toEqual(filesBefore);
+      expect(await snapshot(tp.registry)).toEqual(before);
+      expect(await preferencesOf(tp.preferences)).toEqual(prefsBefore);
+    },
+  );
 });
 
 describe('the restore through the view model', () => {
@@ -284,10 +293,15 @@ describe('the restore through the view model', () => {
   it('backs up through the downloads port and says where the file went', async () => {
     const tp = await newPlatform();
     await buildFixture(TestLedger.on(tp.registry));
-    const vm = new BackupViewModel({ restart: () => undefined, now: () => new Date(2026, 0, 2, 3, 4, 5) });
+    const vm = new BackupViewModel({
+      restart: () => undefined,
+      now: () => new Date(2026, 0, 2, 3, 4, 5),
+    });
     await vm.backUp();
     expect([...tp.downloads.files.keys()]).toEqual(['tallyroo-backup-20260102-030405.zip']);
-    expect(tp.toaster.texts).toEqual(['Backup saved to Downloads/tallyroo-backup-20260102-030405.zip']);
+    expect(tp.toaster.texts).toEqual([
+      'Backup saved to Downloads/tallyroo-backup-20260102-030405.zip',
+    ]);
     expect(vm.storage?.bytes).toBeGreaterThan(0);
   });
 });
