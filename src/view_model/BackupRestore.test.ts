@@ -1,4 +1,4 @@
-import { readdir, readFile, rm } from 'node:fs/promises';
+import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { strToU8, unzipSync, zipSync } from 'fflate';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -404,4 +404,72 @@ describe('unpack and pack', () => {
     entries.set('homedatabase.vault', strToU8('not frames'));
     expect(() => packBackup(entries, makeAllCodecs())).toThrow(/homedatabase\.vault is damaged/);
   });
+});
+
+describe('a stop during the completion of a committed restore', () => {
+  it('at every file operation, then again at start-up, ends with the new data whole', async () => {
+    const { bytes, snap: after } = await makeBackup();
+    // A restore that stops right after its commit, kept as the starting point of every run.
+    let faulty!: FaultyFileSystem;
+    const tp = await newPlatform((node) => (faulty = new FaultyFileSystem(node)));
+    await oldLedger(tp);
+    let dead = false;
+    let committed = false;
+    faulty.beforeOperation = (operation, path) => {
+      if (dead && operation !== 'close' && operation !== 'release') throw new Stopped('stopped');
+      if (committed && !dead) {
+        dead = true;
+        throw new Stopped('stopped');
+      }
+      if (operation === 'rename' && path.endsWith('restore.pending.draft')) committed = true;
+    };
+    await expect(
+      restoreBackup(readBackup(bytes, tp.registry.codecs()), tp.registry, {
+        fileSystem: faulty,
+        directory: tp.directory,
+        preferences: tp.preferences,
+        modeStorageKey: themeModeStorageKey,
+      }),
+    ).rejects.toThrow(AppString.restoreCompletedAtNextStart);
+    await tp.registry.closeAll();
+    faulty.beforeOperation = null;
+    const start = await folderBytes(tp.directory);
+    expect(Object.keys(start)).toContain('restore.pending');
+    const prefsStart = new Map(tp.preferences.values);
+
+    let runs = 0;
+    for (let at = 1; ; at++) {
+      runs++;
+      const run = await newPlatform((node) => (faulty = new FaultyFileSystem(node)));
+      for (const [name, hex] of Object.entries(start)) {
+        await writeFile(join(run.directory, name), Buffer.from(hex, 'hex'));
+      }
+      run.preferences.values.clear();
+      for (const [k, v] of prefsStart) run.preferences.values.set(k, v);
+      const counter = stopAfter(faulty, at);
+      const ports = {
+        fileSystem: faulty,
+        directory: run.directory,
+        preferences: run.preferences,
+        modeStorageKey: themeModeStorageKey,
+      };
+      const outcome = await completePendingRestore(ports).then(
+        () => 'done',
+        () => 'stopped',
+      );
+      const finished = counter.count() < at;
+      faulty.beforeOperation = null;
+      const registry = await restart(run, faulty);
+      expect(await snapshot(registry)).toEqual(after);
+      expect(await preferencesOf(run.preferences)).toEqual(backedUpPreferences);
+      expect(await readdir(run.directory)).not.toContain('restore.pending');
+      await run.dispose();
+      if (finished) {
+        expect(outcome).toBe('done');
+        break;
+      }
+    }
+    // The swap of six files, the journal's removal and the marker's: many points to stop at.
+    expect(runs).toBeGreaterThan(15);
+  }, 60_000);
 });
