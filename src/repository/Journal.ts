@@ -146,8 +146,15 @@ export class Journal {
     return result;
   }
 
+  /**
+   * Completes what failed writes left in the journal. Called before a write of a record that a
+   * journalled change may still save or add, so the next start cannot overwrite that write.
+   */
+  completePending(): Promise<void> {
+    return this.commit(new MultiStoreChange());
+  }
+
   private async commitNow(change: MultiStoreChange): Promise<void> {
-    if (change.isEmpty) return;
     let journal: Store<JournalRecord>;
     let record: JournalRecord;
     let byType: Map<number, Store<LedgerRecord>>;
@@ -156,6 +163,7 @@ export class Journal {
       // A change left over from a failed write goes first: a later change must not be overtaken
       // by an older one completed at the next start.
       if (journal.length > 0) await completeJournal(this.stores, journal);
+      if (change.isEmpty) return;
       byType = await storesFor(this.stores, change.operations);
       record = new JournalRecord({
         id: (this.options.ids ?? platform().ids).uuid(),
@@ -230,8 +238,9 @@ async function storesFor(
 }
 
 /**
- * Starts every operation at once, in order: each store writes its own in call order while the
- * stores write side by side. Resolves when all are written; fails with the first failure.
+ * Applies the operations store by store, the stores side by side. Within a store they go one
+ * after another and stop at the first failure, so the next start adds what is missing in the
+ * order the change gave. Fails with the first failure once every store has stopped.
  */
 async function applyAll(
   byType: ReadonlyMap<number, Store<LedgerRecord>>,
@@ -239,24 +248,20 @@ async function applyAll(
   ownRecords: boolean,
   targets?: ReadonlyMap<JournalOperation, LedgerRecord>,
 ): Promise<void> {
-  const writes: Promise<void>[] = [];
-  let failure: { error: unknown } | null = null;
+  const perStore = new Map<number, JournalOperation[]>();
   for (const operation of operations) {
-    try {
-      writes.push(
-        applyOperation(
-          byType.get(operation.typeId)!,
-          operation,
-          ownRecords,
-          targets?.get(operation),
-        ),
-      );
-    } catch (error) {
-      failure ??= { error };
-      break;
-    }
+    const list = perStore.get(operation.typeId);
+    if (list) list.push(operation);
+    else perStore.set(operation.typeId, [operation]);
   }
-  for (const result of await Promise.allSettled(writes)) {
+  const chains = [...perStore].map(async ([typeId, list]) => {
+    const store = byType.get(typeId)!;
+    for (const operation of list) {
+      await applyOperation(store, operation, ownRecords, targets?.get(operation));
+    }
+  });
+  let failure: { error: unknown } | null = null;
+  for (const result of await Promise.allSettled(chains)) {
     if (result.status === 'rejected') failure ??= { error: result.reason };
   }
   if (failure) throw failure.error;
@@ -283,5 +288,9 @@ async function completeJournal(stores: StoreRegistry, journal: Store<JournalReco
  */
 export async function recoverJournal(stores: StoreRegistry = defaultStoreRegistry()) {
   const journal = await accessStore<JournalRecord>(stores, AppString.journalDatabase);
-  return completeJournal(stores, journal);
+  const completed = await completeJournal(stores, journal);
+  if (completed > 0) {
+    stores.logger.log(`Journal: completed ${completed} change(s) left unfinished by a stop`);
+  }
+  return completed;
 }

@@ -168,6 +168,36 @@ describe('frame checks', () => {
   });
 });
 
+describe('texts read from one stretch of a file', () => {
+  const texts: string[] = [];
+  for (let length = 1; length <= 14; length++) {
+    for (let at = -1; at < length; at++) {
+      const chars = Array.from({ length }, (_, i) => String.fromCharCode(97 + ((i + length) % 26)));
+      if (at >= 0) chars[at] = at % 2 ? 'é' : '家';
+      texts.push(chars.join(''));
+    }
+  }
+
+  it.each([4, 5, 6, 7])(
+    'reads every text whole wherever a non-ASCII character sits, after a text of %i bytes',
+    (before) => {
+      // The reader decodes a stretch from the first text on; the first text's length sets where
+      // the second falls against the stretch's 4-byte words.
+      for (const text of texts) {
+        const first = encodeFrame(0, new TestNote('x'.repeat(before)), codec);
+        const second = encodeFrame(1, new TestNote(text), codec);
+        const bytes = new Uint8Array(first.length + second.length);
+        bytes.set(first);
+        bytes.set(second, first.length);
+        const view = new DataView(bytes.buffer);
+        const r = reader();
+        r.decode(bytes, view, 0, first.length);
+        expect((r.decode(bytes, view, first.length, second.length) as TestNote).text).toBe(text);
+      }
+    },
+  );
+});
+
 describe('content that passes its checksum but does not decode', () => {
   it.each([
     ['a key kind other than 0 and 1', [2, 0, 0, 0, 0], UnsupportedKeyKindError],

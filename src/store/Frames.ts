@@ -37,19 +37,40 @@ const utf8Encoder = new TextEncoder();
 
 // ASCII texts are cut out of a decoded stretch of the file: one decoder call for many texts.
 // The stretch is copied with every byte masked to 7 bits, so it is all ASCII (the decoder's
-// fastest path) and string index = byte index; texts cut from it had no high bits to lose.
+// fastest path) and string index = byte index; texts cut from it had no high bits to lose. While
+// masking, the words that had a high bit are counted, so a text is known to be ASCII without
+// looking at its bytes one by one.
 const textChunkSize = 65_536;
 const chunkScratch = new Uint8Array(textChunkSize);
 const chunkWords = new Uint32Array(chunkScratch.buffer);
 const asciiDecoder = new TextDecoder('utf-8', { ignoreBOM: true });
 
-function decodeMasked(bytes: Uint8Array, start: number, end: number): string {
+/**
+ * Decodes bytes[start..end) masked to 7 bits. `highWords[k]` becomes the number of 4-byte words
+ * among the first k of the stretch that hold a byte of 0x80 or more; it needs one entry more than
+ * the stretch has words.
+ */
+function decodeMasked(
+  bytes: Uint8Array,
+  start: number,
+  end: number,
+  highWords: Int32Array,
+): string {
   const length = end - start;
-  const scratch = length <= textChunkSize ? chunkScratch : new Uint8Array((length + 3) & ~3);
+  const count = (length + 3) >>> 2;
+  const scratch = length <= textChunkSize ? chunkScratch : new Uint8Array(count * 4);
   const words = scratch === chunkScratch ? chunkWords : new Uint32Array(scratch.buffer);
   scratch.set(bytes.subarray(start, end));
-  const count = (length + 3) >>> 2;
-  for (let i = 0; i < count; i++) words[i]! &= 0x7f7f7f7f;
+  // The last word's bytes past the stretch are left from before: clear them.
+  scratch.fill(0, length, count * 4);
+  let high = 0;
+  highWords[0] = 0;
+  for (let i = 0; i < count; i++) {
+    const w = words[i]!;
+    if (w & 0x80808080) high++;
+    highWords[i + 1] = high;
+    words[i] = w & 0x7f7f7f7f;
+  }
   return asciiDecoder.decode(scratch.subarray(0, length));
 }
 
@@ -175,6 +196,22 @@ export class FrameWriter implements RecordWriter {
   }
 
   writeText(value: string): void {
+    // ASCII in one pass; anything else is measured first and encoded whole.
+    const length = value.length;
+    this.ensure(4 + length);
+    const b = this.bytes;
+    const start = this.pos + 4;
+    let i = 0;
+    for (; i < length; i++) {
+      const c = value.charCodeAt(i);
+      if (c >= 0x80) break;
+      b[start + i] = c;
+    }
+    if (i === length) {
+      this.view.setUint32(this.pos, length, true);
+      this.pos = start + length;
+      return;
+    }
     const n = utf8Length(value);
     this.ensure(4 + n);
     this.view.setUint32(this.pos, n, true);
@@ -245,6 +282,8 @@ export class FrameReader implements RecordReader {
   private chunkStart = 0;
   private chunkEnd = 0;
   private chunkBytes: Uint8Array | null = null;
+  /** High-bit words of the stretch, counted (see decodeMasked). */
+  private highWords = new Int32Array(textChunkSize / 4 + 1);
   /** The key of the frame last decoded. */
   key: StoreKey = 0;
   /** The codec of the record last decoded; null after a deletion frame. */
@@ -311,17 +350,17 @@ export class FrameReader implements RecordReader {
     const b = this.bytes;
     const start = this.pos;
     const stop = start + n;
-    let high = 0;
-    for (let i = start; i < stop; i++) high |= b[i]!;
     this.pos = stop;
-    if (high < 0x80) {
-      if (n === 0) return '';
-      if (this.chunkBytes !== b || start < this.chunkStart || stop > this.chunkEnd) {
-        this.chunkStart = start;
-        this.chunkEnd = Math.min(b.length, Math.max(stop, start + textChunkSize));
-        this.chunkText = decodeMasked(b, this.chunkStart, this.chunkEnd);
-        this.chunkBytes = b;
-      }
+    if (n === 0) return '';
+    if (this.chunkBytes !== b || start < this.chunkStart || stop > this.chunkEnd) {
+      this.chunkStart = start;
+      this.chunkEnd = Math.min(b.length, Math.max(stop, start + textChunkSize));
+      const words = ((this.chunkEnd - start + 3) >>> 2) + 1;
+      if (this.highWords.length < words) this.highWords = new Int32Array(words);
+      this.chunkText = decodeMasked(b, this.chunkStart, this.chunkEnd, this.highWords);
+      this.chunkBytes = b;
+    }
+    if (this.isAscii(start, stop)) {
       return this.chunkText.substring(start - this.chunkStart, stop - this.chunkStart);
     }
     try {
@@ -329,6 +368,24 @@ export class FrameReader implements RecordReader {
     } catch {
       throw new MalformedTextError();
     }
+  }
+
+  /** True when no byte of [start, stop), inside the decoded stretch, is 0x80 or more. */
+  private isAscii(start: number, stop: number): boolean {
+    const b = this.bytes;
+    const base = this.chunkStart;
+    // The stretch's whole words inside the text, by their counts; the ends byte by byte.
+    const firstWord = (start - base + 3) >>> 2;
+    const endWord = (stop - base) >>> 2;
+    let high = 0;
+    if (firstWord >= endWord) {
+      for (let i = start; i < stop; i++) high |= b[i]!;
+      return high < 0x80;
+    }
+    if (this.highWords[endWord] !== this.highWords[firstWord]) return false;
+    for (let i = start, e = base + firstWord * 4; i < e; i++) high |= b[i]!;
+    for (let i = base + endWord * 4; i < stop; i++) high |= b[i]!;
+    return high < 0x80;
   }
 
   readText(): string {

@@ -98,7 +98,7 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
   /** Live frames by key. */
   private readonly index = new Map<StoreKey, Frame>();
   /** The live frames in ascending key order. */
-  private readonly sorted: Frame[] = [];
+  private sorted: Frame[] = [];
   /** Keys whose newest frame in the file is a record. */
   private fileLive = 0;
   private counter = -1;
@@ -265,6 +265,8 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
       } catch {
         // the next open finds the complete compaction file
       }
+      // A failed write whose cut failed too: cut it now, or the next open would find it.
+      await this.cutTail();
       try {
         await this.handle?.close();
       } finally {
@@ -330,6 +332,7 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
   private replay(bytes: Uint8Array): number {
     const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     const reader = new FrameReader((tag) => this.host.codecForTag(tag));
+    const index = this.index;
     const end = bytes.length;
     let p = 0;
     while (p < end) {
@@ -345,26 +348,39 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
         throw error;
       }
       const key = reader.key;
+      const prev = index.get(key);
+      if (prev) {
+        this.obsolete++;
+        unbindRecord(prev.record);
+      }
       if (record) {
-        const frame: Frame = { key, record, length, offset: p };
-        const prev = this.indexSet(frame);
+        index.set(key, { key, record, length, offset: p });
         bindRecord(record, this, key);
-        if (prev) {
-          this.obsolete++;
-          unbindRecord(prev.record);
-        }
         this.raiseCounter(key);
-      } else {
-        const prev = this.indexRemove(key);
-        if (prev) {
-          this.obsolete++;
-          unbindRecord(prev.record);
-        }
+      } else if (prev) {
+        index.delete(key);
       }
       p += length;
     }
-    this.fileLive = this.index.size;
+    this.fileLive = index.size;
+    this.sortIndex();
     return p;
+  }
+
+  /**
+   * Orders the frames once, after replay: inserting each frame in its place as it is read would
+   * make an open quadratic in the frames of a file whose keys come out of order.
+   */
+  private sortIndex(): void {
+    const frames = [...this.index.values()];
+    // Keys given by add arrive in ascending order, and a map keeps that order.
+    for (let i = 1; i < frames.length; i++) {
+      if (compareKeys(frames[i - 1]!.key, frames[i]!.key) > 0) {
+        frames.sort((a, b) => compareKeys(a.key, b.key));
+        break;
+      }
+    }
+    this.sorted = frames;
   }
 
   /** Keeps the bytes after `cut` beside the store, then cuts the file there. */
@@ -476,7 +492,9 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
   private async writeChange(change: Change): Promise<void> {
     let offset = this.writeOffset;
     try {
-      const handle = await this.readyHandle();
+      // Usually the handle is ready as it is; otherwise an earlier failure left work to finish.
+      const ready = this.handle !== null && !this.swap && !this.needsTruncate;
+      const handle = ready ? this.handle! : await this.readyHandle();
       // A finished swap or cut may have moved the end of the file.
       offset = this.writeOffset;
       this.needsTruncate = true;

@@ -1,17 +1,19 @@
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FaultyFileSystem } from '../platform/node/FaultyFileSystem';
 import { createTestPlatform, type TestPlatform } from '../platform/node/testPlatform';
 import { StoreLockedError } from './StoreErrors';
 import { TestNote, TestNoteCodec } from './TestNote';
 
 const holder = fileURLToPath(new URL('../platform/node/holdStore.ts', import.meta.url));
 let t: TestPlatform;
+let faulty: FaultyFileSystem;
 
 beforeEach(async () => {
-  t = await createTestPlatform();
+  t = await createTestPlatform({ fileSystem: (node) => (faulty = new FaultyFileSystem(node)) });
   t.registry.registerCodec(new TestNoteCodec(1));
 });
 afterEach(() => t.dispose());
@@ -39,9 +41,25 @@ describe('the lock between two processes', () => {
     try {
       const lockPath = `${t.directory}/notesdatabase.lock`;
       expect(readFileSync(lockPath, 'utf8').trim()).toBe(String(child.pid));
-      const before = readFileSync(`${t.directory}/notesdatabase.vault`);
-      await expect(t.registry.openStore('NotesDatabase')).rejects.toThrow(StoreLockedError);
-      expect(readFileSync(`${t.directory}/notesdatabase.vault`)).toEqual(before);
+      // A compaction of the holder's may be under way: the second opener must not touch it.
+      writeFileSync(`${t.directory}/notesdatabase.vaultc`, 'a compaction in progress');
+      const files = () =>
+        readdirSync(t.directory)
+          .sort()
+          .map((f) => [f, readFileSync(`${t.directory}/${f}`, 'latin1')]);
+      const before = files();
+      const from = faulty.operations.length;
+      const refused = t.registry.openStore('NotesDatabase');
+      await expect(refused).rejects.toThrow(StoreLockedError);
+      await expect(refused).rejects.toThrow(
+        `The store notesdatabase is open elsewhere: its lock ${lockPath} is held`,
+      );
+      // Refused at the lock, without waiting or retrying, before any store file is looked at.
+      expect(faulty.operations.slice(from).map((o) => o.operation)).toEqual([
+        'makeDirectories',
+        'tryLock',
+      ]);
+      expect(files()).toEqual(before);
       expect(t.registry.isStoreOpen('NotesDatabase')).toBe(false);
     } finally {
       child.kill('SIGKILL');

@@ -1,8 +1,11 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { FaultyFileSystem, InjectedFaultError } from '../platform/node/FaultyFileSystem';
-import { createTestPlatform } from '../platform/node/testPlatform';
+import { createTestPlatform, fastTemporaryDirectory } from '../platform/node/testPlatform';
+import { compareKeys } from './Frames';
 import type { Store } from './Store';
+import { StoreClosedError } from './StoreErrors';
+import { UnboundRecordError, type StoreKey } from './StoredRecord';
 import { TestNote, TestNoteCodec } from './TestNote';
 
 type Step =
@@ -94,5 +97,212 @@ describe('a store against a model', () => {
       ),
       { numRuns: 40 },
     );
+  });
+});
+
+describe('a store against a model, with saves, closes, bursts and compactions', () => {
+  type Change =
+    | { op: 'add'; text: string }
+    | { op: 'put'; pick: number; fresh: boolean; textKey: boolean; text: string }
+    | { op: 'save'; pick: number; text: string }
+    | { op: 'delete'; pick: number; absent: boolean };
+  type Action =
+    | Change
+    | { op: 'burst'; changes: Change[] }
+    | { op: 'compact' }
+    | { op: 'close' }
+    | { op: 'reopen' }
+    | { op: 'stale'; pick: number }
+    | { op: 'churn'; count: number; pick: number };
+
+  const text = fc.string({ unit: 'grapheme', maxLength: 10 });
+  const change: fc.Arbitrary<Change> = fc.oneof(
+    { weight: 3, arbitrary: fc.record({ op: fc.constant('add' as const), text }) },
+    {
+      weight: 4,
+      arbitrary: fc.record({
+        op: fc.constant('put' as const),
+        pick: fc.nat(),
+        fresh: fc.boolean(),
+        textKey: fc.boolean(),
+        text,
+      }),
+    },
+    { weight: 4, arbitrary: fc.record({ op: fc.constant('save' as const), pick: fc.nat(), text }) },
+    {
+      weight: 3,
+      arbitrary: fc.record({
+        op: fc.constant('delete' as const),
+        pick: fc.nat(),
+        absent: fc.boolean(),
+      }),
+    },
+  );
+  const action: fc.Arbitrary<Action> = fc.oneof(
+    { weight: 20, arbitrary: change },
+    {
+      weight: 3,
+      arbitrary: fc.record({
+        op: fc.constant('burst' as const),
+        changes: fc.array(change, { minLength: 2, maxLength: 5 }),
+      }),
+    },
+    { weight: 1, arbitrary: fc.constant({ op: 'compact' as const }) },
+    { weight: 1, arbitrary: fc.constant({ op: 'close' as const }) },
+    { weight: 3, arbitrary: fc.constant({ op: 'reopen' as const }) },
+    { weight: 2, arbitrary: fc.record({ op: fc.constant('stale' as const), pick: fc.nat() }) },
+    // Many saves at once, enough for the store to compact by itself while writes are waiting.
+    {
+      weight: 2,
+      arbitrary: fc.record({
+        op: fc.constant('churn' as const),
+        count: fc.integer({ min: 10, max: 40 }),
+        pick: fc.nat(),
+      }),
+    },
+  );
+
+  it('after every step: the same keys, texts and instances as the model; reopening keeps them', async () => {
+    let automatic = 0;
+    await fc.assert(
+      fc.asyncProperty(fc.array(action, { minLength: 120, maxLength: 200 }), async (actions) => {
+        const t = await createTestPlatform({ parentDirectory: fastTemporaryDirectory() });
+        try {
+          t.registry.registerCodec(new TestNoteCodec(1));
+          const open = () => t.registry.openStore<TestNote>('ModelDatabase');
+          let store: Store<TestNote> = await open();
+          let closed = false;
+          const model = new Map<StoreKey, TestNote>();
+          /** Records that no longer belong to a store, and records of closed stores. */
+          const unbound: TestNote[] = [];
+          const ofClosed: TestNote[] = [];
+          let textKeys = 0;
+
+          const check = () => {
+            const keys = [...model.keys()].sort(compareKeys);
+            expect(store.keys()).toEqual(keys);
+            store.values().forEach((note, i) => {
+              expect(note).toBe(model.get(keys[i]!));
+            });
+          };
+          /** Applies a change to the model and starts it; its promise is the store's. */
+          const start = (c: Change): Promise<unknown> => {
+            const live = [...model.keys()];
+            if (c.op === 'add') throw new Error('adds go through startTracked');
+            if (c.op === 'put') {
+              let key: StoreKey;
+              if (c.fresh || live.length === 0)
+                key = c.textKey ? `k${textKeys++}` : 1000 + (c.pick % 1000);
+              else key = live[c.pick % live.length]!;
+              const previous = model.get(key);
+              const note = new TestNote(c.text);
+              model.set(key, note);
+              if (previous) unbound.push(previous);
+              return store.put(key, note);
+            }
+            if (c.op === 'save') {
+              if (live.length === 0) return Promise.resolve();
+              const note = model.get(live[c.pick % live.length]!)!;
+              note.text = c.text;
+              return note.save();
+            }
+            const key =
+              c.absent || live.length === 0 ? 'never stored' : live[c.pick % live.length]!;
+            const previous = model.get(key);
+            model.delete(key);
+            if (previous) unbound.push(previous);
+            return store.delete(key);
+          };
+          /** Starts a change, recording an add's key in the model at the call. */
+          const startTracked = (c: Change): Promise<unknown> => {
+            if (c.op !== 'add') return start(c);
+            const note = new TestNote(c.text);
+            const added = store.add(note);
+            // The index has the new key at once: it is the store's largest integer key.
+            const key = store
+              .keys()
+              .filter((k) => typeof k === 'number')
+              .pop()!;
+            expect(store.values()[store.keys().indexOf(key)]).toBe(note);
+            model.set(key, note);
+            return added.then((k) => expect(k).toBe(key));
+          };
+
+          for (const a of actions) {
+            if (closed && a.op !== 'reopen') {
+              if (a.op === 'close') {
+                await store.close();
+                continue;
+              }
+              expect(() => store.values()).toThrow(StoreClosedError);
+              await expect(store.add(new TestNote('late'))).rejects.toThrow(StoreClosedError);
+              continue;
+            }
+            const obsoleteBefore = store.obsoleteFrameCount;
+            if (a.op === 'churn') {
+              const promises = Array.from({ length: a.count }, (_, i) =>
+                start({ op: 'save', pick: a.pick + i, text: `churn ${i}` }),
+              );
+              check();
+              await Promise.all(promises);
+            } else if (a.op === 'burst') {
+              const promises = a.changes.map(startTracked);
+              // Every change is in the index before any of them is written.
+              check();
+              await Promise.all(promises);
+            } else if (a.op === 'compact') {
+              await store.compact();
+              expect(store.obsoleteFrameCount).toBe(0);
+            } else if (a.op === 'close') {
+              await store.close();
+              closed = true;
+              ofClosed.push(...model.values());
+              continue;
+            } else if (a.op === 'reopen') {
+              if (!closed) {
+                await store.close();
+                ofClosed.push(...model.values());
+              }
+              store = await open();
+              closed = false;
+              const keys = [...model.keys()].sort(compareKeys);
+              expect(store.keys()).toEqual(keys);
+              store.values().forEach((note, i) => {
+                expect(note.text).toBe(model.get(keys[i]!)!.text);
+                model.set(keys[i]!, note);
+              });
+            } else if (a.op === 'stale') {
+              const pool = [...unbound, ...ofClosed];
+              if (pool.length > 0) {
+                const note = pool[a.pick % pool.length]!;
+                await expect(note.save()).rejects.toThrow(
+                  note.isBound ? StoreClosedError : UnboundRecordError,
+                );
+                expect(note.isBound).toBe(!unbound.includes(note));
+              }
+            } else {
+              await startTracked(a);
+            }
+            if (
+              (a.op === 'burst' || 'text' in a || a.op === 'delete') &&
+              store.obsoleteFrameCount < obsoleteBefore
+            ) {
+              automatic++;
+            }
+            check();
+          }
+          if (!closed) await store.close();
+          store = await open();
+          const keys = [...model.keys()].sort(compareKeys);
+          expect(store.keys()).toEqual(keys);
+          expect(store.values().map((n) => n.text)).toEqual(keys.map((k) => model.get(k)!.text));
+        } finally {
+          await t.dispose();
+        }
+      }),
+      { numRuns: 30 },
+    );
+    // The runs were long enough for the store to compact by itself.
+    expect(automatic).toBeGreaterThan(0);
   });
 });

@@ -158,6 +158,7 @@ export class FriendsViewModel extends ChangeNotifier {
    */
   async selectFriend(homeID: string, friendID: string): Promise<void> {
     try {
+      await this.journal.completePending();
       const detail = await this.details.findDetailByHomeID(homeID);
       const members = detail?.friendIDs ?? this.loadedSelection() ?? [];
       if (members.includes(friendID)) return;
@@ -207,6 +208,7 @@ export class FriendsViewModel extends ChangeNotifier {
    */
   async deselectFriend(homeID: string, friendID: string): Promise<void> {
     try {
+      await this.journal.completePending();
       const detail = await this.details.findDetailByHomeID(homeID);
       if (!detail || !detail.friendIDs.includes(friendID)) return;
       if ((await this.repository.getInvolvedFriendIDsByHomeID(homeID)).includes(friendID)) return;

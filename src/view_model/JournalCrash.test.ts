@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openRecordStores, registerRecordCodecs } from '../models/RecordTypes';
 import { MemoryLogger, SeededRandom } from '../platform/memory/memoryAdapters';
-import { FaultyFileSystem } from '../platform/node/FaultyFileSystem';
+import { FaultyFileSystem, type FileOperation } from '../platform/node/FaultyFileSystem';
 import { NodeFileSystem } from '../platform/node/NodeFileSystem';
 import { createTestPlatform, type TestPlatform } from '../platform/node/testPlatform';
 import { recoverJournal } from '../repository/Journal';
@@ -79,8 +79,29 @@ interface Run {
   faulty: FaultyFileSystem;
 }
 
-/** Builds the fixture, runs the change (stopping at operation `stopAt`), restarts, recovers. */
-async function runChange(name: string, stopAt: number | null): Promise<Run> {
+const everyOperation: FileOperation[] = [
+  'open',
+  'size',
+  'read',
+  'write',
+  'truncate',
+  'flush',
+  'close',
+  'readFile',
+  'exists',
+  'delete',
+  'rename',
+  'list',
+  'makeDirectories',
+  'tryLock',
+  'release',
+];
+
+/**
+ * Builds the fixture, runs the change (stopping at operation `stopAt`, or with operation
+ * `failOnce` failing while the app lives on), restarts, recovers.
+ */
+async function runChange(name: string, stopAt: number | null, failOnce?: number): Promise<Run> {
   let faulty!: FaultyFileSystem;
   const tp = await createTestPlatform({
     fileSystem: (node) => (faulty = new FaultyFileSystem(node)),
@@ -91,10 +112,12 @@ async function runChange(name: string, stopAt: number | null): Promise<Run> {
   await tp.registry.openStore(AppString.journalDatabase);
   const before = await snapshot(tp.registry);
   const counter = stopAfter(faulty, stopAt);
+  if (failOnce !== undefined) faulty.failAt({ kinds: everyOperation, nth: failOnce });
   await journalledChanges[name]!(tp.clock.now()).catch(() => undefined);
   const operations = counter.count();
   await tp.registry.closeAll();
   faulty.beforeOperation = null;
+  faulty.heal();
   const registry = await startApp(faulty, tp.directory);
   disposers.push(() => registry.closeAll());
   return {
@@ -138,6 +161,33 @@ describe('a change stopped after any file operation', () => {
     expect(outcomes[0]).toBe('before');
     expect(firstAfter).toBeGreaterThan(0);
     expect(outcomes.slice(firstAfter).every((o) => o === 'after')).toBe(true);
+  });
+});
+
+describe('a change whose n-th file operation fails while the app goes on', () => {
+  it.each(changeNames)('%s: says what the next start will show', async (name) => {
+    const clean = await runChange(name, null);
+    const seen = new Set<string>();
+    for (let n = 1; n <= clean.operations; n++) {
+      const run = await runChange(name, null, n);
+      const failure = run.toasts.find((t) => t.startsWith('Could not'));
+      const promised = run.toasts.find((t) => t.startsWith(AppString.changeCompletedAtNextStart));
+      // Failed means undone, promised or saved means done: never the other way round.
+      if (failure) {
+        expect(run.restarted).toEqual(clean.before);
+        seen.add('failed');
+      } else {
+        expect(run.restarted).toEqual(clean.restarted);
+        seen.add(promised ? 'promised' : 'saved');
+      }
+      await Promise.all(
+        disposers
+          .splice(0)
+          .reverse()
+          .map((d) => d()),
+      );
+    }
+    expect([...seen].sort()).toEqual(['failed', 'promised', 'saved']);
   });
 });
 

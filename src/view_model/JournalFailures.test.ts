@@ -9,7 +9,16 @@ import { recoverJournal } from '../repository/Journal';
 import { TestLedger } from '../repository/TestLedger';
 import { AppString } from '../res/constant/AppString';
 import { StoreRegistry, setDefaultStoreRegistry } from '../store/StoreRegistry';
-import { buildFixture, journalledChanges, snapshot, type LedgerSnapshot } from './JournalScenarios';
+import { FriendsViewModel } from './FriendsViewModel';
+import {
+  buildFixture,
+  journalledChanges,
+  snapshot,
+  tripID,
+  type LedgerSnapshot,
+} from './JournalScenarios';
+
+const noAvatars = { generate: () => Promise.resolve('<svg/>') };
 
 let tp: TestPlatform;
 let faulty: FaultyFileSystem;
@@ -27,9 +36,12 @@ afterEach(async () => {
 });
 
 /** Closes everything and starts again on the same folder, recovering the journal. */
+const restartLog = new MemoryLogger();
+
 async function restart(): Promise<LedgerSnapshot> {
   await tp.registry.closeAll();
-  const registry = new StoreRegistry(tp.nodeFileSystem, new MemoryLogger());
+  restartLog.lines.length = 0;
+  const registry = new StoreRegistry(tp.nodeFileSystem, restartLog);
   registry.setDirectory(tp.directory);
   registerRecordCodecs(registry);
   setDefaultStoreRegistry(registry);
@@ -78,6 +90,7 @@ describe.each(Object.keys(journalledChanges))('%s', (name) => {
     expect((await tp.registry.openStore(AppString.journalDatabase)).length).toBe(1);
     faulty.heal();
     expect(await restart()).toEqual(after);
+    expect(restartLog.lines).toEqual(['Journal: completed 1 change(s) left unfinished by a stop']);
   });
 });
 
@@ -99,6 +112,33 @@ describe('a change left in the journal while the app runs', () => {
     expect(now.records[AppString.homeDatabase]).toHaveLength(3);
     expect(await restart()).toEqual(now);
   });
+});
+
+describe('a membership change after a change left in the journal', () => {
+  it.each([
+    ['deleting a friend', 'delete a friend', 'friend-Dan', ['friend-Eve']],
+    ['creating a group', 'create a group', 'friend-Ann', []],
+  ])(
+    'completes it first, so the next start keeps both (%s)',
+    async (_label, name, member, gone) => {
+      faulty.failAt({ kinds: ['write'], nth: 2 });
+      await journalledChanges[name]!(tp.clock.now());
+      expect(tp.toaster.texts[0]).toMatch(new RegExp(`^${AppString.changeCompletedAtNextStart}`));
+      const journal = await tp.registry.openStore<JournalRecord>(AppString.journalDatabase);
+      const [first] = journal.values()[0]!.operations;
+      // The group the change saves a membership of, or the one it creates.
+      const homeID = first!.kind === 'add' ? first!.record.id : tripID;
+      const friends = new FriendsViewModel({ avatarGenerator: noAvatars });
+      await friends.selectFriend(homeID, member);
+      const now = await snapshot(tp.registry);
+      expect(now.journal).toBe(0);
+      const details = now.records[AppString.detailDatabase]!.filter((d) => d.homeID === homeID);
+      expect(details).toHaveLength(1);
+      expect(details[0]!.friendIDs).toContain(member);
+      for (const id of gone) expect(details[0]!.friendIDs).not.toContain(id);
+      expect(await restart()).toEqual(now);
+    },
+  );
 });
 
 describe('the journal record', () => {

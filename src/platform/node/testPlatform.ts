@@ -1,3 +1,4 @@
+import { accessSync, constants } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -41,6 +42,21 @@ export interface TestAdapters {
 export interface TestPlatformOverrides extends Partial<Omit<TestAdapters, 'fileSystem'>> {
   /** Wraps the Node file system, for example in a `FaultyFileSystem`. */
   fileSystem?: (node: NodeFileSystem) => FileSystem;
+  /** Where the temporary folder is made; the system's temporary directory by default. */
+  parentDirectory?: string;
+}
+
+/**
+ * A memory-backed folder for temporary files where the system has one (/dev/shm), else the
+ * system's temporary directory: real files whose flushes cost little, for tests that write a lot.
+ */
+export function fastTemporaryDirectory(): string {
+  try {
+    accessSync('/dev/shm', constants.W_OK);
+    return '/dev/shm';
+  } catch {
+    return tmpdir();
+  }
 }
 
 export interface TestPlatform extends TestAdapters {
@@ -63,9 +79,9 @@ export interface TestPlatform extends TestAdapters {
 export async function createTestPlatform(
   overrides: TestPlatformOverrides = {},
 ): Promise<TestPlatform> {
-  const directory = await mkdtemp(join(tmpdir(), 'tallyroo-'));
+  const { fileSystem: wrap, parentDirectory, ...given } = overrides;
+  const directory = await mkdtemp(join(parentDirectory ?? tmpdir(), 'tallyroo-'));
   const nodeFileSystem = new NodeFileSystem();
-  const { fileSystem: wrap, ...given } = overrides;
   const ports = Object.fromEntries(
     Object.entries(given).filter(([, adapter]) => adapter !== undefined),
   ) as Partial<TestAdapters>;
