@@ -59,6 +59,7 @@ const startUp = new StartUp({
   documentsDirectory: platform.documentsDirectory,
   ads: adsPorts(),
   persistStorage: requestPersistentStorage,
+  modeStorageKey: themeModeStorageKey,
   report: (what, error) => console.error(`Start-up: ${what}:`, error),
 });
 

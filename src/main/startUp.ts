@@ -2,9 +2,11 @@
 // so that it runs in Node with test adapters.
 import { journalType, makeJournalCodec, recordTypes } from '../models/RecordTypes';
 import type { AdClient, Preferences } from '../platform/ports';
+import { completePendingRestore } from '../repository/Backup';
 import { recoverJournal } from '../repository/Journal';
 import { AppearanceModes, type ColorScheme } from '../res/AppearanceModes';
 import { AppString } from '../res/constant/AppString';
+import { themeModeStorageKey } from '../res/ModeStorageKey';
 import { decodePreference } from '../res/PreferenceReader';
 import type { StoreRegistry } from '../store/StoreRegistry';
 import { AdsUtils, type AdsPorts } from '../utils/AdsUtils';
@@ -27,6 +29,8 @@ export interface StartUpPorts {
   readonly ads: AdsPorts;
   /** Asks the platform to keep the stored data under storage pressure; not awaited. */
   readonly persistStorage?: () => Promise<unknown>;
+  /** The preference key of the theme switcher's mode, which a restore replaces. */
+  readonly modeStorageKey?: string;
   /** Where failures go that nobody waits for (the advertising client, a default not written). */
   readonly report: (what: string, error: unknown) => void;
 }
@@ -77,6 +81,13 @@ export class StartUp {
   /** The steps that run once: the saved mode, the advertising client, the store directory. */
   private async prepare(): Promise<Prepared> {
     const { ports } = this;
+    // A restore that a stop interrupted goes first: it replaces the files and the saved mode.
+    await completePendingRestore({
+      fileSystem: ports.registry.fileSystem,
+      directory: ports.documentsDirectory.replace(/\/+$/, ''),
+      preferences: ports.preferences,
+      modeStorageKey: ports.modeStorageKey ?? themeModeStorageKey,
+    });
     const text = await this.readOr(() => ports.savedMode.read(), 'the saved appearance mode');
     const savedMode = AppearanceModes.isScheme(text) ? text : null;
     if (text != null && savedMode === null) {

@@ -1,6 +1,7 @@
 import type { FileSystem } from './FileSystem';
 import type {
   AdClient,
+  AppControl,
   AppInfo,
   Clock,
   Downloads,
@@ -31,6 +32,8 @@ export interface Platform {
   appInfo: AppInfo;
   lifecycle: Lifecycle;
   logger: Logger;
+  /** Restart and storage state; absent where the platform has neither. */
+  appControl?: AppControl;
 }
 
 let installed: Platform | null = null;

@@ -99,3 +99,11 @@ export interface AdClient {
   /** Resolves when the advertisement has loaded; rejects when it fails to load. */
   loadFullScreen(kind: 'interstitial' | 'appOpen', unitId: string): Promise<FullScreenAd>;
 }
+
+/** The app as a whole, for the data section of the settings. */
+export interface AppControl {
+  /** Starts the app anew on its first screen, reading the stores afresh. */
+  restart(): void;
+  /** Whether the platform keeps the stored data under storage pressure; null when unknown. */
+  storagePersisted(): Promise<boolean | null>;
+}

@@ -1,4 +1,5 @@
 import type {
+  AppControl,
   AppInfo,
   Clock,
   Downloads,
@@ -153,4 +154,20 @@ export async function requestPersistentStorage(): Promise<boolean> {
 /** Starts the page anew. */
 export function reloadPage(): void {
   window.location.reload();
+}
+
+/** Restarts by loading the page anew, which starts on the group list. */
+export class BrowserAppControl implements AppControl {
+  restart(): void {
+    reloadPage();
+  }
+
+  async storagePersisted(): Promise<boolean | null> {
+    try {
+      if (!navigator.storage?.persisted) return null;
+      return await navigator.storage.persisted();
+    } catch {
+      return null;
+    }
+  }
 }

@@ -2,6 +2,7 @@ import type { Platform } from '../Platform';
 import type { AdClient, Logger } from '../ports';
 import {
   BlobDownloads,
+  BrowserAppControl,
   BrowserLauncher,
   BrowserNetwork,
   BuildAppInfo,
@@ -48,5 +49,6 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Bro
     appInfo: new BuildAppInfo(),
     lifecycle: new VisibilityLifecycle(),
     logger: options.logger ?? new ConsoleLogger(),
+    appControl: new BrowserAppControl(),
   };
 }

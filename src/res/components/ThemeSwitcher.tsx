@@ -9,7 +9,8 @@ import { createColourTheme } from '../theme/createAppTheme';
 export type AppearanceMode = ColorScheme;
 
 /** Where the theme switcher keeps the mode across restarts (the toolkit stores it itself). */
-export const themeModeStorageKey = 'mui-mode';
+export { themeModeStorageKey } from '../ModeStorageKey';
+import { themeModeStorageKey } from '../ModeStorageKey';
 
 export interface ThemeSwitcher {
   /** The mode in force. */

@@ -1,4 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import ListItem from '@mui/material/ListItem';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -22,6 +28,7 @@ import { LoadingAnimations } from '../../res/LoadingAnimations';
 import { launchUrl } from '../../utils/LaunchUtils';
 import { useNavigator } from '../../utils/Navigator';
 import { RouteName } from '../../utils/routes';
+import { BackupViewModel, storageStateText } from '../../view_model/BackupViewModel';
 import { SettingViewModel } from '../../view_model/SettingViewModel';
 import { useViewModel } from '../useViewModel';
 import { FaIcon } from '../../res/components/FaIcon';
@@ -37,6 +44,71 @@ function Entry({ title, value, onClick }: { title: string; value?: string; onCli
       <ListItemText primary={title} secondary={value} />
       <FaIcon icon={faChevronRight} style={{ opacity: 0.5 }} />
     </ListItemButton>
+  );
+}
+
+/** Back up, restore after a check and a confirmation, and the storage state. */
+function DataSection() {
+  const [vm] = useState(() => new BackupViewModel());
+  useViewModel(vm);
+  useEffect(() => {
+    void vm.loadStorageState();
+  }, [vm]);
+  const input = useRef<HTMLInputElement>(null);
+  const { pending, busy, storage } = vm;
+
+  const picked = async (files: FileList | null) => {
+    const file = files?.[0];
+    if (input.current) input.current.value = '';
+    if (file) await vm.chooseFile(new Uint8Array(await file.arrayBuffer()));
+  };
+
+  return (
+    <>
+      <ListSubheader disableSticky sx={{ bgcolor: 'transparent' }}>
+        {AppString.data}
+      </ListSubheader>
+      <ListItemButton disabled={busy} onClick={() => void vm.backUp()}>
+        <ListItemText primary={AppString.backUpData} />
+      </ListItemButton>
+      <ListItemButton disabled={busy} onClick={() => input.current?.click()}>
+        <ListItemText primary={AppString.restoreFromBackup} />
+      </ListItemButton>
+      <input
+        ref={input}
+        type="file"
+        accept=".zip,application/zip"
+        hidden
+        data-testid="restore-file"
+        onChange={(event) => void picked(event.target.files)}
+      />
+      <ListItem>
+        <ListItemText
+          primary={AppString.storageState}
+          secondary={storage ? storageStateText(storage) : ''}
+          slotProps={{ secondary: { 'data-testid': 'storage-state' } as object }}
+        />
+      </ListItem>
+      <Dialog open={pending !== null} onClose={() => vm.cancelRestore()}>
+        <DialogTitle>{AppString.restoreTitle}</DialogTitle>
+        {pending && (
+          <DialogContent>
+            <Typography>{`${AppString.backupCreated}: ${pending.manifest.createdDate}`}</Typography>
+            <Typography>{`${AppString.groupsCount}: ${pending.groups}`}</Typography>
+            <Typography>{`${AppString.friendsCount}: ${pending.friends}`}</Typography>
+            <Typography>{`${AppString.expensesCount}: ${pending.expenses}`}</Typography>
+            <Typography>{`${AppString.settleUpsCount}: ${pending.settleUps}`}</Typography>
+            <Typography sx={{ mt: 2 }}>{AppString.restoreWarning}</Typography>
+          </DialogContent>
+        )}
+        <DialogActions>
+          <Button onClick={() => vm.cancelRestore()}>{AppString.cancel}</Button>
+          <Button color="error" onClick={() => void vm.confirmRestore()}>
+            {AppString.restore}
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </>
   );
 }
 
@@ -83,6 +155,7 @@ export function SettingScreen() {
           value={LoadingAnimations.toStr(setting.loadingAnimationWidgetId)}
           onClick={() => navigator.push(RouteName.loadingAnimationWidgetOption)}
         />
+        <DataSection />
         <ListSubheader disableSticky sx={{ bgcolor: 'transparent' }}>
           {AppString.information}
         </ListSubheader>

@@ -1,0 +1,158 @@
+import { readFile } from 'node:fs/promises';
+import { unzipSync } from 'fflate';
+import type { Page } from 'playwright-core';
+import { Friends } from '../src/models/Friends';
+import { Home } from '../src/models/Home';
+import { AppPage } from './pages/AppPage';
+import { baseURL, describe, expect, test } from './support/fixtures';
+import { listOpfs, readOpfsFile, seed } from './support/opfs';
+import { buildStoreFiles } from './support/storeFiles';
+
+const created = '2026-01-15 10:30:00';
+
+async function ledgerFiles(): Promise<Record<string, Uint8Array>> {
+  return buildStoreFiles(async (stores) => {
+    for (const name of ['Ann', 'Bob']) {
+      await stores.FriendsDatabase!.add(
+        new Friends({
+          id: `friend-${name}`,
+          createdDate: created,
+          name,
+          phone: '',
+          email: '',
+          avatar: '<svg/>',
+        }),
+      );
+    }
+    await stores.HomeDatabase!.add(
+      new Home({
+        id: 'home-1',
+        createdDate: created,
+        groupName: 'Trip',
+        when: created,
+        category: 0,
+        note: '',
+      }),
+    );
+  });
+}
+
+/** Menu, then "Settings". */
+async function openSettings(app: AppPage): Promise<void> {
+  await app.menuButton.click();
+  await app.page.getByRole('button', { name: 'Settings' }).click();
+  await app.page.getByRole('heading', { name: 'Settings' }).waitFor();
+}
+
+async function backUp(page: Page): Promise<Uint8Array> {
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Back up data' }).click();
+  const saved = await download;
+  expect(saved.suggestedFilename()).toMatch(/^tallyroo-backup-\d{8}-\d{6}\.zip$/);
+  return new Uint8Array(await readFile((await saved.path())!));
+}
+
+async function pickBackup(page: Page, bytes: Uint8Array): Promise<void> {
+  await page.getByTestId('restore-file').setInputFiles({
+    name: 'backup.zip',
+    mimeType: 'application/zip',
+    buffer: Buffer.from(bytes),
+  });
+}
+
+describe('backup and restore', () => {
+  test('a backup restored into a cleared browser brings back the same store files and settings', async ({
+    browser,
+    page,
+  }) => {
+    const files = await ledgerFiles();
+    await seed(page, { files, preferences: { selectedThemeId: '8', 'mui-mode': 'dark' } });
+    const app = new AppPage(page);
+    await app.waitUntilStarted();
+    await openSettings(app);
+    await expect
+      .poll(() => page.getByTestId('storage-state').textContent())
+      .toMatch(/The ledger uses \d+ bytes/);
+    const bytes = await backUp(page);
+    await page.getByText(/^Backup saved to /).waitFor();
+    const entries = unzipSync(bytes);
+    expect(entries['homedatabase.vault']).toEqual(files['/tallyroo/homedatabase.vault']);
+
+    // A cleared site: a fresh context has an empty private file system and storage.
+    const fresh = await browser.newContext({
+      baseURL,
+      locale: 'en-US',
+      timezoneId: 'America/New_York',
+    });
+    try {
+      const other = new AppPage(await fresh.newPage());
+      await other.open();
+      await openSettings(other);
+      await pickBackup(other.page, bytes);
+      const dialog = other.page.getByRole('dialog');
+      await dialog.getByText('Groups: 1').waitFor();
+      await dialog.getByText('Friends: 2').waitFor();
+      await dialog.getByText('Expenses: 0').waitFor();
+      await dialog.getByText('Settle-ups: 0').waitFor();
+      await dialog.getByRole('button', { name: 'Restore' }).click();
+      // The app starts anew on the group list.
+      await other.page.waitForEvent('load');
+      await other.waitUntilStarted();
+      await expect.poll(() => other.titleBar.textContent()).toContain('Tallyroo');
+      for (const [path, bytesBefore] of Object.entries(files)) {
+        expect(await readOpfsFile(other.page, path)).toEqual(bytesBefore);
+      }
+      const left = Object.keys(await listOpfs(other.page, '/tallyroo'));
+      expect(left.filter((n) => /vaultr$|restore/.test(n))).toEqual([]);
+      expect(await other.localStorage('selectedThemeId')).toBe('8');
+      expect(await other.localStorage('mui-mode')).toBe('dark');
+    } finally {
+      await fresh.close();
+    }
+  });
+
+  test('a file that is no backup is refused with a clear message', async ({ page }) => {
+    const app = await new AppPage(page).open();
+    await openSettings(app);
+    await pickBackup(page, new TextEncoder().encode('not a zip'));
+    await page
+      .getByText('Could not restore: This file is not a Tallyroo backup: it is not a zip file.')
+      .waitFor();
+    expect(await page.getByRole('dialog').count()).toBe(0);
+  });
+
+  test('a restore while another tab waits for the stores is refused and changes nothing', async ({
+    context,
+    page,
+  }) => {
+    const files = await ledgerFiles();
+    await seed(page, { files });
+    const app = new AppPage(page);
+    await app.waitUntilStarted();
+    await openSettings(app);
+    const bytes = await backUp(page);
+
+    // Another tab asks for the journal's lock and takes it the moment this one lets go.
+    const other = await context.newPage();
+    await other.route(`${baseURL}/__other`, (route) =>
+      route.fulfill({ body: '<!doctype html><title>other</title>', contentType: 'text/html' }),
+    );
+    await other.goto(`${baseURL}/__other`);
+    await other.evaluate(() => {
+      void navigator.locks.request(
+        'tallyroo-file:/tallyroo/journaldatabase.lock',
+        () => new Promise(() => {}),
+      );
+    });
+
+    await pickBackup(page, bytes);
+    await page.getByRole('dialog').getByRole('button', { name: 'Restore' }).click();
+    await page.getByText(/Tallyroo is open in another tab or window/).waitFor();
+    for (const [path, bytesBefore] of Object.entries(files)) {
+      expect(await readOpfsFile(page, path)).toEqual(bytesBefore);
+    }
+    expect(
+      Object.keys(await listOpfs(page, '/tallyroo')).filter((n) => /vaultr$|restore/.test(n)),
+    ).toEqual([]);
+  });
+});

@@ -1,0 +1,517 @@
+import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
+import { journalType, recordTypes } from '../models/RecordTypes';
+import type { FileLock, FileSystem } from '../platform/FileSystem';
+import type { Preferences } from '../platform/ports';
+import { AppString } from '../res/constant/AppString';
+import { formatDate, formatStoredDate, tryParseStoredDate } from '../res/StoredDate';
+import type { Store } from '../store/Store';
+import { lowerCaseStoreName, type StoreRegistry } from '../store/StoreRegistry';
+import type { RecordCodec, StoredRecord } from '../store/StoredRecord';
+import { readFrames } from '../store/VaultTool';
+import { recoverJournal } from './Journal';
+import { accessStore } from './StoreAccess';
+
+/** The file names of the six stores, by type id. */
+export const backupStoreFiles: readonly string[] = recordTypes.map(
+  (t) => `${lowerCaseStoreName(t.storeName)}.vault`,
+);
+const journalFile = `${lowerCaseStoreName(journalType.storeName)}.vault`;
+export const manifestEntry = 'manifest.json';
+export const settingsEntry = 'settings.json';
+/** Every entry a backup holds, and nothing else. */
+export const backupEntries: readonly string[] = [manifestEntry, settingsEntry, ...backupStoreFiles];
+
+const backupFormat = 'tallyroo-backup';
+const backupFormatVersion = 1;
+
+/** The five preferences a backup carries. */
+export const backedUpPreferenceKeys: readonly string[] = [
+  AppString.selectedModeIdKey,
+  AppString.selectedThemeIdKey,
+  AppString.selectedLoadingAnimationWidgetIdKey,
+  AppString.interstitialAdsDateTimeKey,
+  AppString.appOpenAdsDateTimeKey,
+];
+
+export interface BackupManifest {
+  format: string;
+  formatVersion: number;
+  appVersion: string;
+  /** Local "yyyy-MM-dd HH:mm:ss". */
+  createdDate: string;
+  /** Live records per store file. */
+  recordCounts: Record<string, number>;
+}
+
+export interface BackupSettings {
+  /** Each backed-up preference, null where it was not set. */
+  preferences: Record<string, string | null>;
+  /** The theme switcher's own stored mode, null where none was stored. */
+  mode: string | null;
+}
+
+/** A backup that was checked whole: what it holds and the bytes to restore. */
+export interface BackupContents {
+  manifest: BackupManifest;
+  settings: BackupSettings;
+  /** The store files' bytes by file name. */
+  files: Map<string, Uint8Array>;
+  groups: number;
+  friends: number;
+  expenses: number;
+  settleUps: number;
+}
+
+/** A file that is not a whole, readable backup; nothing was changed. */
+export class BackupRejectedError extends Error {
+  override readonly name = 'BackupRejectedError';
+}
+
+/** Another tab or window holds the stores; nothing was changed. */
+export class StoresInUseError extends Error {
+  override readonly name = 'StoresInUseError';
+  constructor() {
+    super(AppString.restoreStoresInUse);
+  }
+}
+
+/** The restore is committed but a later step failed: the next start completes it. */
+export class RestoreDeferredError extends Error {
+  override readonly name = 'RestoreDeferredError';
+  constructor(cause: unknown) {
+    super(`${AppString.restoreCompletedAtNextStart}${String((cause as Error)?.message ?? cause)}`, {
+      cause,
+    });
+  }
+}
+
+/** Where the theme switcher keeps its mode, beside the preferences. */
+export interface BackupPorts {
+  readonly stores: StoreRegistry;
+  readonly preferences: Preferences;
+  /** The preference key under which the theme switcher stores its mode. */
+  readonly modeStorageKey: string;
+  readonly now: () => Date;
+  readonly appVersion: string;
+}
+
+/** "tallyroo-backup-yyyyMMdd-HHmmss.zip" for the given local time. */
+export function backupFileName(date: Date): string {
+  return `tallyroo-backup-${formatDate(date, 'yyyyMMdd-HHmmss')}.zip`;
+}
+
+/** Live records of a store file's frames, or the reason it is not a good store file. */
+function liveCount(name: string, bytes: Uint8Array, codecs: readonly RecordCodec[]): number {
+  const { frames, goodEnd } = readFrames(bytes, codecs);
+  if (goodEnd !== bytes.length) {
+    throw new BackupRejectedError(
+      `${AppString.backupDamaged}${name} is damaged at byte ${goodEnd}.`,
+    );
+  }
+  const typeId = recordTypes[backupStoreFiles.indexOf(name)]!.typeId;
+  const typeName = codecs.find((c) => c.typeId === typeId)?.typeName;
+  const live = new Set<unknown>();
+  for (const frame of frames) {
+    if (frame.error !== undefined) {
+      throw new BackupRejectedError(
+        `${AppString.backupDamaged}a record in ${name} cannot be read (${frame.error}).`,
+      );
+    }
+    if (frame.deleted) {
+      live.delete(frame.key);
+    } else {
+      if (frame.type !== typeName) {
+        throw new BackupRejectedError(
+          `${AppString.backupDamaged}${name} holds a ${frame.type ?? 'unknown'} record.`,
+        );
+      }
+      live.add(frame.key);
+    }
+  }
+  return live.size;
+}
+
+/** Makes the backup of the open stores: compacted, with no pending journal record. */
+export async function createBackup(
+  ports: BackupPorts,
+): Promise<{ fileName: string; bytes: Uint8Array; manifest: BackupManifest }> {
+  const { stores } = ports;
+  const journal = await accessStore<StoredRecord>(stores, journalType.storeName);
+  if (journal.length > 0) await recoverJournal(stores);
+  const entries: Record<string, Uint8Array> = {};
+  const recordCounts: Record<string, number> = {};
+  for (const [i, type] of recordTypes.entries()) {
+    const store: Store<StoredRecord> = await accessStore(stores, type.storeName);
+    await store.compact();
+    const name = backupStoreFiles[i]!;
+    const bytes = await stores.fileSystem.readFile(store.path);
+    // What the file holds is checked like a restore would, so a backup never fails later.
+    recordCounts[name] = liveCount(name, bytes, stores.codecs());
+    if (recordCounts[name] !== store.length) {
+      throw new Error(`${name} changed while it was backed up; try again`);
+    }
+    entries[name] = bytes;
+  }
+  const preferences: Record<string, string | null> = {};
+  for (const key of backedUpPreferenceKeys) preferences[key] = await ports.preferences.get(key);
+  const settings: BackupSettings = {
+    preferences,
+    mode: await ports.preferences.get(ports.modeStorageKey),
+  };
+  const now = ports.now();
+  const manifest: BackupManifest = {
+    format: backupFormat,
+    formatVersion: backupFormatVersion,
+    appVersion: ports.appVersion,
+    createdDate: formatStoredDate(now),
+    recordCounts,
+  };
+  entries[manifestEntry] = strToU8(JSON.stringify(manifest, null, 2));
+  entries[settingsEntry] = strToU8(JSON.stringify(settings, null, 2));
+  const mtime = now;
+  const zipped = zipSync(
+    Object.fromEntries(backupEntries.map((name) => [name, [entries[name]!, { mtime }]] as const)),
+    { level: 6 },
+  );
+  return { fileName: backupFileName(now), bytes: zipped, manifest };
+}
+
+function parseJson(bytes: Uint8Array, name: string): unknown {
+  try {
+    return JSON.parse(strFromU8(bytes));
+  } catch {
+    throw new BackupRejectedError(`${AppString.backupDamaged}${name} cannot be read.`);
+  }
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+const isTextOrNull = (v: unknown): v is string | null => v === null || typeof v === 'string';
+
+/** Checks a backup file whole; throws `BackupRejectedError` with the reason. Changes nothing. */
+export function readBackup(bytes: Uint8Array, codecs: readonly RecordCodec[]): BackupContents {
+  let entries: Record<string, Uint8Array>;
+  try {
+    entries = unzipSync(bytes);
+  } catch {
+    throw new BackupRejectedError(AppString.backupNotZip);
+  }
+  const manifestBytes = entries[manifestEntry];
+  const manifest = manifestBytes ? parseJson(manifestBytes, manifestEntry) : null;
+  if (!isRecord(manifest) || manifest.format !== backupFormat) {
+    throw new BackupRejectedError(AppString.backupForeign);
+  }
+  if (manifest.formatVersion !== backupFormatVersion) {
+    throw new BackupRejectedError(AppString.backupNewerFormat);
+  }
+  for (const name of backupEntries) {
+    if (!entries[name]) {
+      throw new BackupRejectedError(`${AppString.backupIncomplete}${name} is missing.`);
+    }
+  }
+  const extra = Object.keys(entries).find((name) => !backupEntries.includes(name));
+  if (extra !== undefined) {
+    throw new BackupRejectedError(`${AppString.backupDamaged}it holds an unknown entry, ${extra}.`);
+  }
+  const counts = manifest.recordCounts;
+  if (
+    typeof manifest.appVersion !== 'string' ||
+    typeof manifest.createdDate !== 'string' ||
+    tryParseStoredDate(manifest.createdDate) === null ||
+    !isRecord(counts)
+  ) {
+    throw new BackupRejectedError(`${AppString.backupDamaged}${manifestEntry} is not complete.`);
+  }
+  const settings = parseJson(entries[settingsEntry]!, settingsEntry);
+  if (
+    !isRecord(settings) ||
+    !isTextOrNull(settings.mode) ||
+    !isRecord(settings.preferences) ||
+    !backedUpPreferenceKeys.every((key) =>
+      isTextOrNull((settings.preferences as Record<string, unknown>)[key]),
+    )
+  ) {
+    throw new BackupRejectedError(`${AppString.backupDamaged}${settingsEntry} is not complete.`);
+  }
+  const files = new Map<string, Uint8Array>();
+  const live: number[] = [];
+  for (const name of backupStoreFiles) {
+    const fileBytes = entries[name]!;
+    const count = liveCount(name, fileBytes, codecs);
+    if (counts[name] !== count) {
+      throw new BackupRejectedError(
+        `${AppString.backupDamaged}${name} holds ${count} records, its manifest says ${String(counts[name])}.`,
+      );
+    }
+    live.push(count);
+    files.set(name, fileBytes);
+  }
+  const preferences: Record<string, string | null> = {};
+  for (const key of backedUpPreferenceKeys) {
+    preferences[key] = (settings.preferences[key] as string | null | undefined) ?? null;
+  }
+  return {
+    manifest: {
+      format: backupFormat,
+      formatVersion: backupFormatVersion,
+      appVersion: manifest.appVersion,
+      createdDate: manifest.createdDate,
+      recordCounts: counts as Record<string, number>,
+    },
+    settings: { preferences, mode: settings.mode },
+    files,
+    groups: live[0]!,
+    friends: live[1]!,
+    expenses: live[3]!,
+    settleUps: live[5]!,
+  };
+}
+
+/**
+ * The entries of a backup, for inspection: only the expected names, so nothing outside the
+ * folder they are written to can be named by the file.
+ */
+export function unpackBackup(bytes: Uint8Array): Map<string, Uint8Array> {
+  let entries: Record<string, Uint8Array>;
+  try {
+    entries = unzipSync(bytes);
+  } catch {
+    throw new BackupRejectedError(AppString.backupNotZip);
+  }
+  const found = new Map<string, Uint8Array>();
+  for (const name of backupEntries) {
+    const entry = entries[name];
+    if (entry) found.set(name, entry);
+  }
+  if (found.size === 0) throw new BackupRejectedError(AppString.backupForeign);
+  return found;
+}
+
+/**
+ * A backup of unpacked (perhaps repaired) entries: the manifest's record counts are taken from
+ * the store files, then the result is checked like a restore checks it.
+ */
+export function packBackup(
+  entries: ReadonlyMap<string, Uint8Array>,
+  codecs: readonly RecordCodec[],
+): Uint8Array {
+  const manifestBytes = entries.get(manifestEntry);
+  const manifest = manifestBytes ? parseJson(manifestBytes, manifestEntry) : null;
+  if (!isRecord(manifest)) throw new BackupRejectedError(AppString.backupForeign);
+  const recordCounts: Record<string, number> = {};
+  for (const name of backupStoreFiles) {
+    const bytes = entries.get(name);
+    if (!bytes) throw new BackupRejectedError(`${AppString.backupIncomplete}${name} is missing.`);
+    recordCounts[name] = liveCount(name, bytes, codecs);
+  }
+  const zipped: Record<string, Uint8Array> = {};
+  for (const name of backupEntries) {
+    const bytes = entries.get(name);
+    if (bytes) zipped[name] = bytes;
+  }
+  zipped[manifestEntry] = strToU8(JSON.stringify({ ...manifest, recordCounts }, null, 2));
+  const bytes = zipSync(zipped, { level: 6 });
+  readBackup(bytes, codecs);
+  return bytes;
+}
+
+// ---- Restore: staged files, a marker that commits them, a swap that start-up completes ----
+
+/** The marker whose presence commits a restore; start-up completes it before the stores open. */
+export const restoreMarkerFile = 'restore.pending';
+const markerDraftFile = 'restore.pending.draft';
+/** A staged store file beside its store file. */
+const stagedFileOf = (file: string) => `${file}r`;
+const allStoreFiles = [...backupStoreFiles, journalFile];
+
+interface RestoreMarker {
+  files: string[];
+  settings: BackupSettings;
+}
+
+export interface RestorePorts {
+  readonly fileSystem: FileSystem;
+  readonly directory: string;
+  readonly preferences: Preferences;
+  readonly modeStorageKey: string;
+}
+
+async function writeWhole(fs: FileSystem, path: string, bytes: Uint8Array): Promise<void> {
+  const handle = await fs.open(path);
+  try {
+    await handle.truncate(0);
+    await handle.write(0, bytes);
+    await handle.flush();
+  } finally {
+    await handle.close();
+  }
+}
+
+/** Every store's lock, or null (all released again) when another holder has one. */
+async function lockAll(fs: FileSystem, directory: string): Promise<FileLock[] | null> {
+  const locks: FileLock[] = [];
+  try {
+    for (const file of allStoreFiles) {
+      const lock = await fs.tryLock(`${directory}/${file.replace(/\.vault$/, '.lock')}`);
+      if (!lock) {
+        await releaseAll(locks);
+        return null;
+      }
+      locks.push(lock);
+    }
+  } catch (error) {
+    await releaseAll(locks);
+    throw error;
+  }
+  return locks;
+}
+
+async function releaseAll(locks: readonly FileLock[]): Promise<void> {
+  await Promise.allSettled(locks.map((lock) => lock.release()));
+}
+
+/** Removes what an unfinished restore left before its marker was written. */
+async function dropStagedFiles(fs: FileSystem, directory: string): Promise<void> {
+  for (const file of backupStoreFiles) await fs.delete(`${directory}/${stagedFileOf(file)}`);
+  await fs.delete(`${directory}/${markerDraftFile}`);
+}
+
+/**
+ * Puts the committed restore in place; every step may be repeated after a stop. The stores must
+ * be closed and their locks held.
+ */
+async function rollForward(ports: RestorePorts, marker: RestoreMarker): Promise<void> {
+  const { fileSystem: fs, directory } = ports;
+  // A compaction file would stand in for a store file missing between its delete and the rename.
+  for (const file of allStoreFiles) await fs.delete(`${directory}/${file}c`);
+  for (const file of marker.files) {
+    const staged = `${directory}/${stagedFileOf(file)}`;
+    if (!(await fs.exists(staged))) continue;
+    const target = `${directory}/${file}`;
+    if (!fs.atomicRename) await fs.delete(target);
+    await fs.rename(staged, target);
+  }
+  await fs.delete(`${directory}/${journalFile}`);
+  const { preferences, mode } = marker.settings;
+  const values: [string, string | null][] = [
+    ...Object.entries(preferences),
+    [ports.modeStorageKey, mode],
+  ];
+  for (const [key, value] of values) {
+    if (value === null) await ports.preferences.remove(key);
+    else await ports.preferences.set(key, value);
+  }
+  await fs.delete(`${directory}/${restoreMarkerFile}`);
+}
+
+function parseMarker(bytes: Uint8Array): RestoreMarker {
+  const marker = JSON.parse(strFromU8(bytes)) as unknown;
+  if (
+    !isRecord(marker) ||
+    !Array.isArray(marker.files) ||
+    !marker.files.every((f) => typeof f === 'string' && backupStoreFiles.includes(f)) ||
+    !isRecord(marker.settings) ||
+    !isRecord(marker.settings.preferences) ||
+    !isTextOrNull(marker.settings.mode)
+  ) {
+    throw new Error(`${restoreMarkerFile} is not a restore marker`);
+  }
+  return marker as unknown as RestoreMarker;
+}
+
+/**
+ * Start-up's part, before any store opens: completes a committed restore, or drops the staged
+ * files of one that stopped before its commit. Resolves to true when a restore was completed.
+ * Does nothing while another tab holds the stores (their opens fail on their own).
+ */
+export async function completePendingRestore(ports: RestorePorts): Promise<boolean> {
+  const { fileSystem: fs, directory } = ports;
+  await fs.makeDirectories(directory);
+  const markerPath = `${directory}/${restoreMarkerFile}`;
+  const committed = await fs.exists(markerPath);
+  const leftovers = await fs.list(directory);
+  if (!committed && !leftovers.some((name) => name.endsWith('.vaultr') || name === markerDraftFile))
+    return false;
+  const locks = await lockAll(fs, directory);
+  if (!locks) return false;
+  try {
+    if (!(await fs.exists(markerPath))) {
+      await dropStagedFiles(fs, directory);
+      return false;
+    }
+    await rollForward(ports, parseMarker(await fs.readFile(markerPath)));
+    return true;
+  } finally {
+    await releaseAll(locks);
+  }
+}
+
+/**
+ * Replaces the six stores, the journal (emptied), the preferences and the theme switcher's mode
+ * with a checked backup, all or nothing: the new store files are staged beside the old, then
+ * one marker file commits them and the swap runs; a stop after the commit is completed by
+ * `completePendingRestore` at the next start. Closes every store; the app restarts after it.
+ * Fails with `StoresInUseError` (stores reopened, nothing changed) while another tab has them.
+ */
+export async function restoreBackup(
+  contents: BackupContents,
+  stores: StoreRegistry,
+  ports: RestorePorts,
+): Promise<void> {
+  const { fileSystem: fs, directory } = ports;
+  await dropStagedFiles(fs, directory);
+  try {
+    for (const [file, bytes] of contents.files) {
+      await writeWhole(fs, `${directory}/${stagedFileOf(file)}`, bytes);
+    }
+  } catch (error) {
+    await dropStagedFiles(fs, directory).catch(() => undefined);
+    throw error;
+  }
+  await stores.closeAll();
+  const locks = await lockAll(fs, directory).catch(async (error: unknown) => {
+    await dropStagedFiles(fs, directory).catch(() => undefined);
+    throw error;
+  });
+  if (!locks) {
+    await dropStagedFiles(fs, directory).catch(() => undefined);
+    // Whatever the other holder has stays closed here; the app's next access reports it.
+    await reopen(stores).catch(() => undefined);
+    throw new StoresInUseError();
+  }
+  let committed = false;
+  try {
+    const marker: RestoreMarker = {
+      files: [...contents.files.keys()],
+      settings: contents.settings,
+    };
+    await writeWhole(fs, `${directory}/${markerDraftFile}`, strToU8(JSON.stringify(marker)));
+    if (!fs.atomicRename) await fs.delete(`${directory}/${restoreMarkerFile}`);
+    // The commit: from here on the restore is completed, now or at the next start.
+    await fs.rename(`${directory}/${markerDraftFile}`, `${directory}/${restoreMarkerFile}`);
+    committed = true;
+    await rollForward(ports, marker);
+  } catch (error) {
+    if (committed) throw new RestoreDeferredError(error);
+    await dropStagedFiles(fs, directory).catch(() => undefined);
+    await releaseAll(locks);
+    await reopen(stores).catch(() => undefined);
+    throw error;
+  }
+  await releaseAll(locks);
+}
+
+/** Opens the six stores and the journal again after a refused restore. */
+async function reopen(stores: StoreRegistry): Promise<void> {
+  for (const type of recordTypes) await stores.openStore(type.storeName);
+  await stores.openStore(journalType.storeName);
+}
+
+/** The bytes the ledger's files take: the six stores and the journal, as far as written. */
+export async function ledgerFileBytes(stores: StoreRegistry): Promise<number> {
+  let total = 0;
+  for (const name of [...recordTypes.map((t) => t.storeName), journalType.storeName]) {
+    total += (await accessStore(stores, name)).fileLength;
+  }
+  return total;
+}

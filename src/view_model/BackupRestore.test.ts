@@ -1,0 +1,475 @@
+import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { strToU8, unzipSync, zipSync } from 'fflate';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Friends } from '../models/Friends';
+import { JournalRecord } from '../models/JournalRecord';
+import {
+  makeAllCodecs,
+  openRecordStores,
+  recordTypes,
+  registerRecordCodecs,
+} from '../models/RecordTypes';
+import { readFrames } from '../store/VaultTool';
+import { MemoryLogger, MemoryPreferences } from '../platform/memory/memoryAdapters';
+import { FaultyFileSystem } from '../platform/node/FaultyFileSystem';
+import { createTestPlatform, type TestPlatform } from '../platform/node/testPlatform';
+import type { FileSystem } from '../platform/FileSystem';
+import { AppString } from '../res/constant/AppString';
+import { themeModeStorageKey } from '../res/ModeStorageKey';
+import { StoreRegistry, setDefaultStoreRegistry } from '../store/StoreRegistry';
+import { BackupViewModel } from './BackupViewModel';
+import { buildFixture, snapshot, type LedgerSnapshot } from './JournalScenarios';
+import {
+  backupEntries,
+  backupStoreFiles,
+  completePendingRestore,
+  createBackup,
+  packBackup,
+  readBackup,
+  restoreBackup,
+  unpackBackup,
+} from '../repository/Backup';
+import { TestLedger } from '../repository/TestLedger';
+
+const disposers: (() => Promise<unknown>)[] = [];
+afterEach(async () => {
+  for (const dispose of disposers.splice(0).reverse()) await dispose();
+});
+
+const backedUpPreferences = {
+  [AppString.selectedModeIdKey]: '2',
+  [AppString.selectedThemeIdKey]: '7',
+  [AppString.selectedLoadingAnimationWidgetIdKey]: '11',
+  [AppString.interstitialAdsDateTimeKey]: '2026-03-01 10:00:00',
+  [AppString.appOpenAdsDateTimeKey]: '2026-03-01 10:05:00',
+  [themeModeStorageKey]: 'dark',
+};
+
+async function setPreferences(preferences: MemoryPreferences, values: Record<string, string>) {
+  for (const [key, value] of Object.entries(values)) await preferences.set(key, value);
+}
+
+async function preferencesOf(preferences: MemoryPreferences) {
+  const values: Record<string, string | null> = {};
+  for (const key of Object.keys(backedUpPreferences)) values[key] = await preferences.get(key);
+  return values;
+}
+
+async function newPlatform(wrap?: (fs: FileSystem) => FileSystem): Promise<TestPlatform> {
+  const tp = await createTestPlatform(wrap ? { fileSystem: wrap } : {});
+  disposers.push(() => tp.dispose());
+  return tp;
+}
+
+function backupPorts(tp: TestPlatform, registry = tp.registry) {
+  return {
+    stores: registry,
+    preferences: tp.preferences,
+    modeStorageKey: themeModeStorageKey,
+    now: () => new Date(2026, 2, 4, 5, 6, 7),
+    appVersion: '1.2.3',
+  };
+}
+
+/** A ledger with every record type, its settings, and its backup. */
+async function makeBackup(): Promise<{ bytes: Uint8Array; snap: LedgerSnapshot }> {
+  const tp = await newPlatform();
+  await buildFixture(TestLedger.on(tp.registry));
+  // Obsolete frames, so the backup's compaction has something to drop.
+  const friends = await tp.registry.openStore<Friends>(AppString.friendsDatabase);
+  const ann = friends.values()[0]!;
+  ann.phone = '555';
+  await ann.save();
+  await tp.registry.openStore(AppString.journalDatabase);
+  await setPreferences(tp.preferences, backedUpPreferences);
+  const snap = await snapshot(tp.registry);
+  const { bytes, fileName } = await createBackup(backupPorts(tp));
+  expect(fileName).toBe('tallyroo-backup-20260304-050607.zip');
+  await tp.dispose();
+  return { bytes, snap };
+}
+
+/** A different ledger to restore over: one friend, other settings. */
+async function oldLedger(tp: TestPlatform): Promise<LedgerSnapshot> {
+  const ledger = TestLedger.on(tp.registry);
+  await ledger.friend('Zed');
+  await ledger.group(['friend-Zed']);
+  await openRecordStores(tp.registry);
+  await tp.registry.openStore(AppString.journalDatabase);
+  await setPreferences(tp.preferences, {
+    [AppString.selectedThemeIdKey]: '3',
+    [themeModeStorageKey]: 'light',
+  });
+  return snapshot(tp.registry);
+}
+
+/** A new process on the folder: complete a pending restore, open the stores. */
+async function restart(tp: TestPlatform, fs: FileSystem): Promise<StoreRegistry> {
+  for (const name of await readdir(tp.directory)) {
+    if (name.endsWith('.lock')) await rm(join(tp.directory, name), { force: true });
+  }
+  await completePendingRestore({
+    fileSystem: fs,
+    directory: tp.directory,
+    preferences: tp.preferences,
+    modeStorageKey: themeModeStorageKey,
+  });
+  const registry = new StoreRegistry(fs, new MemoryLogger());
+  registry.setDirectory(tp.directory);
+  registerRecordCodecs(registry);
+  setDefaultStoreRegistry(registry);
+  disposers.push(() => registry.closeAll());
+  await openRecordStores(registry);
+  return registry;
+}
+
+async function folderBytes(directory: string): Promise<Record<string, string>> {
+  const files: Record<string, string> = {};
+  for (const name of (await readdir(directory)).sort()) {
+    if (name.endsWith('.lock')) continue;
+    files[name] = (await readFile(join(directory, name))).toString('hex');
+  }
+  return files;
+}
+
+function restartNow(): { restarted: () => number; restart: () => void } {
+  let count = 0;
+  return { restarted: () => count, restart: () => void count++ };
+}
+
+describe('backup and restore', () => {
+  it('restores every record of every type and the settings into an empty ledger', async () => {
+    const { bytes, snap } = await makeBackup();
+    for (const type of recordTypes) expect(snap.records[type.storeName]!.length).toBeGreaterThan(0);
+    // Compacted: the edited friend's old frame is gone.
+    const friendsFile = unzipSync(bytes)['friendsdatabase.vault']!;
+    expect(readFrames(friendsFile, makeAllCodecs()).frames).toHaveLength(5);
+
+    const tp = await newPlatform();
+    registerRecordCodecs(tp.registry);
+    const contents = readBackup(bytes, tp.registry.codecs());
+    expect(contents).toMatchObject({ groups: 2, friends: 5, expenses: 3, settleUps: 1 });
+    expect(contents.manifest).toMatchObject({
+      appVersion: '1.2.3',
+      createdDate: '2026-03-04 05:06:07',
+    });
+    await restoreBackup(contents, tp.registry, {
+      fileSystem: tp.fileSystem,
+      directory: tp.directory,
+      preferences: tp.preferences,
+      modeStorageKey: themeModeStorageKey,
+    });
+    const registry = await restart(tp, tp.fileSystem);
+    expect(await snapshot(registry)).toEqual(snap);
+    expect(await preferencesOf(tp.preferences)).toEqual(backedUpPreferences);
+    expect((await readdir(tp.directory)).filter((n) => !n.endsWith('.lock')).sort()).toEqual(
+      [...backupStoreFiles, 'journaldatabase.vault'].sort(),
+    );
+  });
+
+  it('completes a pending journal record before backing up', async () => {
+    const tp = await newPlatform();
+    await TestLedger.on(tp.registry).friend('Ann');
+    const journal = await tp.registry.openStore<JournalRecord>(AppString.journalDatabase);
+    await journal.add(
+      new JournalRecord({
+        id: 'j-1',
+        createdDate: '2026-01-01 09:00:00',
+        operations: [{ kind: 'delete', typeId: 2, id: 'friend-Ann' }],
+      }),
+    );
+    const { bytes } = await createBackup(backupPorts(tp));
+    expect(journal.length).toBe(0);
+    expect(readBackup(bytes, tp.registry.codecs()).friends).toBe(0);
+  });
+});
+
+/** Rebuilds a backup's zip with some entries changed or removed. */
+function rezip(bytes: Uint8Array, change: (entries: Record<string, Uint8Array>) => void) {
+  const entries = unzipSync(bytes);
+  change(entries);
+  return zipSync(entries);
+}
+
+describe('a bad or foreign file', () => {
+  const cases: [string, (good: Uint8Array) => Uint8Array, RegExp][] = [
+    [
+      'a damaged frame',
+      (good) =>
+        rezip(good, (e) => {
+          const file = e['expensedatabase.vault']!.slice();
+          file[20] = file[20]! ^ 0xff;
+          e['expensedatabase.vault'] = file;
+        }),
+      /^This backup is damaged: expensedatabase\.vault is damaged at byte 0\.$/,
+    ],
+    [
+      'a missing entry',
+      (good) => rezip(good, (e) => delete e['settleupdatabase.vault']),
+      /^This backup is incomplete: settleupdatabase\.vault is missing\.$/,
+    ],
+    [
+      'a store file in the wrong place',
+      (good) =>
+        rezip(good, (e) => {
+          e['homedatabase.vault'] = e['friendsdatabase.vault']!;
+        }),
+      /homedatabase\.vault holds a Friends record/,
+    ],
+    [
+      'a foreign zip',
+      () => zipSync({ 'readme.txt': strToU8('hello'), 'manifest.json': strToU8('{}') }),
+      /^This file is not a Tallyroo backup\.$/,
+    ],
+    ['a file that is no zip', () => strToU8('just some text, not a zip'), /not a zip file/],
+    ['an empty file', () => new Uint8Array(0), /not a zip file/],
+  ];
+
+  it.each(cases)(
+    '%s is refused with a clear message and nothing changes',
+    async (_, make, message) => {
+      const { bytes } = await makeBackup();
+      const tp = await newPlatform();
+      const before = await oldLedger(tp);
+      const prefsBefore = await preferencesOf(tp.preferences);
+      const filesBefore = await folderBytes(tp.directory);
+      const app = restartNow();
+      const vm = new BackupViewModel({ restart: app.restart, stores: tp.registry });
+      await vm.chooseFile(make(bytes));
+      expect(vm.pending).toBeNull();
+      expect(tp.toaster.texts).toHaveLength(1);
+      expect(tp.toaster.texts[0]!.startsWith(AppString.couldNotRestore)).toBe(true);
+      expect(tp.toaster.texts[0]!.slice(AppString.couldNotRestore.length)).toMatch(message);
+      await vm.confirmRestore();
+      expect(app.restarted()).toBe(0);
+      expect(await folderBytes(tp.directory)).toEqual(filesBefore);
+      expect(await snapshot(tp.registry)).toEqual(before);
+      expect(await preferencesOf(tp.preferences)).toEqual(prefsBefore);
+    },
+  );
+});
+
+describe('the restore through the view model', () => {
+  it('shows what the backup holds, then replaces everything and restarts', async () => {
+    const { bytes, snap } = await makeBackup();
+    const tp = await newPlatform();
+    await oldLedger(tp);
+    const app = restartNow();
+    const vm = new BackupViewModel({ restart: app.restart, stores: tp.registry });
+    await vm.chooseFile(bytes);
+    expect(vm.pending).toMatchObject({ groups: 2, friends: 5, expenses: 3, settleUps: 1 });
+    await vm.confirmRestore();
+    expect(tp.toaster.texts).toEqual([]);
+    expect(app.restarted()).toBe(1);
+    expect(await snapshot(await restart(tp, tp.fileSystem))).toEqual(snap);
+    expect(await preferencesOf(tp.preferences)).toEqual(backedUpPreferences);
+  });
+
+  it('is refused while another tab holds a store, and nothing changes', async () => {
+    const { bytes } = await makeBackup();
+    const held = new Set<string>();
+    // Another tab's hold on a store lock, which this tab never had.
+    const tp = await newPlatform((fs) =>
+      Object.assign(Object.create(fs) as FileSystem, {
+        tryLock: (path: string) =>
+          held.has(path.split('/').pop()!) ? Promise.resolve(null) : fs.tryLock(path),
+      }),
+    );
+    const before = await oldLedger(tp);
+    const filesBefore = await folderBytes(tp.directory);
+    const app = restartNow();
+    const vm = new BackupViewModel({ restart: app.restart, stores: tp.registry });
+    await vm.chooseFile(bytes);
+    held.add('journaldatabase.lock');
+    await vm.confirmRestore();
+    expect(tp.toaster.texts).toEqual([AppString.couldNotRestore + AppString.restoreStoresInUse]);
+    expect(app.restarted()).toBe(0);
+    held.clear();
+    expect(await folderBytes(tp.directory)).toEqual(filesBefore);
+    expect(await snapshot(tp.registry)).toEqual(before);
+  });
+
+  it('backs up through the downloads port and says where the file went', async () => {
+    const tp = await newPlatform();
+    await buildFixture(TestLedger.on(tp.registry));
+    const vm = new BackupViewModel({
+      restart: () => undefined,
+      now: () => new Date(2026, 0, 2, 3, 4, 5),
+    });
+    await vm.backUp();
+    expect([...tp.downloads.files.keys()]).toEqual(['tallyroo-backup-20260102-030405.zip']);
+    expect(tp.toaster.texts).toEqual([
+      'Backup saved to Downloads/tallyroo-backup-20260102-030405.zip',
+    ]);
+    expect(vm.storage?.bytes).toBeGreaterThan(0);
+  });
+});
+
+class Stopped extends Error {}
+
+/** From the `at`-th file operation on, every one fails as in a dead process. */
+function stopAfter(fs: FaultyFileSystem, at: number): { count: () => number } {
+  let count = 0;
+  let dead = false;
+  fs.beforeOperation = (operation) => {
+    if (dead) {
+      if (operation === 'close' || operation === 'release') return;
+      throw new Stopped('stopped');
+    }
+    if (++count === at) {
+      dead = true;
+      throw new Stopped('stopped');
+    }
+  };
+  return { count: () => count };
+}
+
+describe('a stop during a restore', () => {
+  it.each([true, false])(
+    'at every file operation leaves the old or the new data whole (atomic rename: %s)',
+    async (atomic) => {
+      const { bytes, snap: after } = await makeBackup();
+      const prefsAfter = backedUpPreferences;
+      let sawOld = 0;
+      let sawNew = 0;
+      for (let at = 1; ; at++) {
+        let faulty!: FaultyFileSystem;
+        const tp = await newPlatform((node) => {
+          faulty = new FaultyFileSystem(node);
+          Object.defineProperty(faulty, 'atomicRename', { get: () => atomic });
+          return faulty;
+        });
+        const before = await oldLedger(tp);
+        const prefsBefore = await preferencesOf(tp.preferences);
+        const contents = readBackup(bytes, tp.registry.codecs());
+        const counter = stopAfter(faulty, at);
+        const outcome = await restoreBackup(contents, tp.registry, {
+          fileSystem: faulty,
+          directory: tp.directory,
+          preferences: tp.preferences,
+          modeStorageKey: themeModeStorageKey,
+        }).then(
+          () => 'done',
+          () => 'stopped',
+        );
+        const finished = counter.count() < at;
+        await tp.registry.closeAll();
+        faulty.beforeOperation = null;
+        const registry = await restart(tp, faulty);
+        const state = await snapshot(registry);
+        const prefs = await preferencesOf(tp.preferences);
+        if (JSON.stringify(state) === JSON.stringify(before)) {
+          expect(prefs).toEqual(prefsBefore);
+          sawOld++;
+        } else {
+          expect(state).toEqual(after);
+          expect(prefs).toEqual(prefsAfter);
+          sawNew++;
+        }
+        // No staged file or marker outlives the restart.
+        expect((await readdir(tp.directory)).filter((n) => /vaultr$|restore/.test(n))).toEqual([]);
+        await tp.dispose();
+        if (finished) {
+          expect(outcome).toBe('done');
+          break;
+        }
+      }
+      expect(sawOld).toBeGreaterThan(10);
+      expect(sawNew).toBeGreaterThan(10);
+    },
+    60_000,
+  );
+});
+
+describe('unpack and pack', () => {
+  it('round-trips a backup, and a repaired store file gets its new record count', async () => {
+    const { bytes } = await makeBackup();
+    const codecs = makeAllCodecs();
+    const entries = unpackBackup(bytes);
+    expect([...entries.keys()].sort()).toEqual([...backupEntries].sort());
+    expect(readBackup(packBackup(entries, codecs), codecs)).toMatchObject({ friends: 5 });
+    // A repair keeps the first friend only.
+    const friends = entries.get('friendsdatabase.vault')!;
+    const first = readFrames(friends, codecs).frames[0]!;
+    entries.set('friendsdatabase.vault', friends.slice(0, first.length));
+    const repaired = readBackup(packBackup(entries, codecs), codecs);
+    expect(repaired.friends).toBe(1);
+    expect(repaired.manifest.recordCounts['friendsdatabase.vault']).toBe(1);
+  });
+
+  it('refuses to pack a damaged store file', async () => {
+    const { bytes } = await makeBackup();
+    const entries = unpackBackup(bytes);
+    entries.set('homedatabase.vault', strToU8('not frames'));
+    expect(() => packBackup(entries, makeAllCodecs())).toThrow(/homedatabase\.vault is damaged/);
+  });
+});
+
+describe('a stop during the completion of a committed restore', () => {
+  it('at every file operation, then again at start-up, ends with the new data whole', async () => {
+    const { bytes, snap: after } = await makeBackup();
+    // A restore that stops right after its commit, kept as the starting point of every run.
+    let faulty!: FaultyFileSystem;
+    const tp = await newPlatform((node) => (faulty = new FaultyFileSystem(node)));
+    await oldLedger(tp);
+    let dead = false;
+    let committed = false;
+    faulty.beforeOperation = (operation, path) => {
+      if (dead && operation !== 'close' && operation !== 'release') throw new Stopped('stopped');
+      if (committed && !dead) {
+        dead = true;
+        throw new Stopped('stopped');
+      }
+      if (operation === 'rename' && path.endsWith('restore.pending.draft')) committed = true;
+    };
+    await expect(
+      restoreBackup(readBackup(bytes, tp.registry.codecs()), tp.registry, {
+        fileSystem: faulty,
+        directory: tp.directory,
+        preferences: tp.preferences,
+        modeStorageKey: themeModeStorageKey,
+      }),
+    ).rejects.toThrow(AppString.restoreCompletedAtNextStart);
+    await tp.registry.closeAll();
+    faulty.beforeOperation = null;
+    const start = await folderBytes(tp.directory);
+    expect(Object.keys(start)).toContain('restore.pending');
+    const prefsStart = new Map(tp.preferences.values);
+
+    let runs = 0;
+    for (let at = 1; ; at++) {
+      runs++;
+      const run = await newPlatform((node) => (faulty = new FaultyFileSystem(node)));
+      for (const [name, hex] of Object.entries(start)) {
+        await writeFile(join(run.directory, name), Buffer.from(hex, 'hex'));
+      }
+      run.preferences.values.clear();
+      for (const [k, v] of prefsStart) run.preferences.values.set(k, v);
+      const counter = stopAfter(faulty, at);
+      const ports = {
+        fileSystem: faulty,
+        directory: run.directory,
+        preferences: run.preferences,
+        modeStorageKey: themeModeStorageKey,
+      };
+      const outcome = await completePendingRestore(ports).then(
+        () => 'done',
+        () => 'stopped',
+      );
+      const finished = counter.count() < at;
+      faulty.beforeOperation = null;
+      const registry = await restart(run, faulty);
+      expect(await snapshot(registry)).toEqual(after);
+      expect(await preferencesOf(run.preferences)).toEqual(backedUpPreferences);
+      expect(await readdir(run.directory)).not.toContain('restore.pending');
+      await run.dispose();
+      if (finished) {
+        expect(outcome).toBe('done');
+        break;
+      }
+    }
+    // The swap of six files, the journal's removal and the marker's: many points to stop at.
+    expect(runs).toBeGreaterThan(15);
+  }, 60_000);
+});

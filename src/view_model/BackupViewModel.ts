@@ -1,0 +1,163 @@
+import { AppException } from '../data/AppException';
+import { platform } from '../platform/Platform';
+import type { Downloads, Preferences, Toaster } from '../platform/ports';
+import type { FileSystem } from '../platform/FileSystem';
+import {
+  RestoreDeferredError,
+  createBackup,
+  ledgerFileBytes,
+  readBackup,
+  restoreBackup,
+  type BackupContents,
+} from '../repository/Backup';
+import { AppString } from '../res/constant/AppString';
+import { themeModeStorageKey } from '../res/ModeStorageKey';
+import { defaultStoreRegistry, type StoreRegistry } from '../store/StoreRegistry';
+import { ChangeNotifier } from './ChangeNotifier';
+
+/** Whether the platform keeps the stored data under storage pressure; null when it cannot say. */
+export type PersistenceCheck = () => Promise<boolean | null>;
+
+export interface BackupViewModelPorts {
+  stores?: StoreRegistry;
+  fileSystem?: FileSystem;
+  directory?: string;
+  preferences?: Preferences;
+  modeStorageKey?: string;
+  downloads?: Downloads;
+  toaster?: Toaster;
+  now?: () => Date;
+  appVersion?: string;
+  persisted?: PersistenceCheck;
+  /** Starts the app anew on the group list, after a restore. */
+  restart?: () => void;
+}
+
+export interface StorageState {
+  /** Persistent storage granted; null when the platform cannot say. */
+  persistent: boolean | null;
+  /** Bytes the ledger's files take. */
+  bytes: number;
+}
+
+/** The settings screen's data section: back up, restore after a check and a confirmation. */
+export class BackupViewModel extends ChangeNotifier {
+  busy = false;
+  /** A checked backup waiting for the user's confirmation. */
+  pending: BackupContents | null = null;
+  storage: StorageState | null = null;
+
+  constructor(private readonly ports: BackupViewModelPorts = {}) {
+    super();
+  }
+
+  private get stores(): StoreRegistry {
+    return this.ports.stores ?? defaultStoreRegistry();
+  }
+
+  private get toaster(): Toaster {
+    return this.ports.toaster ?? platform().toaster;
+  }
+
+  private async run(action: () => Promise<void>, failurePrefix: string): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    this.notifyListeners();
+    try {
+      await action();
+    } catch (error) {
+      this.toaster.show(failurePrefix + AppException.textOf(error));
+    } finally {
+      this.busy = false;
+      this.notifyListeners();
+    }
+  }
+
+  async loadStorageState(): Promise<void> {
+    const control = this.ports.persisted ? null : platform().appControl;
+    const persisted =
+      this.ports.persisted ?? (control ? () => control.storagePersisted() : async () => null);
+    try {
+      this.storage = {
+        persistent: await persisted().catch(() => null),
+        bytes: await ledgerFileBytes(this.stores),
+      };
+    } catch {
+      this.storage = null;
+    }
+    this.notifyListeners();
+  }
+
+  backUp(): Promise<void> {
+    return this.run(async () => {
+      const backup = await createBackup({
+        stores: this.stores,
+        preferences: this.ports.preferences ?? platform().preferences,
+        modeStorageKey: this.ports.modeStorageKey ?? themeModeStorageKey,
+        now: this.ports.now ?? (() => platform().clock.now()),
+        appVersion: this.ports.appVersion ?? platform().appInfo.version,
+      });
+      const downloads = this.ports.downloads ?? platform().downloads;
+      const where = await downloads.save(backup.fileName, backup.bytes, 'application/zip');
+      this.toaster.show(AppString.backupSavedTo + where);
+      await this.loadStorageState();
+    }, AppString.couldNotBackUp);
+  }
+
+  /** Checks a picked file whole; a good one waits for confirmation, a bad one is only told. */
+  chooseFile(bytes: Uint8Array): Promise<void> {
+    return this.run(async () => {
+      this.pending = null;
+      this.pending = readBackup(bytes, this.stores.codecs());
+    }, AppString.couldNotRestore);
+  }
+
+  private restart(): void {
+    const restart = this.ports.restart ?? (() => platform().appControl?.restart());
+    restart();
+  }
+
+  cancelRestore(): void {
+    this.pending = null;
+    this.notifyListeners();
+  }
+
+  confirmRestore(): Promise<void> {
+    const contents = this.pending;
+    if (!contents) return Promise.resolve();
+    this.pending = null;
+    return this.run(async () => {
+      try {
+        await restoreBackup(contents, this.stores, {
+          fileSystem: this.ports.fileSystem ?? platform().fileSystem,
+          directory: (this.ports.directory ?? platform().documentsDirectory).replace(/\/+$/, ''),
+          preferences: this.ports.preferences ?? platform().preferences,
+          modeStorageKey: this.ports.modeStorageKey ?? themeModeStorageKey,
+        });
+      } catch (error) {
+        // Committed: the next start completes it, so the app starts anew now.
+        if (!(error instanceof RestoreDeferredError)) throw error;
+        this.toaster.show(error.message);
+      }
+      this.restart();
+    }, AppString.couldNotRestore);
+  }
+}
+
+/** "812 bytes", "14.2 KB", "3.1 MB". */
+export function formatByteCount(bytes: number): string {
+  if (bytes < 1024) return `${bytes} bytes`;
+  if (bytes < 1024 * 1024) return `${(bytes / 1024).toFixed(1)} KB`;
+  return `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
+}
+
+/** The storage state as the settings show it. */
+export function storageStateText(state: StorageState): string {
+  const persistence =
+    state.persistent === null
+      ? AppString.storageUnknown
+      : state.persistent
+        ? AppString.storagePersistent
+        : AppString.storageNotPersistent;
+  return `${persistence}. ${AppString.ledgerUses}${formatByteCount(state.bytes)}.`;
+}
