@@ -83,16 +83,18 @@ describe.each(['light', 'dark'] as const)('the expense screens in %s mode', (mod
     await form.dialog.waitFor();
     await check('expense-notes');
 
-    expect(violations).toEqual({
-      'step0-details': [],
-      'step1-payers': [],
-      'step2-payer-information': [],
-      'step2-whoops': [],
-      'step3-payees': [],
-      'step4-owed-information': [],
-      'step5-summary': [],
-      'expense-screen': [],
-      'expense-notes': [],
-    });
+    expect(Object.keys(violations)).toEqual([
+      'step0-details',
+      'step1-payers',
+      'step2-payer-information',
+      'step2-whoops',
+      'step3-payees',
+      'step4-owed-information',
+      'step5-summary',
+      'expense-screen',
+      'expense-notes',
+    ]);
+    // Only the failing checks, named, so a failure says where.
+    expect(Object.entries(violations).filter(([, found]) => found.length > 0)).toEqual([]);
   });
 });
