@@ -6,7 +6,6 @@ import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import { FaIcon } from '../../res/components/FaIcon';
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import { faArrowLeft } from '@fortawesome/free-solid-svg-icons/faArrowLeft';
@@ -24,7 +23,6 @@ import type { DetailModels } from '../../models/DetailModels';
 import { useAdScreen, useAdsPorts } from '../../res/components/AdsPlaces';
 import { ScreenErrorPage } from '../../res/components/ErrorPage';
 import { LoadingAnimationScreen } from '../../res/components/LoadingAnimationScreen';
-import { loadingColors } from '../../res/components/loading/LoadingAnimation';
 import { useAccentColor } from '../../res/components/SideNavigationMenu';
 import { AppSetting } from '../../res/constant/AppSetting';
 import { AppString } from '../../res/constant/AppString';
@@ -99,7 +97,6 @@ export function DetailScreen({ homeID }: { homeID: string }) {
     void vm.getDetailModelsByHomeID(homeID);
   }, [vm, homeID]);
   const navigator = useNavigator();
-  const theme = useTheme();
   const accent = useAccentColor();
   const adScreen = useAdScreen();
   const adsPorts = useAdsPorts();
@@ -172,16 +169,7 @@ export function DetailScreen({ homeID }: { homeID: string }) {
   } else if (result.status === Status.ERROR) {
     body = <ScreenErrorPage message={result.message} />;
   } else if (result.data.isActioning) {
-    body = (
-      <LoadingAnimationScreen
-        animationId={result.data.loadingAnimationWidgetId}
-        colors={loadingColors(
-          theme.palette.mode,
-          theme.palette.primary.main,
-          theme.palette.secondary.main,
-        )}
-      />
-    );
+    body = <LoadingAnimationScreen animationId={result.data.loadingAnimationWidgetId} />;
   } else {
     const m = result.data;
     body = (

@@ -12,7 +12,6 @@ import { AppException } from '../../data/AppException';
 import { Status } from '../../data/Status';
 import { ScreenErrorPage } from '../../res/components/ErrorPage';
 import { LoadingAnimationScreen } from '../../res/components/LoadingAnimationScreen';
-import { loadingColors } from '../../res/components/loading/LoadingAnimation';
 import { AppSetting } from '../../res/constant/AppSetting';
 import { AppString } from '../../res/constant/AppString';
 import { useBackHandler, useNavigator } from '../../utils/Navigator';
@@ -99,16 +98,7 @@ export function ExpenseFormScreen({ args }: { args: ExpenseParameters }) {
   let body = null;
   if (result.status === Status.ERROR) body = <ScreenErrorPage message={result.message} />;
   else if (models && actioning) {
-    body = (
-      <LoadingAnimationScreen
-        animationId={models.loadingAnimationWidgetId}
-        colors={loadingColors(
-          theme.palette.mode,
-          theme.palette.primary.main,
-          theme.palette.secondary.main,
-        )}
-      />
-    );
+    body = <LoadingAnimationScreen animationId={models.loadingAnimationWidgetId} />;
   } else if (models) {
     const props = { vm, members };
     body = (

@@ -14,7 +14,6 @@ import { Status } from '../../data/Status';
 import { ScreenErrorPage } from '../../res/components/ErrorPage';
 import { FaIcon } from '../../res/components/FaIcon';
 import { LoadingAnimationScreen } from '../../res/components/LoadingAnimationScreen';
-import { loadingColors } from '../../res/components/loading/LoadingAnimation';
 import { AppGroupCategory } from '../../res/constant/AppGroupCategory';
 import { AppSetting } from '../../res/constant/AppSetting';
 import { AppString } from '../../res/constant/AppString';
@@ -91,16 +90,7 @@ export function HomeFormScreen({ homeID }: { homeID: string }) {
   } else if (result.status === Status.ERROR) {
     body = <ScreenErrorPage message={result.message} />;
   } else if (result.data.isActioning) {
-    body = (
-      <LoadingAnimationScreen
-        animationId={result.data.loadingAnimationWidgetId}
-        colors={loadingColors(
-          theme.palette.mode,
-          theme.palette.primary.main,
-          theme.palette.secondary.main,
-        )}
-      />
-    );
+    body = <LoadingAnimationScreen animationId={result.data.loadingAnimationWidgetId} />;
   } else {
     const form = result.data.homeForm;
     const outline = dark ? '#FAFAFA' : '#303030';

@@ -9,7 +9,6 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { faFloppyDisk } from '@fortawesome/free-regular-svg-icons';
 import { faArrowLeft, faArrowsUpDown } from '@fortawesome/free-solid-svg-icons';
@@ -18,7 +17,6 @@ import type { Friends } from '../../models/Friends';
 import type { SettleUpModels } from '../../models/SettleUpModels';
 import { ErrorPage } from '../../res/components/ErrorPage';
 import { LoadingAnimationScreen } from '../../res/components/LoadingAnimationScreen';
-import { loadingColors } from '../../res/components/loading/LoadingAnimation';
 import { AppString } from '../../res/constant/AppString';
 import { filterAmount } from '../../res/InputPatterns';
 import { toCents } from '../../res/Money';
@@ -211,7 +209,6 @@ export function SettleUpFormScreen({ params }: { params: SettleUpParameters }) {
   }, [vm, params]);
   const navigator = useNavigator();
   const back = useBackToDetail(params.homeID);
-  const theme = useTheme();
   const priceField = useRef<HTMLInputElement>(null);
 
   const { result } = vm;
@@ -242,16 +239,7 @@ export function SettleUpFormScreen({ params }: { params: SettleUpParameters }) {
   } else if (result.status === Status.ERROR) {
     body = <ErrorPage message={result.message} />;
   } else if (result.data.isActioning) {
-    body = (
-      <LoadingAnimationScreen
-        animationId={result.data.loadingAnimationWidgetId}
-        colors={loadingColors(
-          theme.palette.mode,
-          theme.palette.primary.main,
-          theme.palette.secondary.main,
-        )}
-      />
-    );
+    body = <LoadingAnimationScreen animationId={result.data.loadingAnimationWidgetId} />;
   } else {
     body = <SettleUpForm models={result.data} vm={vm} params={params} priceField={priceField} />;
   }

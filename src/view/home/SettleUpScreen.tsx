@@ -11,7 +11,6 @@ import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { faNoteSticky, faPenToSquare, faTrashCan } from '@fortawesome/free-regular-svg-icons';
 import { faArrowLeft, faCreditCard } from '@fortawesome/free-solid-svg-icons';
@@ -20,7 +19,6 @@ import type { Friends } from '../../models/Friends';
 import { useAdScreen, useAdsPorts } from '../../res/components/AdsPlaces';
 import { ErrorPage } from '../../res/components/ErrorPage';
 import { LoadingAnimationScreen } from '../../res/components/LoadingAnimationScreen';
-import { loadingColors } from '../../res/components/loading/LoadingAnimation';
 import { AppString } from '../../res/constant/AppString';
 import { fixedTwo } from '../../res/Money';
 import { AdsUtils } from '../../utils/AdsUtils';
@@ -60,7 +58,6 @@ export function SettleUpScreen({ params }: { params: SettleUpParameters }) {
   const back = useBackToDetail(params.homeID);
   const screen = useAdScreen();
   const ports = useAdsPorts();
-  const theme = useTheme();
   const [notesOpen, setNotesOpen] = useState(false);
   const [deleteOpen, setDeleteOpen] = useState(false);
 
@@ -98,16 +95,7 @@ export function SettleUpScreen({ params }: { params: SettleUpParameters }) {
   } else if (result.status === Status.ERROR) {
     body = <ErrorPage message={result.message} />;
   } else if (result.data.isActioning) {
-    body = (
-      <LoadingAnimationScreen
-        animationId={result.data.loadingAnimationWidgetId}
-        colors={loadingColors(
-          theme.palette.mode,
-          theme.palette.primary.main,
-          theme.palette.secondary.main,
-        )}
-      />
-    );
+    body = <LoadingAnimationScreen animationId={result.data.loadingAnimationWidgetId} />;
   } else {
     const shown = result.data.settleUpForm;
     body = (

@@ -6,7 +6,6 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { faFloppyDisk } from '@fortawesome/free-regular-svg-icons';
 import { faArrowLeft } from '@fortawesome/free-solid-svg-icons';
@@ -14,7 +13,6 @@ import { Status } from '../../../data/Status';
 import type { FriendsModels } from '../../../models/FriendsModels';
 import { ErrorPage } from '../../../res/components/ErrorPage';
 import { LoadingAnimationScreen } from '../../../res/components/LoadingAnimationScreen';
-import { loadingColors } from '../../../res/components/loading/LoadingAnimation';
 import { useAccentColor } from '../../../res/components/SideNavigationMenu';
 import { AppSetting } from '../../../res/constant/AppSetting';
 import { AppString } from '../../../res/constant/AppString';
@@ -93,7 +91,6 @@ export function FriendsFormScreen({ friendID }: { friendID: string }) {
     void vm.getFriendsModelsByID(friendID);
   }, [vm, friendID]);
   const navigator = useNavigator();
-  const theme = useTheme();
   const nameField = useRef<HTMLInputElement>(null);
   const emailField = useRef<HTMLInputElement>(null);
 
@@ -131,16 +128,7 @@ export function FriendsFormScreen({ friendID }: { friendID: string }) {
   } else if (result.status === Status.ERROR) {
     body = <ErrorPage message={result.message} />;
   } else if (result.data.isActioning) {
-    body = (
-      <LoadingAnimationScreen
-        animationId={result.data.loadingAnimationWidgetId}
-        colors={loadingColors(
-          theme.palette.mode,
-          theme.palette.primary.main,
-          theme.palette.secondary.main,
-        )}
-      />
-    );
+    body = <LoadingAnimationScreen animationId={result.data.loadingAnimationWidgetId} />;
   } else {
     body = (
       <FriendForm models={result.data} vm={vm} nameField={nameField} emailField={emailField} />
