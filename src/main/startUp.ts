@@ -2,7 +2,7 @@
 // so that it runs in Node with test adapters.
 import { journalType, makeJournalCodec, recordTypes } from '../models/RecordTypes';
 import type { AdClient, Preferences } from '../platform/ports';
-import { completePendingRestore } from '../repository/Backup';
+import { completePendingRestore } from '../repository/RestoreCompletion';
 import { recoverJournal } from '../repository/Journal';
 import { AppearanceModes, type ColorScheme } from '../res/AppearanceModes';
 import { AppString } from '../res/constant/AppString';
