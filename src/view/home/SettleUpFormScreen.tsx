@@ -1,9 +1,9 @@
+import { ScreenBody } from '../../res/components/ScreenBody';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { endOfDay, max, min, startOfDay } from 'date-fns';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
@@ -15,8 +15,6 @@ import { faArrowLeft, faArrowsUpDown } from '@fortawesome/free-solid-svg-icons';
 import { Status } from '../../data/Status';
 import type { Friends } from '../../models/Friends';
 import type { SettleUpModels } from '../../models/SettleUpModels';
-import { ErrorPage } from '../../res/components/ErrorPage';
-import { LoadingAnimationScreen } from '../../res/components/LoadingAnimationScreen';
 import { AppString } from '../../res/constant/AppString';
 import { filterAmount } from '../../res/InputPatterns';
 import { toCents } from '../../res/Money';
@@ -229,20 +227,11 @@ export function SettleUpFormScreen({ params }: { params: SettleUpParameters }) {
     navigator.popAndReplaceBelow(RouteName.detail, params.homeID);
   };
 
-  let body;
-  if (result.status === Status.LOADING) {
-    body = (
-      <Box sx={{ display: 'grid', placeItems: 'center', py: 8 }}>
-        <CircularProgress aria-label="Loading" />
-      </Box>
-    );
-  } else if (result.status === Status.ERROR) {
-    body = <ErrorPage message={result.message} />;
-  } else if (result.data.isActioning) {
-    body = <LoadingAnimationScreen animationId={result.data.loadingAnimationWidgetId} />;
-  } else {
-    body = <SettleUpForm models={result.data} vm={vm} params={params} priceField={priceField} />;
-  }
+  const body = (
+    <ScreenBody result={result}>
+      {(data) => <SettleUpForm models={data} vm={vm} params={params} priceField={priceField} />}
+    </ScreenBody>
+  );
 
   return (
     <>

@@ -1,7 +1,7 @@
+import { ScreenBody } from '../../../res/components/ScreenBody';
 import { useEffect, useRef, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
@@ -11,8 +11,6 @@ import { faFloppyDisk } from '@fortawesome/free-regular-svg-icons';
 import { faArrowLeft } from '@fortawesome/free-solid-svg-icons';
 import { Status } from '../../../data/Status';
 import type { FriendsModels } from '../../../models/FriendsModels';
-import { ErrorPage } from '../../../res/components/ErrorPage';
-import { LoadingAnimationScreen } from '../../../res/components/LoadingAnimationScreen';
 import { useAccentColor } from '../../../res/components/SideNavigationMenu';
 import { AppSetting } from '../../../res/constant/AppSetting';
 import { AppString } from '../../../res/constant/AppString';
@@ -118,22 +116,11 @@ export function FriendsFormScreen({ friendID }: { friendID: string }) {
     navigator.popAndReplaceBelow(RouteName.friends);
   };
 
-  let body;
-  if (result.status === Status.LOADING) {
-    body = (
-      <Box sx={{ display: 'grid', placeItems: 'center', py: 8 }}>
-        <CircularProgress aria-label="Loading" />
-      </Box>
-    );
-  } else if (result.status === Status.ERROR) {
-    body = <ErrorPage message={result.message} />;
-  } else if (result.data.isActioning) {
-    body = <LoadingAnimationScreen animationId={result.data.loadingAnimationWidgetId} />;
-  } else {
-    body = (
-      <FriendForm models={result.data} vm={vm} nameField={nameField} emailField={emailField} />
-    );
-  }
+  const body = (
+    <ScreenBody result={result}>
+      {(data) => <FriendForm models={data} vm={vm} nameField={nameField} emailField={emailField} />}
+    </ScreenBody>
+  );
 
   return (
     <>
