@@ -69,7 +69,11 @@ interface Swap {
 }
 
 /** Copy and read chunks of compaction. */
-const chunkSize = 64_000;
+export const compactionChunkSize = 64_000;
+/** A store is rewritten once more than this many frames are obsolete… */
+export const compactionMinObsolete = 60;
+/** …and they are more than this share of the live keys. */
+export const compactionMinRatio = 0.15;
 /** Damaged-tail copies kept per store. */
 const keptDamagedFiles = 5;
 
@@ -581,7 +585,10 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
 
   private shouldCompact(): boolean {
     const live = this.fileLive;
-    return this.obsolete > 60 && (live === 0 || this.obsolete / live > 0.15);
+    return (
+      this.obsolete > compactionMinObsolete &&
+      (live === 0 || this.obsolete / live > compactionMinRatio)
+    );
   }
 
   private async compactNow(): Promise<void> {
@@ -619,7 +626,7 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
     let length = 0;
     try {
       await out.truncate(0);
-      const buffer = new Uint8Array(chunkSize);
+      const buffer = new Uint8Array(compactionChunkSize);
       let filled = 0;
       let written = 0;
       let window: Uint8Array = new Uint8Array(0);
@@ -631,18 +638,18 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
         let left = frame.length;
         while (left > 0) {
           if (src < windowStart || src >= windowStart + window.length) {
-            window = await source.read(src, chunkSize);
+            window = await source.read(src, compactionChunkSize);
             windowStart = src;
             if (window.length === 0) {
               throw new UnexpectedEndOfFileError(this.path, frame.offset + frame.length);
             }
           }
-          const n = Math.min(left, windowStart + window.length - src, chunkSize - filled);
+          const n = Math.min(left, windowStart + window.length - src, compactionChunkSize - filled);
           buffer.set(window.subarray(src - windowStart, src - windowStart + n), filled);
           filled += n;
           src += n;
           left -= n;
-          if (filled === chunkSize) {
+          if (filled === compactionChunkSize) {
             await out.write(written, buffer);
             written += filled;
             filled = 0;
