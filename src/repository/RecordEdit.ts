@@ -27,7 +27,10 @@ export function editedCopy<T extends LedgerRecord>(record: T, values: FieldsOf<T
  * does, the record in memory is the one the file holds, and nobody holding the old instance sees
  * an edit that was never stored. Resolves to the copy, the store's instance from now on.
  */
-export async function saveEdited<T extends LedgerRecord>(record: T, values: FieldsOf<T>): Promise<T> {
+export async function saveEdited<T extends LedgerRecord>(
+  record: T,
+  values: FieldsOf<T>,
+): Promise<T> {
   const binding = recordBinding(record);
   if (!binding) throw new UnboundRecordError();
   const copy = editedCopy(record, values);

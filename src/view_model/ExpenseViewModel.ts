@@ -610,11 +610,7 @@ export class ExpenseViewModel extends ChangeNotifier {
    * Replaces the expense's edges and rewrites it; its id, creation time and place stay. An
    * expense that is no longer stored only loses its edges.
    */
-  async updateExpense(
-    homeID: string,
-    expenseID: string,
-    form: ExpenseForm,
-  ): Promise<SaveOutcome> {
+  async updateExpense(homeID: string, expenseID: string, form: ExpenseForm): Promise<SaveOutcome> {
     const generated = this.generatedOf(form);
     const transactions = this.transactionViewModel();
     const change = new MultiStoreChange();
