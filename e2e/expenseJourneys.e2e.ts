@@ -429,3 +429,58 @@ describe('the expense form', () => {
     expect(await debts(page)).toEqual(['Bob owes Ann 30.00', 'Cid owes Ann 30.00']);
   });
 });
+
+describe('the screens under the one on top', () => {
+  /** The routes of the mounted screens, bottom first, once a closed one has slid away. */
+  const stack = (page: Page) =>
+    page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.dataset['route']));
+
+  test('an expense edited from its screen leaves one group detail; the group deleted, back finds no old list', async ({
+    page,
+  }) => {
+    const form = await openGroup(page, [
+      {
+        id: '55555555-5555-4555-8555-555555555555',
+        name: 'Lunch',
+        edges: [
+          ['Bob', 'Ann', 30],
+          ['Cid', 'Ann', 30],
+        ],
+      },
+    ]);
+    await expenseEntry(page, 'Lunch').click();
+    const screen = page.locator('[data-route="expense_screen"]');
+    await screen.getByRole('button', { name: 'Edit' }).click();
+    await form.stepTitle.waitFor();
+    // The system back on the first step returns to the group as it was.
+    await systemBack(page);
+    await group(page).getByRole('button', { name: 'New expense' }).waitFor();
+    await expect.poll(() => stack(page)).toEqual(['home_screen', 'detail_screen']);
+
+    await expenseEntry(page, 'Lunch').click();
+    await screen.getByRole('button', { name: 'Edit' }).click();
+    await form.stepTitle.waitFor();
+    await form.field('NameName').fill('Late lunch');
+    for (const title of [
+      'Select payer',
+      'Payer information',
+      'Owed by whom',
+      'Owed information',
+      'Summary view',
+    ]) {
+      await stepTo(form, title);
+    }
+    await save(form);
+    await expenseEntry(page, 'Late lunch').waitFor();
+    await expect.poll(() => stack(page)).toEqual(['home_screen', 'detail_screen']);
+
+    await group(page).getByRole('button', { name: 'Delete group', exact: true }).click();
+    await form.dialog.getByRole('button', { name: 'Delete' }).click();
+    await page.locator('[data-route="home_screen"]').getByText('No group found').waitFor();
+    await expect.poll(() => stack(page)).toEqual(['home_screen']);
+    // Nothing of the app is left beneath: back leaves it instead of showing an older list.
+    await systemBack(page);
+    await expect.poll(() => page.getByTestId('home-tile').count()).toBe(0);
+    expect(await page.getByText('Trip', { exact: true }).count()).toBe(0);
+  });
+});

@@ -78,11 +78,8 @@ export async function startFrame(route: string | null): Promise<void> {
   const queue = platform.toaster;
   const toasts: ToastSource = {
     subscribe: (listener) => queue.subscribe(listener),
-    current: () => queue.current()[0]?.text ?? null,
-    dismiss: () => {
-      const head = queue.current()[0];
-      if (head) queue.dismiss(head.id);
-    },
+    current: () => queue.current()[0] ?? null,
+    dismiss: (id) => queue.dismiss(id),
   };
   const root = document.createElement('div');
   document.body.append(root);

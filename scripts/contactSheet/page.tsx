@@ -8,6 +8,7 @@ import {
   loadingAnimations,
 } from '../../src/res/components/loading/LoadingAnimation';
 import { MyApp } from '../../src/main/MyApp';
+import { ToastQueue } from '../../src/platform/browser/ToastQueue';
 import type { ToastSource } from '../../src/main/ToastDisplay';
 import { Routes, initialRoute } from '../../src/utils/routes';
 import { LoadingOverlayController } from '../../src/utils/LoadingOverlayController';
@@ -104,23 +105,15 @@ function Film() {
   );
 }
 
-/** A plain queue, so that the frame's toasts and overlay can be tried from the console. */
+/** The app's own toast holder, so that the frame's toasts and overlay can be tried from the console. */
 class Queue implements ToastSource {
-  private texts: string[] = [];
-  private listeners = new Set<() => void>();
+  private readonly inner = new ToastQueue();
   add(text: string) {
-    this.texts.push(text);
-    this.listeners.forEach((l) => l());
+    this.inner.show(text);
   }
-  subscribe = (l: () => void) => {
-    this.listeners.add(l);
-    return () => void this.listeners.delete(l);
-  };
-  current = () => this.texts[0] ?? null;
-  dismiss = () => {
-    this.texts.shift();
-    this.listeners.forEach((l) => l());
-  };
+  subscribe = (l: () => void) => this.inner.subscribe(l);
+  current = () => this.inner.current()[0] ?? null;
+  dismiss = (id: number) => this.inner.dismiss(id);
 }
 const toasts = new Queue();
 const overlay = new LoadingOverlayController();

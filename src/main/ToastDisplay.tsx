@@ -1,29 +1,41 @@
 import { useState, useSyncExternalStore } from 'react';
 import Snackbar from '@mui/material/Snackbar';
 
-/** A queue of short messages; the head is the one on screen. */
+/** A short message with an id of its own, so the same text shown twice is two toasts. */
+export interface ToastMessage {
+  readonly id: number;
+  readonly text: string;
+}
+
+/** Where the toasts come from: the newest one is the one to show. */
 export interface ToastSource {
-  /** Calls `listener` whenever the head changes; returns the unsubscribe. */
+  /** Calls `listener` whenever the newest toast changes; returns the unsubscribe. */
   subscribe(listener: () => void): () => void;
-  /** The message to show now, or null when the queue is empty. */
-  current(): string | null;
-  /** Drops the head once it has been shown. */
-  dismiss(): void;
+  /** The toast to show now, or null when there is none. */
+  current(): ToastMessage | null;
+  /** Drops the toast with this id once it has been shown; a newer one stays. */
+  dismiss(id: number): void;
 }
 
 /** How long a toast stays, in milliseconds (a short toast). */
 export const toastDurationMs = 2000;
 
-/** Shows the queue's messages one after another as snackbars. */
+/**
+ * Shows the newest toast as a snackbar. A newer toast closes the one on screen at once and
+ * follows it when it has slid out, so it never waits behind older ones.
+ */
 export function ToastDisplay({ source }: { source: ToastSource }) {
-  const head = useSyncExternalStore(
+  const latest = useSyncExternalStore(
     source.subscribe,
     () => source.current(),
     () => null,
   );
   // The text stays while the snackbar animates out; the next one opens after that.
-  const [shown, setShown] = useState<{ text: string; open: boolean } | null>(null);
-  if (shown === null && head !== null) setShown({ text: head, open: true });
+  const [shown, setShown] = useState<(ToastMessage & { open: boolean }) | null>(null);
+  if (shown === null && latest !== null) setShown({ ...latest, open: true });
+  else if (shown?.open && latest?.id !== shown.id && latest !== null) {
+    setShown({ ...shown, open: false });
+  }
   return (
     <Snackbar
       open={shown?.open ?? false}
@@ -32,13 +44,13 @@ export function ToastDisplay({ source }: { source: ToastSource }) {
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       onClose={(_event, reason) => {
         if (reason === 'clickaway') return;
-        setShown((s) => (s ? { text: s.text, open: false } : s));
+        setShown((s) => (s ? { ...s, open: false } : s));
       }}
       slotProps={{
         transition: {
           onExited: () => {
+            if (shown) source.dismiss(shown.id);
             setShown(null);
-            source.dismiss();
           },
         },
       }}

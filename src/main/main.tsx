@@ -63,15 +63,12 @@ const startUp = new StartUp({
   report: (what, error) => console.error(`Start-up: ${what}:`, error),
 });
 
-/** The snackbar shows the queue's oldest toast and dismisses it once it has gone. */
+/** The snackbar shows the newest toast and dismisses it once it has gone. */
 function toastSourceOf(queue: ToastQueue): ToastSource {
   return {
     subscribe: (listener) => queue.subscribe(listener),
-    current: () => queue.current()[0]?.text ?? null,
-    dismiss: () => {
-      const head = queue.current()[0];
-      if (head) queue.dismiss(head.id);
-    },
+    current: () => queue.current()[0] ?? null,
+    dismiss: (id) => queue.dismiss(id),
   };
 }
 

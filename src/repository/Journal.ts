@@ -7,6 +7,7 @@ import { AppString } from '../res/constant/AppString';
 import { formatStoredDate } from '../res/StoredDate';
 import type { Store } from '../store/Store';
 import { defaultStoreRegistry, type StoreRegistry } from '../store/StoreRegistry';
+import { editedCopy, saveEdited, type FieldsOf } from './RecordEdit';
 import { accessStore } from './StoreAccess';
 
 /** The change's journal record could not be written: nothing was changed. */
@@ -33,29 +34,6 @@ export function changeFailureText(error: unknown, prefix: string = AppString.cou
   return prefix + AppException.textOf(error);
 }
 
-type FieldsOf<T> = {
-  -readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K];
-};
-
-/** A record's own data fields, lists copied, so later edits of either side stay apart. */
-function copyFields(record: object): Record<string, unknown> {
-  const fields: Record<string, unknown> = {};
-  for (const [name, value] of Object.entries(record)) {
-    fields[name] = Array.isArray(value) ? value.slice() : value;
-  }
-  return fields;
-}
-
-/** Sets the target's fields to the source's; lists keep their objects, which views may hold. */
-function assignFields(target: LedgerRecord, source: LedgerRecord): void {
-  const fields = target as unknown as Record<string, unknown>;
-  for (const [name, value] of Object.entries(source)) {
-    const present = fields[name];
-    if (Array.isArray(value) && Array.isArray(present)) present.splice(0, present.length, ...value);
-    else fields[name] = value;
-  }
-}
-
 /**
  * A change that spans several records, possibly in several stores, described whole before any
  * of it is written: records to add, records to delete, records to save with their new values.
@@ -80,10 +58,9 @@ export class MultiStoreChange {
     return this;
   }
 
-  /** Saves a stored record with these fields replaced; the record itself changes when applied. */
+  /** Saves a stored record with these fields replaced; a copy takes its place when applied. */
   save<T extends LedgerRecord>(record: T, values: FieldsOf<T>): this {
-    const Type = record.constructor as new (fields: Record<string, unknown>) => LedgerRecord;
-    const intended = new Type({ ...copyFields(record), ...copyFields(values) });
+    const intended: LedgerRecord = editedCopy(record, values);
     const operation: JournalOperation = {
       kind: 'save',
       typeId: typeIdOf(record),
@@ -217,8 +194,7 @@ function applyOperation(
       const found = find(operation.record.id);
       // A record deleted since is not brought back.
       if (!found) return Promise.resolve();
-      assignFields(found, operation.record);
-      return found.save();
+      return saveEdited(found, operation.record).then(() => undefined);
     }
   }
 }

@@ -8,6 +8,7 @@ import {
 } from '../platform/node/FaultyFileSystem';
 import { createTestPlatform, type TestPlatform } from '../platform/node/testPlatform';
 import type { Store } from './Store';
+import { recordBinding } from './StoredRecord';
 import { TestNote, TestNoteCodec } from './TestNote';
 
 let t: TestPlatform;
@@ -17,6 +18,7 @@ let notes: TestNote[];
 
 const open = () => t.registry.openStore<TestNote>('NotesDatabase');
 const texts = (s: Store<TestNote>) => s.values().map((n) => n.text);
+const fields = (s: Store<TestNote>) => s.values().map((n) => ({ text: n.text, amount: n.amount }));
 
 async function reopened(): Promise<string[]> {
   await store.close();
@@ -36,7 +38,14 @@ afterEach(() => t.dispose());
 const operations: [string, () => Promise<unknown>][] = [
   ['add', () => store.add(new TestNote('new'))],
   ['put over a key', () => store.put(1, new TestNote('replacement'))],
-  ['save', () => ((notes[1]!.text = 'edited'), notes[1]!.save())],
+  // As the editors save: an edited copy under the record's key, the record itself untouched.
+  [
+    'save of an edited copy',
+    () => {
+      const { store: bound, key } = recordBinding(notes[1]!)!;
+      return bound.put(key, new TestNote('edited', notes[1]!.amount));
+    },
+  ],
   ['delete', () => notes[1]!.delete()],
 ];
 const faults: [string, FaultPlan][] = [
@@ -53,17 +62,20 @@ describe('a failed write', () => {
     '%s with %s: the error reaches the caller and the index and file are as before',
     async (_, __, run, plan) => {
       const keys = store.keys();
-      const values = store.values();
+      const before = fields(store);
       const length = statSync(store.path).size;
       faulty.failAt(plan);
       await expect(run()).rejects.toThrow(InjectedFaultError);
+      // Memory holds what it held before, field for field, and that is what the file holds.
       expect(store.keys()).toEqual(keys);
-      values.forEach((note, i) => expect(store.values()[i]).toBe(note));
+      expect(fields(store)).toEqual(before);
       expect(notes[1]!.isBound).toBe(true);
       expect(statSync(store.path).size).toBe(length);
+      await store.close();
+      store = await open();
+      expect(fields(store)).toEqual(before);
       // The store goes on, with the key the failed add would have had.
       expect(await store.add(new TestNote('later'))).toBe(3);
-      notes[1]!.text = 'b';
       expect(await reopened()).toEqual(['a', 'b', 'c', 'later']);
     },
   );

@@ -7,6 +7,7 @@ import { AppPaidType } from '../res/constant/AppPaidType';
 import { AppSetting } from '../res/constant/AppSetting';
 import { AppString } from '../res/constant/AppString';
 import { ChangeNotifier } from './ChangeNotifier';
+import type { SaveOutcome } from './SaveOutcome';
 import { Status } from '../data/Status';
 import { filterAmount } from '../res/InputPatterns';
 import { formatNumber, toCents } from '../res/Money';
@@ -23,7 +24,12 @@ import { Expense } from '../models/Expense';
 import type { Friends } from '../models/Friends';
 import { Transaction } from '../models/Transaction';
 import { ExpenseRepository } from '../repository/ExpenseRepository';
-import { changeFailureText, Journal, MultiStoreChange } from '../repository/Journal';
+import {
+  ChangeDeferredError,
+  changeFailureText,
+  Journal,
+  MultiStoreChange,
+} from '../repository/Journal';
 import { TransactionRepository } from '../repository/TransactionRepository';
 import { ExpenseFormFields } from './ExpenseFormFields';
 import {
@@ -578,10 +584,10 @@ export class ExpenseViewModel extends ChangeNotifier {
   }
 
   /**
-   * Stores a new expense with its edges, all or nothing; completes when all are written.
-   * Resolves to whether it was saved; a failure is told in a toast.
+   * Stores a new expense with its edges, all or nothing; completes when all are written. A
+   * failure is told in a toast.
    */
-  async createExpense(homeID: string, form: ExpenseForm): Promise<boolean> {
+  async createExpense(homeID: string, form: ExpenseForm): Promise<SaveOutcome> {
     const generated = this.generatedOf(form);
     const expense = new Expense({
       id: this.ids.uuid(),
@@ -604,7 +610,7 @@ export class ExpenseViewModel extends ChangeNotifier {
    * Replaces the expense's edges and rewrites it; its id, creation time and place stay. An
    * expense that is no longer stored only loses its edges.
    */
-  async updateExpense(homeID: string, expenseID: string, form: ExpenseForm): Promise<boolean> {
+  async updateExpense(homeID: string, expenseID: string, form: ExpenseForm): Promise<SaveOutcome> {
     const generated = this.generatedOf(form);
     const transactions = this.transactionViewModel();
     const change = new MultiStoreChange();
@@ -619,13 +625,12 @@ export class ExpenseViewModel extends ChangeNotifier {
         }
       }
       await this.journal.commit(change);
-      if (!expense) return false;
+      if (!expense) return 'skipped';
     } catch (error) {
-      this.toaster.show(changeFailureText(error));
-      return false;
+      return this.commitFailed(error);
     }
     this.toaster.show(AppString.expenseSaved);
-    return true;
+    return 'saved';
   }
 
   /** Deletes the expense's edges and the expense, all or nothing. */
@@ -645,15 +650,28 @@ export class ExpenseViewModel extends ChangeNotifier {
     }
   }
 
-  private async commit(change: MultiStoreChange): Promise<boolean> {
+  private async commit(change: MultiStoreChange): Promise<SaveOutcome> {
     try {
       await this.journal.commit(change);
     } catch (error) {
-      this.toaster.show(changeFailureText(error));
-      return false;
+      return this.commitFailed(error);
     }
     this.toaster.show(AppString.expenseSaved);
-    return true;
+    return 'saved';
+  }
+
+  /**
+   * A change promised for the next start is taken, so the form closes; one that changed nothing
+   * shows the form again with what was typed.
+   */
+  private commitFailed(error: unknown): SaveOutcome {
+    this.toaster.show(changeFailureText(error));
+    if (error instanceof ChangeDeferredError) return 'saved';
+    if (this.result.status === Status.COMPLETED && this.result.data.isActioning) {
+      this.result.data.isActioning = false;
+      this.notifyListeners();
+    }
+    return 'failed';
   }
 }
 

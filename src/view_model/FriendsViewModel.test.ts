@@ -65,7 +65,7 @@ describe('avatars', () => {
 
 describe('createFriends and updateFriends', () => {
   it('stores the friend with the avatar of their seed', async () => {
-    expect(await vm().createFriends(form('Ann', '123'))).toBe(true);
+    expect(await vm().createFriends(form('Ann', '123'))).toBe('saved');
     expect(avatars.seeds).toEqual(['[Ann][123][']);
     expect(await friends()).toMatchObject([
       { name: 'Ann', phone: '123', email: '', avatar: '<svg data-seed="11"/>' },
@@ -76,8 +76,8 @@ describe('createFriends and updateFriends', () => {
   it('creates the 100th friend and refuses the 101st, keeping the store open', async () => {
     for (let i = 1; i < 100; i++) await ledger.friend(`F${i}`);
     const model = vm();
-    expect(await model.createFriends(form('hundredth'))).toBe(true);
-    expect(await model.createFriends(form('too many'))).toBe(false);
+    expect(await model.createFriends(form('hundredth'))).toBe('saved');
+    expect(await model.createFriends(form('too many'))).toBe('skipped');
     expect(await friends()).toHaveLength(100);
     expect(t.toaster.texts).toEqual([AppString.friendsSaved, AppString.databaseLimitExceeded]);
     expect(t.registry.isStoreOpen(AppString.friendsDatabase)).toBe(true);
@@ -89,8 +89,9 @@ describe('createFriends and updateFriends', () => {
   it('an edit renews the avatar and the time and keeps the id', async () => {
     const ann = await ledger.friend('Ann', '1');
     t.clock.advance(60_000);
-    expect(await vm().updateFriends(ann.id, form('Anne', '1', 'a@b.c'))).toBe(true);
-    expect(ann).toMatchObject({
+    expect(await vm().updateFriends(ann.id, form('Anne', '1', 'a@b.c'))).toBe('saved');
+    expect(ann.name).toBe('Ann');
+    expect((await friends())[0]).toMatchObject({
       id: 'friend-Ann',
       name: 'Anne',
       email: 'a@b.c',
@@ -101,7 +102,7 @@ describe('createFriends and updateFriends', () => {
   });
 
   it('an edit of an unknown friend changes nothing', async () => {
-    expect(await vm().updateFriends('friend-none', form('x'))).toBe(false);
+    expect(await vm().updateFriends('friend-none', form('x'))).toBe('skipped');
     expect(t.toaster.texts).toEqual([]);
   });
 
@@ -112,7 +113,7 @@ describe('createFriends and updateFriends', () => {
       }
     }
     const model = new FriendsViewModel({ repository: new Failing(), avatarGenerator: avatars });
-    expect(await model.createFriends(form('Ann'))).toBe(false);
+    expect(await model.createFriends(form('Ann'))).toBe('failed');
     expect(t.toaster.texts).toEqual(['Could not save: disk full']);
   });
 });
@@ -242,9 +243,12 @@ describe('group membership', () => {
     const a = await ledger.friend('A');
     const home = await ledger.group([]);
     const { model, detail } = await selection(home.id);
-    detail.save = () => Promise.reject(new Error('disk full'));
+    const store = await t.registry.openStore<Detail>(AppString.detailDatabase);
+    store.put = () => Promise.reject(new Error('disk full'));
     await model.selectFriend(home.id, a.id);
     expect(detail.friendIDs).toEqual([]);
+    expect((await details())[0]).toBe(detail);
+    expect(model.result.data!.selectedFriendIDs).toEqual([]);
     expect(t.toaster.texts).toEqual(['Could not save: disk full']);
   });
 });

@@ -11,11 +11,13 @@ import type { Clock, Ids, Toaster } from '../platform/ports';
 import { DetailRepository } from '../repository/DetailRepository';
 import { FriendsRepository } from '../repository/FriendsRepository';
 import { changeFailureText, Journal, MultiStoreChange } from '../repository/Journal';
+import { saveEdited } from '../repository/RecordEdit';
 import { AppSetting } from '../res/constant/AppSetting';
 import { AppString } from '../res/constant/AppString';
 import { formatStoredDate } from '../res/StoredDate';
 import { avatarSeed, DiceBearAvatarGenerator, type AvatarGenerator } from './AvatarGenerator';
 import { ChangeNotifier } from './ChangeNotifier';
+import type { SaveOutcome } from './SaveOutcome';
 
 export interface FriendsViewModelOptions {
   repository?: FriendsRepository;
@@ -79,12 +81,12 @@ export class FriendsViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Adds a friend with the avatar of their details. Resolves to whether it was saved. */
-  async createFriends(form: FriendsForm): Promise<boolean> {
+  /** Adds a friend with the avatar of their details. */
+  async createFriends(form: FriendsForm): Promise<SaveOutcome> {
     try {
       if ((await this.repository.countFriends()) >= AppSetting.recordLimit) {
         this.toaster.show(AppString.databaseLimitExceeded);
-        return false;
+        return 'skipped';
       }
       const avatar = await this.avatars.generate(avatarSeed(form.name, form.phone, form.email));
       await this.repository.addFriend(
@@ -99,33 +101,34 @@ export class FriendsViewModel extends ChangeNotifier {
       );
     } catch (error) {
       this.failed(AppString.couldNotSave, error);
-      return false;
+      return this.stillEditing();
     }
     this.toaster.show(AppString.friendsSaved);
-    return true;
+    return 'saved';
   }
 
   /**
    * Rewrites a friend's details and avatar; `createdDate` becomes the time of the edit. An id
    * that names no friend changes nothing.
    */
-  async updateFriends(id: string, form: FriendsForm): Promise<boolean> {
+  async updateFriends(id: string, form: FriendsForm): Promise<SaveOutcome> {
     try {
       const friend = await this.repository.getFriendsByID(id);
-      if (!friend) return false;
+      if (!friend) return 'skipped';
       const avatar = await this.avatars.generate(avatarSeed(form.name, form.phone, form.email));
-      friend.createdDate = formatStoredDate(this.clock.now());
-      friend.name = form.name;
-      friend.phone = form.phone;
-      friend.email = form.email;
-      friend.avatar = avatar;
-      await friend.save();
+      await saveEdited(friend, {
+        createdDate: formatStoredDate(this.clock.now()),
+        name: form.name,
+        phone: form.phone,
+        email: form.email,
+        avatar,
+      });
     } catch (error) {
       this.failed(AppString.couldNotSave, error);
-      return false;
+      return this.stillEditing();
     }
     this.toaster.show(AppString.friendsSaved);
-    return true;
+    return 'saved';
   }
 
   /**
@@ -165,14 +168,10 @@ export class FriendsViewModel extends ChangeNotifier {
       if (!(await this.repository.getFriendsByID(friendID))) return;
       const found = await this.repository.getFriendsByFriendIDs(members);
       if (found.length >= AppSetting.maxSplitPeople) return;
+      let saved: string[];
       if (detail) {
-        detail.friendIDs.push(friendID);
-        try {
-          await detail.save();
-        } catch (error) {
-          detail.friendIDs.pop();
-          throw error;
-        }
+        saved = (await saveEdited(detail, { friendIDs: [...detail.friendIDs, friendID] }))
+          .friendIDs;
       } else {
         if ((await this.details.countDetails()) >= AppSetting.recordLimit) {
           this.toaster.show(AppString.databaseLimitExceeded);
@@ -193,8 +192,9 @@ export class FriendsViewModel extends ChangeNotifier {
           members.pop();
           throw error;
         }
+        saved = members;
       }
-      this.mirrorSelection(detail?.friendIDs ?? members);
+      this.mirrorSelection(saved);
     } catch (error) {
       this.failed(AppString.couldNotSave, error);
     } finally {
@@ -212,18 +212,10 @@ export class FriendsViewModel extends ChangeNotifier {
       const detail = await this.details.findDetailByHomeID(homeID);
       if (!detail || !detail.friendIDs.includes(friendID)) return;
       if ((await this.repository.getInvolvedFriendIDsByHomeID(homeID)).includes(friendID)) return;
-      const before = detail.friendIDs.slice();
-      replaceEntries(
-        detail.friendIDs,
-        before.filter((member) => member !== friendID),
-      );
-      try {
-        await detail.save();
-      } catch (error) {
-        replaceEntries(detail.friendIDs, before);
-        throw error;
-      }
-      this.mirrorSelection(detail.friendIDs);
+      const saved = await saveEdited(detail, {
+        friendIDs: detail.friendIDs.filter((member) => member !== friendID),
+      });
+      this.mirrorSelection(saved.friendIDs);
     } catch (error) {
       this.failed(AppString.couldNotSave, error);
     } finally {
@@ -281,6 +273,15 @@ export class FriendsViewModel extends ChangeNotifier {
   private mirrorSelection(members: string[]): void {
     const shown = this.loadedSelection();
     if (shown && shown !== members) replaceEntries(shown, members);
+  }
+
+  /** After a save that changed nothing: the form shows again with what was typed. */
+  private stillEditing(): SaveOutcome {
+    if (this.result.status === Status.COMPLETED && this.result.data.isActioning) {
+      this.result.data.isActioning = false;
+      this.notifyListeners();
+    }
+    return 'failed';
   }
 
   private get models(): FriendsModels {

@@ -59,7 +59,7 @@ describe('loading', () => {
 describe('createHome', () => {
   it('adds the group and its empty membership record', async () => {
     const vm = new HomeViewModel();
-    expect(await vm.createHome(form('  spaced  '))).toBe(true);
+    expect(await vm.createHome(form('  spaced  '))).toBe('saved');
     const [home] = await homes();
     expect(home).toMatchObject({
       groupName: '  spaced  ',
@@ -75,12 +75,12 @@ describe('createHome', () => {
   it('creates the 100th group and refuses the 101st without closing the store', async () => {
     for (let i = 0; i < 99; i++) await ledger.group();
     const vm = new HomeViewModel();
-    expect(await vm.createHome(form('hundredth'))).toBe(true);
+    expect(await vm.createHome(form('hundredth'))).toBe('saved');
     expect(await homes()).toHaveLength(100);
     expect(await details()).toHaveLength(100);
     const first = (await homes())[0]!;
 
-    expect(await vm.createHome(form('one too many'))).toBe(false);
+    expect(await vm.createHome(form('one too many'))).toBe('skipped');
     expect(t.toaster.texts).toEqual([AppString.groupSaved, AppString.databaseLimitExceeded]);
     expect(t.registry.isStoreOpen(AppString.homeDatabase)).toBe(true);
     expect(await homes()).toHaveLength(100);
@@ -94,7 +94,7 @@ describe('createHome', () => {
     for (let i = 0; i < 100; i++) await ledger.group();
     await (await t.registry.openStore<Home>(AppString.homeDatabase)).values()[0]!.delete();
     const vm = new HomeViewModel();
-    expect(await vm.createHome(form('no room for members'))).toBe(false);
+    expect(await vm.createHome(form('no room for members'))).toBe('skipped');
     expect(await homes()).toHaveLength(99);
     expect(t.toaster.texts).toEqual([AppString.databaseLimitExceeded]);
   });
@@ -106,7 +106,7 @@ describe('createHome', () => {
       }
     }
     const vm = new HomeViewModel({ journal: new FailingJournal() });
-    expect(await vm.createHome(form('lost'))).toBe(false);
+    expect(await vm.createHome(form('lost'))).toBe('failed');
     expect(t.toaster.texts).toEqual(['Could not save: disk full']);
     expect(await homes()).toHaveLength(0);
     expect(await details()).toHaveLength(0);
@@ -126,8 +126,10 @@ describe('updateHome', () => {
   it('rewrites name, date, category and note; id and creation time stay', async () => {
     const home = await ledger.group([], { name: 'Old' });
     const vm = new HomeViewModel();
-    expect(await vm.updateHome(home.id, form('New'))).toBe(true);
-    expect(home).toMatchObject({
+    expect(await vm.updateHome(home.id, form('New'))).toBe('saved');
+    // The store holds the edited copy; the instance handed out before stays as it was.
+    expect(home.groupName).toBe('Old');
+    expect((await homes())[0]).toMatchObject({
       id: 'home-1',
       createdDate: '2026-01-01 09:00:00',
       groupName: 'New',
@@ -140,7 +142,7 @@ describe('updateHome', () => {
 
   it('reports an unknown group as a failure', async () => {
     const vm = new HomeViewModel();
-    expect(await vm.updateHome('home-none', form('x'))).toBe(false);
+    expect(await vm.updateHome('home-none', form('x'))).toBe('failed');
     expect(t.toaster.texts).toEqual(['Could not save: No group has the id "home-none"']);
   });
 });

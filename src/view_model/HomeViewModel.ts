@@ -9,11 +9,18 @@ import { platform } from '../platform/Platform';
 import type { Clock, Ids, Toaster } from '../platform/ports';
 import { DetailRepository } from '../repository/DetailRepository';
 import { HomeRepository } from '../repository/HomeRepository';
-import { changeFailureText, Journal, MultiStoreChange } from '../repository/Journal';
+import {
+  ChangeDeferredError,
+  changeFailureText,
+  Journal,
+  MultiStoreChange,
+} from '../repository/Journal';
+import { saveEdited } from '../repository/RecordEdit';
 import { AppSetting } from '../res/constant/AppSetting';
 import { AppString } from '../res/constant/AppString';
 import { formatStoredDate } from '../res/StoredDate';
 import { ChangeNotifier } from './ChangeNotifier';
+import type { SaveOutcome } from './SaveOutcome';
 
 export interface HomeViewModelOptions {
   repository?: HomeRepository;
@@ -59,9 +66,9 @@ export class HomeViewModel extends ChangeNotifier {
 
   /**
    * Adds a group and its empty membership record, both or neither. Both stores' limits are
-   * checked before either is written. Resolves to whether the group was saved.
+   * checked before either is written.
    */
-  async createHome(form: HomeForm): Promise<boolean> {
+  async createHome(form: HomeForm): Promise<SaveOutcome> {
     try {
       const limit = AppSetting.recordLimit;
       if (
@@ -69,7 +76,7 @@ export class HomeViewModel extends ChangeNotifier {
         (await this.details.countDetails()) >= limit
       ) {
         this.toaster.show(AppString.databaseLimitExceeded);
-        return false;
+        return 'skipped';
       }
       const now = formatStoredDate(this.clock.now());
       const home = new Home({
@@ -89,10 +96,10 @@ export class HomeViewModel extends ChangeNotifier {
       await this.journal.commit(new MultiStoreChange().add(home).add(detail));
     } catch (error) {
       this.toaster.show(changeFailureText(error));
-      return false;
+      return error instanceof ChangeDeferredError ? 'saved' : this.stillEditing();
     }
     this.toaster.show(AppString.groupSaved);
-    return true;
+    return 'saved';
   }
 
   /**
@@ -122,20 +129,21 @@ export class HomeViewModel extends ChangeNotifier {
   }
 
   /** Rewrites the group's name, date, category and note; its id and creation time stay. */
-  async updateHome(id: string, form: HomeForm): Promise<boolean> {
+  async updateHome(id: string, form: HomeForm): Promise<SaveOutcome> {
     try {
       const home = await this.repository.getHomeByID(id);
-      home.groupName = form.groupName;
-      home.when = formatStoredDate(form.when);
-      home.category = form.category;
-      home.note = form.note;
-      await home.save();
+      await saveEdited(home, {
+        groupName: form.groupName,
+        when: formatStoredDate(form.when),
+        category: form.category,
+        note: form.note,
+      });
     } catch (error) {
       this.failed(AppString.couldNotSave, error);
-      return false;
+      return this.stillEditing();
     }
     this.toaster.show(AppString.groupSaved);
-    return true;
+    return 'saved';
   }
 
   setFormGroupName(text?: string | null): void {
@@ -161,6 +169,15 @@ export class HomeViewModel extends ChangeNotifier {
   actioning(): void {
     this.models.isActioning = true;
     this.notifyListeners();
+  }
+
+  /** After a save that changed nothing: the form shows again with what was typed. */
+  private stillEditing(): SaveOutcome {
+    if (this.result.status === Status.COMPLETED && this.result.data.isActioning) {
+      this.result.data.isActioning = false;
+      this.notifyListeners();
+    }
+    return 'failed';
   }
 
   private get models(): HomeModels {

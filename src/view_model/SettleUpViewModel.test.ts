@@ -82,7 +82,7 @@ describe('saving', () => {
     vm.swap();
     vm.setSettleUpPrice('10.00');
     vm.setDate(new Date(2024, 4, 6, 7, 8, 9));
-    expect(await vm.createSettleUp(home.id, form)).toBe(true);
+    expect(await vm.createSettleUp(home.id, form)).toBe('saved');
     expect(await stored()).toMatchObject([
       { homeID: home.id, from: b.id, to: a.id, price: 10, when: '2024-05-06 07:08:09' },
     ]);
@@ -109,7 +109,7 @@ describe('saving', () => {
     const form = vm.result.data!.settleUpForm;
     vm.setSettleUpPrice(price);
     vm.setTo(to);
-    expect(await vm.createSettleUp('home-1', form)).toBe(false);
+    expect(await vm.createSettleUp('home-1', form)).toBe('failed');
     expect(await stored()).toEqual([]);
     expect(t.toaster.texts).toEqual([message]);
   });
@@ -121,8 +121,9 @@ describe('saving', () => {
     const form = vm.result.data!.settleUpForm;
     vm.setSettleUpPrice('6');
     vm.setTo('friend-C');
-    expect(await vm.updateSettleUp('home-2', original.id, form)).toBe(true);
-    expect(original).toMatchObject({
+    expect(await vm.updateSettleUp('home-2', original.id, form)).toBe('saved');
+    expect(original.price).toBe(4);
+    expect((await stored())[0]).toMatchObject({
       id: 'settleup-1',
       createdDate: '2026-01-01 09:00:00',
       homeID: 'home-2',
@@ -130,7 +131,7 @@ describe('saving', () => {
       price: 6,
     });
     expect(t.toaster.texts).toEqual([AppString.settleUpCreated]);
-    expect(await vm.updateSettleUp('home-2', 'settleup-none', form)).toBe(false);
+    expect(await vm.updateSettleUp('home-2', 'settleup-none', form)).toBe('skipped');
   });
 
   it('deletes the payment', async () => {

@@ -11,7 +11,9 @@ import { SettleUpRepository } from '../repository/SettleUpRepository';
 import { AppString } from '../res/constant/AppString';
 import { toCents } from '../res/Money';
 import { formatStoredDate } from '../res/StoredDate';
+import { saveEdited } from '../repository/RecordEdit';
 import { ChangeNotifier } from './ChangeNotifier';
+import type { SaveOutcome } from './SaveOutcome';
 
 export interface SettleUpViewModelOptions {
   repository?: SettleUpRepository;
@@ -90,9 +92,9 @@ export class SettleUpViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Adds the payment. Resolves to whether it was saved. */
-  async createSettleUp(homeID: string, form: SettleUpForm): Promise<boolean> {
-    if (!this.accepts(form)) return false;
+  /** Adds the payment. */
+  async createSettleUp(homeID: string, form: SettleUpForm): Promise<SaveOutcome> {
+    if (!this.accepts(form)) return this.stillEditing();
     try {
       await this.repository.addSettleUp(
         new SettleUp({
@@ -108,31 +110,36 @@ export class SettleUpViewModel extends ChangeNotifier {
       );
     } catch (error) {
       this.failed(AppString.couldNotSave, error);
-      return false;
+      return this.stillEditing();
     }
     this.toaster.show(AppString.settleUpCreated);
-    return true;
+    return 'saved';
   }
 
   /** Rewrites the payment with that id; its id and creation time stay. No such payment: nothing. */
-  async updateSettleUp(homeID: string, settleUpID: string, form: SettleUpForm): Promise<boolean> {
-    if (!this.accepts(form)) return false;
+  async updateSettleUp(
+    homeID: string,
+    settleUpID: string,
+    form: SettleUpForm,
+  ): Promise<SaveOutcome> {
+    if (!this.accepts(form)) return this.stillEditing();
     try {
       const settleUp = await this.repository.getSettleUpByID(settleUpID);
-      if (!settleUp) return false;
-      settleUp.homeID = homeID;
-      settleUp.when = formatStoredDate(form.when);
-      settleUp.from = form.from;
-      settleUp.to = form.to;
-      settleUp.price = form.price;
-      settleUp.note = form.note;
-      await settleUp.save();
+      if (!settleUp) return 'skipped';
+      await saveEdited(settleUp, {
+        homeID,
+        when: formatStoredDate(form.when),
+        from: form.from,
+        to: form.to,
+        price: form.price,
+        note: form.note,
+      });
     } catch (error) {
       this.failed(AppString.couldNotSave, error);
-      return false;
+      return this.stillEditing();
     }
     this.toaster.show(AppString.settleUpCreated);
-    return true;
+    return 'saved';
   }
 
   async deleteSettleUp(settleUpID: string): Promise<boolean> {
@@ -156,6 +163,15 @@ export class SettleUpViewModel extends ChangeNotifier {
       return false;
     }
     return true;
+  }
+
+  /** After a save that changed nothing: the form shows again with what was typed. */
+  private stillEditing(): SaveOutcome {
+    if (this.result.status === Status.COMPLETED && this.result.data.isActioning) {
+      this.result.data.isActioning = false;
+      this.notifyListeners();
+    }
+    return 'failed';
   }
 
   private get models(): SettleUpModels {

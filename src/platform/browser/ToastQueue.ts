@@ -1,14 +1,15 @@
 import type { Toaster } from '../ports';
 
 export interface Toast {
-  /** Distinct for every toast shown, so a list can key on it. */
+  /** Distinct for every toast shown, so a display can tell a repeated text from the same toast. */
   readonly id: number;
   readonly text: string;
 }
 
 /**
- * The toasts waiting to be shown, oldest first. A snackbar shows the first and dismisses it;
- * every change replaces the array, so it can be read as a snapshot.
+ * The toast to show next: a new one replaces any that waits, so a message comes when its cause
+ * happens, not after a backlog of older ones. A snackbar shows the latest and dismisses it.
+ * Every change replaces the array, so it can be read as a snapshot.
  */
 export class ToastQueue implements Toaster {
   private toasts: readonly Toast[] = [];
@@ -16,11 +17,11 @@ export class ToastQueue implements Toaster {
   private nextId = 1;
 
   show(text: string): void {
-    this.toasts = [...this.toasts, { id: this.nextId++, text }];
+    this.toasts = [{ id: this.nextId++, text }];
     this.notify();
   }
 
-  /** The waiting toasts; the same array until the next change. */
+  /** The waiting toast, at most one; the same array until the next change. */
   current(): readonly Toast[] {
     return this.toasts;
   }

@@ -87,8 +87,12 @@ export function ExpenseFormScreen({ args }: { args: ExpenseParameters }) {
     dismissKeyboard();
     vm.actioning();
     try {
-      if (expenseID !== '') await vm.updateExpense(homeID, expenseID, vm.form);
-      else await vm.createExpense(homeID, vm.form);
+      const outcome =
+        expenseID !== ''
+          ? await vm.updateExpense(homeID, expenseID, vm.form)
+          : await vm.createExpense(homeID, vm.form);
+      // A failed save keeps the form, with what was typed, for another try.
+      if (outcome === 'failed') return;
     } catch (error) {
       Utils.toastMessage(AppString.couldNotSave + AppException.wrap(error).message);
     }

@@ -55,10 +55,12 @@ export function ExpenseScreen({ args }: { args: ExpenseParameters }) {
 
   const toReloadedDetail = () => navigator.popAndReplaceBelow(detailRoute, homeID);
 
+  // The form takes this screen's place: its save rebuilds the detail screen beneath, which
+  // would otherwise leave this screen, and an old detail screen, under the new one.
   const edit = () =>
     void AdsUtils.showInterstitialAd(
       adScreen,
-      () => navigator.push(expenseFormRoute, args),
+      () => navigator.replace(expenseFormRoute, args),
       adsPorts,
     );
 

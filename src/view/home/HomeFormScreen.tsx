@@ -71,11 +71,12 @@ export function HomeFormScreen({ homeID }: { homeID: string }) {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     vm.actioning();
     const id = models.homes[0]?.id ?? '';
+    // A failed save keeps the form, with what was typed, for another try.
     if (id !== '') {
-      await vm.updateHome(id, form);
-      navigator.popAndReplaceBelow(RouteName.detail, id);
-    } else {
-      await vm.createHome(form);
+      if ((await vm.updateHome(id, form)) !== 'failed') {
+        navigator.popAndReplaceBelow(RouteName.detail, id);
+      }
+    } else if ((await vm.createHome(form)) !== 'failed') {
       navigator.popAndReplaceBelow(RouteName.home);
     }
   };

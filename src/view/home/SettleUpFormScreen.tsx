@@ -222,9 +222,12 @@ export function SettleUpFormScreen({ params }: { params: SettleUpParameters }) {
     }
     dropFocus();
     vm.actioning();
-    if (params.settleUpID !== '') await vm.updateSettleUp(params.homeID, params.settleUpID, form);
-    else await vm.createSettleUp(params.homeID, form);
-    navigator.popAndReplaceBelow(RouteName.detail, params.homeID);
+    const outcome =
+      params.settleUpID !== ''
+        ? await vm.updateSettleUp(params.homeID, params.settleUpID, form)
+        : await vm.createSettleUp(params.homeID, form);
+    // A failed save keeps the form, with what was typed, for another try.
+    if (outcome !== 'failed') navigator.popAndReplaceBelow(RouteName.detail, params.homeID);
   };
 
   const body = (

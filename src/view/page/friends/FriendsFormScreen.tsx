@@ -111,9 +111,9 @@ export function FriendsFormScreen({ friendID }: { friendID: string }) {
     dropFocus();
     vm.actioning();
     const id = models.friends[0]?.id ?? '';
-    if (id !== '') await vm.updateFriends(id, form);
-    else await vm.createFriends(form);
-    navigator.popAndReplaceBelow(RouteName.friends);
+    const outcome = id !== '' ? await vm.updateFriends(id, form) : await vm.createFriends(form);
+    // A failed save keeps the form, with what was typed, for another try.
+    if (outcome !== 'failed') navigator.popAndReplaceBelow(RouteName.friends);
   };
 
   const body = (
