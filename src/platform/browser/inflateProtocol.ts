@@ -1,0 +1,9 @@
+/** One entry's compressed bytes (transferred) and the size it states. */
+export interface InflateRequest {
+  id: number;
+  data: Uint8Array;
+  size: number;
+}
+
+export type InflateResponse =
+  { id: number; ok: true; bytes: Uint8Array } | { id: number; ok: false; message: string };
