@@ -207,11 +207,14 @@ function readDirectory(
         `${name} would inflate to ${size} bytes; a backup's ${name} is at most ${bound} bytes.`,
       );
     }
+    // Compressed data is never much larger than what it inflates to.
     if (
-      compressedSize > maxCompressedBytes(bound) ||
+      compressedSize > maxCompressedBytes(size) ||
       (method === stored && compressedSize !== size)
     ) {
-      throw damaged(`${name} takes ${compressedSize} bytes, more than its content can.`);
+      throw damaged(
+        `${name} takes ${compressedSize} bytes, more than the ${size} bytes it states can.`,
+      );
     }
     entries.push({ name, method, crc, compressedSize, size, localOffset });
   }
