@@ -1,4 +1,11 @@
 import { Inflate } from 'fflate';
+import { crc32 } from '../store/Crc32';
+
+/** Inflated bytes and their CRC-32, computed where they were inflated. */
+export interface Inflated {
+  bytes: Uint8Array;
+  crc32: number;
+}
 
 /** Inflates raw DEFLATE data whose inflated size is known beforehand. */
 export interface Inflater {
@@ -6,7 +13,7 @@ export interface Inflater {
    * Exactly `size` bytes, or rejects with `InflateError` when the data is not DEFLATE or inflates
    * to any other size. Never holds much more than `size` bytes, whatever the data says.
    */
-  inflateRaw(data: Uint8Array, size: number): Promise<Uint8Array>;
+  inflateRaw(data: Uint8Array, size: number): Promise<Inflated>;
 }
 
 export class InflateError extends Error {
@@ -17,7 +24,7 @@ export class InflateError extends Error {
 // produce more than about 16 MB past the bound before it is noticed.
 const inputSlice = 16 * 1024;
 
-/** `Inflater.inflateRaw` on the calling thread. */
+/** Exactly `size` bytes inflated from `data`, or `InflateError` (see `Inflater`). */
 export function inflateRawBounded(data: Uint8Array, size: number): Uint8Array {
   const out = new Uint8Array(size);
   let filled = 0;
@@ -46,7 +53,13 @@ export function inflateRawBounded(data: Uint8Array, size: number): Uint8Array {
   return out;
 }
 
+/** `Inflater.inflateRaw` on the calling thread. */
+export function inflateRawChecked(data: Uint8Array, size: number): Inflated {
+  const bytes = inflateRawBounded(data, size);
+  return { bytes, crc32: crc32(bytes) };
+}
+
 /** Inflates on the calling thread: for Node and tests; the browser runs it in a worker. */
 export const inProcessInflater: Inflater = {
-  inflateRaw: async (data, size) => inflateRawBounded(data, size),
+  inflateRaw: async (data, size) => inflateRawChecked(data, size),
 };

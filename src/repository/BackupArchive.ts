@@ -2,8 +2,7 @@
 // directory, whose every entry must have an expected name (once) and a stated size within that
 // name's bound before anything is inflated; inflating is bounded by the stated size and checked
 // against the stated checksum. Nothing here writes anything.
-import type { Inflater } from '../platform/Inflater';
-import { inflateRawBounded } from '../platform/Inflater';
+import { inflateRawChecked, type Inflated, type Inflater } from '../platform/Inflater';
 import { AppString } from '../res/constant/AppString';
 import { crc32 } from '../store/Crc32';
 
@@ -241,12 +240,17 @@ function dataOffset(header: Uint8Array, entry: DirectoryEntry, fileSize: number)
   return start;
 }
 
-function checkInflated(entry: DirectoryEntry, bytes: Uint8Array): Uint8Array {
-  if (bytes.length !== entry.size || crc32(bytes) !== entry.crc) {
+function checkInflated(entry: DirectoryEntry, inflated: Inflated): Uint8Array {
+  if (inflated.bytes.length !== entry.size || inflated.crc32 !== entry.crc) {
     throw damaged(`${entry.name} does not match its checksum.`);
   }
-  return bytes;
+  return inflated.bytes;
 }
+
+const storedEntry = (bytes: Uint8Array): Inflated => ({
+  bytes: bytes.slice(),
+  crc32: crc32(bytes),
+});
 
 const inflateFailed = (entry: DirectoryEntry, error: unknown) =>
   damaged(`${entry.name}: ${error instanceof Error ? error.message : String(error)}.`);
@@ -281,7 +285,7 @@ export async function readArchive(
   const inflated = await Promise.all(
     entries.map((entry, i) =>
       entry.method === stored
-        ? Promise.resolve(data[i]!.slice())
+        ? Promise.resolve(storedEntry(data[i]!))
         : inflater.inflateRaw(data[i]!, entry.size).catch((error: unknown) => {
             throw inflateFailed(entry, error);
           }),
@@ -304,9 +308,10 @@ export function readArchiveSync(
   for (const entry of entries) {
     const header = source.read(...localHeaderRange(entry, source.size));
     const bytes = source.read(dataOffset(header, entry, source.size), entry.compressedSize);
-    let inflated: Uint8Array;
+    let inflated: Inflated;
     try {
-      inflated = entry.method === stored ? bytes.slice() : inflateRawBounded(bytes, entry.size);
+      inflated =
+        entry.method === stored ? storedEntry(bytes) : inflateRawChecked(bytes, entry.size);
     } catch (error) {
       throw inflateFailed(entry, error);
     }

@@ -1,8 +1,8 @@
-import { InflateError, type Inflater } from '../Inflater';
+import { InflateError, type Inflated, type Inflater } from '../Inflater';
 import type { InflateRequest, InflateResponse } from './inflateProtocol';
 
 interface Pending {
-  resolve(bytes: Uint8Array): void;
+  resolve(inflated: Inflated): void;
   reject(error: Error): void;
 }
 
@@ -15,12 +15,12 @@ export class WorkerInflater implements Inflater {
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
 
-  inflateRaw(data: Uint8Array, size: number): Promise<Uint8Array> {
+  inflateRaw(data: Uint8Array, size: number): Promise<Inflated> {
     const worker = this.start();
     const id = this.nextId++;
     // The worker gets its own copy: the caller's bytes may be a view into a larger buffer.
     const copy = data.slice();
-    return new Promise<Uint8Array>((resolve, reject) => {
+    return new Promise<Inflated>((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
       const request: InflateRequest = { id, data: copy, size };
       worker.postMessage(request, [copy.buffer]);
@@ -35,7 +35,7 @@ export class WorkerInflater implements Inflater {
       const pending = this.pending.get(response.id);
       if (!pending) return;
       this.pending.delete(response.id);
-      if (response.ok) pending.resolve(response.bytes);
+      if (response.ok) pending.resolve(response.inflated);
       else pending.reject(new InflateError(response.message));
       this.stopWhenIdle();
     };

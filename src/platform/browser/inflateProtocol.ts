@@ -1,3 +1,5 @@
+import type { Inflated } from '../Inflater';
+
 /** One entry's compressed bytes (transferred) and the size it states. */
 export interface InflateRequest {
   id: number;
@@ -6,4 +8,4 @@ export interface InflateRequest {
 }
 
 export type InflateResponse =
-  { id: number; ok: true; bytes: Uint8Array } | { id: number; ok: false; message: string };
+  { id: number; ok: true; inflated: Inflated } | { id: number; ok: false; message: string };

@@ -1,6 +1,6 @@
 // Inflates backup entries off the main thread: a hostile file may take seconds and its full
 // bound of memory, and the tab stays responsive meanwhile.
-import { InflateError, inflateRawBounded } from '../Inflater';
+import { InflateError, inflateRawChecked } from '../Inflater';
 import type { InflateRequest, InflateResponse } from './inflateProtocol';
 
 const scope = self as unknown as {
@@ -11,8 +11,8 @@ const scope = self as unknown as {
 scope.onmessage = (event) => {
   const { id, data, size } = event.data;
   try {
-    const bytes = inflateRawBounded(data, size);
-    scope.postMessage({ id, ok: true, bytes }, [bytes.buffer]);
+    const inflated = inflateRawChecked(data, size);
+    scope.postMessage({ id, ok: true, inflated }, [inflated.bytes.buffer]);
   } catch (error) {
     const message =
       error instanceof InflateError ? error.message : `it cannot be inflated (${String(error)})`;
