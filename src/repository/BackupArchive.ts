@@ -60,7 +60,7 @@ const stored = 0;
 const deflated = 8;
 /** Room for one entry's headers: fixed fields, its name, and extra fields. */
 const maxHeaderBytes = 1024;
-/** DEFLATE's stored blocks add 5 bytes per 64 KiB to data that does not compress. */
+/** DEFLATE adds at most 5 bytes per 64 KiB block to data that does not compress; with room. */
 const maxCompressedBytes = (size: number) => size + Math.ceil(size / 8192) + 64;
 
 /** The largest file that can hold entries within `bounds`. */
