@@ -1,5 +1,6 @@
 import { execFile } from 'node:child_process';
-import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { strToU8, zipSync } from 'fflate';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Home } from '../src/models/Home';
@@ -7,6 +8,7 @@ import { JournalRecord, type JournalOperation } from '../src/models/JournalRecor
 import { Transaction } from '../src/models/Transaction';
 import { registerRecordCodecs } from '../src/models/RecordTypes';
 import { createTestPlatform, type TestPlatform } from '../src/platform/node/testPlatform';
+import { buildZip, deflatedEntry, deflatedZeros } from '../src/repository/TestArchives';
 import type { Store } from '../src/store/Store';
 
 const script = fileURLToPath(new URL('./vault.ts', import.meta.url));
@@ -161,5 +163,49 @@ describe('npm run vault', () => {
     const { code, stderr } = await vault('dump', `${t.directory}/missing.vault`);
     expect(code).toBe(2);
     expect(stderr).toContain('cannot read');
+  });
+});
+
+describe('npm run vault -- unpack', () => {
+  it('writes the entries of a backup into the folder', async () => {
+    const backup = `${t.directory}/good.zip`;
+    writeFileSync(backup, zipSync({ 'manifest.json': strToU8('{}'), 'homedatabase.vault': good }));
+    const into = `${t.directory}/unpacked`;
+    const { code, lines } = await vault('unpack', backup, into);
+    expect(code).toBe(0);
+    expect(lines).toEqual([`unpacked 2 entries into ${into}`]);
+    expect(readFileSync(`${into}/homedatabase.vault`)).toEqual(good);
+  });
+
+  it('refuses a hostile file the way a restore does, and writes nothing', async () => {
+    const zeros = await deflatedZeros(1024);
+    const bomb = (size: number) =>
+      buildZip([{ name: 'homedatabase.vault', data: zeros, method: 8, size, crc: 0 }]);
+    const cases: [string, Uint8Array, RegExp][] = [
+      [
+        'inflates to a gigabyte',
+        bomb(2 ** 30),
+        /homedatabase\.vault would inflate to 1073741824 bytes/,
+      ],
+      [
+        'states too small a size',
+        bomb(100),
+        /homedatabase\.vault takes \d+ bytes, more than the 100/,
+      ],
+      [
+        'names a path',
+        buildZip([deflatedEntry('../homedatabase.vault', good)]),
+        /names a file outside its folder, "\.\.\/homedatabase\.vault"/,
+      ],
+    ];
+    for (const [label, bytes, reason] of cases) {
+      const backup = `${t.directory}/hostile.zip`;
+      writeFileSync(backup, bytes);
+      const into = `${t.directory}/hostile-${label.replaceAll(' ', '-')}`;
+      const { code, stderr } = await vault('unpack', backup, into);
+      expect(code, label).toBe(1);
+      expect(stderr, label).toMatch(reason);
+      expect(existsSync(into), label).toBe(false);
+    }
   });
 });

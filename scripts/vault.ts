@@ -1,14 +1,47 @@
 // npm run vault -- dump|verify|salvage FILE: reads a store file (the six and the journal's); never changes it or locks it.
 // npm run vault -- unpack BACKUP DIR | pack DIR BACKUP: a backup's entries as plain files, and back.
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import {
+  closeSync,
+  existsSync,
+  fstatSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  readSync,
+  writeFileSync,
+} from 'node:fs';
 import { join } from 'node:path';
 import { makeAllCodecs } from '../src/models/RecordTypes';
 import { backupEntries, packBackup, unpackBackup } from '../src/repository/Backup';
+import type { SyncArchiveSource } from '../src/repository/BackupArchive';
 import { runVault } from '../src/store/VaultTool';
 
 const out = (line: string) => process.stdout.write(`${line}\n`);
 const err = (line: string) => process.stderr.write(`${line}\n`);
 const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** Reads a file by ranges, so a backup's size and directory are checked before its entries. */
+function withFileSource<T>(path: string, use: (source: SyncArchiveSource) => T): T {
+  const fd = openSync(path, 'r');
+  try {
+    const size = fstatSync(fd).size;
+    return use({
+      size,
+      read(offset, length) {
+        const bytes = new Uint8Array(length);
+        let done = 0;
+        while (done < length) {
+          const n = readSync(fd, bytes, done, length - done, offset + done);
+          if (n === 0) throw new Error(`${path} ended early`);
+          done += n;
+        }
+        return bytes;
+      },
+    });
+  } finally {
+    closeSync(fd);
+  }
+}
 
 function runBackupCommand(command: string, args: readonly string[]): number {
   const [from, to, ...rest] = args;
@@ -18,7 +51,7 @@ function runBackupCommand(command: string, args: readonly string[]): number {
   }
   try {
     if (command === 'unpack') {
-      const entries = unpackBackup(readFileSync(from));
+      const entries = withFileSource(from, unpackBackup);
       mkdirSync(to, { recursive: true });
       for (const [name, bytes] of entries) writeFileSync(join(to, name), bytes);
       out(`unpacked ${entries.size} entries into ${to}`);

@@ -1,4 +1,5 @@
 import type { FileSystem } from './FileSystem';
+import type { Inflater } from './Inflater';
 import type {
   AdClient,
   AppControl,
@@ -32,6 +33,8 @@ export interface Platform {
   appInfo: AppInfo;
   lifecycle: Lifecycle;
   logger: Logger;
+  /** Inflates off the calling thread; absent where inflating in place is fine (Node, tests). */
+  inflater?: Inflater;
   /** Restart and storage state; absent where the platform has neither. */
   appControl?: AppControl;
 }

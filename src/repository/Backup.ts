@@ -1,5 +1,6 @@
-import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
+import { strFromU8, strToU8, zipSync } from 'fflate';
 import { journalType, recordTypes } from '../models/RecordTypes';
+import type { Inflater } from '../platform/Inflater';
 import type { Preferences } from '../platform/ports';
 import { AppString } from '../res/constant/AppString';
 import { formatDate, formatStoredDate, tryParseStoredDate } from '../res/StoredDate';
@@ -7,6 +8,23 @@ import type { Store } from '../store/Store';
 import type { StoreRegistry } from '../store/StoreRegistry';
 import type { RecordCodec, StoredRecord } from '../store/StoredRecord';
 import { readFrames } from '../store/VaultTool';
+import {
+  BackupRejectedError,
+  blobSource,
+  bytesSource,
+  readArchive,
+  readArchiveSync,
+  type BlobLike,
+  type ArchiveRules,
+  type SyncArchiveSource,
+} from './BackupArchive';
+import {
+  findOversizedFrame,
+  maxFrameBytes,
+  maxJsonEntryBytes,
+  storeFileBounds,
+  typeIdOfStoreFile,
+} from './BackupBounds';
 import { recoverJournal } from './Journal';
 import { accessStore } from './StoreAccess';
 import {
@@ -27,11 +45,21 @@ import {
 } from './RestoreCompletion';
 export { backupStoreFiles, completePendingRestore, restoreMarkerFile } from './RestoreCompletion';
 export type { BackupSettings, RestorePorts } from './RestoreCompletion';
+export { BackupRejectedError } from './BackupArchive';
 
 export const manifestEntry = 'manifest.json';
 export const settingsEntry = 'settings.json';
 /** Every entry a backup holds, and nothing else. */
 export const backupEntries: readonly string[] = [manifestEntry, settingsEntry, ...backupStoreFiles];
+/** The most bytes each entry can inflate to; a zip without a store file is no backup. */
+const backupArchiveRules: ArchiveRules = {
+  bounds: new Map([
+    [manifestEntry, maxJsonEntryBytes],
+    [settingsEntry, maxJsonEntryBytes],
+    ...storeFileBounds(),
+  ]),
+  signature: backupStoreFiles,
+};
 
 const backupFormat = 'tallyroo-backup';
 const backupFormatVersion = 1;
@@ -65,11 +93,6 @@ export interface BackupContents {
   friends: number;
   expenses: number;
   settleUps: number;
-}
-
-/** A file that is not a whole, readable backup; nothing was changed. */
-export class BackupRejectedError extends Error {
-  override readonly name = 'BackupRejectedError';
 }
 
 /** Another tab or window holds the stores; nothing was changed. */
@@ -191,12 +214,27 @@ function parseJson(bytes: Uint8Array, name: string): unknown {
 
 /** Checks a backup file whole; throws `BackupRejectedError` with the reason. Changes nothing. */
 export function readBackup(bytes: Uint8Array, codecs: readonly RecordCodec[]): BackupContents {
-  let entries: Record<string, Uint8Array>;
-  try {
-    entries = unzipSync(bytes);
-  } catch {
-    throw new BackupRejectedError(AppString.backupNotZip);
-  }
+  return checkBackup(readArchiveSync(bytesSource(bytes), backupArchiveRules), codecs);
+}
+
+/**
+ * `readBackup` of a picked file: its size and zip directory are checked before its entries are
+ * read, and `inflater` inflates them (off the main thread in the browser).
+ */
+export async function openBackup(
+  file: Uint8Array | BlobLike,
+  codecs: readonly RecordCodec[],
+  inflater: Inflater,
+): Promise<BackupContents> {
+  const source = file instanceof Uint8Array ? bytesSource(file) : blobSource(file);
+  return checkBackup(await readArchive(source, backupArchiveRules, inflater), codecs);
+}
+
+function checkBackup(
+  found: ReadonlyMap<string, Uint8Array>,
+  codecs: readonly RecordCodec[],
+): BackupContents {
+  const entries = Object.fromEntries(found);
   const manifestBytes = entries[manifestEntry];
   const manifest = manifestBytes ? parseJson(manifestBytes, manifestEntry) : null;
   if (!isRecord(manifest) || manifest.format !== backupFormat) {
@@ -209,10 +247,6 @@ export function readBackup(bytes: Uint8Array, codecs: readonly RecordCodec[]): B
     if (!entries[name]) {
       throw new BackupRejectedError(`${AppString.backupIncomplete}${name} is missing.`);
     }
-  }
-  const extra = Object.keys(entries).find((name) => !backupEntries.includes(name));
-  if (extra !== undefined) {
-    throw new BackupRejectedError(`${AppString.backupDamaged}it holds an unknown entry, ${extra}.`);
   }
   const counts = manifest.recordCounts;
   if (
@@ -238,6 +272,7 @@ export function readBackup(bytes: Uint8Array, codecs: readonly RecordCodec[]): B
   const live: number[] = [];
   for (const name of backupStoreFiles) {
     const fileBytes = entries[name]!;
+    checkFrameSizes(name, fileBytes, codecs);
     const count = liveCount(name, fileBytes, codecs);
     if (counts[name] !== count) {
       throw new BackupRejectedError(
@@ -268,22 +303,26 @@ export function readBackup(bytes: Uint8Array, codecs: readonly RecordCodec[]): B
   };
 }
 
+/** No frame longer than a record of the file's type can be: refused before it is decoded. */
+function checkFrameSizes(name: string, bytes: Uint8Array, codecs: readonly RecordCodec[]): void {
+  const typeId = typeIdOfStoreFile(name)!;
+  const oversized = findOversizedFrame(bytes, maxFrameBytes(typeId));
+  if (oversized) {
+    const typeName = codecs.find((c) => c.typeId === typeId)?.typeName ?? 'ledger';
+    throw new BackupRejectedError(
+      `${AppString.backupDamaged}the frame at byte ${oversized.offset} of ${name} states ${oversized.length} bytes; a ${typeName} record is at most ${maxFrameBytes(typeId)} bytes.`,
+    );
+  }
+}
+
 /**
- * The entries of a backup, for inspection: only the expected names, so nothing outside the
- * folder they are written to can be named by the file.
+ * The entries of a backup, for inspection: refused like a restore refuses the file (its size,
+ * unknown or unsafe names, entries past their bounds), so nothing outside the folder they are
+ * written to can be named and nothing larger than a backup can be is written.
  */
-export function unpackBackup(bytes: Uint8Array): Map<string, Uint8Array> {
-  let entries: Record<string, Uint8Array>;
-  try {
-    entries = unzipSync(bytes);
-  } catch {
-    throw new BackupRejectedError(AppString.backupNotZip);
-  }
-  const found = new Map<string, Uint8Array>();
-  for (const name of backupEntries) {
-    const entry = entries[name];
-    if (entry) found.set(name, entry);
-  }
+export function unpackBackup(file: Uint8Array | SyncArchiveSource): Map<string, Uint8Array> {
+  const source = file instanceof Uint8Array ? bytesSource(file) : file;
+  const found = readArchiveSync(source, backupArchiveRules);
   if (found.size === 0) throw new BackupRejectedError(AppString.backupForeign);
   return found;
 }

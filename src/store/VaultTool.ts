@@ -1,6 +1,13 @@
 // Reads store files for people: dump, verify and salvage. Works on bytes only; it never writes
 // a file or takes a lock.
-import { FrameReader, checkFrame } from './Frames';
+import {
+  FrameReader,
+  checkFrame,
+  firstRecordTag,
+  intKeyKind,
+  minFrameLength,
+  textKeyKind,
+} from './Frames';
 import type { RecordCodec, StoreKey } from './StoredRecord';
 
 /** One frame as the tool prints it. */
@@ -18,7 +25,7 @@ export interface FrameReport {
 }
 
 function makeReader(codecs: readonly RecordCodec[]): FrameReader {
-  const byTag = new Map(codecs.map((c) => [32 + c.typeId, c]));
+  const byTag = new Map(codecs.map((c) => [firstRecordTag + c.typeId, c]));
   return new FrameReader((tag) => byTag.get(tag));
 }
 
@@ -64,6 +71,35 @@ export function readFrames(
   return { frames, goodEnd: p };
 }
 
+/**
+ * Salvage only considers frames up to this length: far above the largest record the app writes
+ * (a journal record clearing a whole group is under 2 MB), and small enough that checksumming
+ * every candidate of damaged or random bytes stays linear in the file's size.
+ */
+export const maxSalvageFrameLength = 16 * 1024 * 1024;
+
+/**
+ * Whether a frame could start at `p`, from its fixed fields alone: a length within bounds, a
+ * known key kind whose key fits, and then either the end (a deletion) or a known record tag.
+ * Most offsets of damaged bytes fail here, before any checksum is computed.
+ */
+function plausibleFrame(
+  bytes: Uint8Array,
+  view: DataView,
+  p: number,
+  end: number,
+  tags: ReadonlySet<number>,
+): boolean {
+  if (end - p < minFrameLength) return false;
+  const length = view.getUint32(p, true);
+  if (length < minFrameLength || length > maxSalvageFrameLength || length > end - p) return false;
+  const kind = bytes[p + 4]!;
+  const keyEnd = kind === intKeyKind ? p + 9 : kind === textKeyKind ? p + 6 + bytes[p + 5]! : -1;
+  const contentEnd = p + length - 4;
+  if (keyEnd < 0 || keyEnd > contentEnd) return false;
+  return keyEnd === contentEnd || tags.has(bytes[keyEnd]!);
+}
+
 /** The frames with a good length and checksum that start after the first bad frame. */
 export function salvageFrames(
   bytes: Uint8Array,
@@ -73,10 +109,13 @@ export function salvageFrames(
   if (goodEnd >= bytes.length) return { damageAt: null, frames: [] };
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const reader = makeReader(codecs);
+  const tags = new Set(codecs.map((c) => firstRecordTag + c.typeId));
   const frames: FrameReport[] = [];
   let p = goodEnd + 1;
   while (p < bytes.length) {
-    const length = checkFrame(bytes, view, p, bytes.length);
+    const length = plausibleFrame(bytes, view, p, bytes.length, tags)
+      ? checkFrame(bytes, view, p, bytes.length)
+      : -1;
     if (length < 0) {
       p++;
       continue;

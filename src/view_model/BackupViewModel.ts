@@ -2,11 +2,13 @@ import { AppException } from '../data/AppException';
 import { platform } from '../platform/Platform';
 import type { Downloads, Preferences, Toaster } from '../platform/ports';
 import type { FileSystem } from '../platform/FileSystem';
+import { inProcessInflater, type Inflater } from '../platform/Inflater';
+import type { BlobLike } from '../repository/BackupArchive';
 import {
   RestoreDeferredError,
   createBackup,
   ledgerFileBytes,
-  readBackup,
+  openBackup,
   restoreBackup,
   type BackupContents,
 } from '../repository/Backup';
@@ -29,6 +31,7 @@ export interface BackupViewModelPorts {
   now?: () => Date;
   appVersion?: string;
   persisted?: PersistenceCheck;
+  inflater?: Inflater;
   /** Starts the app anew on the group list, after a restore. */
   restart?: () => void;
 }
@@ -105,10 +108,11 @@ export class BackupViewModel extends ChangeNotifier {
   }
 
   /** Checks a picked file whole; a good one waits for confirmation, a bad one is only told. */
-  chooseFile(bytes: Uint8Array): Promise<void> {
+  chooseFile(file: Uint8Array | BlobLike): Promise<void> {
     return this.run(async () => {
       this.pending = null;
-      this.pending = readBackup(bytes, this.stores.codecs());
+      const inflater = this.ports.inflater ?? platform().inflater ?? inProcessInflater;
+      this.pending = await openBackup(file, this.stores.codecs(), inflater);
     }, AppString.couldNotRestore);
   }
 

@@ -16,6 +16,7 @@ import {
 import { OffAdClient } from './createAdClient';
 import { OpfsFileSystem } from './OpfsFileSystem';
 import { ToastQueue } from './ToastQueue';
+import { WorkerInflater } from './WorkerInflater';
 
 /** The store files' folder in the private file system. */
 export const DOCUMENTS_DIRECTORY = '/tallyroo';
@@ -50,5 +51,6 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Bro
     lifecycle: new VisibilityLifecycle(),
     logger: options.logger ?? new ConsoleLogger(),
     appControl: new BrowserAppControl(),
+    inflater: new WorkerInflater(),
   };
 }

@@ -243,6 +243,7 @@ export const AppString = Object.freeze({
   expensesCount: 'Expenses',
   settleUpsCount: 'Settle-ups',
   backupNotZip: 'This file is not a Tallyroo backup: it is not a zip file.',
+  backupTooLarge: 'This file is too large for a Tallyroo backup: ',
   backupForeign: 'This file is not a Tallyroo backup.',
   backupNewerFormat: 'This backup was made by a newer version of Tallyroo.',
   backupIncomplete: 'This backup is incomplete: ',

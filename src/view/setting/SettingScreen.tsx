@@ -60,7 +60,7 @@ function DataSection() {
   const picked = async (files: FileList | null) => {
     const file = files?.[0];
     if (input.current) input.current.value = '';
-    if (file) await vm.chooseFile(new Uint8Array(await file.arrayBuffer()));
+    if (file) await vm.chooseFile(file);
   };
 
   return (
