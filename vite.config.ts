@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { firstChunkBudget } from './scripts/firstChunkBudget.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -10,6 +11,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 export default defineConfig({
   plugins: [
     react(),
+    firstChunkBudget(),
     VitePWA({
       registerType: 'autoUpdate',
       // src/platform/browser/registerServiceWorker.ts registers it at start-up.
@@ -56,6 +58,9 @@ export default defineConfig({
   envPrefix: ['VITE_', 'BANNER_ADS_ID', 'NATIVE_ADS_ID', 'INTERSTITIAL_ADS_ID', 'APP_OPEN_ADS_ID'],
   build: {
     target: 'es2022',
+    // Raw chunk sizes are no budget: the on-demand chunks may be large. firstChunkBudget above
+    // warns when what start-up loads outgrows its gzip budget.
+    chunkSizeWarningLimit: Number.POSITIVE_INFINITY,
   },
   worker: {
     format: 'es',
