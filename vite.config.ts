@@ -13,7 +13,8 @@ export default defineConfig({
     react(),
     firstChunkBudget(),
     VitePWA({
-      registerType: 'autoUpdate',
+      // A new build waits until the user takes it (see registerServiceWorker.ts).
+      registerType: 'prompt',
       // src/platform/browser/registerServiceWorker.ts registers it at start-up.
       injectRegister: false,
       // The glob below already takes the icons and the manifest.
@@ -49,6 +50,8 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
+        // The first visit's page is controlled at once, so an update found in it can be taken.
+        clientsClaim: true,
       },
     }),
   ],

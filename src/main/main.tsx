@@ -30,8 +30,7 @@ import {
 } from './startUpFailure';
 import { StartUpFailurePage } from './StartUpFailurePage';
 import type { ToastSource } from './ToastDisplay';
-
-void registerServiceWorker();
+import { UpdateOffer } from './UpdateNotice';
 
 /** How long after the first screen the code of the others is fetched. */
 const screenPreloadDelayMs = 1500;
@@ -45,6 +44,12 @@ const platform = createBrowserPlatform({
   adClient: createAdClient(import.meta.env as AdEnvironment),
 });
 installPlatform(platform);
+
+const update = new UpdateOffer();
+void registerServiceWorker({
+  onUpdateReady: (take) => update.offer(take),
+  beforeReload: () => platform.writes.whenIdle(),
+});
 const registry = new StoreRegistry(platform.fileSystem, platform.logger, platform.clock);
 setDefaultStoreRegistry(registry);
 
@@ -86,6 +91,7 @@ function showApp(app: StartedApp): void {
         history={createBrowserHistory()}
         overlay={new LoadingOverlayController()}
         toasts={toastSourceOf(platform.toaster)}
+        update={update}
         openMoreApps={() => launchUrl(AppLinks.moreApps)}
         onInitialised={() => {
           // The launch screen stays until the frame is first on screen.
