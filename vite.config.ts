@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { firstChunkBudget } from './scripts/firstChunkBudget.ts';
+import { privacyPage } from './scripts/privacyPage.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -12,6 +13,7 @@ export default defineConfig({
   plugins: [
     react(),
     firstChunkBudget(),
+    privacyPage(new URL('./src/main/privacy.html', import.meta.url), pkg.version),
     VitePWA({
       // A new build waits until the user takes it (see registerServiceWorker.ts).
       registerType: 'prompt',

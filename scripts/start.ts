@@ -42,7 +42,8 @@ async function main(): Promise<void> {
       preview: { port, strictPort: true, host: host || undefined, open: false },
     });
   } catch (error) {
-    const inUse = (error as { code?: string }).code === 'EADDRINUSE' || /in use/.test(String(error));
+    const inUse =
+      (error as { code?: string }).code === 'EADDRINUSE' || /in use/.test(String(error));
     if (!inUse) throw error;
     console.error(
       `Port ${port} is already in use. Stop what serves on it, or pick another port:` +

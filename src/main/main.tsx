@@ -18,7 +18,7 @@ import { decodePreference } from '../res/PreferenceReader';
 import { createColourTheme } from '../res/theme/createAppTheme';
 import { StoreRegistry, setDefaultStoreRegistry } from '../store/StoreRegistry';
 import { adsPorts } from '../utils/AdsUtils';
-import { launchUrl } from '../utils/LaunchUtils';
+import { launchBuildLink } from '../utils/LaunchUtils';
 import { LoadingOverlayController } from '../utils/LoadingOverlayController';
 import { Routes, initialRoute } from '../utils/routes';
 import { MyApp } from './MyApp';
@@ -92,7 +92,7 @@ function showApp(app: StartedApp): void {
         overlay={new LoadingOverlayController()}
         toasts={toastSourceOf(platform.toaster)}
         update={update}
-        openMoreApps={() => launchUrl(AppLinks.moreApps)}
+        openMoreApps={() => launchBuildLink(AppLinks.moreApps)}
         onInitialised={() => {
           // The launch screen stays until the frame is first on screen.
           removeLaunchScreen();
