@@ -4,7 +4,7 @@
   var mode = null;
   try {
     mode = window.localStorage.getItem('mui-mode');
-  } catch (e) {
+  } catch {
     // storage unavailable: light
   }
   var dark =
