@@ -104,6 +104,7 @@ export function MyApp(props: MyAppProps) {
                   <NavigatorView controller={pages} />
                 </Box>
               </MoreAppsProvider>
+              {props.update && <UpdateNotice source={props.update} />}
               <Box component="footer" data-banner-slot sx={{ flexShrink: 0 }}>
                 {props.banner ?? <BannerAds />}
               </Box>
@@ -111,7 +112,6 @@ export function MyApp(props: MyAppProps) {
           </ErrorBoundary>
           <LoadingOverlay controller={props.overlay} />
           <ToastDisplay source={props.toasts} />
-          {props.update && <UpdateNotice source={props.update} />}
         </Box>
       </Box>
     </ThemeSwitcherProvider>

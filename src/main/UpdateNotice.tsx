@@ -1,6 +1,6 @@
 import { useState, useSyncExternalStore } from 'react';
 import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
+import SnackbarContent from '@mui/material/SnackbarContent';
 import { AppString } from '../res/constant/AppString';
 
 /** Takes the waiting version: resolves once the reload has been asked for. */
@@ -31,16 +31,21 @@ export class UpdateOffer implements UpdateSource {
   current = (): TakeUpdate | null => this.take;
 }
 
-/** "A new version is available." with "Reload", at the top where toasts do not cover it. */
+/**
+ * "A new version is available." with "Reload": a bar in the frame's flow above the bottom bar,
+ * so it covers no control of the screen and stays until taken.
+ */
 export function UpdateNotice({ source }: { source: UpdateSource }) {
   const take = useSyncExternalStore(source.subscribe, source.current, () => null);
   const [taking, setTaking] = useState(false);
+  if (take === null) return null;
   return (
-    <Snackbar
-      open={take !== null}
-      anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
+    <SnackbarContent
+      role="status"
+      square
+      elevation={0}
+      sx={{ flex: 'none', flexWrap: 'nowrap', borderRadius: 0 }}
       message={AppString.newVersionAvailable}
-      slotProps={{ content: { role: 'status' } as object }}
       action={
         <Button
           color="secondary"
@@ -48,7 +53,7 @@ export function UpdateNotice({ source }: { source: UpdateSource }) {
           disabled={taking}
           onClick={() => {
             setTaking(true);
-            void take?.().catch((error: unknown) => {
+            take().catch((error: unknown) => {
               console.error('Could not take the new version', error);
               setTaking(false);
             });
