@@ -18,7 +18,7 @@ export async function watchPagePolicy(context: BrowserContext): Promise<string[]
   await context.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (event) => {
       window.__reportPagePolicyViolation?.(
-        `${event.effectiveDirective} ${event.blockedURI || '(inline)'} (${event.sourceFile}:${event.lineNumber})`,
+        `${event.effectiveDirective} ${event.blockedURI || 'inline'} (${event.sourceFile}:${event.lineNumber})`,
       );
     });
   });
