@@ -1,20 +1,18 @@
 // `npm start`: builds quietly, serves the build, and ends its output with the address to open.
-// Options: --port N (default 4173), --host (also serve on the local network).
+// Option: --port N (default 4173).
 import { parseArgs } from 'node:util';
 import { build, preview, type Rolldown } from 'vite';
 import { firstChunkBudgetBytes, kilobytes, measureFirstChunk } from './firstChunkBudget.ts';
 
 const defaultPort = 4173;
 
-function options(): { port: number; host: boolean } {
-  const { values } = parseArgs({
-    options: { port: { type: 'string' }, host: { type: 'boolean', default: false } },
-  });
+function options(): { port: number } {
+  const { values } = parseArgs({ options: { port: { type: 'string' } } });
   const port = values.port === undefined ? defaultPort : Number(values.port);
   if (!Number.isInteger(port) || port < 1 || port > 65535) {
     throw new Error(`--port wants a whole number from 1 to 65535, not "${values.port}"`);
   }
-  return { port, host: values.host ?? false };
+  return { port };
 }
 
 function summary(output: Awaited<ReturnType<typeof build>>): string {
@@ -30,7 +28,7 @@ function summary(output: Awaited<ReturnType<typeof build>>): string {
 }
 
 async function main(): Promise<void> {
-  const { port, host } = options();
+  const { port } = options();
   console.log('Building Tallyroo...');
   // Warnings and errors still show; the per-file list does not bury the address.
   const output = await build({ logLevel: 'warn' });
@@ -39,7 +37,7 @@ async function main(): Promise<void> {
   try {
     server = await preview({
       logLevel: 'warn',
-      preview: { port, strictPort: true, host: host || undefined, open: false },
+      preview: { port, strictPort: true, open: false },
     });
   } catch (error) {
     const inUse =
@@ -51,9 +49,7 @@ async function main(): Promise<void> {
     );
     process.exit(1);
   }
-  const urls = server.resolvedUrls;
-  const local = urls?.local[0] ?? `http://localhost:${port}/`;
-  for (const url of urls?.network ?? []) console.log(`On the network: ${url}`);
+  const local = server.resolvedUrls?.local[0] ?? `http://localhost:${port}/`;
   console.log('Press Ctrl+C to stop.');
   console.log(`Open ${local}`);
 }
