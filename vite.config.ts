@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { firstChunkBudget } from './scripts/firstChunkBudget.ts';
+import { privacyPage } from './scripts/privacyPage.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -10,8 +12,11 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 export default defineConfig({
   plugins: [
     react(),
+    firstChunkBudget(),
+    privacyPage(new URL('./src/main/privacy.html', import.meta.url), pkg.version),
     VitePWA({
-      registerType: 'autoUpdate',
+      // A new build waits until the user takes it (see registerServiceWorker.ts).
+      registerType: 'prompt',
       // src/platform/browser/registerServiceWorker.ts registers it at start-up.
       injectRegister: false,
       // The glob below already takes the icons and the manifest.
@@ -47,6 +52,8 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
+        // The first visit's page is controlled at once, so an update found in it can be taken.
+        clientsClaim: true,
       },
     }),
   ],
@@ -56,6 +63,9 @@ export default defineConfig({
   envPrefix: ['VITE_', 'BANNER_ADS_ID', 'NATIVE_ADS_ID', 'INTERSTITIAL_ADS_ID', 'APP_OPEN_ADS_ID'],
   build: {
     target: 'es2022',
+    // Raw chunk sizes are no budget: the on-demand chunks may be large. firstChunkBudget above
+    // warns when what start-up loads outgrows its gzip budget.
+    chunkSizeWarningLimit: Number.POSITIVE_INFINITY,
   },
   worker: {
     format: 'es',

@@ -9,24 +9,45 @@ describe('app shell', () => {
     await expect.poll(() => app.root.textContent()).toContain('Tallyroo');
   });
 
+  // The launch screen shows the mode the app will show: the saved one, light when none is saved.
   test.for([
-    { scheme: 'light', background: 'rgb(250, 250, 250)', picture: '/assets/splash.png' },
-    { scheme: 'dark', background: 'rgb(48, 48, 48)', picture: '/assets/splash_dark.png' },
+    { name: 'no saved mode on a dark device', saved: null, device: 'dark', shown: 'light' },
+    { name: 'light saved on a dark device', saved: 'light', device: 'dark', shown: 'light' },
+    { name: 'dark saved on a light device', saved: 'dark', device: 'light', shown: 'dark' },
+    { name: 'system on a dark device', saved: 'system', device: 'dark', shown: 'dark' },
+    { name: 'system on a light device', saved: 'system', device: 'light', shown: 'light' },
   ] as const)(
-    'shows the $scheme launch screen until the app starts',
-    async ({ scheme, background, picture }, { page }) => {
-      await page.emulateMedia({ colorScheme: scheme });
+    'launch screen and first screen share one background: $name',
+    async ({ saved, device, shown }, { page }) => {
+      const expected = {
+        light: { background: 'rgb(250, 250, 250)', picture: '/assets/splash.png' },
+        dark: { background: 'rgb(48, 48, 48)', picture: '/assets/splash_dark.png' },
+      }[shown];
+      await page.emulateMedia({ colorScheme: device });
+      if (saved) await page.addInitScript((mode) => localStorage.setItem('mui-mode', mode), saved);
       // Without its script the app never starts, so the launch screen stays.
       await page.route('**/assets/*.js', (route) => route.abort());
       await page.goto('/');
       const splash = page.locator('#splash');
-      const image = splash.locator('img');
+      const image = splash.locator('img').filter({ visible: true });
       await image.evaluate((img: HTMLImageElement) => img.decode());
-      expect(await splash.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(background);
+      expect(await splash.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+        expected.background,
+      );
       expect(
         new URL(await image.evaluate((img: HTMLImageElement) => img.currentSrc)).pathname,
-      ).toBe(picture);
+      ).toBe(expected.picture);
       expect(await image.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(512);
+
+      await page.unrouteAll();
+      const app = await new AppPage(page).open();
+      await expect
+        .poll(() =>
+          app.page
+            .locator('[data-app-frame]')
+            .evaluate((el) => getComputedStyle(el).backgroundColor),
+        )
+        .toBe(expected.background);
     },
   );
 

@@ -121,7 +121,7 @@ describe('settings screens', () => {
     await expect
       .poll(() => errors)
       .toContainEqual(
-        expect.stringContaining('Could not launch https://example.com/tallyroo/privacy'),
+        expect.stringContaining('Could not launch /privacy.html'),
       );
     expect(await app.page.getByRole('alert').count()).toBe(0);
     expect(await app.page.getByText('Could not launch', { exact: false }).count()).toBe(0);

@@ -13,7 +13,7 @@ import { useAdScreen } from '../../src/res/components/AdsPlaces';
 import { AppLinks } from '../../src/res/constant/AppLinks';
 import { createColourTheme } from '../../src/res/theme/createAppTheme';
 import { AdsUtils } from '../../src/utils/AdsUtils';
-import { launchUrl } from '../../src/utils/LaunchUtils';
+import { launchBuildLink } from '../../src/utils/LaunchUtils';
 import { LoadingOverlayController } from '../../src/utils/LoadingOverlayController';
 import { useNavigator, type PageRoute } from '../../src/utils/Navigator';
 import { Routes, initialRoute } from '../../src/utils/routes';
@@ -91,7 +91,7 @@ export async function startFrame(route: string | null): Promise<void> {
       initialRoute={route ?? initialRoute}
       overlay={new LoadingOverlayController()}
       toasts={toasts}
-      openMoreApps={() => launchUrl(AppLinks.moreApps)}
+      openMoreApps={() => launchBuildLink(AppLinks.moreApps)}
       // &history: the browser's back and forward move through the pages, as in the app.
       history={query.has('history') ? createBrowserHistory() : undefined}
     />,

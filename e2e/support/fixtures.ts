@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { inject, test as base } from 'vitest';
+import { expect, inject, test as base } from 'vitest';
 import { CONTEXT_OPTIONS, launchChromium } from './chromium';
+import { watchPagePolicy } from './pagePolicy';
 
 /** Where the production build is served, without a trailing "/". */
 export const baseURL = inject('baseURL');
@@ -8,7 +9,8 @@ export const baseURL = inject('baseURL');
 /**
  * One chromium per test file; every test gets a fresh context (so an empty private file
  * system and empty storage) with locale en-US, a pinned time zone and `baseURL` set, so
- * `page.goto('/')` opens the app.
+ * `page.goto('/')` opens the app. Every test also runs under the app's page policy: a
+ * violation reported in any of its pages fails it.
  */
 export const test = base.extend<{
   $file: { browser: Browser };
@@ -25,8 +27,10 @@ export const test = base.extend<{
   ],
   context: async ({ browser }, use) => {
     const context = await browser.newContext({ ...CONTEXT_OPTIONS, baseURL });
+    const violations = await watchPagePolicy(context);
     await use(context);
     await context.close();
+    expect(violations, 'Content-Security-Policy violations').toEqual([]);
   },
   page: async ({ context }, use) => {
     await use(await context.newPage());

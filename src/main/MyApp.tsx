@@ -14,7 +14,9 @@ import { MoreAppsProvider, type OpenMoreApps } from '../res/components/SideNavig
 import { ThemeSwitcherProvider, type AppearanceMode } from '../res/components/ThemeSwitcher';
 import { themeChangeMs } from '../res/theme/createAppTheme';
 import { LoadingOverlay } from './LoadingOverlay';
+import { ThemeColor } from './ThemeColor';
 import { ToastDisplay, type ToastSource } from './ToastDisplay';
+import { UpdateNotice, type UpdateSource } from './UpdateNotice';
 import { enableDragScroll } from './dragScroll';
 
 /** Width of the phone column on wide screens, in CSS pixels. */
@@ -34,6 +36,8 @@ export interface MyAppProps {
   history?: NavigationHistory;
   overlay: LoadingOverlayController;
   toasts: ToastSource;
+  /** A newer version waiting to be taken; none where the platform has no updates. */
+  update?: UpdateSource;
   /** The "More Apps" menu entry. */
   openMoreApps: OpenMoreApps;
   /** The bottom bar under every screen; the banner advertisement when absent. */
@@ -66,6 +70,7 @@ export function MyApp(props: MyAppProps) {
 
   return (
     <ThemeSwitcherProvider theme={theme} initialMode={initialMode} modeStorageKey={modeStorageKey}>
+      <ThemeColor />
       <Box
         sx={{
           minHeight: '100dvh',
@@ -99,6 +104,7 @@ export function MyApp(props: MyAppProps) {
                   <NavigatorView controller={pages} />
                 </Box>
               </MoreAppsProvider>
+              {props.update && <UpdateNotice source={props.update} />}
               <Box component="footer" data-banner-slot sx={{ flexShrink: 0 }}>
                 {props.banner ?? <BannerAds />}
               </Box>

@@ -18,7 +18,7 @@ import { decodePreference } from '../res/PreferenceReader';
 import { createColourTheme } from '../res/theme/createAppTheme';
 import { StoreRegistry, setDefaultStoreRegistry } from '../store/StoreRegistry';
 import { adsPorts } from '../utils/AdsUtils';
-import { launchUrl } from '../utils/LaunchUtils';
+import { launchBuildLink } from '../utils/LaunchUtils';
 import { LoadingOverlayController } from '../utils/LoadingOverlayController';
 import { Routes, initialRoute } from '../utils/routes';
 import { MyApp } from './MyApp';
@@ -30,8 +30,7 @@ import {
 } from './startUpFailure';
 import { StartUpFailurePage } from './StartUpFailurePage';
 import type { ToastSource } from './ToastDisplay';
-
-void registerServiceWorker();
+import { UpdateOffer } from './UpdateNotice';
 
 /** How long after the first screen the code of the others is fetched. */
 const screenPreloadDelayMs = 1500;
@@ -45,6 +44,12 @@ const platform = createBrowserPlatform({
   adClient: createAdClient(import.meta.env as AdEnvironment),
 });
 installPlatform(platform);
+
+const update = new UpdateOffer();
+void registerServiceWorker({
+  onUpdateReady: (take) => update.offer(take),
+  beforeReload: () => platform.writes.whenIdle(),
+});
 const registry = new StoreRegistry(platform.fileSystem, platform.logger, platform.clock);
 setDefaultStoreRegistry(registry);
 
@@ -83,7 +88,8 @@ function showApp(app: StartedApp): void {
         history={createBrowserHistory()}
         overlay={new LoadingOverlayController()}
         toasts={toastSourceOf(platform.toaster)}
-        openMoreApps={() => launchUrl(AppLinks.moreApps)}
+        update={update}
+        openMoreApps={() => launchBuildLink(AppLinks.moreApps)}
         onInitialised={() => {
           // The launch screen stays until the frame is first on screen.
           removeLaunchScreen();

@@ -32,6 +32,7 @@ class MapStorage implements Storage {
 }
 
 describe('BrowserLauncher', () => {
+  const page = 'http://127.0.0.1:4173/index.html';
   it.each([
     ['https://example.com/apps?id=1', true],
     ['HTTPS://EXAMPLE.COM', true],
@@ -41,11 +42,15 @@ describe('BrowserLauncher', () => {
     ['data:text/html,hi', false],
     ['not a url', false],
     ['', false],
+    // The app's own pages, on the origin it is served from (plain http on localhost too).
+    ['/privacy.html', true],
+    ['//evil.example/privacy.html', false],
+    ['/\\evil.example/x', false],
   ])('open(%j) is %s', async (url, opens) => {
     const calls: unknown[][] = [];
-    const launcher = new BrowserLauncher((...args) => calls.push(args));
+    const launcher = new BrowserLauncher((...args) => calls.push(args), () => page);
     expect(await launcher.open(url)).toBe(opens);
-    expect(calls).toEqual(opens ? [[new URL(url).href, '_blank', 'noopener,noreferrer']] : []);
+    expect(calls).toEqual(opens ? [[new URL(url, page).href, '_blank', 'noopener,noreferrer']] : []);
   });
 
   it('reports a window that could not be opened as a failure', async () => {

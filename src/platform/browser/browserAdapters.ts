@@ -71,16 +71,28 @@ type WindowOpener = (url: string, target: string, features: string) => unknown;
 
 /** Opens outside pages in a new tab that gets no handle back to this one. */
 export class BrowserLauncher implements Launcher {
-  constructor(private readonly openWindow: WindowOpener = (...args) => window.open(...args)) {}
+  constructor(
+    private readonly openWindow: WindowOpener = (...args) => window.open(...args),
+    /** The page's own address: relative addresses are the app's own pages. */
+    private readonly pageAddress: () => string = () => window.location.href,
+  ) {}
 
   async open(url: string): Promise<boolean> {
+    // A path ("/privacy.html") is a page of the app itself, wherever it is served.
+    const ownPage = url.startsWith('/') && !url.startsWith('//');
     let address: URL;
     try {
-      address = new URL(url);
+      if (ownPage) {
+        const page = new URL(this.pageAddress());
+        address = new URL(url, page);
+        if (address.origin !== page.origin) return false;
+      } else {
+        address = new URL(url);
+        if (address.protocol !== 'https:') return false;
+      }
     } catch {
       return false;
     }
-    if (address.protocol !== 'https:') return false;
     try {
       // With noopener the browser returns no window, so a null here is not a failure.
       this.openWindow(address.href, '_blank', 'noopener,noreferrer');

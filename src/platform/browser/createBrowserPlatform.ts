@@ -1,3 +1,4 @@
+import type { FileSystem } from '../FileSystem';
 import type { Platform } from '../Platform';
 import type { AdClient, Logger } from '../ports';
 import {
@@ -14,6 +15,7 @@ import {
   VisibilityLifecycle,
 } from './browserAdapters';
 import { OffAdClient } from './createAdClient';
+import { trackWrites, WriteActivity } from '../WriteActivity';
 import { OpfsFileSystem } from './OpfsFileSystem';
 import { ToastQueue } from './ToastQueue';
 import { WorkerInflater } from './WorkerInflater';
@@ -30,13 +32,17 @@ export interface BrowserPlatformOptions {
 
 /** The browser platform; its toaster is the queue a snackbar subscribes to. */
 export interface BrowserPlatform extends Platform {
-  fileSystem: OpfsFileSystem;
+  fileSystem: FileSystem;
   toaster: ToastQueue;
+  /** The file system's writes, so that taking a new version waits for a save to end. */
+  writes: WriteActivity;
 }
 
 export function createBrowserPlatform(options: BrowserPlatformOptions = {}): BrowserPlatform {
+  const writes = new WriteActivity();
   return {
-    fileSystem: new OpfsFileSystem(),
+    fileSystem: trackWrites(new OpfsFileSystem(), writes),
+    writes,
     documentsDirectory: options.documentsDirectory ?? DOCUMENTS_DIRECTORY,
     preferences: new LocalStoragePreferences(),
     clock: new SystemClock(),

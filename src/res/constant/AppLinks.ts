@@ -1,4 +1,4 @@
-/** Build-time values that may override the outside pages' addresses. */
+/** Build-time values that set the outside pages' addresses. */
 export interface LinkEnvironment {
   readonly VITE_CONTACT_US_URL?: string | undefined;
   readonly VITE_PRIVACY_POLICY_URL?: string | undefined;
@@ -7,31 +7,27 @@ export interface LinkEnvironment {
 }
 
 export interface AppLinkTable {
-  /** The contact page. */
-  readonly contactUs: string;
+  /** The contact page; null where the build sets none. */
+  readonly contactUs: string | null;
+  /** The privacy policy: the page shipped with the app unless the build names another. */
   readonly privacyPolicy: string;
-  /** The application's own page in the application store. */
-  readonly rating: string;
-  /** The developer's page in the application store ("More Apps"). */
-  readonly moreApps: string;
+  /** The application's own page in the application store; null where the build sets none. */
+  readonly rating: string | null;
+  /** The developer's page in the application store ("More Apps"); null where none is set. */
+  readonly moreApps: string | null;
 }
 
-/** Placeholders on the reserved example.com domain: a build that sets nothing opens nothing real. */
-export const defaultAppLinks: AppLinkTable = Object.freeze({
-  contactUs: 'https://example.com/tallyroo/contact',
-  privacyPolicy: 'https://example.com/tallyroo/privacy',
-  rating: 'https://example.com/tallyroo/app',
-  moreApps: 'https://example.com/tallyroo/developer',
-});
+/** The privacy policy shipped with the app, on its own origin, so it opens offline too. */
+export const ownPrivacyPolicy = '/privacy.html';
 
-/** The outside pages of a build: each value set in the environment, else its placeholder. */
+/** The outside pages of a build: each value set in the environment. */
 export function appLinksOf(env: LinkEnvironment): AppLinkTable {
-  const pick = (value: string | undefined, fallback: string) => value?.trim() || fallback;
+  const pick = (value: string | undefined) => value?.trim() || null;
   return Object.freeze({
-    contactUs: pick(env.VITE_CONTACT_US_URL, defaultAppLinks.contactUs),
-    privacyPolicy: pick(env.VITE_PRIVACY_POLICY_URL, defaultAppLinks.privacyPolicy),
-    rating: pick(env.VITE_RATING_URL, defaultAppLinks.rating),
-    moreApps: pick(env.VITE_MORE_APPS_URL, defaultAppLinks.moreApps),
+    contactUs: pick(env.VITE_CONTACT_US_URL),
+    privacyPolicy: pick(env.VITE_PRIVACY_POLICY_URL) ?? ownPrivacyPolicy,
+    rating: pick(env.VITE_RATING_URL),
+    moreApps: pick(env.VITE_MORE_APPS_URL),
   });
 }
 

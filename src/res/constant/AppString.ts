@@ -13,6 +13,11 @@ export const AppString = Object.freeze({
   interstitialAdsIdKey: 'INTERSTITIAL_ADS_ID',
   nativeAdsIdKey: 'NATIVE_ADS_ID',
 
+  // New builds and the outside pages
+  newVersionAvailable: 'A new version is available.',
+  reloadNewVersion: 'Reload',
+  notAvailableInBuild: 'Not available in this build.',
+
   // Store names
   detailDatabase: 'DetailDatabase',
   expenseDatabase: 'ExpenseDatabase',

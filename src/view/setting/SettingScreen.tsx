@@ -25,7 +25,7 @@ import { useThemeSwitcher } from '../../res/components/ThemeSwitcher';
 import { AppLinks } from '../../res/constant/AppLinks';
 import { AppString } from '../../res/constant/AppString';
 import { LoadingAnimations } from '../../res/LoadingAnimations';
-import { launchUrl } from '../../utils/LaunchUtils';
+import { launchBuildLink } from '../../utils/LaunchUtils';
 import { useNavigator } from '../../utils/Navigator';
 import { RouteName } from '../../utils/routes';
 import { BackupViewModel, storageStateText } from '../../view_model/BackupViewModel';
@@ -33,9 +33,12 @@ import { SettingViewModel } from '../../view_model/SettingViewModel';
 import { useViewModel } from '../useViewModel';
 import { FaIcon } from '../../res/components/FaIcon';
 
-/** Opens an outside page. One that cannot be opened is not the user's business: only logged. */
-function openOutside(url: string): void {
-  launchUrl(url).catch((failure: unknown) => console.error(failure));
+/**
+ * Opens an outside page; an unset one says so. One that cannot be opened is not the user's
+ * business: only logged.
+ */
+function openOutside(url: string | null): void {
+  launchBuildLink(url).catch((failure: unknown) => console.error(failure));
 }
 
 function Entry({ title, value, onClick }: { title: string; value?: string; onClick: () => void }) {
@@ -159,12 +162,20 @@ export function SettingScreen() {
         <ListSubheader disableSticky sx={{ bgcolor: 'transparent' }}>
           {AppString.information}
         </ListSubheader>
-        <Entry title={AppString.contactUs} onClick={() => openOutside(AppLinks.contactUs)} />
+        <Entry
+          title={AppString.contactUs}
+          value={AppLinks.contactUs ? undefined : AppString.notAvailableInBuild}
+          onClick={() => openOutside(AppLinks.contactUs)}
+        />
         <Entry
           title={AppString.privacyPolicy}
           onClick={() => openOutside(AppLinks.privacyPolicy)}
         />
-        <Entry title={AppString.leaveRating} onClick={() => openOutside(AppLinks.rating)} />
+        <Entry
+          title={AppString.leaveRating}
+          value={AppLinks.rating ? undefined : AppString.notAvailableInBuild}
+          onClick={() => openOutside(AppLinks.rating)}
+        />
         <Entry
           title={`${AppString.about} ${AppString.appTitle}`}
           onClick={() => navigator.push(RouteName.about)}
