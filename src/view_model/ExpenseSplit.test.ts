@@ -410,7 +410,7 @@ describe('every cent of the price is paid and owed', () => {
     expect(totalCents(result.edges.map((e) => e.price))).toBe(cents(price));
   });
 
-  it('spreads the payers\' cent one at a time to a payer picked at random', () => {
+  it("spreads the payers' cent one at a time to a payer picked at random", () => {
     const random = new ScriptedRandom([1]);
     const result = computeSplit(100, equally(['A', 'B', 'C']), equally(['D']), random);
     expect(result.payerPrices.slice(0, 3)).toEqual([33.33, 33.34, 33.33]);
