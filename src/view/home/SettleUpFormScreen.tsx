@@ -16,7 +16,6 @@ import { Status } from '../../data/Status';
 import type { Friends } from '../../models/Friends';
 import type { SettleUpModels } from '../../models/SettleUpModels';
 import { AppString } from '../../res/constant/AppString';
-import { filterAmount } from '../../res/InputPatterns';
 import { toCents } from '../../res/Money';
 import { tryParseStoredDate } from '../../res/StoredDate';
 import { useNavigator } from '../../utils/Navigator';
@@ -29,22 +28,9 @@ import { listAvatarSize } from '../page/friends/FriendDetails';
 import type { SettleUpParameters } from '../../models/NavigationParameters';
 import { useViewModel } from '../useViewModel';
 import { useBackToDetail } from './SettleUpScreen';
+import { AmountInput } from './AmountField';
 
 const SettleUpDatePicker = lazy(() => import('./SettleUpDatePicker'));
-
-const priceMaxLength = 12;
-
-/**
- * What the price field keeps of a change: the new text when it is an amount; else its leading
- * amount (12.345 keeps 12.34), unless that would drop what was there before (a letter typed in
- * the middle changes nothing).
- */
-export function nextPriceText(previous: string, typed: string): string {
-  const text = typed.slice(0, priceMaxLength);
-  const kept = filterAmount(text);
-  if (kept === text) return text;
-  return kept.length >= previous.length ? kept : previous;
-}
 
 /**
  * The days the picker offers: never before the group's date, never after today, and never
@@ -115,9 +101,6 @@ function SettleUpForm({
   priceField: React.RefObject<HTMLInputElement | null>;
 }) {
   const form = models.settleUpForm;
-  const [price, setPrice] = useState(() =>
-    form.price === 0 ? '' : Utils.formatNumber(form.price),
-  );
   const [days] = useState(() =>
     selectableDays(
       params.groupDate,
@@ -174,17 +157,16 @@ function SettleUpForm({
         excluded={form.from}
         onChoose={(id) => vm.setTo(id)}
       />
-      <TextField
+      <AmountInput
         label={AppString.priceLabel}
         name={AppString.priceName}
         inputRef={priceField}
-        value={price}
-        slotProps={{ htmlInput: { inputMode: 'decimal', maxLength: priceMaxLength } }}
-        onChange={(e) => {
-          const next = nextPriceText(price, e.target.value);
-          setPrice(next);
-          vm.setSettleUpPrice(next);
-        }}
+        text={vm.priceField.text}
+        note={vm.priceField.note}
+        unclear={vm.isPriceUnclear}
+        onType={(typed) => vm.enterPrice(typed)}
+        fullWidth
+        labelAbove={false}
       />
       <TextField
         label={AppString.noteLabel}
@@ -215,6 +197,11 @@ export function SettleUpFormScreen({ params }: { params: SettleUpParameters }) {
   const save = async () => {
     if (!models) return;
     const form = models.settleUpForm;
+    if (vm.isPriceUnclear) {
+      priceField.current?.focus();
+      Utils.toastMessage(AppString.amountUnclear);
+      return;
+    }
     if (toCents(form.price) === 0) {
       priceField.current?.focus();
       Utils.toastMessage(AppString.priceRequired);
