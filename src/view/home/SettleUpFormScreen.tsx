@@ -29,6 +29,8 @@ import type { SettleUpParameters } from '../../models/NavigationParameters';
 import { useViewModel } from '../useViewModel';
 import { useBackToDetail } from './SettleUpScreen';
 import { AmountInput } from './AmountField';
+import { LimitedTextField } from '../../res/components/LimitedTextField';
+import { AppSetting } from '../../res/constant/AppSetting';
 
 const SettleUpDatePicker = lazy(() => import('./SettleUpDatePicker'));
 
@@ -168,7 +170,8 @@ function SettleUpForm({
         fullWidth
         labelAbove={false}
       />
-      <TextField
+      <LimitedTextField
+        maxLength={AppSetting.noteMaxLength}
         label={AppString.noteLabel}
         name={AppString.noteName}
         multiline
