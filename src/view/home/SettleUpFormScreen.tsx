@@ -49,7 +49,7 @@ function MemberOption({ friend }: { friend: Friends }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, minWidth: 0 }}>
       <FriendAvatar svg={friend.avatar} name="" size={listAvatarSize} />
-      <Typography noWrap>{friend.name}</Typography>
+      <Typography>{friend.name}</Typography>
     </Box>
   );
 }
@@ -76,6 +76,8 @@ function MemberField({
       fullWidth
       label={label}
       name={name}
+      // A long name wraps in the field and in the menu instead of being cut short.
+      sx={{ '& .MuiSelect-select.MuiInputBase-input': { whiteSpace: 'normal' } }}
       value={offered.some((friend) => friend.id === value) ? value : ''}
       onChange={(e) => {
         onChoose(e.target.value);
@@ -83,7 +85,12 @@ function MemberField({
       }}
     >
       {offered.map((friend) => (
-        <MenuItem key={friend.id} value={friend.id} aria-label={friend.name}>
+        <MenuItem
+          key={friend.id}
+          value={friend.id}
+          aria-label={friend.name}
+          sx={{ whiteSpace: 'normal' }}
+        >
           <MemberOption friend={friend} />
         </MenuItem>
       ))}
