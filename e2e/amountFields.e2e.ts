@@ -87,7 +87,7 @@ describe('amount fields take what was typed', () => {
         const before = new Set((await stored()).map((s) => s.id));
         await app.top().getByRole('button', { name: 'New settle-up' }).click();
         await app.onTop('settle_up_form_screen');
-        const price = app.field('Price');
+        const price = app.top().getByLabel('Price', { exact: true });
         if (how === 'typed') await price.pressSequentially(keys);
         else await paste(price, keys);
         const text = await price.inputValue();
@@ -103,6 +103,8 @@ describe('amount fields take what was typed', () => {
           amount = (await stored()).find((s) => !before.has(s.id))?.price ?? null;
         }
         await app.onTop('detail_screen');
+        // The form is gone before the next one opens.
+        await page.locator('[data-route="settle_up_form_screen"]').waitFor({ state: 'detached' });
         seen[label] = { text, note, stored: amount };
       }
     }

@@ -53,9 +53,6 @@ export const expenseStepTitles: readonly string[] = Object.freeze([
 
 export const summaryStep = 5;
 
-/** Longest text an amount field takes. */
-export const amountFieldMaxLength = AppSetting.amountMaxLength;
-
 /** A field the screen can move the keyboard focus to. */
 export interface FocusTarget {
   requestFocus(): void;
