@@ -1,6 +1,6 @@
 // Store files built in Node with the app's own store and record code, for seeding a browser's
 // private file system.
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Detail } from '../../src/models/Detail';
@@ -145,5 +145,28 @@ export async function fillLargestLedger(stores: LedgerStores): Promise<void> {
       );
     }
     await Promise.all(writes);
+  }
+}
+
+/** The records of one store as the app left them in the page's private file system. */
+export async function storedValues(
+  read: (path: string) => Promise<Uint8Array | null>,
+  storeName: string,
+): Promise<StoredRecord[]> {
+  const directory = await mkdtemp(join(tmpdir(), 'tallyroo-read-'));
+  try {
+    const name = `${lowerCaseStoreName(storeName)}.vault`;
+    const bytes = await read(`${DOCUMENTS_DIRECTORY}/${name}`);
+    if (bytes) await writeFile(join(directory, name), bytes);
+    const registry = new StoreRegistry(new NodeFileSystem(), { log: () => {} });
+    registry.setDirectory(directory);
+    registerRecordCodecs(registry);
+    const opened = await openRecordStores(registry);
+    const at = recordTypes.findIndex((type) => type.storeName === storeName);
+    const values = opened[at]!.values();
+    await registry.closeAll();
+    return values;
+  } finally {
+    await rm(directory, { recursive: true, force: true });
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { filterAmount, isValidEmail } from './InputPatterns';
+import { isValidEmail } from './InputPatterns';
 
 describe('e-mail pattern', () => {
   it.each([
@@ -17,21 +17,5 @@ describe('e-mail pattern', () => {
     ['', false],
   ])('%j valid: %s', (text, valid) => {
     expect(isValidEmail(text)).toBe(valid);
-  });
-});
-
-describe('amount input filter', () => {
-  it.each([
-    ['.5', ''],
-    ['007.10', '007.10'],
-    ['12.345', '12.34'],
-    ['12.', '12.'],
-    ['12', '12'],
-    ['1.2.3', '1.2'],
-    ['-5', ''],
-    ['5a', '5'],
-    ['', ''],
-  ])('%j keeps %j', (typed, kept) => {
-    expect(filterAmount(typed)).toBe(kept);
   });
 });

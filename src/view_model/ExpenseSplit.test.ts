@@ -388,6 +388,77 @@ describe('computing a split', () => {
   });
 });
 
+describe('every cent of the price is paid and owed', () => {
+  const people = (n: number, tag: string) => Array.from({ length: n }, (_, i) => `${tag}${i}`);
+  const equally = (ids: string[]): SplitSide => ({ ids, prices: rows([]), type: 0 });
+  const totalCents = (prices: readonly number[]) => prices.reduce((a, x) => a + cents(x), 0);
+
+  it.each([
+    ['100.00 paid by three, owed by one', 100, 3, 1],
+    ['99.99 paid by two, owed by one', 99.99, 2, 1],
+    ['100.00 paid by one, owed by three', 100, 1, 3],
+    ['0.05 paid by four, owed by two', 0.05, 4, 2],
+  ])('%s', (_name, price, payerCount, payeeCount) => {
+    const result = computeSplit(
+      price,
+      equally(people(payerCount, 'x')),
+      equally(people(payeeCount, 'y')),
+      new SeededRandom(7),
+    );
+    expect(totalCents(result.payerPrices)).toBe(cents(price));
+    expect(totalCents(result.payeePrices)).toBe(cents(price));
+    expect(totalCents(result.edges.map((e) => e.price))).toBe(cents(price));
+  });
+
+  it("spreads the payers' cent one at a time to a payer picked at random", () => {
+    const random = new ScriptedRandom([1]);
+    const result = computeSplit(100, equally(['A', 'B', 'C']), equally(['D']), random);
+    expect(result.payerPrices.slice(0, 3)).toEqual([33.33, 33.34, 33.33]);
+    expect(result.payeePrices[0]).toBe(100);
+    // One pick among the three payers; the payees needed none.
+    expect(random.bounds).toEqual([3]);
+  });
+
+  it('takes an excess cent only from payers above $0.01, and refuses when none can give it', () => {
+    // 0.04 by three: 0.01 each would be 0.03, so one payer gets the cent; by five, 0.05.
+    const three = computeSplit(0.04, equally(people(3, 'x')), equally(['y']), new SeededRandom(1));
+    expect(totalCents(three.payerPrices)).toBe(4);
+    expect(() =>
+      computeSplit(0.04, equally(people(5, 'x')), equally(['y']), new SeededRandom(1)),
+    ).toThrow(SplitMessage.cannotBalancePayers);
+  });
+
+  it('holds for every count of payers and payees up to 20 and every remainder of the price', () => {
+    const random = new SeededRandom(11);
+    const gcd = (a: number, b: number): number => (b === 0 ? a : gcd(b, a % b));
+    for (let payerCount = 1; payerCount <= 20; payerCount++) {
+      for (let payeeCount = 1; payeeCount <= 20; payeeCount++) {
+        const period = (payerCount * payeeCount) / gcd(payerCount, payeeCount);
+        const payers = equally(people(payerCount, 'x'));
+        const payees = equally(people(payeeCount, 'y'));
+        for (let k = 0; k < period; k++) {
+          const priceCents = 10000 + k;
+          const price = priceCents / 100;
+          const result = computeSplit(price, payers, payees, random);
+          const paid = totalCents(result.payerPrices);
+          const owed = totalCents(result.payeePrices);
+          const debts = totalCents(result.edges.map((e) => e.price));
+          if (paid !== priceCents || owed !== priceCents || debts !== priceCents) {
+            expect({ payerCount, payeeCount, price, paid, owed, debts }).toEqual({
+              payerCount,
+              payeeCount,
+              price,
+              paid: priceCents,
+              owed: priceCents,
+              debts: priceCents,
+            });
+          }
+        }
+      }
+    }
+  });
+});
+
 // Random valid sides of every type over a shared pool of people.
 const people = ['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H'];
 
@@ -467,6 +538,7 @@ describe('properties of a generated split', () => {
             SplitMessage.noPayers,
             SplitMessage.noPayees,
             SplitMessage.cannotBalance,
+            SplitMessage.cannotBalancePayers,
           ]).toContain((error as Error).message);
           return;
         }
@@ -477,6 +549,7 @@ describe('properties of a generated split', () => {
           result.payeeIDs.map((id, i) => [id, cents(result.payeePrices[i]!)]),
         );
         const total = (m: Map<string, number>) => [...m.values()].reduce((a, b) => a + b, 0);
+        expect(total(payerAmounts)).toBe(cents(price));
         expect(total(payeeAmounts)).toBe(total(payerAmounts));
         for (const amount of [...payeeAmounts.values(), ...payerAmounts.values()]) {
           expect(amount).toBeGreaterThan(0);

@@ -33,6 +33,8 @@ export const SplitMessage = {
     "Nobody is left who owes: every payee's amount rounds to $0.00. Raise the price or choose fewer payees.",
   cannotBalance:
     'The amounts owed cannot be brought in line with the amounts paid without taking someone to $0.00. Raise the price or choose fewer payees.',
+  cannotBalancePayers:
+    'The amounts paid cannot be brought in line with the price without taking someone to $0.00. Raise the price or choose fewer payers.',
   invalidAmount: 'An amount could not be worked out. Check the price and the entries.',
 } as const;
 
@@ -224,34 +226,45 @@ function sumCentsOf(map: ReadonlyMap<string, number>): number {
 }
 
 /**
+ * Brings the total of `amounts` to `targetCents`, a cent at a time, each to a person picked at
+ * random; cents are taken only from people above $0.01, so nobody reaches $0.00 or below.
+ * Changes `amounts` in place; throws `message` when the cents cannot be taken.
+ */
+function spreadCents(
+  amounts: Map<string, number>,
+  targetCents: number,
+  random: Random,
+  message: string,
+): void {
+  let steps = Math.abs(targetCents - sumCentsOf(amounts));
+  const adding = targetCents > sumCentsOf(amounts);
+  const ids = [...amounts.keys()];
+  const cents = new Map(ids.map((id) => [id, toCents(amounts.get(id) ?? 0)]));
+  if (!adding) {
+    let spare = 0;
+    for (const c of cents.values()) spare += Math.max(0, c - 1);
+    if (spare < steps) throw new SplitError(message);
+  }
+  for (; steps > 0; steps--) {
+    const pool = adding ? ids : ids.filter((id) => (cents.get(id) ?? 0) > 1);
+    const id = pool[random.nextIndex(pool.length)];
+    if (id === undefined) throw new SplitError(message);
+    const next = (cents.get(id) ?? 0) + (adding ? 1 : -1);
+    cents.set(id, next);
+    amounts.set(id, next / 100);
+  }
+}
+
+/**
  * Spreads the cents the roundings leave over the payees, so that their total meets the payers'
- * total. Cents are taken only from payees above $0.01, so no payee reaches $0.00 or below.
- * Changes `payees` in place and returns it.
+ * total. Changes `payees` in place and returns it.
  */
 export function distributeAmount(
   payers: ReadonlyMap<string, number>,
   payees: Map<string, number>,
   random: Random,
 ): Map<string, number> {
-  const paid = sumCentsOf(payers);
-  const owed = sumCentsOf(payees);
-  let steps = Math.abs(owed - paid);
-  const adding = paid > owed;
-  const ids = [...payees.keys()];
-  const cents = new Map(ids.map((id) => [id, toCents(payees.get(id) ?? 0)]));
-  if (!adding) {
-    let spare = 0;
-    for (const c of cents.values()) spare += Math.max(0, c - 1);
-    if (spare < steps) throw new SplitError(SplitMessage.cannotBalance);
-  }
-  for (; steps > 0; steps--) {
-    const pool = adding ? ids : ids.filter((id) => (cents.get(id) ?? 0) > 1);
-    const id = pool[random.nextIndex(pool.length)];
-    if (id === undefined) throw new SplitError(SplitMessage.cannotBalance);
-    const next = (cents.get(id) ?? 0) + (adding ? 1 : -1);
-    cents.set(id, next);
-    payees.set(id, next / 100);
-  }
+  spreadCents(payees, sumCentsOf(payers), random, SplitMessage.cannotBalance);
   return payees;
 }
 
@@ -324,6 +337,13 @@ export function computeSplit(
   dropNonPositive(payeeIDs, payeePrices, payeeMap);
   if (payerMap.size === 0) throw new SplitError(SplitMessage.noPayers);
   if (payeeMap.size === 0) throw new SplitError(SplitMessage.noPayees);
+  // Both sides total the price: the payers' rounding cents are spread among the payers, never
+  // taken from the payees.
+  spreadCents(payerMap, toCents(price), random, SplitMessage.cannotBalancePayers);
+  payerIDs.forEach((id, i) => {
+    const amount = payerMap.get(id);
+    if (amount !== undefined) payerPrices[i] = roundToTwoDecimals(amount);
+  });
   distributeAmount(payerMap, payeeMap, random);
   payeeIDs.forEach((id, j) => {
     const amount = payeeMap.get(id);

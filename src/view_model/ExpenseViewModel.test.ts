@@ -11,6 +11,7 @@ import {
   type ExpenseFormHost,
 } from './ExpenseViewModel';
 import { SplitMessage } from './ExpenseSplit';
+import { AppString } from '../res/constant/AppString';
 
 const now = new Date(2026, 0, 15, 10, 30, 0);
 
@@ -152,10 +153,14 @@ describe('the form container', () => {
     expect(vm.fieldText('NameName')).toBe('Dinner');
   });
 
+  // A text with a character that cannot be in an amount is refused whole; ".5" is half a unit.
   it.each([
     ['12.345', '12.34', 12.34],
-    ['12.3a', '12.3', 12.3],
-    ['.5', '', 0],
+    ['12.3a', '', 0],
+    ['.5', '.5', 0.5],
+    ['12,50', '12,50', 12.5],
+    ['1,234.56', '1,234.56', 1234.56],
+    ['12,345', '12,345', 0],
     ['007.10', '007.10', 7.1],
     ['', '', 0],
   ])('filters the price text %j to %j', (typed, kept, price) => {
@@ -287,6 +292,36 @@ describe('step checks', () => {
     expect(vm.checkStep1(host.nameFocus, host.priceFocus)).toBe(false);
     expect(host.calls).toEqual([focus]);
     expect(toaster.texts).toEqual([toast]);
+  });
+
+  it('steps 1, 3 and 5 refuse an amount that reads two ways, until it reads one way', () => {
+    vm.setExpenseName('Lunch');
+    vm.setFieldText('PriceName', '12,345');
+    expect(vm.fieldNote('PriceName')).toBe('12345 or 12.345?');
+    expect(vm.checkStep1(host.nameFocus, host.priceFocus)).toBe(false);
+    expect(host.calls).toEqual(['focus price']);
+    vm.setFieldText('PriceName', '12,345.');
+    expect(vm.form.price).toBe(12345);
+    expect(vm.checkStep1(host.nameFocus, host.priceFocus)).toBe(true);
+
+    vm.selectPayer('A');
+    vm.selectPayer('B');
+    vm.setPaidType(1);
+    vm.setupPayerInformation();
+    vm.setFieldText(priceFieldName('payer', 0), '12,345');
+    vm.setFieldText(priceFieldName('payer', 1), '0');
+    expect(vm.checkStep3(host)).toBe(false);
+    vm.setFieldText(priceFieldName('payer', 0), '12345');
+    expect(vm.checkStep3(host)).toBe(true);
+
+    vm.selectPayee('C');
+    vm.selectPayee('D');
+    vm.setOweType(1);
+    vm.setupPayeeInformation();
+    vm.setFieldText(priceFieldName('payee', 1), '1,234,5');
+    expect(vm.checkStep5(host)).toBe(false);
+    expect(toaster.texts).toEqual(Array(3).fill(AppString.amountUnclear));
+    expect(host.dialogs).toEqual([]);
   });
 
   it('step 1 passes a name of spaces', () => {

@@ -3,13 +3,13 @@ import { platform } from '../platform/Platform';
 import { ApiResponse } from '../data/ApiResponse';
 import { AppException } from '../data/AppException';
 import { AppOweType } from '../res/constant/AppOweType';
-import { AppPaidType } from '../res/constant/AppPaidType';
+import { AppPaidType, SplitType } from '../res/constant/AppPaidType';
 import { AppSetting } from '../res/constant/AppSetting';
 import { AppString } from '../res/constant/AppString';
 import { ChangeNotifier } from './ChangeNotifier';
 import type { SaveOutcome } from './SaveOutcome';
 import { Status } from '../data/Status';
-import { filterAmount } from '../res/InputPatterns';
+import { enterAmount } from '../res/AmountText';
 import { formatNumber, toCents } from '../res/Money';
 import { formatStoredDate } from '../res/StoredDate';
 import type { ExpenseForm, GeneratedSides } from '../models/ExpenseForm';
@@ -58,9 +58,6 @@ export const expenseStepTitles: readonly string[] = Object.freeze([
 ]);
 
 export const summaryStep = 5;
-
-/** Longest text an amount field takes. */
-export const amountFieldMaxLength = 12;
 
 /** A field the screen can move the keyboard focus to. */
 export interface FocusTarget {
@@ -254,24 +251,44 @@ export class ExpenseViewModel extends ChangeNotifier {
   }
 
   /**
-   * A field's text changed. Amount fields keep only what the amount pattern lets through and
-   * refuse more than 12 characters. Returns the text the field now holds.
+   * A field's text changed. Amount fields take what reads as an amount (see `enterAmount`) and
+   * otherwise keep their text and say why. Returns the text the field now holds.
    */
   setFieldText(name: string, text: string): string {
     const entry = entryFieldPattern.exec(name);
-    const isAmount = entry !== null || name === AppString.priceName;
-    if (isAmount && text.length > amountFieldMaxLength) return this.fieldText(name);
-    const kept = isAmount ? filterAmount(text) : text;
-    this.fields.set(name, kept);
-    if (entry) {
-      const index = Number(entry[2]);
-      if (entry[1] === AppString.payerName) this.setPaidPrice(index, kept);
-      else this.setOwePrice(index, kept);
-    } else if (name === AppString.priceName) this.setExpensePrice(kept);
-    else if (name === AppString.nameName) this.setExpenseName(kept);
-    else if (name === AppString.noteName) this.setNote(kept);
+    if (entry !== null || name === AppString.priceName) {
+      const next = enterAmount(this.fieldText(name), text);
+      this.fields.set(name, next.text);
+      this.fields.setAmountState(name, next.note, next.amount === null);
+      // A text without an amount counts as 0 until it reads one way; Next refuses it.
+      const amount = next.amount === null ? '' : String(next.amount);
+      if (!entry) this.setExpensePrice(amount);
+      else if (entry[1] === AppString.payerName) this.setPaidPrice(Number(entry[2]), amount);
+      else this.setOwePrice(Number(entry[2]), amount);
+      return next.text;
+    }
+    this.fields.set(name, text);
+    if (name === AppString.nameName) this.setExpenseName(text);
+    else if (name === AppString.noteName) this.setNote(text);
     else this.notifyListeners();
-    return kept;
+    return text;
+  }
+
+  /** What an amount field says under itself; '' for nothing. */
+  fieldNote(name: string): string {
+    return this.fields.note(name);
+  }
+
+  /** Whether an amount field holds a text that stands for no amount. */
+  isFieldUnclear(name: string): boolean {
+    return this.fields.isUnclear(name);
+  }
+
+  /** Whether a row of the side shown on its information step holds no amount. */
+  private hasUnclearRow(which: Side): boolean {
+    const side = this.side(which);
+    if (side.type === SplitType.equally) return false;
+    return side.ids.some((_, row) => this.fields.isUnclear(priceFieldName(which, row)));
   }
 
   /** Empties a field through its change handler. */
@@ -457,6 +474,11 @@ export class ExpenseViewModel extends ChangeNotifier {
       this.toaster.show(AppString.nameRequired);
       return false;
     }
+    if (this.fields.isUnclear(AppString.priceName)) {
+      priceFocus.requestFocus();
+      this.toaster.show(AppString.amountUnclear);
+      return false;
+    }
     if (!(toCents(this.form.price) > 0)) {
       priceFocus.requestFocus();
       this.toaster.show(AppString.priceRequired);
@@ -472,6 +494,10 @@ export class ExpenseViewModel extends ChangeNotifier {
   }
 
   checkStep3(dialog: DialogHost): boolean {
+    if (this.hasUnclearRow('payer')) {
+      this.toaster.show(AppString.amountUnclear);
+      return false;
+    }
     const message = validateSide(this.side('payer'), this.form.price);
     if (message === '') return true;
     this.showStep3Dialog(dialog, message);
@@ -485,6 +511,10 @@ export class ExpenseViewModel extends ChangeNotifier {
   }
 
   checkStep5(dialog: DialogHost): boolean {
+    if (this.hasUnclearRow('payee')) {
+      this.toaster.show(AppString.amountUnclear);
+      return false;
+    }
     const message = validateSide(this.side('payee'), this.form.price);
     if (message === '') return true;
     this.showStep5Dialog(dialog, message);

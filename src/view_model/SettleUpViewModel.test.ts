@@ -57,6 +57,26 @@ describe('the form', () => {
     expect(form).toMatchObject({ note: '', when: new Date(2024, 1, 2), to: 'friend-C' });
   });
 
+  it('the price field starts from the stored price and reads commas as typed', async () => {
+    const original = await ledger.settleUp('home-1', 'friend-A', 'friend-B', 1234.5);
+    const vm = new SettleUpViewModel();
+    await vm.getSettleUpModelsByID(original.id, members);
+    const form = vm.result.data!.settleUpForm;
+    expect(vm.priceField).toEqual({ text: '1234.50', amount: 1234.5, note: '' });
+    expect(vm.enterPrice('')).toBe('');
+    expect(vm.enterPrice('12,50')).toBe('12,50');
+    expect(form.price).toBe(12.5);
+    expect(vm.enterPrice('12,50x')).toBe('12,50');
+    expect(vm.priceField.note).toBe('"x" cannot be in an amount');
+    expect(vm.enterPrice('12,5')).toBe('12,5');
+    expect(vm.enterPrice('12,505')).toBe('12,505');
+    expect(vm.isPriceUnclear).toBe(true);
+    expect(form.price).toBe(0);
+    expect(vm.enterPrice('12,505.')).toBe('12,505.');
+    expect(vm.isPriceUnclear).toBe(false);
+    expect(form.price).toBe(12505);
+  });
+
   it('a group with fewer than two members cannot start a settle-up', async () => {
     const vm = new SettleUpViewModel();
     await vm.getSettleUpModelsByID('', members.slice(0, 1));

@@ -9,7 +9,8 @@ import { platform } from '../platform/Platform';
 import type { Clock, Ids, Toaster } from '../platform/ports';
 import { SettleUpRepository } from '../repository/SettleUpRepository';
 import { AppString } from '../res/constant/AppString';
-import { toCents } from '../res/Money';
+import { amountEntryOf, enterAmount, type AmountEntry } from '../res/AmountText';
+import { formatNumber, toCents } from '../res/Money';
 import { formatStoredDate } from '../res/StoredDate';
 import { saveEdited } from '../repository/RecordEdit';
 import { ChangeNotifier } from './ChangeNotifier';
@@ -73,6 +74,31 @@ export class SettleUpViewModel extends ChangeNotifier {
     const form = this.form;
     [form.from, form.to] = [form.to, form.from];
     this.notifyListeners();
+  }
+
+  private priceEntry: AmountEntry | null = null;
+
+  /** The price field: its text and what it says; it starts from the form's price. */
+  get priceField(): AmountEntry {
+    this.priceEntry ??= amountEntryOf(this.form.price === 0 ? '' : formatNumber(this.form.price));
+    return this.priceEntry;
+  }
+
+  /** Whether the price field holds a text that stands for no amount; saving refuses it. */
+  get isPriceUnclear(): boolean {
+    return this.priceField.amount === null;
+  }
+
+  /**
+   * The price field's text changed: it takes what reads as an amount (see `enterAmount`) and
+   * otherwise keeps its text and says why. Returns the text the field now holds.
+   */
+  enterPrice(typed: string): string {
+    const entry = enterAmount(this.priceField.text, typed);
+    this.priceEntry = entry;
+    // A text without an amount counts as 0 until it reads one way.
+    this.setSettleUpPrice(entry.amount === null ? '' : String(entry.amount));
+    return entry.text;
   }
 
   /** Absent reads as "0", empty as 0; the field lets only amounts through. */

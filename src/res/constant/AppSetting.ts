@@ -22,6 +22,15 @@ export const AppSetting = Object.freeze({
 
   /** Valid when it matches at the start; text after the match is ignored. */
   emailPattern: /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+/i,
-  /** Input filter of amount fields: only the match at the start is kept. */
-  amountPattern: /^\d+\.?\d{0,2}/,
+  /** Longest text of an amount field (price, split entries, settle-up price). */
+  amountMaxLength: 12,
+  /**
+   * Longest texts the forms take, in UTF-16 code units as the fields count them: names of
+   * friends, groups and expenses; a friend's phone and e-mail; the notes of groups, expenses
+   * and settle-ups. A stored record with a longer text cannot have come from the forms.
+   */
+  nameMaxLength: 100,
+  phoneMaxLength: 30,
+  emailMaxLength: 254,
+  noteMaxLength: 2000,
 });

@@ -112,6 +112,18 @@ export const AppString = Object.freeze({
   priceRequired: 'Price is required.',
   selectPayee: 'Please select at least one payee.',
   selectPayer: 'Please select at least one payer.',
+  amountUnclear:
+    'An amount can be read two ways or is unfinished. Type it without thousands commas, or with a point before the cents.',
+  // What an amount field says under itself
+  amountNotPartOf: ' cannot be in an amount',
+  amountNotNegative: 'Amounts cannot be negative',
+  amountNotAnAmount: 'Not an amount',
+  amountTwoDecimals: 'Two decimals at most',
+  amountTooLong: '12 characters at most',
+  amountOr: ' or ',
+  amountGroupsOfThree: 'Three digits after each comma',
+  // What a text field says once it is full
+  charactersAtMost: ' characters at most',
 
   // Group detail
   detailDeleteConfirmation: 'Delete Confirmation',

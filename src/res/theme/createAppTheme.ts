@@ -53,7 +53,9 @@ export function createAppTheme(light: ThemeDescription, dark: ThemeDescription |
     },
     components: {
       MuiCssBaseline: {
-        styleOverrides: { body: { transition: themeChange } },
+        // Users' words may be one long word: every text breaks inside its box rather than
+        // running out of it, on every screen and dialog (dialogs are portals into body).
+        styleOverrides: { body: { transition: themeChange, overflowWrap: 'anywhere' } },
       },
       MuiPaper: {
         styleOverrides: {

@@ -1,11 +1,68 @@
 import type { Ref } from 'react';
 import TextField from '@mui/material/TextField';
-import { amountFieldMaxLength, type ExpenseViewModel } from '../../view_model/ExpenseViewModel';
+import type { ExpenseViewModel } from '../../view_model/ExpenseViewModel';
 
 /**
- * An amount entry: a decimal keyboard, at most 12 characters, and only what the amount pattern
- * lets through (the view model keeps the text by field name).
+ * An amount entry with a decimal keyboard. `onType` is given the field's new text and returns
+ * the text the field keeps; when it keeps another, the caret goes back to where the refused
+ * keystroke found it. What the field says (`note`) shows under it, in red when `unclear`.
  */
+export function AmountInput({
+  name,
+  label,
+  text,
+  note,
+  unclear,
+  onType,
+  inputRef,
+  fullWidth,
+  width,
+  labelAbove = true,
+}: {
+  name: string;
+  label: string;
+  text: string;
+  note: string;
+  unclear: boolean;
+  onType: (typed: string) => string;
+  inputRef?: Ref<HTMLInputElement>;
+  fullWidth?: boolean;
+  width?: string;
+  labelAbove?: boolean;
+}) {
+  return (
+    <TextField
+      name={name}
+      label={label}
+      value={text}
+      onChange={(event) => {
+        const input = event.target as HTMLInputElement;
+        const typed = input.value;
+        const caret = input.selectionStart ?? typed.length;
+        const kept = onType(typed);
+        if (kept === typed) return;
+        // Put the kept text in now, so the caret can stay where the user left it.
+        const at = Math.max(0, Math.min(kept.length, caret - (typed.length - kept.length)));
+        input.value = kept;
+        input.setSelectionRange(at, at);
+      }}
+      inputRef={inputRef}
+      fullWidth={fullWidth}
+      size={fullWidth ? 'medium' : 'small'}
+      sx={width ? { width, flex: 'none' } : undefined}
+      error={unclear}
+      helperText={note === '' ? undefined : note}
+      slotProps={{
+        inputLabel: labelAbove ? { shrink: true } : undefined,
+        // The length limit is the amount rule's: a browser limit would cut a paste silently.
+        htmlInput: { inputMode: 'decimal', autoComplete: 'off' },
+        formHelperText: { role: 'status', sx: { mx: width ? 0.5 : undefined } },
+      }}
+    />
+  );
+}
+
+/** An amount field of the expense form; the view model keeps its text by field name. */
 export function AmountField({
   vm,
   name,
@@ -22,19 +79,16 @@ export function AmountField({
   width?: string;
 }) {
   return (
-    <TextField
+    <AmountInput
       name={name}
       label={label}
-      value={vm.fieldText(name)}
-      onChange={(event) => vm.setFieldText(name, event.target.value)}
+      text={vm.fieldText(name)}
+      note={vm.fieldNote(name)}
+      unclear={vm.isFieldUnclear(name)}
+      onType={(typed) => vm.setFieldText(name, typed)}
       inputRef={inputRef}
       fullWidth={fullWidth}
-      size={fullWidth ? 'medium' : 'small'}
-      sx={width ? { width, flex: 'none' } : undefined}
-      slotProps={{
-        inputLabel: { shrink: true },
-        htmlInput: { inputMode: 'decimal', maxLength: amountFieldMaxLength, autoComplete: 'off' },
-      }}
+      width={width}
     />
   );
 }

@@ -51,7 +51,8 @@ export function SummaryDialog({
             <TableBody>
               {rows.map((row, i) => (
                 <TableRow key={models.friends[i]?.id ?? i}>
-                  <TableCell component="th" scope="row" sx={{ whiteSpace: 'nowrap' }}>
+                  {/* A long name wraps in its column; the figures keep one line each. */}
+                  <TableCell component="th" scope="row" sx={{ minWidth: 96, maxWidth: 160 }}>
                     {row.name}
                   </TableCell>
                   {[

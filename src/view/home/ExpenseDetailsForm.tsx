@@ -2,11 +2,12 @@ import { lazy, Suspense, type Ref } from 'react';
 import { endOfDay, startOfDay } from 'date-fns';
 import Skeleton from '@mui/material/Skeleton';
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
 import { AppString } from '../../res/constant/AppString';
 import type { ExpenseViewModel } from '../../view_model/ExpenseViewModel';
 import { AmountField } from './AmountField';
 import { CategoryField } from './CategoryField';
+import { LimitedTextField } from '../../res/components/LimitedTextField';
+import { AppSetting } from '../../res/constant/AppSetting';
 
 const ExpenseDatePicker = lazy(() => import('./ExpenseDatePicker'));
 
@@ -39,7 +40,8 @@ export function ExpenseDetailsForm({
   const note = AppString.noteName;
   return (
     <Stack spacing={2.5} sx={{ pt: 1 }}>
-      <TextField
+      <LimitedTextField
+        maxLength={AppSetting.nameMaxLength}
         name={name}
         label={AppString.nameLabel}
         value={vm.fieldText(name)}
@@ -69,7 +71,8 @@ export function ExpenseDetailsForm({
         inputRef={priceRef}
         fullWidth
       />
-      <TextField
+      <LimitedTextField
+        maxLength={AppSetting.noteMaxLength}
         name={note}
         label={AppString.noteLabel}
         value={vm.fieldText(note)}

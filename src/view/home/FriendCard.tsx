@@ -50,9 +50,7 @@ export function FriendCard({
       )}
       <MemberAvatar svg={friend.avatar} name={friend.name} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontWeight: 'bold' }}>
-          {friend.name}
-        </Typography>
+        <Typography sx={{ fontWeight: 'bold' }}>{friend.name}</Typography>
         <Line icon={<FaIcon icon={faPhone} />} text={friend.phone} />
         <Line icon={<FaIcon icon={faEnvelope} />} text={friend.email} />
         {below}
@@ -67,13 +65,12 @@ function Line({ icon, text }: { icon: ReactNode; text: string }) {
     <Typography
       variant="body2"
       color="text.secondary"
-      noWrap
       sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}
     >
       <Box component="span" aria-hidden sx={{ display: 'inline-flex', fontSize: 12 }}>
         {icon}
       </Box>
-      <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <Box component="span" sx={{ minWidth: 0 }}>
         {text}
       </Box>
     </Typography>

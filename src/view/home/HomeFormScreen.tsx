@@ -23,6 +23,7 @@ import { RouteName } from '../../utils/routes';
 import { Utils } from '../../utils/Utils';
 import { HomeViewModel } from '../../view_model/HomeViewModel';
 import { useViewModel } from '../useViewModel';
+import { LimitedTextField } from '../../res/components/LimitedTextField';
 
 const HomeDatePicker = lazy(() => import('./HomeDatePicker'));
 
@@ -106,7 +107,8 @@ export function HomeFormScreen({ homeID }: { homeID: string }) {
         }}
         sx={{ display: 'flex', flexDirection: 'column', gap: 2.5, p: 2 }}
       >
-        <TextField
+        <LimitedTextField
+          maxLength={AppSetting.nameMaxLength}
           label={AppString.groupNameLabel}
           name={AppString.groupNameName}
           defaultValue={form.groupName}
@@ -162,7 +164,8 @@ export function HomeFormScreen({ homeID }: { homeID: string }) {
             })}
           </Box>
         </Box>
-        <TextField
+        <LimitedTextField
+          maxLength={AppSetting.noteMaxLength}
           label={AppString.noteLabel}
           name={AppString.noteName}
           defaultValue={form.note}

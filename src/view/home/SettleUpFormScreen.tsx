@@ -16,7 +16,6 @@ import { Status } from '../../data/Status';
 import type { Friends } from '../../models/Friends';
 import type { SettleUpModels } from '../../models/SettleUpModels';
 import { AppString } from '../../res/constant/AppString';
-import { filterAmount } from '../../res/InputPatterns';
 import { toCents } from '../../res/Money';
 import { tryParseStoredDate } from '../../res/StoredDate';
 import { useNavigator } from '../../utils/Navigator';
@@ -29,22 +28,11 @@ import { listAvatarSize } from '../page/friends/FriendDetails';
 import type { SettleUpParameters } from '../../models/NavigationParameters';
 import { useViewModel } from '../useViewModel';
 import { useBackToDetail } from './SettleUpScreen';
+import { AmountInput } from './AmountField';
+import { LimitedTextField } from '../../res/components/LimitedTextField';
+import { AppSetting } from '../../res/constant/AppSetting';
 
 const SettleUpDatePicker = lazy(() => import('./SettleUpDatePicker'));
-
-const priceMaxLength = 12;
-
-/**
- * What the price field keeps of a change: the new text when it is an amount; else its leading
- * amount (12.345 keeps 12.34), unless that would drop what was there before (a letter typed in
- * the middle changes nothing).
- */
-export function nextPriceText(previous: string, typed: string): string {
-  const text = typed.slice(0, priceMaxLength);
-  const kept = filterAmount(text);
-  if (kept === text) return text;
-  return kept.length >= previous.length ? kept : previous;
-}
 
 /**
  * The days the picker offers: never before the group's date, never after today, and never
@@ -61,7 +49,7 @@ function MemberOption({ friend }: { friend: Friends }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, minWidth: 0 }}>
       <FriendAvatar svg={friend.avatar} name="" size={listAvatarSize} />
-      <Typography noWrap>{friend.name}</Typography>
+      <Typography>{friend.name}</Typography>
     </Box>
   );
 }
@@ -88,6 +76,8 @@ function MemberField({
       fullWidth
       label={label}
       name={name}
+      // A long name wraps in the field and in the menu instead of being cut short.
+      sx={{ '& .MuiSelect-select.MuiInputBase-input': { whiteSpace: 'normal' } }}
       value={offered.some((friend) => friend.id === value) ? value : ''}
       onChange={(e) => {
         onChoose(e.target.value);
@@ -95,7 +85,12 @@ function MemberField({
       }}
     >
       {offered.map((friend) => (
-        <MenuItem key={friend.id} value={friend.id} aria-label={friend.name}>
+        <MenuItem
+          key={friend.id}
+          value={friend.id}
+          aria-label={friend.name}
+          sx={{ whiteSpace: 'normal' }}
+        >
           <MemberOption friend={friend} />
         </MenuItem>
       ))}
@@ -115,9 +110,6 @@ function SettleUpForm({
   priceField: React.RefObject<HTMLInputElement | null>;
 }) {
   const form = models.settleUpForm;
-  const [price, setPrice] = useState(() =>
-    form.price === 0 ? '' : Utils.formatNumber(form.price),
-  );
   const [days] = useState(() =>
     selectableDays(
       params.groupDate,
@@ -174,19 +166,19 @@ function SettleUpForm({
         excluded={form.from}
         onChoose={(id) => vm.setTo(id)}
       />
-      <TextField
+      <AmountInput
         label={AppString.priceLabel}
         name={AppString.priceName}
         inputRef={priceField}
-        value={price}
-        slotProps={{ htmlInput: { inputMode: 'decimal', maxLength: priceMaxLength } }}
-        onChange={(e) => {
-          const next = nextPriceText(price, e.target.value);
-          setPrice(next);
-          vm.setSettleUpPrice(next);
-        }}
+        text={vm.priceField.text}
+        note={vm.priceField.note}
+        unclear={vm.isPriceUnclear}
+        onType={(typed) => vm.enterPrice(typed)}
+        fullWidth
+        labelAbove={false}
       />
-      <TextField
+      <LimitedTextField
+        maxLength={AppSetting.noteMaxLength}
         label={AppString.noteLabel}
         name={AppString.noteName}
         multiline
@@ -215,6 +207,11 @@ export function SettleUpFormScreen({ params }: { params: SettleUpParameters }) {
   const save = async () => {
     if (!models) return;
     const form = models.settleUpForm;
+    if (vm.isPriceUnclear) {
+      priceField.current?.focus();
+      Utils.toastMessage(AppString.amountUnclear);
+      return;
+    }
     if (toCents(form.price) === 0) {
       priceField.current?.focus();
       Utils.toastMessage(AppString.priceRequired);

@@ -1,22 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nextPriceText, selectableDays } from './SettleUpFormScreen';
-
-describe('price field', () => {
-  it.each([
-    ['', '1', '1'],
-    ['12.34', '12.345', '12.34'],
-    ['', '12.345', '12.34'],
-    ['12', '12a', '12'],
-    ['12', 'a12', '12'],
-    ['12', '1a2', '12'],
-    ['', '.5', ''],
-    ['12.', '12..', '12.'],
-    ['12', '', ''],
-    ['123456789012', '1234567890123', '123456789012'],
-  ])('after %j, typing to %j keeps %j', (previous, typed, kept) => {
-    expect(nextPriceText(previous, typed)).toBe(kept);
-  });
-});
+import { selectableDays } from './SettleUpFormScreen';
 
 describe('selectable days', () => {
   const now = new Date(2026, 11, 20, 15, 0, 0);

@@ -18,9 +18,7 @@ function Line({ icon, text }: { icon: typeof faPhone; text: string }) {
       <Box component="span" sx={{ color: 'secondary.main', display: 'inline-flex', flex: 'none' }}>
         <FontAwesomeIcon icon={icon} style={{ fontSize: 18 }} />
       </Box>
-      <Typography noWrap sx={{ fontSize: 16 }}>
-        {text}
-      </Typography>
+      <Typography sx={{ fontSize: 16 }}>{text}</Typography>
     </Box>
   );
 }
@@ -31,7 +29,7 @@ export function FriendDetails({ friend }: { friend: Friends }) {
     <>
       <FriendAvatar svg={friend.avatar} name={friend.name} size={listAvatarSize} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap component="p" sx={{ fontWeight: 900 }}>
+        <Typography component="p" sx={{ fontWeight: 900 }}>
           {friend.name}
         </Typography>
         <Line icon={faPhone} text={friend.phone} />

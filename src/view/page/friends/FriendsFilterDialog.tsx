@@ -9,6 +9,8 @@ import type { FriendsFilter } from '../../../models/FriendsFilter';
 import { AppString } from '../../../res/constant/AppString';
 import { SortFriends } from '../../../res/constant/SortFriends';
 import type { FriendsViewModel } from '../../../view_model/FriendsViewModel';
+import { LimitedTextField } from '../../../res/components/LimitedTextField';
+import { AppSetting } from '../../../res/constant/AppSetting';
 
 /** Takes the focus off whatever field holds it (and so hides the keyboard). */
 export function dropFocus(): void {
@@ -38,20 +40,23 @@ export function FriendsFilterDialog({
     <Dialog open={open} onClose={onClose} fullWidth>
       <DialogTitle>{AppString.sortAndFilter}</DialogTitle>
       <DialogContent sx={{ display: 'grid', gap: 2 }}>
-        <TextField
+        <LimitedTextField
+          maxLength={AppSetting.nameMaxLength}
           label={AppString.nameLabel}
           name={AppString.nameName}
           value={filter.name}
           onChange={(e) => vm.setName(e.target.value)}
         />
-        <TextField
+        <LimitedTextField
+          maxLength={AppSetting.phoneMaxLength}
           label={AppString.phoneLabel}
           name={AppString.phoneName}
           type="tel"
           value={filter.phone}
           onChange={(e) => vm.setPhone(e.target.value)}
         />
-        <TextField
+        <LimitedTextField
+          maxLength={AppSetting.emailMaxLength}
           label={AppString.emailLabel}
           name={AppString.emailName}
           type="email"

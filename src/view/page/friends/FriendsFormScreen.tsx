@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
@@ -24,6 +23,7 @@ import { useViewModel } from '../../useViewModel';
 import { FriendAvatar } from './FriendAvatar';
 import { windowWidth } from './FriendDetails';
 import { dropFocus } from './FriendsFilterDialog';
+import { LimitedTextField } from '../../../res/components/LimitedTextField';
 
 function FriendForm({
   models,
@@ -50,21 +50,24 @@ function FriendForm({
           <FriendAvatar svg={form.avatar} name={form.name} size={`calc(${windowWidth} / 2)`} />
         </Box>
       )}
-      <TextField
+      <LimitedTextField
+        maxLength={AppSetting.nameMaxLength}
         label={AppString.nameLabel}
         name={AppString.nameName}
         inputRef={nameField}
         defaultValue={form.name}
         onChange={(e) => vm.setFormName(e.target.value)}
       />
-      <TextField
+      <LimitedTextField
+        maxLength={AppSetting.phoneMaxLength}
         label={AppString.phoneLabel}
         name={AppString.phoneName}
         type="tel"
         defaultValue={form.phone}
         onChange={(e) => vm.setFormPhone(e.target.value)}
       />
-      <TextField
+      <LimitedTextField
+        maxLength={AppSetting.emailMaxLength}
         label={AppString.emailLabel}
         name={AppString.emailName}
         type="email"
