@@ -12,6 +12,7 @@ import type {
   Network,
   Preferences,
   Random,
+  Sharing,
   Toaster,
 } from './ports';
 
@@ -34,6 +35,8 @@ export interface Platform {
   logger: Logger;
   /** Restart and storage state; absent where the platform has neither. */
   appControl?: AppControl;
+  /** Share sheet, clipboard and printing; absent where the platform has none. */
+  sharing?: Sharing;
 }
 
 let installed: Platform | null = null;

@@ -14,6 +14,7 @@ import {
   VisibilityLifecycle,
 } from './browserAdapters';
 import { OffAdClient } from './createAdClient';
+import { BrowserSharing } from './BrowserSharing';
 import { OpfsFileSystem } from './OpfsFileSystem';
 import { ToastQueue } from './ToastQueue';
 
@@ -50,5 +51,6 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Bro
     lifecycle: new VisibilityLifecycle(),
     logger: options.logger ?? new ConsoleLogger(),
     appControl: new BrowserAppControl(),
+    sharing: new BrowserSharing(),
   };
 }
