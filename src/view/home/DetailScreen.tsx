@@ -46,6 +46,8 @@ import {
 } from './detailNavigation';
 import { DetailRecordList } from './DetailRecordList';
 import { groupSummaryText } from './groupSummary';
+import { ChartWarmUp } from './ChartWarmUp';
+import { loadStatisticsChart } from './loadStatisticsChart';
 import { useElementWidth } from './useElementWidth';
 
 /** A group with fewer than two members can take no expense nor settle-up. */
@@ -118,6 +120,10 @@ export function DetailScreen({ homeID }: { homeID: string }) {
   const [dialog, setDialog] = useState<DetailDialog>(null);
   const [exportAnchor, setExportAnchor] = useState<HTMLElement | null>(null);
 
+  // A group with expenses has charts to show: their code loads and runs once, unseen, while the
+  // user reads the group, so that a tap on the statistics does not wait for it.
+  const hasCharts = vm.result.status === Status.COMPLETED && vm.result.data.expenses.length > 0;
+
   const leave = () => navigator.popAndReplaceBelow(RouteName.home);
   useBackHandler(() => {
     leave();
@@ -146,6 +152,7 @@ export function DetailScreen({ homeID }: { homeID: string }) {
         throughAd(() => shareSummary(groupSummaryText(m)));
         break;
       case 'statistics':
+        void loadStatisticsChart().catch(() => {});
         navigator.push(RouteName.statistics, homeID);
         break;
       case 'export':
@@ -271,6 +278,7 @@ export function DetailScreen({ homeID }: { homeID: string }) {
           <FaIcon icon={faPlus} />
         </Fab>
       )}
+      {hasCharts && models && <ChartWarmUp models={models} />}
       {models && (
         <>
           <DetailExportMenu

@@ -2,21 +2,12 @@ import { BarChart } from '@mui/x-charts/BarChart';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { ReportString } from '../../res/constant/ReportString';
 import { fixedTwo } from '../../res/Money';
-import type { GroupStatistics } from './groupStatistics';
-import { shortMonth, type ChartKind } from './statisticsLayout';
+import { shortMonth, type StatisticsChartProps } from './statisticsLayout';
 
 const money = (value: number | null) => (value === null ? '' : fixedTwo(value));
 
 /** One chart of the statistics view; this module and the chart library load on demand. */
-export default function StatisticsChart({
-  kind,
-  stats,
-  height,
-}: {
-  kind: ChartKind;
-  stats: GroupStatistics;
-  height: number;
-}) {
+export default function StatisticsChart({ kind, stats, height }: StatisticsChartProps) {
   const still = useMediaQuery('(prefers-reduced-motion: reduce)');
   const common = { height, skipAnimation: still, hideLegend: kind !== 'member' } as const;
   if (kind === 'category') {

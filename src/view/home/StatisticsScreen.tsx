@@ -1,133 +1,21 @@
-import { lazy, Suspense } from 'react';
-import Box from '@mui/material/Box';
-import Skeleton from '@mui/material/Skeleton';
-import Table from '@mui/material/Table';
-import TableBody from '@mui/material/TableBody';
-import TableCell from '@mui/material/TableCell';
-import TableHead from '@mui/material/TableHead';
-import TableRow from '@mui/material/TableRow';
-import Typography from '@mui/material/Typography';
 import { EmptyListPage } from '../../res/components/EmptyListPage';
 import { ReportString } from '../../res/constant/ReportString';
 import { GroupSubScreen, useGroupModels } from './GroupSubScreen';
-import { groupStatistics, type GroupStatistics } from './groupStatistics';
-import { chartHeight, type ChartKind } from './statisticsLayout';
-
-// The chart library is a chunk of its own, loaded when this screen first draws a chart.
-const StatisticsChart = lazy(() => import('./StatisticsChart'));
-
-const cell = { py: 0.5, px: 1 } as const;
-
-function FigureTable({
-  label,
-  columns,
-  rows,
-}: {
-  label: string;
-  columns: readonly string[];
-  rows: readonly (readonly string[])[];
-}) {
-  return (
-    <Table size="small" aria-label={label} data-testid="statistics-table">
-      <TableHead>
-        <TableRow>
-          {columns.map((column, i) => (
-            <TableCell key={column} sx={{ ...cell, fontWeight: 700 }} align={i ? 'right' : 'left'}>
-              {column}
-            </TableCell>
-          ))}
-        </TableRow>
-      </TableHead>
-      <TableBody>
-        {rows.map(([first, ...figures], r) => (
-          <TableRow key={r}>
-            <TableCell component="th" scope="row" sx={{ ...cell, overflowWrap: 'anywhere' }}>
-              {first}
-            </TableCell>
-            {figures.map((figure, c) => (
-              <TableCell key={c} sx={cell} align="right">
-                {figure}
-              </TableCell>
-            ))}
-          </TableRow>
-        ))}
-      </TableBody>
-    </Table>
-  );
-}
-
-function Section({
-  title,
-  kind,
-  stats,
-  columns,
-  rows,
-}: {
-  title: string;
-  kind: ChartKind;
-  stats: GroupStatistics;
-  columns: readonly string[];
-  rows: readonly (readonly string[])[];
-}) {
-  const height = chartHeight(kind, stats);
-  return (
-    <Box component="section" aria-label={title} sx={{ px: 2, py: 1.5 }}>
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, mb: 1 }}>
-        {title}
-      </Typography>
-      {/* The table below carries the same figures for assistive technology. */}
-      <Box aria-hidden sx={{ height }} data-chart={kind}>
-        <Suspense
-          fallback={<Skeleton variant="rectangular" animation="wave" height={height} aria-hidden />}
-        >
-          <StatisticsChart kind={kind} stats={stats} height={height} />
-        </Suspense>
-      </Box>
-      <FigureTable label={title} columns={columns} rows={rows} />
-    </Box>
-  );
-}
+import { groupStatistics } from './groupStatistics';
+import { StatisticsBody } from './StatisticsBody';
 
 /** Where the money went: by category, by month, and paid against owed per member. */
 export function StatisticsScreen({ homeID }: { homeID: string }) {
   const vm = useGroupModels(homeID);
   return (
     <GroupSubScreen vm={vm} title={ReportString.statistics}>
-      {(models) => {
-        if (models.expenses.length === 0) {
-          return <EmptyListPage word={ReportString.statisticsEmptyWord} />;
-        }
-        const stats = groupStatistics(models);
-        return (
-          <Box sx={{ pb: 4 }}>
-            <Section
-              title={ReportString.byCategory}
-              kind="category"
-              stats={stats}
-              columns={[ReportString.categoryColumn, ReportString.amountColumn]}
-              rows={stats.byCategory.map((f) => [f.label, f.text])}
-            />
-            <Section
-              title={ReportString.byMonth}
-              kind="month"
-              stats={stats}
-              columns={[ReportString.monthColumn, ReportString.amountColumn]}
-              rows={stats.byMonth.map((f) => [f.label, f.text])}
-            />
-            <Section
-              title={ReportString.paidVersusOwed}
-              kind="member"
-              stats={stats}
-              columns={[
-                ReportString.memberColumn,
-                ReportString.paidColumn,
-                ReportString.owedColumn,
-              ]}
-              rows={stats.perMember.map((m) => [m.name, m.paidText, m.owedText])}
-            />
-          </Box>
-        );
-      }}
+      {(models) =>
+        models.expenses.length === 0 ? (
+          <EmptyListPage word={ReportString.statisticsEmptyWord} />
+        ) : (
+          <StatisticsBody stats={groupStatistics(models)} />
+        )
+      }
     </GroupSubScreen>
   );
 }

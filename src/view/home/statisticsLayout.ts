@@ -2,6 +2,12 @@ import type { GroupStatistics } from './groupStatistics';
 
 export type ChartKind = 'category' | 'month' | 'member';
 
+export interface StatisticsChartProps {
+  readonly kind: ChartKind;
+  readonly stats: GroupStatistics;
+  readonly height: number;
+}
+
 /** Bars laid across carry long labels; each gets a band of this height. */
 const bandHeight = 36;
 const axisRoom = 56;
