@@ -30,7 +30,6 @@ export const ReportString = Object.freeze({
   reportSplit: 'Split',
   reportMemberTable: 'Member balances',
   reportNoRecords: 'No expenses or settle-ups yet.',
-  reportPrintedOn: 'Printed on ',
 
   // The CSV export
   csvDate: 'date',
@@ -40,7 +39,6 @@ export const ReportString = Object.freeze({
   csvPrice: 'price',
   csvExpense: 'expense',
   csvSettleUp: 'settle-up',
-  csvSaving: 'Saving the CSV file. Please wait...',
   csvSaved: 'CSV file saved to Download folder.',
   csvSaveFailed: 'Could not save the CSV file: ',
 
@@ -55,5 +53,4 @@ export const ReportString = Object.freeze({
   paidColumn: 'Paid',
   owedColumn: 'Owed',
   statisticsEmptyWord: 'expense',
-  chartsLoading: 'Loading the charts',
 });
