@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { parse } from 'csv-parse/sync';
 import type { Page } from 'playwright-core';
 import { GroupLedger, darkMode, noInterstitial } from './pages/GroupLedgers';
 import { GroupScreensPage } from './pages/GroupScreensPage';
@@ -133,6 +135,44 @@ describe('handing the group to others', () => {
     ]);
     // Worked out from the records: Ann paid 30 and owes 44, Bob 90 and 44 less the 10 Cy repaid.
     expect(rows.slice(1).map((r) => r[5])).toEqual(['-14.00', '36.00', '-22.00']);
+  });
+
+  test('the export offers a CSV beside the spreadsheet, one row per record', async ({ page }) => {
+    const app = await openGroup(page, tripLedger(), 'Porto, 2026');
+    await app.action('Export').click();
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('menuitem', { name: 'CSV' }).click(),
+    ]);
+    expect(download.suggestedFilename()).toMatch(/^Porto, 2026-\d{13}\.csv$/);
+    await app.toast('CSV file saved to Download folder.').waitFor();
+    const bytes = readFileSync(await download.path());
+    expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    expect(parse(bytes, { bom: true })).toEqual([
+      ['date', 'type', 'name', 'category', 'price', 'Ann', 'Bob', 'Cy, "the third"'],
+      [
+        '2026-03-09 10:00:00',
+        'settle-up',
+        'Cy, "the third" paid Bob',
+        '',
+        '10.00',
+        '0.00',
+        '-10.00',
+        '10.00',
+      ],
+      [
+        '2026-03-08 19:00:00',
+        'expense',
+        'Dinner',
+        'dining out',
+        '30.00',
+        '20.00',
+        '-10.00',
+        '-10.00',
+      ],
+      ['2026-03-02 12:30:00', 'expense', 'Lunch', 'dining out', '12.00', '-4.00', '-4.00', '8.00'],
+      ['2026-02-20 15:00:00', 'expense', 'Hotel', 'hotel', '90.00', '-30.00', '60.00', '-30.00'],
+    ]);
   });
 
   test('the report prints on the expected pages, with no ad or button on paper', async ({
