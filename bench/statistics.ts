@@ -189,7 +189,7 @@ export async function run(): Promise<void> {
     `  statistics view (tables, preloaded)      ${kb(sum(screenFiles))} in ${screenFiles.size} files`,
   );
   console.log(
-    `  charts, loaded on the first tap          ${kb(sum(chartFiles))} in ${chartFiles.size} files`,
+    `  charts, loaded on demand               ${kb(sum(chartFiles))} in ${chartFiles.size} files`,
   );
   console.log(
     `  the chart library in the first chunk: ${
