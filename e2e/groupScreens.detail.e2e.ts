@@ -53,7 +53,14 @@ describe('group detail', () => {
       .top()
       .getByText(/^Minimum of 2 friends\s+must be added to the group\.$/)
       .waitFor();
-    expect(await actions(app)).toEqual(['Back', 'Export', 'Edit group', 'Delete group']);
+    expect(await actions(app)).toEqual([
+      'Back',
+      'Share summary',
+      'Statistics',
+      'Export',
+      'Edit group',
+      'Delete group',
+    ]);
     expect(await app.debtsCard.count()).toBe(0);
     expect(await app.newExpense.count()).toBe(0);
     expect(await app.seriousViolations()).toEqual([]);
@@ -74,6 +81,8 @@ describe('group detail', () => {
       .waitFor();
     expect(await actions(app)).toEqual([
       'Back',
+      'Share summary',
+      'Statistics',
       'Export',
       'New settle-up',
       'Notes',
@@ -154,7 +163,10 @@ describe('group detail', () => {
     const before = Date.now();
     const [download] = await Promise.all([
       page.waitForEvent('download'),
-      app.action('Export').click(),
+      app
+        .action('Export')
+        .click()
+        .then(() => page.getByRole('menuitem', { name: 'Spreadsheet (XLSX)' }).click()),
     ]);
     const name = /^Ski week-(\d{13})\.xlsx$/.exec(download.suggestedFilename());
     expect(name).not.toBeNull();
@@ -223,6 +235,8 @@ describe('group detail', () => {
     expect(await app.progressValue()).toBe('100');
     expect(await actions(app)).toEqual([
       'Back',
+      'Share summary',
+      'Statistics',
       'Export',
       'Clear transactions',
       'Edit group',

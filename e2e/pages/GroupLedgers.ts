@@ -68,6 +68,7 @@ export class GroupLedger {
     payer: Friends,
     payees: readonly Friends[],
     when = '2026-03-08 19:00:00',
+    category = 6,
   ): Expense {
     const share = price / payees.length;
     const expense = new Expense({
@@ -76,7 +77,7 @@ export class GroupLedger {
       homeID: home.id,
       name,
       when,
-      category: 6,
+      category,
       price,
       payerIDs: [payer.id],
       payerPrices: [price],

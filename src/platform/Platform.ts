@@ -13,6 +13,7 @@ import type {
   Network,
   Preferences,
   Random,
+  Sharing,
   Toaster,
 } from './ports';
 
@@ -37,6 +38,8 @@ export interface Platform {
   inflater?: Inflater;
   /** Restart and storage state; absent where the platform has neither. */
   appControl?: AppControl;
+  /** Share sheet, clipboard and printing; absent where the platform has none. */
+  sharing?: Sharing;
 }
 
 let installed: Platform | null = null;

@@ -107,3 +107,15 @@ export interface AppControl {
   /** Whether the platform keeps the stored data under storage pressure; null when unknown. */
   storagePersisted(): Promise<boolean | null>;
 }
+
+/** Handing a text to other apps, and the page to the printer. */
+export interface Sharing {
+  /** Whether the platform has a share sheet for text. */
+  canShare(): boolean;
+  /** Opens the share sheet; resolves to false when the user dismissed it. */
+  share(text: string): Promise<boolean>;
+  /** Puts the text on the clipboard; rejects when it could not. */
+  copy(text: string): Promise<void>;
+  /** Opens the print dialog for the page as shown. */
+  print(): void;
+}

@@ -37,6 +37,8 @@ const shownText: Record<string, string> = {
   detail_friends_selection_screen: '>Add Friend to Group</h1>',
   settle_up_screen: 'aria-label="Back"',
   settle_up_form_screen: '>New settle up transaction</h1>',
+  report_screen: '>Print report</h1>',
+  statistics_screen: '>Statistics</h1>',
 };
 
 const settleUpArg = { homeID: 'h', settleUpID: '', members: [], groupDate: new Date(2026, 0, 1) };
@@ -64,6 +66,8 @@ const tableNames = [
   'theme_option',
   'loading_animation_widget_option',
   'about_screen',
+  'report_screen',
+  'statistics_screen',
 ];
 
 // The screens other than the first load on demand: load them all before drawing any.

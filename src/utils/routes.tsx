@@ -94,6 +94,13 @@ const { Screen: ExpenseFormScreen } = onDemand(() =>
   import('../view/home/ExpenseFormScreen').then((m) => m.ExpenseFormScreen),
 );
 
+const { Screen: ReportScreen } = onDemand(() =>
+  import('../view/home/ReportScreen').then((m) => m.ReportScreen),
+);
+const { Screen: StatisticsScreen } = onDemand(() =>
+  import('../view/home/StatisticsScreen').then((m) => m.StatisticsScreen),
+);
+
 /** Every route name the screens navigate by. */
 export const RouteName = {
   home: 'home_screen',
@@ -111,6 +118,8 @@ export const RouteName = {
   themeOption: 'theme_option',
   loadingAnimationWidgetOption: 'loading_animation_widget_option',
   about: 'about_screen',
+  report: 'report_screen',
+  statistics: 'statistics_screen',
 } as const;
 
 export type RouteNameText = (typeof RouteName)[keyof typeof RouteName];
@@ -144,6 +153,8 @@ const table: ReadonlyMap<string, Builder> = new Map<string, Builder>([
   [RouteName.themeOption, () => () => <ThemeOption />],
   [RouteName.loadingAnimationWidgetOption, () => () => <LoadingAnimationWidgetOption />],
   [RouteName.about, () => () => <AboutScreen />],
+  [RouteName.report, (arg) => () => <ReportScreen homeID={textArg(arg)} />],
+  [RouteName.statistics, (arg) => () => <StatisticsScreen homeID={textArg(arg)} />],
 ]);
 
 const noRoute = () => <NoRouteScreen />;

@@ -19,6 +19,7 @@ import { fromCents, toCents } from '../res/Money';
 import { formatDate, formatStoredDate } from '../res/StoredDate';
 import { ChangeNotifier } from './ChangeNotifier';
 import { distributeAmount, matchDebts } from './ExpenseSplit';
+import { exportCsv } from './CsvExport';
 import { exportSpreadsheet } from './SpreadsheetExport';
 import { TransactionViewModel } from './TransactionViewModel';
 
@@ -211,6 +212,15 @@ export class DetailViewModel extends ChangeNotifier {
   /** Exports the loaded group as a spreadsheet into the downloads; reports through toasts. */
   async exportSpreadsheet(): Promise<boolean> {
     return exportSpreadsheet(this.models, {
+      downloads: this.downloads,
+      toaster: this.toaster,
+      clock: this.clock,
+    });
+  }
+
+  /** Exports the loaded group as a CSV file into the downloads; reports through toasts. */
+  async exportCsv(): Promise<boolean> {
+    return exportCsv(this.models, {
       downloads: this.downloads,
       toaster: this.toaster,
       clock: this.clock,

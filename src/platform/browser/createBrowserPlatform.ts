@@ -16,6 +16,7 @@ import {
 } from './browserAdapters';
 import { OffAdClient } from './createAdClient';
 import { trackWrites, WriteActivity } from '../WriteActivity';
+import { BrowserSharing } from './BrowserSharing';
 import { OpfsFileSystem } from './OpfsFileSystem';
 import { ToastQueue } from './ToastQueue';
 import { WorkerInflater } from './WorkerInflater';
@@ -58,5 +59,6 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Bro
     logger: options.logger ?? new ConsoleLogger(),
     appControl: new BrowserAppControl(),
     inflater: new WorkerInflater(),
+    sharing: new BrowserSharing(),
   };
 }

@@ -10,12 +10,14 @@ import { FaIcon } from '../../res/components/FaIcon';
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import { faArrowLeft } from '@fortawesome/free-solid-svg-icons/faArrowLeft';
 import { faBroom } from '@fortawesome/free-solid-svg-icons/faBroom';
+import { faChartPie } from '@fortawesome/free-solid-svg-icons/faChartPie';
 import { faFileExcel } from '@fortawesome/free-solid-svg-icons/faFileExcel';
 import { faHandshake } from '@fortawesome/free-solid-svg-icons/faHandshake';
 import { faNoteSticky } from '@fortawesome/free-solid-svg-icons/faNoteSticky';
 import { faPenToSquare } from '@fortawesome/free-solid-svg-icons/faPenToSquare';
 import { faPlus } from '@fortawesome/free-solid-svg-icons/faPlus';
 import { faReceipt } from '@fortawesome/free-solid-svg-icons/faReceipt';
+import { faShareNodes } from '@fortawesome/free-solid-svg-icons/faShareNodes';
 import { faTrashCan } from '@fortawesome/free-solid-svg-icons/faTrashCan';
 import { faUserGroup } from '@fortawesome/free-solid-svg-icons/faUserGroup';
 import { Status } from '../../data/Status';
@@ -26,13 +28,16 @@ import { LoadingAnimationScreen } from '../../res/components/LoadingAnimationScr
 import { useAccentColor } from '../../res/components/SideNavigationMenu';
 import { AppSetting } from '../../res/constant/AppSetting';
 import { AppString } from '../../res/constant/AppString';
+import { ReportString } from '../../res/constant/ReportString';
 import { textOn } from './textOn';
 import { AdsUtils } from '../../utils/AdsUtils';
 import { useBackHandler, useNavigator } from '../../utils/Navigator';
 import { RouteName } from '../../utils/routes';
 import { DetailViewModel } from '../../view_model/DetailViewModel';
+import { shareSummary } from '../../view_model/ShareSummary';
 import { useViewModel } from '../useViewModel';
 import { MessageDialog, SummaryDialog, type DetailDialog } from './DetailDialogs';
+import { DetailExportMenu, type ExportChoice } from './DetailExportMenu';
 import { DetailHeader } from './DetailHeader';
 import {
   expenseParameters,
@@ -40,6 +45,9 @@ import {
   settleUpParameters,
 } from './detailNavigation';
 import { DetailRecordList } from './DetailRecordList';
+import { groupSummaryText } from './groupSummary';
+import { ChartWarmUp } from './ChartWarmUp';
+import { loadStatisticsChart } from './loadStatisticsChart';
 import { useElementWidth } from './useElementWidth';
 
 /** A group with fewer than two members can take no expense nor settle-up. */
@@ -60,14 +68,21 @@ export function detailActions(models: DetailModels) {
   ] as const;
 }
 
+/** The actions that hand the group to others, before the menu; none during an action. */
+export function shareActions(models: DetailModels) {
+  return models.isActioning ? [] : (['share', 'statistics'] as const);
+}
+
 /** Whether the new-expense button is shown. */
 export function showsNewExpense(models: DetailModels): boolean {
   return !models.isActioning && !models.isLimitReached && canRecord(models);
 }
 
-type Action = ReturnType<typeof detailActions>[number];
+type Action = ReturnType<typeof detailActions>[number] | ReturnType<typeof shareActions>[number];
 
 const actionLook: Record<Action, { icon: IconDefinition; label: string }> = {
+  share: { icon: faShareNodes, label: ReportString.shareSummary },
+  statistics: { icon: faChartPie, label: ReportString.statistics },
   export: { icon: faFileExcel, label: AppString.exportGroup },
   clear: { icon: faBroom, label: AppString.clearTransactions },
   settleUp: { icon: faHandshake, label: AppString.newSettleUp },
@@ -103,6 +118,11 @@ export function DetailScreen({ homeID }: { homeID: string }) {
   const page = useRef<HTMLDivElement>(null);
   const width = useElementWidth(page, 390);
   const [dialog, setDialog] = useState<DetailDialog>(null);
+  const [exportAnchor, setExportAnchor] = useState<HTMLElement | null>(null);
+
+  // A group with expenses has charts to show: their code loads and runs once, unseen, while the
+  // user reads the group, so that a tap on the statistics does not wait for it.
+  const hasCharts = vm.result.status === Status.COMPLETED && vm.result.data.expenses.length > 0;
 
   const leave = () => navigator.popAndReplaceBelow(RouteName.home);
   useBackHandler(() => {
@@ -120,10 +140,23 @@ export function DetailScreen({ homeID }: { homeID: string }) {
   const settleUpArgs = settleUpParameters;
   const selectionArgs = friendsSelectionParameters;
 
-  const run = (action: Action, m: DetailModels) => {
+  const exportAs = (choice: ExportChoice) => {
+    if (choice === 'xlsx') throughAd(() => vm.exportSpreadsheet());
+    else if (choice === 'csv') throughAd(() => vm.exportCsv());
+    else navigator.push(RouteName.report, homeID);
+  };
+
+  const run = (action: Action, m: DetailModels, button: HTMLElement) => {
     switch (action) {
+      case 'share':
+        throughAd(() => shareSummary(groupSummaryText(m)));
+        break;
+      case 'statistics':
+        void loadStatisticsChart().catch(() => {});
+        navigator.push(RouteName.statistics, homeID);
+        break;
       case 'export':
-        throughAd(() => vm.exportSpreadsheet());
+        setExportAnchor(button);
         break;
       case 'clear':
         setDialog('clear');
@@ -211,12 +244,13 @@ export function DetailScreen({ homeID }: { homeID: string }) {
           </IconButton>
           <Box sx={{ flex: 1 }} />
           {models &&
-            detailActions(models).map((action) => (
+            [...shareActions(models), ...detailActions(models)].map((action) => (
               <IconButton
                 key={action}
                 color="inherit"
                 aria-label={actionLook[action].label}
-                onClick={() => run(action, models)}
+                aria-haspopup={action === 'export' ? 'menu' : undefined}
+                onClick={(event) => run(action, models, event.currentTarget)}
               >
                 <FaIcon icon={actionLook[action].icon} />
               </IconButton>
@@ -244,8 +278,14 @@ export function DetailScreen({ homeID }: { homeID: string }) {
           <FaIcon icon={faPlus} />
         </Fab>
       )}
+      {hasCharts && models && <ChartWarmUp models={models} />}
       {models && (
         <>
+          <DetailExportMenu
+            anchor={exportAnchor}
+            onClose={() => setExportAnchor(null)}
+            onChoose={exportAs}
+          />
           <SummaryDialog
             models={models}
             open={dialog === 'summary'}

@@ -3,7 +3,7 @@ import { DetailModels } from '../../models/DetailModels';
 import { Expense } from '../../models/Expense';
 import { Friends } from '../../models/Friends';
 import { SettleUp } from '../../models/SettleUp';
-import { detailActions, showsNewExpense } from './DetailScreen';
+import { detailActions, shareActions, showsNewExpense } from './DetailScreen';
 import {
   expenseParameters,
   friendsSelectionParameters,
@@ -150,6 +150,8 @@ describe('detail controls', () => {
   ])('with %s: the menu and the new-expense button', (_, m, actions, newExpense) => {
     expect(detailActions(m)).toEqual(actions);
     expect(showsNewExpense(m)).toBe(newExpense);
+    // Sharing and the statistics need nothing of the group, but go during an action.
+    expect(shareActions(m)).toEqual(m.isActioning ? [] : ['share', 'statistics']);
   });
 });
 

@@ -1,0 +1,64 @@
+import type { DetailModels } from '../../models/DetailModels';
+import { AppExpenseCategory } from '../../res/constant/AppExpenseCategory';
+import { fixedTwo, fromCents, toCents } from '../../res/Money';
+import { monthLabel } from '../../res/MonthGroups';
+import { parseStoredDate } from '../../res/StoredDate';
+import { memberSummary } from './memberSummary';
+
+/** One figure of a chart: its label, its amount and the amount's two-decimal text. */
+export interface Figure {
+  readonly label: string;
+  readonly amount: number;
+  readonly text: string;
+}
+
+export interface MemberFigure {
+  readonly name: string;
+  readonly paid: number;
+  readonly owed: number;
+  readonly paidText: string;
+  readonly owedText: string;
+}
+
+export interface GroupStatistics {
+  /** Largest first; categories without spending are left out. */
+  readonly byCategory: readonly Figure[];
+  /** Oldest month first, as a time axis reads. */
+  readonly byMonth: readonly Figure[];
+  /** In member order; the summary dialog's paid and owed totals. */
+  readonly perMember: readonly MemberFigure[];
+}
+
+function figures(cents: ReadonlyMap<string, number>): Figure[] {
+  return [...cents].map(([label, c]) => ({
+    label,
+    amount: fromCents(c),
+    text: fixedTwo(fromCents(c)),
+  }));
+}
+
+/** Where the money went: the expenses by category and by month, paid against owed per member. */
+export function groupStatistics(models: DetailModels): GroupStatistics {
+  const byCategory = new Map<string, number>();
+  const byMonth = new Map<string, number>();
+  for (const [label] of [...models.monthGroups].reverse()) byMonth.set(label, 0);
+  for (const e of models.expenses) {
+    const cents = toCents(e.price);
+    const category = AppExpenseCategory.toStr(e.category);
+    byCategory.set(category, (byCategory.get(category) ?? 0) + cents);
+    const month = monthLabel(parseStoredDate(e.when));
+    byMonth.set(month, (byMonth.get(month) ?? 0) + cents);
+  }
+  const categories = figures(byCategory).sort((a, b) => b.amount - a.amount);
+  return {
+    byCategory: categories.filter((f) => f.amount !== 0),
+    byMonth: figures(byMonth),
+    perMember: memberSummary(models.friends, models.expenses, models.settleUps).map((row) => ({
+      name: row.name,
+      paid: Number(row.totalPaid),
+      owed: Number(row.totalOwed),
+      paidText: row.totalPaid,
+      owedText: row.totalOwed,
+    })),
+  };
+}
