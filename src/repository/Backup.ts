@@ -12,6 +12,7 @@ import { accessStore } from './StoreAccess';
 import {
   backupStoreFiles,
   dropStagedFiles,
+  fileCheckOf,
   isRecord,
   isTextOrNull,
   lockAll,
@@ -22,6 +23,7 @@ import {
   stagedFileOf,
   writeWhole,
   type BackupSettings,
+  type FileCheck,
   type RestoreMarker,
   type RestorePorts,
 } from './RestoreCompletion';
@@ -320,8 +322,10 @@ export function packBackup(
  * Replaces the six stores, the journal (emptied), the preferences and the theme switcher's mode
  * with a checked backup, all or nothing: the new store files are staged beside the old, then
  * one marker file commits them and the swap runs; a stop after the commit is completed by
- * `completePendingRestore` at the next start. Closes every store; the app restarts after it.
- * Fails with `StoresInUseError` (stores reopened, nothing changed) while another tab has them.
+ * `completePendingRestore` at the next start. The stores' locks are kept from their close to
+ * the end, so no other tab can open them, or take the staged files for leftovers, in between.
+ * Closes every store; the app restarts after it. Fails with `StoresInUseError` (stores
+ * reopened, nothing changed) while another tab has them.
  */
 export async function restoreBackup(
   contents: BackupContents,
@@ -330,16 +334,18 @@ export async function restoreBackup(
 ): Promise<void> {
   const { fileSystem: fs, directory } = ports;
   await dropStagedFiles(fs, directory);
+  const checks: Record<string, FileCheck> = {};
   try {
     for (const [file, bytes] of contents.files) {
       await writeWhole(fs, `${directory}/${stagedFileOf(file)}`, bytes);
+      checks[file] = fileCheckOf(bytes);
     }
   } catch (error) {
     await dropStagedFiles(fs, directory).catch(() => undefined);
     throw error;
   }
-  await stores.closeAll();
-  const locks = await lockAll(fs, directory).catch(async (error: unknown) => {
+  const held = await stores.closeAllKeepingLocks();
+  const locks = await lockAll(fs, directory, held).catch(async (error: unknown) => {
     await dropStagedFiles(fs, directory).catch(() => undefined);
     throw error;
   });
@@ -352,7 +358,9 @@ export async function restoreBackup(
   let committed = false;
   try {
     const marker: RestoreMarker = {
+      id: `restore-${String((ports.now?.() ?? new Date()).getTime())}-${checksumOf(checks)}`,
       files: [...contents.files.keys()],
+      checks,
       settings: contents.settings,
     };
     await writeWhole(fs, `${directory}/${markerDraftFile}`, strToU8(JSON.stringify(marker)));
@@ -362,6 +370,8 @@ export async function restoreBackup(
     committed = true;
     await rollForward(ports, marker);
   } catch (error) {
+    // Committed: the locks stay until the app restarts and completes it, so that no other tab
+    // opens a half-swapped ledger.
     if (committed) throw new RestoreDeferredError(error);
     await dropStagedFiles(fs, directory).catch(() => undefined);
     await releaseAll(locks);
@@ -369,6 +379,12 @@ export async function restoreBackup(
     throw error;
   }
   await releaseAll(locks);
+}
+
+function checksumOf(checks: Record<string, FileCheck>): string {
+  return Object.values(checks)
+    .map((c) => c.crc.toString(16))
+    .join('');
 }
 
 /** Opens the six stores and the journal again after a refused restore. */

@@ -30,6 +30,7 @@ import {
   restoreBackup,
   unpackBackup,
 } from '../repository/Backup';
+import { appliedSettingsFile } from '../repository/RestoreCompletion';
 import { TestLedger } from '../repository/TestLedger';
 
 const disposers: (() => Promise<unknown>)[] = [];
@@ -163,8 +164,9 @@ describe('backup and restore', () => {
     const registry = await restart(tp, tp.fileSystem);
     expect(await snapshot(registry)).toEqual(snap);
     expect(await preferencesOf(tp.preferences)).toEqual(backedUpPreferences);
+    // Beside the stores, only the restored settings, kept until a later start sees them last.
     expect((await readdir(tp.directory)).filter((n) => !n.endsWith('.lock')).sort()).toEqual(
-      [...backupStoreFiles, 'journaldatabase.vault'].sort(),
+      [...backupStoreFiles, 'journaldatabase.vault', appliedSettingsFile].sort(),
     );
   });
 
@@ -281,6 +283,8 @@ describe('the restore through the view model', () => {
     const app = restartNow();
     const vm = new BackupViewModel({ restart: app.restart, stores: tp.registry });
     await vm.chooseFile(bytes);
+    // The other tab took the journal, which this tab had not opened.
+    await (await tp.registry.openStore(AppString.journalDatabase)).close();
     held.add('journaldatabase.lock');
     await vm.confirmRestore();
     expect(tp.toaster.texts).toEqual([AppString.couldNotRestore + AppString.restoreStoresInUse]);
