@@ -7,6 +7,12 @@ import type { Store } from '../store/Store';
 import type { StoreRegistry } from '../store/StoreRegistry';
 import type { RecordCodec, StoredRecord } from '../store/StoredRecord';
 import { readFrames } from '../store/VaultTool';
+import {
+  describeRecordProblem,
+  findRecordProblem,
+  recordKinds,
+  type BackupRecords,
+} from './BackupValidation';
 import { recoverJournal } from './Journal';
 import { accessStore } from './StoreAccess';
 import {
@@ -107,8 +113,12 @@ export function backupFileName(date: Date): string {
   return `tallyroo-backup-${formatDate(date, 'yyyyMMdd-HHmmss')}.zip`;
 }
 
-/** Live records of a store file's frames, or the reason it is not a good store file. */
-function liveCount(name: string, bytes: Uint8Array, codecs: readonly RecordCodec[]): number {
+/** The live records of a store file's frames, or the reason it is not a good store file. */
+function liveRecords(
+  name: string,
+  bytes: Uint8Array,
+  codecs: readonly RecordCodec[],
+): Record<string, unknown>[] {
   const { frames, goodEnd } = readFrames(bytes, codecs);
   if (goodEnd !== bytes.length) {
     throw new BackupRejectedError(
@@ -117,7 +127,7 @@ function liveCount(name: string, bytes: Uint8Array, codecs: readonly RecordCodec
   }
   const typeId = recordTypes[backupStoreFiles.indexOf(name)]!.typeId;
   const typeName = codecs.find((c) => c.typeId === typeId)?.typeName;
-  const live = new Set<unknown>();
+  const live = new Map<unknown, Record<string, unknown>>();
   for (const frame of frames) {
     if (frame.error !== undefined) {
       throw new BackupRejectedError(
@@ -132,10 +142,22 @@ function liveCount(name: string, bytes: Uint8Array, codecs: readonly RecordCodec
           `${AppString.backupDamaged}${name} holds a ${frame.type ?? 'unknown'} record.`,
         );
       }
-      live.add(frame.key);
+      // A key written again keeps its place, as in the store.
+      live.set(frame.key, frame.record ?? {});
     }
   }
-  return live.size;
+  return [...live.values()];
+}
+
+/** The six stores' records by kind, from lists in type-id order. */
+function byKind(records: readonly Record<string, unknown>[][]): BackupRecords {
+  return Object.fromEntries(
+    recordKinds.map((kind, i) => [kind, records[i]!]),
+  ) as unknown as BackupRecords;
+}
+
+function liveCount(name: string, bytes: Uint8Array, codecs: readonly RecordCodec[]): number {
+  return liveRecords(name, bytes, codecs).length;
 }
 
 /** Makes the backup of the open stores: compacted, with no pending journal record. */
@@ -147,17 +169,23 @@ export async function createBackup(
   if (journal.length > 0) await recoverJournal(stores);
   const entries: Record<string, Uint8Array> = {};
   const recordCounts: Record<string, number> = {};
+  const records: Record<string, unknown>[][] = [];
   for (const [i, type] of recordTypes.entries()) {
     const store: Store<StoredRecord> = await accessStore(stores, type.storeName);
     await store.compact();
     const name = backupStoreFiles[i]!;
     const bytes = await stores.fileSystem.readFile(store.path);
     // What the file holds is checked like a restore would, so a backup never fails later.
-    recordCounts[name] = liveCount(name, bytes, stores.codecs());
+    records.push(liveRecords(name, bytes, stores.codecs()));
+    recordCounts[name] = records[i]!.length;
     if (recordCounts[name] !== store.length) {
       throw new Error(`${name} changed while it was backed up; try again`);
     }
     entries[name] = bytes;
+  }
+  const problem = findRecordProblem(byKind(records));
+  if (problem) {
+    throw new Error(`${describeRecordProblem(problem)} Change that record, then back up again.`);
   }
   const preferences: Record<string, string | null> = {};
   for (const key of backedUpPreferenceKeys) preferences[key] = await ports.preferences.get(key);
@@ -237,17 +265,23 @@ export function readBackup(bytes: Uint8Array, codecs: readonly RecordCodec[]): B
     throw new BackupRejectedError(`${AppString.backupDamaged}${settingsEntry} is not complete.`);
   }
   const files = new Map<string, Uint8Array>();
-  const live: number[] = [];
+  const records: Record<string, unknown>[][] = [];
   for (const name of backupStoreFiles) {
     const fileBytes = entries[name]!;
-    const count = liveCount(name, fileBytes, codecs);
+    const fileRecords = liveRecords(name, fileBytes, codecs);
+    const count = fileRecords.length;
     if (counts[name] !== count) {
       throw new BackupRejectedError(
         `${AppString.backupDamaged}${name} holds ${count} records, its manifest says ${String(counts[name])}.`,
       );
     }
-    live.push(count);
+    records.push(fileRecords);
     files.set(name, fileBytes);
+  }
+  // What the screens need of every record, before anything is replaced.
+  const problem = findRecordProblem(byKind(records));
+  if (problem) {
+    throw new BackupRejectedError(AppString.backupUnfit + describeRecordProblem(problem));
   }
   const preferences: Record<string, string | null> = {};
   for (const key of backedUpPreferenceKeys) {
@@ -263,10 +297,10 @@ export function readBackup(bytes: Uint8Array, codecs: readonly RecordCodec[]): B
     },
     settings: { preferences, mode: settings.mode },
     files,
-    groups: live[0]!,
-    friends: live[1]!,
-    expenses: live[3]!,
-    settleUps: live[5]!,
+    groups: records[0]!.length,
+    friends: records[1]!.length,
+    expenses: records[3]!.length,
+    settleUps: records[5]!.length,
   };
 }
 

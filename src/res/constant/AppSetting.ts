@@ -20,6 +20,18 @@ export const AppSetting = Object.freeze({
   /** Records per store, and expenses plus settle-ups per group. */
   recordLimit: 100,
 
+  /** Longest texts the forms take: names of groups, friends and expenses; phone; e-mail; notes. */
+  maxNameLength: 100,
+  maxPhoneLength: 30,
+  maxEmailLength: 254,
+  maxNoteLength: 2000,
+  /** A generated avatar's SVG text is a few kilobytes; a stored one beyond this is refused. */
+  maxAvatarLength: 64 * 1024,
+  /** The canonical text of a UUID. */
+  maxIdLength: 36,
+  /** The largest amount a stored record may hold: its cents stay exact in a double. */
+  maxStoredAmount: 1e13,
+
   /** Valid when it matches at the start; text after the match is ignored. */
   emailPattern: /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+/i,
   /** Input filter of amount fields: only the match at the start is kept. */
