@@ -142,7 +142,7 @@ function liveRecords(
           `${AppString.backupDamaged}${name} holds a ${frame.type ?? 'unknown'} record.`,
         );
       }
-      // A key written again keeps its place, as in the store.
+      // A key's newest frame is its record.
       live.set(frame.key, frame.record ?? {});
     }
   }

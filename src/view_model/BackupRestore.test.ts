@@ -497,13 +497,24 @@ describe('unpack and pack', () => {
     const entries = unpackBackup(bytes);
     expect([...entries.keys()].sort()).toEqual([...backupEntries].sort());
     expect(readBackup(packBackup(entries, codecs), codecs)).toMatchObject({ friends: 5 });
-    // A repair keeps the first friend only.
+    // A repair loses the last friend, Eve, whom only memberships name (as after a deletion).
     const friends = entries.get('friendsdatabase.vault')!;
-    const first = readFrames(friends, codecs).frames[0]!;
-    entries.set('friendsdatabase.vault', friends.slice(0, first.length));
+    const frames = readFrames(friends, codecs).frames;
+    const keep = (names: string[]) =>
+      Buffer.concat(
+        frames
+          .filter((f) => names.includes(f.record!.name as string))
+          .map((f) => friends.slice(f.offset, f.offset + f.length)),
+      );
+    entries.set('friendsdatabase.vault', keep(['Ann', 'Bob', 'Cid', 'Dan']));
     const repaired = readBackup(packBackup(entries, codecs), codecs);
-    expect(repaired.friends).toBe(1);
-    expect(repaired.manifest.recordCounts['friendsdatabase.vault']).toBe(1);
+    expect(repaired.friends).toBe(4);
+    expect(repaired.manifest.recordCounts['friendsdatabase.vault']).toBe(4);
+    // One that loses a friend an expense names is refused, naming the record.
+    entries.set('friendsdatabase.vault', keep(['Ann']));
+    expect(() => packBackup(entries, codecs)).toThrow(
+      /^This backup holds a record Tallyroo cannot use: expensedatabase\.vault, record "expense-\d+": it names the friend "friend-\w+", which is not there\.$/,
+    );
   });
 
   it('refuses to pack a damaged store file', async () => {
