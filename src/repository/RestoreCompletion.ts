@@ -305,7 +305,9 @@ export async function completePendingRestore(ports: RestorePorts): Promise<boole
     } else {
       await dropStagedFiles(fs, directory);
     }
-    await keepAppliedSettings(ports);
+    // Preferences that cannot be read or written now must not stop the start: the file stays
+    // for the next one.
+    await keepAppliedSettings(ports).catch(() => undefined);
     return completed;
   } finally {
     await releaseAll(locks);

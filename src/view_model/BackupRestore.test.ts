@@ -779,6 +779,25 @@ describe('the restored settings', () => {
     expect(await tp.preferences.get(AppString.selectedThemeIdKey)).toBe('12');
     expect(await readdir(tp.directory)).toContain(appliedSettingsFile);
 
+    // Preferences that fail at a start leave the file for the next one, and the start goes on.
+    let asked = 0;
+    const unavailable = () => Promise.reject(new Error('storage unavailable'));
+    const failing = { get: () => (asked++, unavailable()), set: unavailable, remove: unavailable };
+    for (const name of await readdir(tp.directory)) {
+      if (name.endsWith('.lock')) await rm(join(tp.directory, name), { force: true });
+    }
+    await expect(
+      completePendingRestore({
+        fileSystem: tp.fileSystem,
+        directory: tp.directory,
+        preferences: failing,
+        modeStorageKey: themeModeStorageKey,
+        now: minutes(1 + appliedSettingsKeptMs / 60_000),
+      }),
+    ).resolves.toBe(false);
+    expect(asked).toBe(1);
+    expect(await readdir(tp.directory)).toContain(appliedSettingsFile);
+
     // Long after their last writing, a start that finds them lets the file go.
     await restart(tp, faulty, minutes(1 + appliedSettingsKeptMs / 60_000));
     expect(await readdir(tp.directory)).not.toContain(appliedSettingsFile);
