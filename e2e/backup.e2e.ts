@@ -121,7 +121,7 @@ describe('backup and restore', () => {
     expect(await page.getByRole('dialog').count()).toBe(0);
   });
 
-  test('a restore while another tab waits for the stores is refused and changes nothing', async ({
+  test('a restore keeps the stores from another tab waiting for them until it is complete', async ({
     context,
     page,
   }) => {
@@ -132,27 +132,42 @@ describe('backup and restore', () => {
     await openSettings(app);
     const bytes = await backUp(page);
 
-    // Another tab asks for the journal's lock and takes it the moment this one lets go.
+    // Another tab asks for the journal's lock, and looks at the folder the moment it gets it.
     const other = await context.newPage();
     await other.route(`${baseURL}/__other`, (route) =>
       route.fulfill({ body: '<!doctype html><title>other</title>', contentType: 'text/html' }),
     );
     await other.goto(`${baseURL}/__other`);
     await other.evaluate(() => {
-      void navigator.locks.request(
-        'tallyroo-file:/tallyroo/journaldatabase.lock',
-        () => new Promise(() => {}),
-      );
+      const w = window as unknown as { seen: Promise<string[]> };
+      w.seen = new Promise((resolve) => {
+        void navigator.locks.request('tallyroo-file:/tallyroo/journaldatabase.lock', async () => {
+          const root = await navigator.storage.getDirectory();
+          const dir = (await root.getDirectoryHandle('tallyroo')) as unknown as {
+            keys(): AsyncIterable<string>;
+          };
+          const names: string[] = [];
+          for await (const name of dir.keys()) names.push(name);
+          resolve(names);
+          return new Promise(() => {});
+        });
+      });
     });
 
     await pickBackup(page, bytes);
     await page.getByRole('dialog').getByRole('button', { name: 'Restore' }).click();
-    await page.getByText(/Tallyroo is open in another tab or window/).waitFor();
-    for (const [path, bytesBefore] of Object.entries(files)) {
-      expect(await readOpfsFile(page, path)).toEqual(bytesBefore);
+    const seen = await other.evaluate(
+      () => (window as unknown as { seen: Promise<string[]> }).seen,
+    );
+    // Only a complete restore let go: no staged file, no marker, its settings kept on file.
+    expect(seen.filter((n) => /vaultr$|restore/.test(n))).toEqual([]);
+    expect(seen).toContain('preferences.applied');
+    // The app started anew and finds the journal taken, and says so.
+    await page.getByText(/already open in another tab/).waitFor();
+    const entries = unzipSync(bytes);
+    for (const path of Object.keys(files)) {
+      const name = path.split('/').pop()!;
+      if (entries[name]) expect(await readOpfsFile(page, path)).toEqual(entries[name]);
     }
-    expect(
-      Object.keys(await listOpfs(page, '/tallyroo')).filter((n) => /vaultr$|restore/.test(n)),
-    ).toEqual([]);
   });
 });

@@ -175,6 +175,35 @@ describe('group list and group form', () => {
     await expect.poll(() => app.tiles.count()).toBe(2);
   });
 
+  test('a group or a record whose stored date is no date shows as stored, among the others', async ({
+    page,
+  }) => {
+    const ledger = new GroupLedger();
+    const [ann, bob] = [ledger.friend('Ann'), ledger.friend('Bob')];
+    ledger.group('Spring', [ann], { when: '2026-03-01 10:00:00' });
+    const odd = ledger.group('Odd dates', [ann, bob], { when: '2026-02-30 10:00:00' });
+    ledger.group('Winter', [], { when: '2026-01-05 10:00:00' });
+    ledger.expense(odd, 'Dinner', 30, ann, [ann, bob], '2026-03-08 19:00:00');
+    ledger.expense(odd, 'Lost day', 10, bob, [ann, bob], '2026-13-40 19:00:00');
+    const app = await open(page, ledger);
+    await expect.poll(() => app.tiles.count()).toBe(3);
+    expect(await app.tileLines('Spring')).toContain('Spring');
+    // The group whose date cannot be read comes last, its date text as stored.
+    expect(await app.tiles.nth(2).innerText()).toContain('Odd dates');
+    expect(await app.tileLines('Odd dates')).toContain('2026-02-30 10:00:00');
+    await shot(app, 'group-list-unreadable-date');
+
+    await app.tile('Odd dates').click();
+    await app.waitForRoute('detail_screen');
+    const list = app.top();
+    await list.getByText('Dinner').waitFor();
+    await list.getByRole('region', { name: 'Date not readable' }).getByText('Lost day').waitFor();
+    await list.getByText('2026-13-40 19:00:00').waitFor();
+    await list.getByText(/Expense Initiation Date: 2026-02-30 10:00:00/).waitFor();
+    expect(await app.seriousViolations()).toEqual([]);
+    await shot(app, 'group-detail-unreadable-date');
+  });
+
   test('the add button opens the form only after a due interstitial is closed', async ({
     page,
   }) => {

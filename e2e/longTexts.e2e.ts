@@ -18,10 +18,10 @@ import { buildStoreFiles, uuidOf } from './support/storeFiles';
 const word = 'q';
 const marker = word.repeat(12);
 const long = (start: string, length: number) => start + word.repeat(length - start.length);
-const names = ['Ann', 'Bob', 'Cid'].map((n) => long(n, AppSetting.nameMaxLength));
-const phoneDigits = '5'.repeat(AppSetting.phoneMaxLength);
-const groupName = long('Trip', AppSetting.nameMaxLength);
-const expenseName = long('Dinner', AppSetting.nameMaxLength);
+const names = ['Ann', 'Bob', 'Cid'].map((n) => long(n, AppSetting.maxNameLength));
+const phoneDigits = '5'.repeat(AppSetting.maxPhoneLength);
+const groupName = long('Trip', AppSetting.maxNameLength);
+const expenseName = long('Dinner', AppSetting.maxNameLength);
 const note = long('Note', 400);
 const date = '2026-01-15 10:30:00';
 const groupID = uuidOf(1, 1);
@@ -29,7 +29,7 @@ const groupID = uuidOf(1, 1);
 function ledger() {
   return buildStoreFiles(async (stores) => {
     const friends = names.map((name, i) => {
-      const email = `${word.repeat(AppSetting.emailMaxLength - 12 - i)}@example.com`;
+      const email = `${word.repeat(AppSetting.maxEmailLength - 12 - i)}@example.com`;
       return new Friends({
         id: uuidOf(i + 1, 2),
         createdDate: date,
@@ -271,10 +271,10 @@ describe('long words stay inside their card', () => {
     await onTop('friends_form_screen');
     // The form shows the texts in its fields; the limit note shows under each full one.
     await expect
-      .poll(() => page.getByText(`${AppSetting.nameMaxLength} characters at most`).count())
+      .poll(() => page.getByText(`${AppSetting.maxNameLength} characters at most`).count())
       .toBe(1);
-    expect(await page.getByText(`${AppSetting.phoneMaxLength} characters at most`).count()).toBe(1);
-    expect(await page.getByText(`${AppSetting.emailMaxLength} characters at most`).count()).toBe(1);
+    expect(await page.getByText(`${AppSetting.maxPhoneLength} characters at most`).count()).toBe(1);
+    expect(await page.getByText(`${AppSetting.maxEmailLength} characters at most`).count()).toBe(1);
     seen['friend form'] = await overflows(page);
     await page.screenshot({ path: `.tmp/shots/long-friend-form.png` });
 
@@ -299,18 +299,18 @@ describe('long words stay inside their card', () => {
     await page.getByRole('button', { name: 'New friend' }).click();
     const name = page.getByLabel('Name', { exact: true });
     await name.waitFor();
-    const full = `${AppSetting.nameMaxLength} characters at most`;
-    await name.pressSequentially('x'.repeat(AppSetting.nameMaxLength - 1));
+    const full = `${AppSetting.maxNameLength} characters at most`;
+    await name.pressSequentially('x'.repeat(AppSetting.maxNameLength - 1));
     expect(await page.getByText(full).count()).toBe(0);
     await name.pressSequentially('yz');
-    expect(await name.inputValue()).toBe(`${'x'.repeat(AppSetting.nameMaxLength - 1)}y`);
+    expect(await name.inputValue()).toBe(`${'x'.repeat(AppSetting.maxNameLength - 1)}y`);
     await page.getByText(full).waitFor();
     await name.fill('');
     expect(await page.getByText(full).count()).toBe(0);
     await page.evaluate((t) => navigator.clipboard.writeText(t), 'p'.repeat(150));
     await name.focus();
     await page.keyboard.press('ControlOrMeta+V');
-    expect(await name.inputValue()).toBe('p'.repeat(AppSetting.nameMaxLength));
+    expect(await name.inputValue()).toBe('p'.repeat(AppSetting.maxNameLength));
     await page.getByText(full).waitFor();
   });
 });

@@ -87,6 +87,7 @@ export class StartUp {
       directory: ports.documentsDirectory.replace(/\/+$/, ''),
       preferences: ports.preferences,
       modeStorageKey: ports.modeStorageKey ?? themeModeStorageKey,
+      now: () => ports.ads.clock.now(),
     });
     const text = await this.readOr(() => ports.savedMode.read(), 'the saved appearance mode');
     const savedMode = AppearanceModes.isScheme(text) ? text : null;

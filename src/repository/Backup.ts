@@ -25,11 +25,18 @@ import {
   storeFileBounds,
   typeIdOfStoreFile,
 } from './BackupBounds';
+import {
+  describeRecordProblem,
+  findRecordProblem,
+  recordKinds,
+  type BackupRecords,
+} from './BackupValidation';
 import { recoverJournal } from './Journal';
 import { accessStore } from './StoreAccess';
 import {
   backupStoreFiles,
   dropStagedFiles,
+  fileCheckOf,
   isRecord,
   isTextOrNull,
   lockAll,
@@ -40,6 +47,7 @@ import {
   stagedFileOf,
   writeWhole,
   type BackupSettings,
+  type FileCheck,
   type RestoreMarker,
   type RestorePorts,
 } from './RestoreCompletion';
@@ -128,8 +136,12 @@ export function backupFileName(date: Date): string {
   return `tallyroo-backup-${formatDate(date, 'yyyyMMdd-HHmmss')}.zip`;
 }
 
-/** Live records of a store file's frames, or the reason it is not a good store file. */
-function liveCount(name: string, bytes: Uint8Array, codecs: readonly RecordCodec[]): number {
+/** The live records of a store file's frames, or the reason it is not a good store file. */
+function liveRecords(
+  name: string,
+  bytes: Uint8Array,
+  codecs: readonly RecordCodec[],
+): Record<string, unknown>[] {
   const { frames, goodEnd } = readFrames(bytes, codecs);
   if (goodEnd !== bytes.length) {
     throw new BackupRejectedError(
@@ -138,7 +150,7 @@ function liveCount(name: string, bytes: Uint8Array, codecs: readonly RecordCodec
   }
   const typeId = recordTypes[backupStoreFiles.indexOf(name)]!.typeId;
   const typeName = codecs.find((c) => c.typeId === typeId)?.typeName;
-  const live = new Set<unknown>();
+  const live = new Map<unknown, Record<string, unknown>>();
   for (const frame of frames) {
     if (frame.error !== undefined) {
       throw new BackupRejectedError(
@@ -153,10 +165,22 @@ function liveCount(name: string, bytes: Uint8Array, codecs: readonly RecordCodec
           `${AppString.backupDamaged}${name} holds a ${frame.type ?? 'unknown'} record.`,
         );
       }
-      live.add(frame.key);
+      // A key's newest frame is its record.
+      live.set(frame.key, frame.record ?? {});
     }
   }
-  return live.size;
+  return [...live.values()];
+}
+
+/** The six stores' records by kind, from lists in type-id order. */
+function byKind(records: readonly Record<string, unknown>[][]): BackupRecords {
+  return Object.fromEntries(
+    recordKinds.map((kind, i) => [kind, records[i]!]),
+  ) as unknown as BackupRecords;
+}
+
+function liveCount(name: string, bytes: Uint8Array, codecs: readonly RecordCodec[]): number {
+  return liveRecords(name, bytes, codecs).length;
 }
 
 /** Makes the backup of the open stores: compacted, with no pending journal record. */
@@ -168,17 +192,23 @@ export async function createBackup(
   if (journal.length > 0) await recoverJournal(stores);
   const entries: Record<string, Uint8Array> = {};
   const recordCounts: Record<string, number> = {};
+  const records: Record<string, unknown>[][] = [];
   for (const [i, type] of recordTypes.entries()) {
     const store: Store<StoredRecord> = await accessStore(stores, type.storeName);
     await store.compact();
     const name = backupStoreFiles[i]!;
     const bytes = await stores.fileSystem.readFile(store.path);
     // What the file holds is checked like a restore would, so a backup never fails later.
-    recordCounts[name] = liveCount(name, bytes, stores.codecs());
+    records.push(liveRecords(name, bytes, stores.codecs()));
+    recordCounts[name] = records[i]!.length;
     if (recordCounts[name] !== store.length) {
       throw new Error(`${name} changed while it was backed up; try again`);
     }
     entries[name] = bytes;
+  }
+  const problem = findRecordProblem(byKind(records));
+  if (problem) {
+    throw new Error(`${describeRecordProblem(problem)} Change that record, then back up again.`);
   }
   const preferences: Record<string, string | null> = {};
   for (const key of backedUpPreferenceKeys) preferences[key] = await ports.preferences.get(key);
@@ -269,18 +299,24 @@ function checkBackup(
     throw new BackupRejectedError(`${AppString.backupDamaged}${settingsEntry} is not complete.`);
   }
   const files = new Map<string, Uint8Array>();
-  const live: number[] = [];
+  const records: Record<string, unknown>[][] = [];
   for (const name of backupStoreFiles) {
     const fileBytes = entries[name]!;
     checkFrameSizes(name, fileBytes, codecs);
-    const count = liveCount(name, fileBytes, codecs);
+    const fileRecords = liveRecords(name, fileBytes, codecs);
+    const count = fileRecords.length;
     if (counts[name] !== count) {
       throw new BackupRejectedError(
         `${AppString.backupDamaged}${name} holds ${count} records, its manifest says ${String(counts[name])}.`,
       );
     }
-    live.push(count);
+    records.push(fileRecords);
     files.set(name, fileBytes);
+  }
+  // What the screens need of every record, before anything is replaced.
+  const problem = findRecordProblem(byKind(records));
+  if (problem) {
+    throw new BackupRejectedError(AppString.backupUnfit + describeRecordProblem(problem));
   }
   const preferences: Record<string, string | null> = {};
   for (const key of backedUpPreferenceKeys) {
@@ -296,10 +332,10 @@ function checkBackup(
     },
     settings: { preferences, mode: settings.mode },
     files,
-    groups: live[0]!,
-    friends: live[1]!,
-    expenses: live[3]!,
-    settleUps: live[5]!,
+    groups: records[0]!.length,
+    friends: records[1]!.length,
+    expenses: records[3]!.length,
+    settleUps: records[5]!.length,
   };
 }
 
@@ -359,8 +395,10 @@ export function packBackup(
  * Replaces the six stores, the journal (emptied), the preferences and the theme switcher's mode
  * with a checked backup, all or nothing: the new store files are staged beside the old, then
  * one marker file commits them and the swap runs; a stop after the commit is completed by
- * `completePendingRestore` at the next start. Closes every store; the app restarts after it.
- * Fails with `StoresInUseError` (stores reopened, nothing changed) while another tab has them.
+ * `completePendingRestore` at the next start. The stores' locks are kept from their close to
+ * the end, so no other tab can open them, or take the staged files for leftovers, in between.
+ * Closes every store; the app restarts after it. Fails with `StoresInUseError` (stores
+ * reopened, nothing changed) while another tab has them.
  */
 export async function restoreBackup(
   contents: BackupContents,
@@ -369,16 +407,18 @@ export async function restoreBackup(
 ): Promise<void> {
   const { fileSystem: fs, directory } = ports;
   await dropStagedFiles(fs, directory);
+  const checks: Record<string, FileCheck> = {};
   try {
     for (const [file, bytes] of contents.files) {
       await writeWhole(fs, `${directory}/${stagedFileOf(file)}`, bytes);
+      checks[file] = fileCheckOf(bytes);
     }
   } catch (error) {
     await dropStagedFiles(fs, directory).catch(() => undefined);
     throw error;
   }
-  await stores.closeAll();
-  const locks = await lockAll(fs, directory).catch(async (error: unknown) => {
+  const held = await stores.closeAllKeepingLocks();
+  const locks = await lockAll(fs, directory, held).catch(async (error: unknown) => {
     await dropStagedFiles(fs, directory).catch(() => undefined);
     throw error;
   });
@@ -391,7 +431,9 @@ export async function restoreBackup(
   let committed = false;
   try {
     const marker: RestoreMarker = {
+      id: `restore-${String((ports.now?.() ?? new Date()).getTime())}-${checksumOf(checks)}`,
       files: [...contents.files.keys()],
+      checks,
       settings: contents.settings,
     };
     await writeWhole(fs, `${directory}/${markerDraftFile}`, strToU8(JSON.stringify(marker)));
@@ -401,6 +443,8 @@ export async function restoreBackup(
     committed = true;
     await rollForward(ports, marker);
   } catch (error) {
+    // Committed: the locks stay until the app restarts and completes it, so that no other tab
+    // opens a half-swapped ledger.
     if (committed) throw new RestoreDeferredError(error);
     await dropStagedFiles(fs, directory).catch(() => undefined);
     await releaseAll(locks);
@@ -408,6 +452,12 @@ export async function restoreBackup(
     throw error;
   }
   await releaseAll(locks);
+}
+
+function checksumOf(checks: Record<string, FileCheck>): string {
+  return Object.values(checks)
+    .map((c) => c.crc.toString(16))
+    .join('');
 }
 
 /** Opens the six stores and the journal again after a refused restore. */

@@ -5,13 +5,9 @@ import { recordTypes } from '../models/RecordTypes';
 import { AppSetting } from '../res/constant/AppSetting';
 import { backupStoreFiles } from './RestoreCompletion';
 
-/** The longest texts the forms take, in UTF-16 code units. */
-export const maxNameLength = 100;
-export const maxNoteLength = 2000;
-export const maxPhoneLength = 30;
-export const maxEmailLength = 254;
-/** Generated avatars are ASCII SVG of under 2 KB; this leaves room for other styles. */
-export const maxAvatarBytes = 16 * 1024;
+const { maxNameLength, maxNoteLength, maxPhoneLength, maxEmailLength } = AppSetting;
+/** Avatars are ASCII SVG text. */
+const maxAvatarBytes = AppSetting.maxAvatarLength;
 /** manifest.json and settings.json: a few short texts each. */
 export const maxJsonEntryBytes = 64 * 1024;
 

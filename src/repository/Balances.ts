@@ -6,8 +6,7 @@ import type { Debt } from '../models/DetailModels';
 import { AppExpenseCategory } from '../res/constant/AppExpenseCategory';
 import { AppString } from '../res/constant/AppString';
 import { fixedTwo, fromCents, toCents } from '../res/Money';
-import { monthLabel, type MonthGroup } from '../res/MonthGroups';
-import { parseStoredDate } from '../res/StoredDate';
+import { monthOf, type MonthGroup } from '../res/MonthGroups';
 
 /**
  * Each member's net in whole cents: positive when the member is owed, negative when they owe.
@@ -121,18 +120,19 @@ export function exportRows(
 ): string[][] {
   const records = [
     ...expenses.map((e) => ({
-      when: parseStoredDate(e.when),
+      month: monthOf(e.when),
       row: () => expenseRow(e, transactions, friends),
     })),
     ...settleUps.map((s) => ({
-      when: parseStoredDate(s.when),
+      month: monthOf(s.when),
       row: () => settleUpRow(s, friends),
     })),
   ];
   const rows: string[][] = [];
   for (const [label] of monthGroups) {
-    const month = records.filter((r) => monthLabel(r.when) === label);
-    month.sort((a, b) => b.when.getTime() - a.when.getTime());
+    const month = records.filter((r) => r.month.label === label);
+    // Unreadable dates are all -Infinity: the sort is stable, so they keep their order.
+    month.sort((a, b) => (b.month.time === a.month.time ? 0 : b.month.time - a.month.time));
     for (const record of month) rows.push(record.row());
   }
   return rows;

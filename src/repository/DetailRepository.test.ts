@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppException } from '../data/AppException';
+import { AppString } from '../res/constant/AppString';
 import { Transaction } from '../models/Transaction';
 import { SettleUp } from '../models/SettleUp';
 import { createTestPlatform, type TestPlatform } from '../platform/node/testPlatform';
@@ -242,6 +243,39 @@ describe('getDetailModelsByHomeID', () => {
     ]);
   });
 
+  it('shows records whose date does not parse in a last section of their own, the rest as usual', async () => {
+    const [a, b] = [await ledger.friend('A'), await ledger.friend('B')];
+    const home = await ledger.group([a.id, b.id], { when: '30 February' });
+    const expense = (name: string, when: string) =>
+      ledger.expense(home.id, {
+        name,
+        when,
+        price: 2,
+        payers: [[a.id, 2]],
+        payees: [[b.id, 2]],
+        edges: [[b.id, a.id, 2]],
+      });
+    await expense('bad day', '2024-02-30 10:00:00');
+    await expense('March', '2024-03-02 08:00:00');
+    await ledger.settleUp(home.id, b.id, a.id, 1, 'soon');
+    await expense('January', '2024-01-20 08:00:00');
+
+    const models = await repository.getDetailModelsByHomeID(home.id);
+    expect(models.monthGroups.map(([label]) => label)).toEqual([
+      'March 2024',
+      'January 2024',
+      AppString.unreadableDates,
+    ]);
+    expect(models.exportRows.map((row) => [row[0], row[1]])).toEqual([
+      ['2024-03-02 08:00:00', 'March'],
+      ['2024-01-20 08:00:00', 'January'],
+      ['2024-02-30 10:00:00', 'bad day'],
+      ['soon', 'B paid A'],
+    ]);
+    // The unreadable records still count in the balances.
+    expect(models.debts).toEqual([{ debtor: b.id, creditor: a.id, amount: 5 }]);
+  });
+
   it('reads the loading animation preference, a bad value as the default', async () => {
     const home = await ledger.group();
     await t.preferences.set('selectedLoadingAnimationWidgetId', '7');
@@ -253,12 +287,10 @@ describe('getDetailModelsByHomeID', () => {
   it.each([
     { title: 'an unknown group', broken: 'group' },
     { title: 'a settle-up naming a non-member', broken: 'settle-up' },
-    { title: 'a date that does not parse', broken: 'date' },
   ])('fails with an AppException for $title', async ({ broken }) => {
     const a = await ledger.friend('A');
     const home = await ledger.group([a.id]);
     if (broken === 'settle-up') await ledger.settleUp(home.id, a.id, 'friend-nobody', 5);
-    if (broken === 'date') await ledger.settleUp(home.id, a.id, a.id, 5, '2024-02-30 10:00:00');
     const id = broken === 'group' ? 'home-unknown' : home.id;
     await expect(repository.getDetailModelsByHomeID(id)).rejects.toBeInstanceOf(AppException);
   });

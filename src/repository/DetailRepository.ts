@@ -3,9 +3,8 @@ import type { Detail } from '../models/Detail';
 import { blankDetail, DetailModels } from '../models/DetailModels';
 import { AppSetting } from '../res/constant/AppSetting';
 import { AppString } from '../res/constant/AppString';
-import { groupByMonthAndYear, sortGroupsDescending } from '../res/MonthGroups';
+import { monthGroupsOf } from '../res/MonthGroups';
 import { readPreference } from '../res/PreferenceReader';
-import { parseStoredDate } from '../res/StoredDate';
 import type { Store } from '../store/Store';
 import { exportRows, memberNetsInCents, simplifyDebts } from './Balances';
 import { FriendsRepository } from './FriendsRepository';
@@ -93,8 +92,10 @@ export class DetailRepository {
       const records = models.expenses.length + models.settleUps.length;
       models.isRecordsEmpty = records === 0;
       models.isLimitReached = records >= AppSetting.recordLimit;
-      const dates = [...models.expenses, ...models.settleUps].map((r) => parseStoredDate(r.when));
-      models.monthGroups = sortGroupsDescending(groupByMonthAndYear(dates));
+      // A record whose date cannot be read goes in a section of its own; the rest still show.
+      models.monthGroups = monthGroupsOf(
+        [...models.expenses, ...models.settleUps].map((r) => r.when),
+      );
       models.exportRows = exportRows(
         models.monthGroups,
         models.expenses,

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppException } from '../data/AppException';
 import { createTestPlatform, type TestPlatform } from '../platform/node/testPlatform';
 import { HomeRepository } from './HomeRepository';
 import { TestLedger } from './TestLedger';
@@ -50,9 +49,14 @@ describe('getHomeModels', () => {
     expect(models.details[0]!).toMatchObject({ homeID: home.id, friendIDs: [] });
   });
 
-  it('fails with an AppException for a date that does not parse', async () => {
-    await ledger.group([], { when: '10 March 2024' });
-    await expect(repository.getHomeModels()).rejects.toBeInstanceOf(AppException);
+  it('lists a group whose date does not parse last, and every other group as usual', async () => {
+    const old = await ledger.group([], { name: 'Old', when: '2023-01-01 10:00:00' });
+    const bad = await ledger.group([], { name: 'Bad', when: '10 March 2024' });
+    const worse = await ledger.group([], { name: 'Worse', when: '2024-02-30 10:00:00' });
+    const recent = await ledger.group([], { name: 'Recent', when: '2024-06-01 10:00:00' });
+    const models = await repository.getHomeModels();
+    expect(models.homes).toEqual([recent, old, bad, worse]);
+    expect(models.details.map((d) => d.homeID)).toEqual([recent.id, old.id, bad.id, worse.id]);
   });
 });
 

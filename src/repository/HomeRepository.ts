@@ -2,6 +2,7 @@ import { AppException } from '../data/AppException';
 import { Home } from '../models/Home';
 import { HomeModels } from '../models/HomeModels';
 import { AppString } from '../res/constant/AppString';
+import { monthOf } from '../res/MonthGroups';
 import { readPreference } from '../res/PreferenceReader';
 import { formatStoredDate, parseStoredDate } from '../res/StoredDate';
 import type { Store } from '../store/Store';
@@ -40,8 +41,12 @@ export class HomeRepository {
     try {
       const models = new HomeModels(this.ports.clock.now());
       const homes = await this.getHomes();
-      const time = new Map(homes.map((h) => [h, parseStoredDate(h.when).getTime()]));
-      homes.sort((a, b) => time.get(b)! - time.get(a)!);
+      // A group whose date cannot be read goes last, so the others still show.
+      const time = new Map(homes.map((h) => [h, monthOf(h.when).time]));
+      homes.sort((a, b) => {
+        const [ta, tb] = [time.get(a)!, time.get(b)!];
+        return ta === tb ? 0 : tb - ta;
+      });
       models.homes = homes;
       for (const home of homes) models.details.push(await this.details.getDetailByHomeID(home.id));
       models.friends = await this.friends.getFriends();

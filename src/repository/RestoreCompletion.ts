@@ -3,6 +3,7 @@
 import type { FileLock, FileSystem } from '../platform/FileSystem';
 import type { Preferences } from '../platform/ports';
 import { journalType, recordTypes } from '../models/RecordTypes';
+import { crc32 } from '../store/Crc32';
 import { lowerCaseStoreName } from '../store/StoreRegistry';
 
 /** The file names of the six stores, by type id. */
@@ -27,12 +28,38 @@ export const isTextOrNull = (v: unknown): v is string | null => v === null || ty
 /** The marker whose presence commits a restore; start-up completes it before the stores open. */
 export const restoreMarkerFile = 'restore.pending';
 export const markerDraftFile = 'restore.pending.draft';
+/**
+ * The settings of a completed restore, kept after the marker is gone: preferences reach the
+ * browser's disk seconds after they are written, so a stop right after a restore can lose them.
+ */
+export const appliedSettingsFile = 'preferences.applied';
+/** Set with the restored preferences, last: where it holds the file's id, they are all there. */
+export const appliedSettingsIdKey = 'restoredSettingsId';
+/** How long after its settings were written a start may drop the file that keeps them. */
+export const appliedSettingsKeptMs = 10 * 60 * 1000;
 /** A staged store file beside its store file. */
 export const stagedFileOf = (file: string) => `${file}r`;
 export const allStoreFiles = [...backupStoreFiles, journalFile];
 
+/** What a staged file's bytes must be, so a lost or changed one is never taken for moved. */
+export interface FileCheck {
+  length: number;
+  crc: number;
+}
+
 export interface RestoreMarker {
+  /** Distinguishes this restore's settings from an earlier one's. */
+  id?: string;
   files: string[];
+  /** By file name; a marker of an older build has none. */
+  checks?: Record<string, FileCheck>;
+  settings: BackupSettings;
+}
+
+interface AppliedSettings {
+  id: string;
+  /** When the settings were last written, in milliseconds. */
+  appliedAt: number;
   settings: BackupSettings;
 }
 
@@ -41,6 +68,23 @@ export interface RestorePorts {
   readonly directory: string;
   readonly preferences: Preferences;
   readonly modeStorageKey: string;
+  readonly now?: () => Date;
+}
+
+/** A committed restore whose files are not all there: nothing was changed by the completion. */
+export class RestoreIncompleteError extends Error {
+  override readonly name = 'RestoreIncompleteError';
+}
+
+export const fileCheckOf = (bytes: Uint8Array): FileCheck => ({
+  length: bytes.length,
+  crc: crc32(bytes),
+});
+
+async function matches(fs: FileSystem, path: string, check: FileCheck): Promise<boolean> {
+  if (!(await fs.exists(path))) return false;
+  const bytes = await fs.readFile(path);
+  return bytes.length === check.length && crc32(bytes) === check.crc;
 }
 
 export async function writeWhole(fs: FileSystem, path: string, bytes: Uint8Array): Promise<void> {
@@ -54,22 +98,33 @@ export async function writeWhole(fs: FileSystem, path: string, bytes: Uint8Array
   }
 }
 
-/** Every store's lock, or null (all released again) when another holder has one. */
-export async function lockAll(fs: FileSystem, directory: string): Promise<FileLock[] | null> {
+/**
+ * Every store's lock, or null (all released again, `held` too) when another holder has one.
+ * `held` are locks already taken, by lower-cased store name.
+ */
+export async function lockAll(
+  fs: FileSystem,
+  directory: string,
+  held: ReadonlyMap<string, FileLock> = new Map(),
+): Promise<FileLock[] | null> {
   const locks: FileLock[] = [];
+  const rest = new Map(held);
   try {
     for (const file of allStoreFiles) {
-      const lock = await fs.tryLock(`${directory}/${file.replace(/\.vault$/, '.lock')}`);
+      const name = file.replace(/\.vault$/, '');
+      const lock = rest.get(name) ?? (await fs.tryLock(`${directory}/${name}.lock`));
+      rest.delete(name);
       if (!lock) {
-        await releaseAll(locks);
+        await releaseAll([...locks, ...rest.values()]);
         return null;
       }
       locks.push(lock);
     }
   } catch (error) {
-    await releaseAll(locks);
+    await releaseAll([...locks, ...rest.values()]);
     throw error;
   }
+  await releaseAll([...rest.values()]);
   return locks;
 }
 
@@ -84,11 +139,33 @@ export async function dropStagedFiles(fs: FileSystem, directory: string): Promis
 }
 
 /**
+ * Checks, before anything is deleted or written, that each file the marker names is staged
+ * intact or already in place; a restore that cannot be completed whole changes nothing.
+ */
+async function checkStagedFiles(ports: RestorePorts, marker: RestoreMarker): Promise<void> {
+  const { fileSystem: fs, directory } = ports;
+  for (const file of marker.files) {
+    const staged = `${directory}/${stagedFileOf(file)}`;
+    const check = marker.checks?.[file];
+    // An older build's marker can only say a missing staged file was moved.
+    if (!check) continue;
+    if (await matches(fs, staged, check)) continue;
+    if (!(await fs.exists(staged)) && (await matches(fs, `${directory}/${file}`, check))) continue;
+    throw new RestoreIncompleteError(
+      `The restore cannot be completed: its copy of ${file} is missing or changed. ` +
+        'Nothing was replaced.',
+    );
+  }
+}
+
+/**
  * Puts the committed restore in place; every step may be repeated after a stop. The stores must
- * be closed and their locks held.
+ * be closed and their locks held. Refuses with `RestoreIncompleteError`, changing nothing, when
+ * a staged file is missing.
  */
 export async function rollForward(ports: RestorePorts, marker: RestoreMarker): Promise<void> {
   const { fileSystem: fs, directory } = ports;
+  await checkStagedFiles(ports, marker);
   // A compaction file would stand in for a store file missing between its delete and the rename.
   for (const file of allStoreFiles) await fs.delete(`${directory}/${file}c`);
   for (const file of marker.files) {
@@ -99,7 +176,22 @@ export async function rollForward(ports: RestorePorts, marker: RestoreMarker): P
     await fs.rename(staged, target);
   }
   await fs.delete(`${directory}/${journalFile}`);
-  const { preferences, mode } = marker.settings;
+  const applied: AppliedSettings = {
+    id: marker.id ?? `restore-${String(nowOf(ports).getTime())}`,
+    appliedAt: nowOf(ports).getTime(),
+    settings: marker.settings,
+  };
+  await applySettings(ports, applied);
+  // Kept until a later start has seen the settings applied; the marker goes once it is written.
+  await writeWhole(fs, `${directory}/${appliedSettingsFile}`, encode(applied));
+  await fs.delete(`${directory}/${restoreMarkerFile}`);
+}
+
+const nowOf = (ports: RestorePorts) => ports.now?.() ?? new Date();
+const encode = (value: unknown) => new TextEncoder().encode(JSON.stringify(value));
+
+async function applySettings(ports: RestorePorts, applied: AppliedSettings): Promise<void> {
+  const { preferences, mode } = applied.settings;
   const values: [string, string | null][] = [
     ...Object.entries(preferences),
     [ports.modeStorageKey, mode],
@@ -108,7 +200,16 @@ export async function rollForward(ports: RestorePorts, marker: RestoreMarker): P
     if (value === null) await ports.preferences.remove(key);
     else await ports.preferences.set(key, value);
   }
-  await fs.delete(`${directory}/${restoreMarkerFile}`);
+  await ports.preferences.set(appliedSettingsIdKey, applied.id);
+}
+
+function isSettings(v: unknown): v is BackupSettings {
+  return (
+    isRecord(v) &&
+    isRecord(v.preferences) &&
+    Object.values(v.preferences).every(isTextOrNull) &&
+    isTextOrNull(v.mode)
+  );
 }
 
 export function parseMarker(bytes: Uint8Array): RestoreMarker {
@@ -117,37 +218,97 @@ export function parseMarker(bytes: Uint8Array): RestoreMarker {
     !isRecord(marker) ||
     !Array.isArray(marker.files) ||
     !marker.files.every((f) => typeof f === 'string' && backupStoreFiles.includes(f)) ||
-    !isRecord(marker.settings) ||
-    !isRecord(marker.settings.preferences) ||
-    !isTextOrNull(marker.settings.mode)
+    (marker.id !== undefined && typeof marker.id !== 'string') ||
+    (marker.checks !== undefined &&
+      (!isRecord(marker.checks) ||
+        !Object.values(marker.checks).every(
+          (c) => isRecord(c) && typeof c.length === 'number' && typeof c.crc === 'number',
+        ))) ||
+    !isSettings(marker.settings)
   ) {
     throw new Error(`${restoreMarkerFile} is not a restore marker`);
   }
   return marker as unknown as RestoreMarker;
 }
 
+function parseApplied(bytes: Uint8Array): AppliedSettings | null {
+  try {
+    const v = JSON.parse(new TextDecoder().decode(bytes)) as unknown;
+    if (
+      isRecord(v) &&
+      typeof v.id === 'string' &&
+      typeof v.appliedAt === 'number' &&
+      isSettings(v.settings)
+    ) {
+      return v as unknown as AppliedSettings;
+    }
+  } catch {
+    // treated as absent below
+  }
+  return null;
+}
+
+/**
+ * The settings a restore wrote, until they are known to have lasted: written again where a stop
+ * lost them (their id is not in the preferences), dropped once a start long enough after their
+ * writing finds them there. Settings changed by the user since keep the id, so they stay.
+ */
+async function keepAppliedSettings(ports: RestorePorts): Promise<void> {
+  const { fileSystem: fs, directory } = ports;
+  const path = `${directory}/${appliedSettingsFile}`;
+  if (!(await fs.exists(path))) return;
+  const applied = parseApplied(await fs.readFile(path));
+  if (!applied) {
+    // Written whole before the marker went: a file that does not parse keeps nothing.
+    await fs.delete(path);
+    return;
+  }
+  const now = nowOf(ports).getTime();
+  if ((await ports.preferences.get(appliedSettingsIdKey)) !== applied.id) {
+    const again = { ...applied, appliedAt: now };
+    await applySettings(ports, again);
+    await writeWhole(fs, path, encode(again));
+  } else if (now - applied.appliedAt >= appliedSettingsKeptMs) {
+    await fs.delete(path);
+  }
+}
+
 /**
  * Start-up's part, before any store opens: completes a committed restore, or drops the staged
- * files of one that stopped before its commit. Resolves to true when a restore was completed.
- * Does nothing while another tab holds the stores (their opens fail on their own).
+ * files of one that stopped before its commit, and keeps a restore's settings until they last.
+ * Resolves to true when a restore was completed. Does nothing while another tab holds the stores
+ * (their opens fail on their own).
  */
 export async function completePendingRestore(ports: RestorePorts): Promise<boolean> {
   const { fileSystem: fs, directory } = ports;
   await fs.makeDirectories(directory);
   const markerPath = `${directory}/${restoreMarkerFile}`;
-  const committed = await fs.exists(markerPath);
-  const leftovers = await fs.list(directory);
-  if (!committed && !leftovers.some((name) => name.endsWith('.vaultr') || name === markerDraftFile))
+  const names = await fs.list(directory);
+  if (
+    !names.some(
+      (name) =>
+        name === restoreMarkerFile ||
+        name === markerDraftFile ||
+        name === appliedSettingsFile ||
+        name.endsWith('.vaultr'),
+    )
+  ) {
     return false;
+  }
   const locks = await lockAll(fs, directory);
   if (!locks) return false;
   try {
-    if (!(await fs.exists(markerPath))) {
+    let completed = false;
+    if (await fs.exists(markerPath)) {
+      await rollForward(ports, parseMarker(await fs.readFile(markerPath)));
+      completed = true;
+    } else {
       await dropStagedFiles(fs, directory);
-      return false;
     }
-    await rollForward(ports, parseMarker(await fs.readFile(markerPath)));
-    return true;
+    // Preferences that cannot be read or written now must not stop the start: the file stays
+    // for the next one.
+    await keepAppliedSettings(ports).catch(() => undefined);
+    return completed;
   } finally {
     await releaseAll(locks);
   }

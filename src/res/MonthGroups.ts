@@ -1,5 +1,6 @@
 import { AppSetting } from './constant/AppSetting';
-import { formatDate } from './StoredDate';
+import { AppString } from './constant/AppString';
+import { formatDate, tryParseStoredDate } from './StoredDate';
 
 /** Month label ("March 2024") to the dates of that month. */
 export type MonthGroupMap = Map<string, Date[]>;
@@ -27,4 +28,28 @@ export function groupByMonthAndYear(dates: readonly Date[]): MonthGroupMap {
 export function sortGroupsDescending(groups: ReadonlyMap<string, Date[]>): MonthGroup[] {
   const firstTime = (dates: readonly Date[]) => dates[0]?.getTime() ?? -Infinity;
   return [...groups.entries()].sort(([, a], [, b]) => firstTime(b) - firstTime(a));
+}
+
+/**
+ * Where a record of that stored date goes: its month's label and its time, or, for a text that
+ * is no date, the section of unreadable dates (shown last) so the other records still show.
+ */
+export function monthOf(when: string): { label: string; time: number } {
+  const date = tryParseStoredDate(when);
+  return date === null
+    ? { label: AppString.unreadableDates, time: Number.NEGATIVE_INFINITY }
+    : { label: monthLabel(date), time: date.getTime() };
+}
+
+/** The month sections of records with these stored dates, newest first, unreadable ones last. */
+export function monthGroupsOf(whens: readonly string[]): MonthGroup[] {
+  const dates: Date[] = [];
+  let unreadable = false;
+  for (const when of whens) {
+    const date = tryParseStoredDate(when);
+    if (date === null) unreadable = true;
+    else dates.push(date);
+  }
+  const groups = sortGroupsDescending(groupByMonthAndYear(dates));
+  return unreadable ? [...groups, [AppString.unreadableDates, []]] : groups;
 }

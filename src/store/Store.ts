@@ -261,6 +261,29 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
 
   /** Refuses further use at once; releases the files after every earlier write. */
   close(): Promise<void> {
+    return this.closeFiles(true);
+  }
+
+  /**
+   * Closes like `close` but keeps the lock and hands it over, so that no other opener can come
+   * in between (a restore swaps the closed files under it). Null when a close had already begun:
+   * that one gives the lock up.
+   */
+  async closeKeepingLock(): Promise<FileLock | null> {
+    if (this.closePromise) {
+      await this.closePromise;
+      return null;
+    }
+    try {
+      await this.closeFiles(false);
+    } catch (error) {
+      await this.lock.release().catch(() => undefined);
+      throw error;
+    }
+    return this.lock;
+  }
+
+  private closeFiles(releaseLock: boolean): Promise<void> {
     if (this.closePromise) return this.closePromise;
     this.isOpenFlag = false;
     const done = this.runIo(async () => {
@@ -275,7 +298,7 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
         await this.handle?.close();
       } finally {
         this.handle = null;
-        await this.lock.release();
+        if (releaseLock) await this.lock.release();
       }
     });
     this.closePromise = done;

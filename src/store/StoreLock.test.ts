@@ -71,3 +71,24 @@ describe('the lock between two processes', () => {
     expect(store.length).toBe(2);
   });
 });
+
+describe('a close that keeps the lock', () => {
+  it('hands the lock over with the files written: no one opens until it is released', async () => {
+    const store = await t.registry.openStore<TestNote>('NotesDatabase');
+    await store.add(new TestNote('kept'));
+    const lock = await store.closeKeepingLock();
+    expect(lock).not.toBeNull();
+    expect(store.isOpen).toBe(false);
+    await expect(t.registry.openStore('NotesDatabase')).rejects.toBeInstanceOf(StoreLockedError);
+    await lock!.release();
+    const again = await t.registry.openStore<TestNote>('NotesDatabase');
+    expect(again.values().map((n) => n.text)).toEqual(['kept']);
+  });
+
+  it('gives no lock where a close had begun, which releases it', async () => {
+    const store = await t.registry.openStore<TestNote>('NotesDatabase');
+    void store.close();
+    expect(await store.closeKeepingLock()).toBeNull();
+    expect((await t.registry.openStore('NotesDatabase')).isOpen).toBe(true);
+  });
+});

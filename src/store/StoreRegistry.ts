@@ -1,4 +1,4 @@
-import type { FileSystem } from '../platform/FileSystem';
+import type { FileLock, FileSystem } from '../platform/FileSystem';
 import type { Clock, Logger } from '../platform/ports';
 import { firstRecordTag } from './Frames';
 import { Store, type StoreHost } from './Store';
@@ -135,6 +135,23 @@ export class StoreRegistry implements Omit<StoreHost, 'storeClosing'> {
     await Promise.allSettled([...this.opening.values()]);
     await Promise.allSettled([...this.openStores.values()].map((s) => s.close()));
     await Promise.allSettled([...this.closing.values()]);
+  }
+
+  /**
+   * Closes every store like `closeAll` but keeps the locks of those that were open, by lower-cased
+   * store name: nobody else can open them until the caller releases them.
+   */
+  async closeAllKeepingLocks(): Promise<Map<string, FileLock>> {
+    await Promise.allSettled([...this.opening.values()]);
+    const locks = new Map<string, FileLock>();
+    await Promise.allSettled(
+      [...this.openStores.values()].map(async (store) => {
+        const lock = await store.closeKeepingLock();
+        if (lock) locks.set(store.name, lock);
+      }),
+    );
+    await Promise.allSettled([...this.closing.values()]);
+    return locks;
   }
 
   private storeClosing(store: Store, done: Promise<void>): void {

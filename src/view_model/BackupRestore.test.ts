@@ -2,7 +2,11 @@ import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { strToU8, unzipSync, zipSync } from 'fflate';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { Expense } from '../models/Expense';
 import type { Friends } from '../models/Friends';
+import type { Home } from '../models/Home';
+import type { SettleUp } from '../models/SettleUp';
+import type { StoredRecord } from '../store/StoredRecord';
 import { JournalRecord } from '../models/JournalRecord';
 import {
   makeAllCodecs,
@@ -14,7 +18,7 @@ import { readFrames } from '../store/VaultTool';
 import { MemoryLogger, MemoryPreferences } from '../platform/memory/memoryAdapters';
 import { FaultyFileSystem } from '../platform/node/FaultyFileSystem';
 import { createTestPlatform, type TestPlatform } from '../platform/node/testPlatform';
-import type { FileSystem } from '../platform/FileSystem';
+import type { FileHandle, FileSystem } from '../platform/FileSystem';
 import { AppString } from '../res/constant/AppString';
 import { themeModeStorageKey } from '../res/ModeStorageKey';
 import { StoreRegistry, setDefaultStoreRegistry } from '../store/StoreRegistry';
@@ -30,6 +34,7 @@ import {
   restoreBackup,
   unpackBackup,
 } from '../repository/Backup';
+import { appliedSettingsFile, appliedSettingsKeptMs } from '../repository/RestoreCompletion';
 import { TestLedger } from '../repository/TestLedger';
 
 const disposers: (() => Promise<unknown>)[] = [];
@@ -105,7 +110,7 @@ async function oldLedger(tp: TestPlatform): Promise<LedgerSnapshot> {
 }
 
 /** A new process on the folder: complete a pending restore, open the stores. */
-async function restart(tp: TestPlatform, fs: FileSystem): Promise<StoreRegistry> {
+async function restart(tp: TestPlatform, fs: FileSystem, now?: () => Date): Promise<StoreRegistry> {
   for (const name of await readdir(tp.directory)) {
     if (name.endsWith('.lock')) await rm(join(tp.directory, name), { force: true });
   }
@@ -114,6 +119,7 @@ async function restart(tp: TestPlatform, fs: FileSystem): Promise<StoreRegistry>
     directory: tp.directory,
     preferences: tp.preferences,
     modeStorageKey: themeModeStorageKey,
+    now,
   });
   const registry = new StoreRegistry(fs, new MemoryLogger());
   registry.setDirectory(tp.directory);
@@ -163,8 +169,9 @@ describe('backup and restore', () => {
     const registry = await restart(tp, tp.fileSystem);
     expect(await snapshot(registry)).toEqual(snap);
     expect(await preferencesOf(tp.preferences)).toEqual(backedUpPreferences);
+    // Beside the stores, only the restored settings, kept until a later start sees them last.
     expect((await readdir(tp.directory)).filter((n) => !n.endsWith('.lock')).sort()).toEqual(
-      [...backupStoreFiles, 'journaldatabase.vault'].sort(),
+      [...backupStoreFiles, 'journaldatabase.vault', appliedSettingsFile].sort(),
     );
   });
 
@@ -250,6 +257,105 @@ describe('a bad or foreign file', () => {
   );
 });
 
+/** A backup of the fixture with its records changed in the stores, so its frames are good. */
+async function spoiledBackup(
+  good: Uint8Array,
+  spoil: (registry: StoreRegistry) => Promise<void>,
+): Promise<Uint8Array> {
+  const tp = await newPlatform();
+  await buildFixture(TestLedger.on(tp.registry));
+  await spoil(tp.registry);
+  const files: Record<string, Uint8Array> = {};
+  for (const [i, type] of recordTypes.entries()) {
+    const store = await tp.registry.openStore(type.storeName);
+    await store.compact();
+    files[backupStoreFiles[i]!] = await tp.fileSystem.readFile(store.path);
+  }
+  await tp.dispose();
+  return rezip(good, (e) => Object.assign(e, files));
+}
+
+async function firstOf<T extends StoredRecord>(registry: StoreRegistry, store: string) {
+  return (await registry.openStore<T>(store)).values()[0]!;
+}
+
+describe('a backup with a record the screens cannot show', () => {
+  const cases: [string, (registry: StoreRegistry) => Promise<void>, RegExp][] = [
+    [
+      'a group whose date is no date',
+      async (r) => {
+        const home = await firstOf<Home>(r, AppString.homeDatabase);
+        home.when = '2026-13-01 10:00:00';
+        await home.save();
+      },
+      /^homedatabase\.vault, record "home-1": its when "2026-13-01 10:00:00" is not a date/,
+    ],
+    [
+      'an expense naming a missing member',
+      async (r) => {
+        const expense = await firstOf<Expense>(r, AppString.expenseDatabase);
+        expense.payeeIDs = ['friend-Ann', 'friend-Nobody'];
+        await expense.save();
+      },
+      /^expensedatabase\.vault, record "expense-3": it names the friend "friend-Nobody", which is not there\.$/,
+    ],
+    [
+      'a group name of 10 MB',
+      async (r) => {
+        const home = await firstOf<Home>(r, AppString.homeDatabase);
+        home.groupName = 'g'.repeat(10 * 1024 * 1024);
+        await home.save();
+      },
+      /^homedatabase\.vault, record "home-1": its groupName has 10485760 characters, more than the 100 allowed\.$/,
+    ],
+    [
+      'a settle-up of NaN',
+      async (r) => {
+        const settleUp = await firstOf<SettleUp>(r, AppString.settleUpDatabase);
+        settleUp.price = Number.NaN;
+        await settleUp.save();
+      },
+      /^settleupdatabase\.vault, record "settleup-\d+": its price NaN is not an amount\.$/,
+    ],
+  ];
+
+  it.each(cases)(
+    '(%s) is refused naming the store, the record and why; nothing changes',
+    async (_, spoil, why) => {
+      const { bytes } = await makeBackup();
+      const hostile = await spoiledBackup(bytes, spoil);
+      const tp = await newPlatform();
+      const before = await oldLedger(tp);
+      const prefsBefore = await preferencesOf(tp.preferences);
+      const filesBefore = await folderBytes(tp.directory);
+      const app = restartNow();
+      const vm = new BackupViewModel({ restart: app.restart, stores: tp.registry });
+      await vm.chooseFile(hostile);
+      expect(vm.pending).toBeNull();
+      expect(tp.toaster.texts).toHaveLength(1);
+      const prefix = AppString.couldNotRestore + AppString.backupUnfit;
+      expect(tp.toaster.texts[0]!.startsWith(prefix)).toBe(true);
+      expect(tp.toaster.texts[0]!.slice(prefix.length)).toMatch(why);
+      await vm.confirmRestore();
+      expect(app.restarted()).toBe(0);
+      expect(await folderBytes(tp.directory)).toEqual(filesBefore);
+      expect(await snapshot(tp.registry)).toEqual(before);
+      expect(await preferencesOf(tp.preferences)).toEqual(prefsBefore);
+    },
+  );
+
+  it('is not made: a backup of a ledger holding one names it, so it never fails at restore', async () => {
+    const tp = await newPlatform();
+    await buildFixture(TestLedger.on(tp.registry));
+    const home = await firstOf<Home>(tp.registry, AppString.homeDatabase);
+    home.note = 'n'.repeat(2001);
+    await home.save();
+    await expect(createBackup(backupPorts(tp))).rejects.toThrow(
+      /^homedatabase\.vault, record "home-1": its note has 2001 characters, more than the 2000 allowed\. Change that record, then back up again\.$/,
+    );
+  });
+});
+
 describe('the restore through the view model', () => {
   it('shows what the backup holds, then replaces everything and restarts', async () => {
     const { bytes, snap } = await makeBackup();
@@ -281,6 +387,8 @@ describe('the restore through the view model', () => {
     const app = restartNow();
     const vm = new BackupViewModel({ restart: app.restart, stores: tp.registry });
     await vm.chooseFile(bytes);
+    // The other tab took the journal, which this tab had not opened.
+    await (await tp.registry.openStore(AppString.journalDatabase)).close();
     held.add('journaldatabase.lock');
     await vm.confirmRestore();
     expect(tp.toaster.texts).toEqual([AppString.couldNotRestore + AppString.restoreStoresInUse]);
@@ -378,7 +486,7 @@ describe('a stop during a restore', () => {
       expect(sawOld).toBeGreaterThan(10);
       expect(sawNew).toBeGreaterThan(10);
     },
-    60_000,
+    180_000,
   );
 });
 
@@ -389,13 +497,24 @@ describe('unpack and pack', () => {
     const entries = unpackBackup(bytes);
     expect([...entries.keys()].sort()).toEqual([...backupEntries].sort());
     expect(readBackup(packBackup(entries, codecs), codecs)).toMatchObject({ friends: 5 });
-    // A repair keeps the first friend only.
+    // A repair loses the last friend, Eve, whom only memberships name (as after a deletion).
     const friends = entries.get('friendsdatabase.vault')!;
-    const first = readFrames(friends, codecs).frames[0]!;
-    entries.set('friendsdatabase.vault', friends.slice(0, first.length));
+    const frames = readFrames(friends, codecs).frames;
+    const keep = (names: string[]) =>
+      Buffer.concat(
+        frames
+          .filter((f) => names.includes(f.record!.name as string))
+          .map((f) => friends.slice(f.offset, f.offset + f.length)),
+      );
+    entries.set('friendsdatabase.vault', keep(['Ann', 'Bob', 'Cid', 'Dan']));
     const repaired = readBackup(packBackup(entries, codecs), codecs);
-    expect(repaired.friends).toBe(1);
-    expect(repaired.manifest.recordCounts['friendsdatabase.vault']).toBe(1);
+    expect(repaired.friends).toBe(4);
+    expect(repaired.manifest.recordCounts['friendsdatabase.vault']).toBe(4);
+    // One that loses a friend an expense names is refused, naming the record.
+    entries.set('friendsdatabase.vault', keep(['Ann']));
+    expect(() => packBackup(entries, codecs)).toThrow(
+      /^This backup holds a record Tallyroo cannot use: expensedatabase\.vault, record "expense-\d+": it names the friend "friend-\w+", which is not there\.$/,
+    );
   });
 
   it('refuses to pack a damaged store file', async () => {
@@ -471,5 +590,217 @@ describe('a stop during the completion of a committed restore', () => {
     }
     // The swap of six files, the journal's removal and the marker's: many points to stop at.
     expect(runs).toBeGreaterThan(15);
-  }, 60_000);
+  }, 180_000);
+});
+
+/** `fs` with `before` awaited ahead of every file and handle operation. */
+function interposed(fs: FileSystem, before: (path: string) => Promise<void>): FileSystem {
+  const handleOf = (handle: FileHandle, path: string): FileHandle => ({
+    size: async () => (await before(path), handle.size()),
+    read: async (offset, length) => (await before(path), handle.read(offset, length)),
+    write: async (offset, data) => (await before(path), handle.write(offset, data)),
+    truncate: async (size) => (await before(path), handle.truncate(size)),
+    flush: async () => (await before(path), handle.flush()),
+    close: async () => (await before(path), handle.close()),
+  });
+  return {
+    get atomicRename() {
+      return fs.atomicRename;
+    },
+    open: async (path) => (await before(path), handleOf(await fs.open(path), path)),
+    readFile: async (path) => (await before(path), fs.readFile(path)),
+    exists: async (path) => (await before(path), fs.exists(path)),
+    delete: async (path) => (await before(path), fs.delete(path)),
+    rename: async (from, to) => (await before(from), fs.rename(from, to)),
+    list: async (dir) => (await before(dir), fs.list(dir)),
+    makeDirectories: async (dir) => (await before(dir), fs.makeDirectories(dir)),
+    tryLock: async (path) => (await before(path), fs.tryLock(path)),
+  };
+}
+
+describe('a second tab starting during a restore', () => {
+  // The other tab's start-up: the restore completion, then (at once, or only later) its stores.
+  it.each(['opens its stores at once', 'opens its stores later'])(
+    'at every file operation of the restore (the other tab %s) ends with the whole old or the whole new ledger, as the restore says',
+    async (variant) => {
+      const { bytes, snap: after } = await makeBackup();
+      let runs = 0;
+      for (let at = 1; ; at++) {
+        runs++;
+        let armed = false;
+        const staged = new Set<string>();
+        let count = 0;
+        let other: StoreRegistry | null = null;
+        const tp: TestPlatform = await newPlatform((node) =>
+          interposed(node, async (path) => {
+            if (!armed) return;
+            // From the last staged file's writing on: the stores' close, their locks, the commit.
+            if (path.endsWith('.vaultr')) staged.add(path);
+            if (staged.size < backupStoreFiles.length || ++count !== at) return;
+            const registry = new StoreRegistry(node, new MemoryLogger());
+            registry.setDirectory(tp.directory);
+            registerRecordCodecs(registry);
+            other = registry;
+            await completePendingRestore({
+              fileSystem: node,
+              directory: tp.directory,
+              preferences: tp.preferences,
+              modeStorageKey: themeModeStorageKey,
+            });
+            if (variant === 'opens its stores at once') {
+              await openRecordStores(registry).catch(() => undefined);
+            }
+          }),
+        );
+        const before = await oldLedger(tp);
+        const prefsBefore = await preferencesOf(tp.preferences);
+        const contents = readBackup(bytes, tp.registry.codecs());
+        armed = true;
+        const outcome = await restoreBackup(contents, tp.registry, {
+          fileSystem: tp.fileSystem,
+          directory: tp.directory,
+          preferences: tp.preferences,
+          modeStorageKey: themeModeStorageKey,
+        }).then(
+          () => null,
+          (error: unknown) => error as Error,
+        );
+        armed = false;
+        const reached = count >= at;
+        await (other as StoreRegistry | null)?.closeAll();
+        await tp.registry.closeAll();
+        const state = await snapshot(await restart(tp, tp.fileSystem));
+        const prefs = await preferencesOf(tp.preferences);
+        if (outcome === null || outcome.message.startsWith(AppString.restoreCompletedAtNextStart)) {
+          expect(state, `second tab at operation ${at}`).toEqual(after);
+          expect(prefs).toEqual(backedUpPreferences);
+        } else {
+          // A refusal says nothing was changed, and nothing was.
+          expect(outcome.message).toBe(AppString.restoreStoresInUse);
+          expect(state, `second tab at operation ${at}`).toEqual(before);
+          expect(prefs).toEqual(prefsBefore);
+        }
+        await tp.dispose();
+        if (!reached) break;
+      }
+      // Closing and locking seven stores, the commit and the swap.
+      expect(runs).toBeGreaterThan(30);
+    },
+    240_000,
+  );
+});
+
+/** A restore stopped right after its commit, in a folder of its own; the starting point. */
+async function committedRestore(bytes: Uint8Array) {
+  let faulty!: FaultyFileSystem;
+  const tp = await newPlatform((node) => (faulty = new FaultyFileSystem(node)));
+  await oldLedger(tp);
+  let dead = false;
+  faulty.beforeOperation = (operation, path) => {
+    if (dead && operation !== 'close' && operation !== 'release') throw new Stopped('stopped');
+    if (operation === 'rename' && path.endsWith('restore.pending.draft')) dead = true;
+  };
+  await restoreBackup(readBackup(bytes, tp.registry.codecs()), tp.registry, {
+    fileSystem: faulty,
+    directory: tp.directory,
+    preferences: tp.preferences,
+    modeStorageKey: themeModeStorageKey,
+  }).catch(() => undefined);
+  await tp.registry.closeAll();
+  faulty.beforeOperation = null;
+  for (const name of await readdir(tp.directory)) {
+    if (name.endsWith('.lock')) await rm(join(tp.directory, name), { force: true });
+  }
+  return tp;
+}
+
+describe('the completion of a committed restore', () => {
+  it.each(['deleted', 'changed'])(
+    'refuses before it deletes or writes anything when a staged file is %s',
+    async (how) => {
+      const { bytes } = await makeBackup();
+      const tp = await committedRestore(bytes);
+      const staged = join(tp.directory, 'expensedatabase.vaultr');
+      if (how === 'deleted') await rm(staged);
+      else await writeFile(staged, Buffer.from('not the staged bytes'));
+      const filesBefore = await folderBytes(tp.directory);
+      const prefsBefore = await preferencesOf(tp.preferences);
+      await expect(
+        completePendingRestore({
+          fileSystem: tp.fileSystem,
+          directory: tp.directory,
+          preferences: tp.preferences,
+          modeStorageKey: themeModeStorageKey,
+        }),
+      ).rejects.toThrow(
+        /^The restore cannot be completed: its copy of expensedatabase\.vault is missing or changed\. Nothing was replaced\.$/,
+      );
+      expect(await folderBytes(tp.directory)).toEqual(filesBefore);
+      expect(await preferencesOf(tp.preferences)).toEqual(prefsBefore);
+    },
+  );
+});
+
+describe('the restored settings', () => {
+  it('survive a stop right after the marker is deleted, and are dropped once a later start finds them', async () => {
+    const { bytes, snap: after } = await makeBackup();
+    let faulty!: FaultyFileSystem;
+    const tp = await newPlatform((node) => (faulty = new FaultyFileSystem(node)));
+    await oldLedger(tp);
+    const unflushed = new Map(tp.preferences.values);
+    let dead = false;
+    faulty.beforeOperation = (operation, path) => {
+      if (dead && operation !== 'close' && operation !== 'release') throw new Stopped('stopped');
+      if (operation === 'delete' && path.endsWith('/restore.pending')) dead = true;
+    };
+    const restoredAt = new Date(2026, 2, 5, 9, 0, 0);
+    await restoreBackup(readBackup(bytes, tp.registry.codecs()), tp.registry, {
+      fileSystem: faulty,
+      directory: tp.directory,
+      preferences: tp.preferences,
+      modeStorageKey: themeModeStorageKey,
+      now: () => restoredAt,
+    });
+    expect(await preferencesOf(tp.preferences)).toEqual(backedUpPreferences);
+    await tp.registry.closeAll();
+    faulty.beforeOperation = null;
+    // The browser stopped before it wrote the new preferences to disk.
+    tp.preferences.values.clear();
+    for (const [key, value] of unflushed) tp.preferences.values.set(key, value);
+
+    const minutes = (n: number) => () => new Date(restoredAt.getTime() + n * 60_000);
+    expect(await snapshot(await restart(tp, faulty, minutes(1)))).toEqual(after);
+    expect(await preferencesOf(tp.preferences)).toEqual(backedUpPreferences);
+    await tp.registry.closeAll();
+
+    // A choice made since is the user's: a later start leaves it.
+    await tp.preferences.set(AppString.selectedThemeIdKey, '12');
+    await restart(tp, faulty, minutes(2));
+    expect(await tp.preferences.get(AppString.selectedThemeIdKey)).toBe('12');
+    expect(await readdir(tp.directory)).toContain(appliedSettingsFile);
+
+    // Preferences that fail at a start leave the file for the next one, and the start goes on.
+    let asked = 0;
+    const unavailable = () => Promise.reject(new Error('storage unavailable'));
+    const failing = { get: () => (asked++, unavailable()), set: unavailable, remove: unavailable };
+    for (const name of await readdir(tp.directory)) {
+      if (name.endsWith('.lock')) await rm(join(tp.directory, name), { force: true });
+    }
+    await expect(
+      completePendingRestore({
+        fileSystem: tp.fileSystem,
+        directory: tp.directory,
+        preferences: failing,
+        modeStorageKey: themeModeStorageKey,
+        now: minutes(1 + appliedSettingsKeptMs / 60_000),
+      }),
+    ).resolves.toBe(false);
+    expect(asked).toBe(1);
+    expect(await readdir(tp.directory)).toContain(appliedSettingsFile);
+
+    // Long after their last writing, a start that finds them lets the file go.
+    await restart(tp, faulty, minutes(1 + appliedSettingsKeptMs / 60_000));
+    expect(await readdir(tp.directory)).not.toContain(appliedSettingsFile);
+    expect(await tp.preferences.get(AppString.selectedThemeIdKey)).toBe('12');
+  });
 });

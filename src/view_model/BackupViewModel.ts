@@ -137,6 +137,7 @@ export class BackupViewModel extends ChangeNotifier {
           directory: (this.ports.directory ?? platform().documentsDirectory).replace(/\/+$/, ''),
           preferences: this.ports.preferences ?? platform().preferences,
           modeStorageKey: this.ports.modeStorageKey ?? themeModeStorageKey,
+          now: this.ports.now ?? (() => platform().clock.now()),
         });
       } catch (error) {
         // Committed: the next start completes it, so the app starts anew now.

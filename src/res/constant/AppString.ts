@@ -265,6 +265,9 @@ export const AppString = Object.freeze({
   backupNewerFormat: 'This backup was made by a newer version of Tallyroo.',
   backupIncomplete: 'This backup is incomplete: ',
   backupDamaged: 'This backup is damaged: ',
+  backupUnfit: 'This backup holds a record Tallyroo cannot use: ',
+  /** The section of records whose stored date cannot be read. */
+  unreadableDates: 'Date not readable',
   restoreStoresInUse:
     'Tallyroo is open in another tab or window. Close it there, then restore again. Nothing was changed.',
   restoreCompletedAtNextStart: 'The restore will be completed the next time the app starts: ',

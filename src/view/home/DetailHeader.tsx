@@ -11,14 +11,15 @@ import type { DetailModels } from '../../models/DetailModels';
 import { AppSetting } from '../../res/constant/AppSetting';
 import { AppString } from '../../res/constant/AppString';
 import { fixedTwo } from '../../res/Money';
-import { formatDate, parseStoredDate } from '../../res/StoredDate';
+import { formatDate, tryParseStoredDate } from '../../res/StoredDate';
 import { textOn } from './textOn';
 import { FriendAvatar } from './FriendAvatar';
-import { CategorySquare } from './HomeTile';
+import { CategorySquare, rawDateText } from './HomeTile';
 
-/** "Expense Initiation Date: 5 March 2024" */
+/** "Expense Initiation Date: 5 March 2024"; a stored text that is no date is shown as it is. */
 export function initiationDateText(when: string): string {
-  return `${AppString.expenseInitiationDate}: ${formatDate(parseStoredDate(when), AppSetting.cycleDateFormat)}`;
+  const date = tryParseStoredDate(when);
+  return `${AppString.expenseInitiationDate}: ${date ? formatDate(date, AppSetting.cycleDateFormat) : rawDateText(when)}`;
 }
 
 /** The lines of the debts card: "Ann owes Bob $ 10.00". */

@@ -41,7 +41,7 @@ export function ExpenseDetailsForm({
   return (
     <Stack spacing={2.5} sx={{ pt: 1 }}>
       <LimitedTextField
-        maxLength={AppSetting.nameMaxLength}
+        maxLength={AppSetting.maxNameLength}
         name={name}
         label={AppString.nameLabel}
         value={vm.fieldText(name)}
@@ -72,7 +72,7 @@ export function ExpenseDetailsForm({
         fullWidth
       />
       <LimitedTextField
-        maxLength={AppSetting.noteMaxLength}
+        maxLength={AppSetting.maxNoteLength}
         name={note}
         label={AppString.noteLabel}
         value={vm.fieldText(note)}

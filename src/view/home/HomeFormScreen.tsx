@@ -108,7 +108,7 @@ export function HomeFormScreen({ homeID }: { homeID: string }) {
         sx={{ display: 'flex', flexDirection: 'column', gap: 2.5, p: 2 }}
       >
         <LimitedTextField
-          maxLength={AppSetting.nameMaxLength}
+          maxLength={AppSetting.maxNameLength}
           label={AppString.groupNameLabel}
           name={AppString.groupNameName}
           defaultValue={form.groupName}
@@ -165,7 +165,7 @@ export function HomeFormScreen({ homeID }: { homeID: string }) {
           </Box>
         </Box>
         <LimitedTextField
-          maxLength={AppSetting.noteMaxLength}
+          maxLength={AppSetting.maxNoteLength}
           label={AppString.noteLabel}
           name={AppString.noteName}
           defaultValue={form.note}

@@ -10,7 +10,7 @@ import { FaIcon } from '../../res/components/FaIcon';
 import { AppGroupCategory } from '../../res/constant/AppGroupCategory';
 import { AppSetting } from '../../res/constant/AppSetting';
 import { AppString } from '../../res/constant/AppString';
-import { formatDate, parseStoredDate } from '../../res/StoredDate';
+import { formatDate, tryParseStoredDate } from '../../res/StoredDate';
 import { textOn } from './textOn';
 import { FriendAvatar } from './FriendAvatar';
 
@@ -21,9 +21,26 @@ export function avatarsThatFit(width: number): number {
   return Math.max(1, Math.floor((width - 137.5) / circle));
 }
 
-/** "Mar" over "07": the month and day badge of a list entry. */
+/** A stored date text that cannot be read, as it is (the start of it, were it long). */
+export function rawDateText(when: string): string {
+  return when.length > 40 ? `${when.slice(0, 40)}…` : when;
+}
+
+/**
+ * "Mar" over "07": the month and day badge of a list entry; a stored text that is no date shows
+ * as it is, so the entry and the others around it still show.
+ */
 export function DateBadge({ when }: { when: string }) {
-  const date = parseStoredDate(when);
+  const date = tryParseStoredDate(when);
+  if (date === null) {
+    return (
+      <Box sx={{ textAlign: 'center', width: 56, flexShrink: 0 }} data-testid="unreadable-date">
+        <Typography sx={{ fontSize: 12, lineHeight: 1.2, overflowWrap: 'anywhere' }}>
+          {rawDateText(when)}
+        </Typography>
+      </Box>
+    );
+  }
   return (
     <Box sx={{ textAlign: 'center', minWidth: 36 }}>
       <Typography sx={{ fontSize: 16, lineHeight: 1.2 }}>

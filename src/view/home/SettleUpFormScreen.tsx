@@ -178,7 +178,7 @@ function SettleUpForm({
         labelAbove={false}
       />
       <LimitedTextField
-        maxLength={AppSetting.noteMaxLength}
+        maxLength={AppSetting.maxNoteLength}
         label={AppString.noteLabel}
         name={AppString.noteName}
         multiline

@@ -11,6 +11,7 @@ import {
 } from './detailNavigation';
 import { memberSummary } from './memberSummary';
 import { monthRecords } from './monthRecords';
+import { AppString } from '../../res/constant/AppString';
 
 const friend = (name: string) =>
   new Friends({ id: name, createdDate: '', name, phone: '', email: '', avatar: '' });
@@ -100,14 +101,19 @@ describe('monthRecords', () => {
     expense('january', '2024-01-20 08:00:00'),
     expense('march-late', '2024-03-28 08:00:00'),
     expense('march-last-year', '2023-03-15 08:00:00'),
+    expense('no-day', '2024-02-30 08:00:00'),
   ];
-  const settleUps = [settleUp('march-payment', '2024-03-10 08:00:00', 'B', 'A', 5)];
+  const settleUps = [
+    settleUp('march-payment', '2024-03-10 08:00:00', 'B', 'A', 5),
+    settleUp('no-date', 'soon', 'B', 'A', 1),
+  ];
 
   it.each([
     ['March 2024', ['march-late', 'march-payment', 'march-early']],
     ['January 2024', ['january']],
     ['March 2023', ['march-last-year']],
     ['April 2024', []],
+    [AppString.unreadableDates, ['no-day', 'no-date']],
   ])('%s holds its own records, newest first', (label, ids) => {
     const records = monthRecords(label, expenses, settleUps);
     expect(records.map((r) => (r.kind === 'expense' ? r.expense.id : r.settleUp.id))).toEqual(ids);

@@ -44,8 +44,11 @@ function parts(
 /** The records month by month, newest first, in the order of the detail's list. */
 export function reportMonths(models: DetailModels): ReportMonth[] {
   const { friends } = models;
-  const day = (when: Date) =>
-    `${formatDate(when, AppSetting.shortMonthFormat)} ${formatDate(when, AppSetting.dayOfMonthFormat)}`;
+  // A stored date that cannot be read is shown as it is stored.
+  const day = (when: Date | null, stored: string) =>
+    when
+      ? `${formatDate(when, AppSetting.shortMonthFormat)} ${formatDate(when, AppSetting.dayOfMonthFormat)}`
+      : stored;
   return models.monthGroups.map(([label]) => ({
     label,
     records: monthRecords(label, models.expenses, models.settleUps).map((r) => {
@@ -53,7 +56,7 @@ export function reportMonths(models: DetailModels): ReportMonth[] {
         const e = r.expense;
         return {
           id: e.id,
-          date: day(r.when),
+          date: day(r.when, e.when),
           name: e.name,
           paidBy: parts(friends, e.payerIDs, e.payerPrices, e.payerIDs.length > 1),
           amount: fixedTwo(e.price),
@@ -63,7 +66,7 @@ export function reportMonths(models: DetailModels): ReportMonth[] {
       const s = r.settleUp;
       return {
         id: s.id,
-        date: day(r.when),
+        date: day(r.when, s.when),
         name: `${nameOf(friends, s.from)}${AppString.paid}${nameOf(friends, s.to)}`,
         paidBy: nameOf(friends, s.from),
         amount: fixedTwo(s.price),

@@ -41,14 +41,14 @@ export function FriendsFilterDialog({
       <DialogTitle>{AppString.sortAndFilter}</DialogTitle>
       <DialogContent sx={{ display: 'grid', gap: 2 }}>
         <LimitedTextField
-          maxLength={AppSetting.nameMaxLength}
+          maxLength={AppSetting.maxNameLength}
           label={AppString.nameLabel}
           name={AppString.nameName}
           value={filter.name}
           onChange={(e) => vm.setName(e.target.value)}
         />
         <LimitedTextField
-          maxLength={AppSetting.phoneMaxLength}
+          maxLength={AppSetting.maxPhoneLength}
           label={AppString.phoneLabel}
           name={AppString.phoneName}
           type="tel"
@@ -56,7 +56,7 @@ export function FriendsFilterDialog({
           onChange={(e) => vm.setPhone(e.target.value)}
         />
         <LimitedTextField
-          maxLength={AppSetting.emailMaxLength}
+          maxLength={AppSetting.maxEmailLength}
           label={AppString.emailLabel}
           name={AppString.emailName}
           type="email"

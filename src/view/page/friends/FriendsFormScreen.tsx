@@ -51,7 +51,7 @@ function FriendForm({
         </Box>
       )}
       <LimitedTextField
-        maxLength={AppSetting.nameMaxLength}
+        maxLength={AppSetting.maxNameLength}
         label={AppString.nameLabel}
         name={AppString.nameName}
         inputRef={nameField}
@@ -59,7 +59,7 @@ function FriendForm({
         onChange={(e) => vm.setFormName(e.target.value)}
       />
       <LimitedTextField
-        maxLength={AppSetting.phoneMaxLength}
+        maxLength={AppSetting.maxPhoneLength}
         label={AppString.phoneLabel}
         name={AppString.phoneName}
         type="tel"
@@ -67,7 +67,7 @@ function FriendForm({
         onChange={(e) => vm.setFormPhone(e.target.value)}
       />
       <LimitedTextField
-        maxLength={AppSetting.emailMaxLength}
+        maxLength={AppSetting.maxEmailLength}
         label={AppString.emailLabel}
         name={AppString.emailName}
         type="email"
