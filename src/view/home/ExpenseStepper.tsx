@@ -8,11 +8,12 @@ import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import { faCoins, faFileLines, faReceipt, faUserGroup } from '@fortawesome/free-solid-svg-icons';
 import { expenseStepTitles } from '../../view_model/ExpenseViewModel';
 
-/** Read by assistive technology, not drawn. */
+/** Read by assistive technology, not drawn. Sizes are texts: the number 1 would mean 100 %. */
 const visuallyHidden = {
   position: 'absolute',
-  width: 1,
-  height: 1,
+  width: '1px',
+  height: '1px',
+  margin: '-1px',
   overflow: 'hidden',
   clip: 'rect(0 0 0 0)',
   whiteSpace: 'nowrap',
