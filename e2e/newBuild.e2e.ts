@@ -28,11 +28,18 @@ beforeAll(async () => {
   newer = join(work, 'newer');
   cpSync('dist', site, { recursive: true });
   // The same app under another version: another first chunk, so another service worker.
-  await build({
-    logLevel: 'warn',
-    define: { __APP_VERSION__: JSON.stringify(nextVersion) },
-    build: { outDir: newer, emptyOutDir: true },
-  });
+  // Vitest runs with NODE_ENV "test", which would build React's development code.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({
+      logLevel: 'warn',
+      define: { __APP_VERSION__: JSON.stringify(nextVersion) },
+      build: { outDir: newer, emptyOutDir: true },
+    });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
   server = await startStaticServer([{ prefix: '/', dir: site, spaFallback: true }]);
 });
 
