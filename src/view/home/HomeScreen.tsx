@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
@@ -52,6 +52,20 @@ const initialRect = { width: 390, height: 900 };
 
 const Tile = memo(HomeTile);
 
+/** Where the list stood, and the sizes it had measured, for the same groups in the same order. */
+interface ListPlace {
+  readonly groups: string;
+  readonly offset: number;
+  readonly measured: VirtualItem[];
+}
+
+/**
+ * The place of the last group list drawn. Leaving a group draws the list anew; showing the
+ * same groups it comes back where it was. A changed list (a group added or gone) starts at the
+ * top, where a new group shows.
+ */
+let lastPlace: ListPlace | null = null;
+
 /**
  * The tiles, drawn only where they can be seen (and a few beyond, for the scroll): the head (the
  * bar and the advertisement) is the list's first entry, so the list knows where the tiles start.
@@ -71,6 +85,8 @@ function GroupList({
 }) {
   const members = useMemo(() => membersByGroup(models), [models]);
   const { homes } = models;
+  const groups = useMemo(() => homes.map((h) => h.id).join(' '), [homes]);
+  const [restored] = useState(() => (lastPlace?.groups === groups ? lastPlace : null));
   // The list draws itself anew on every scroll; nothing here is memoised by a compiler.
   // eslint-disable-next-line react-hooks/incompatible-library -- no compiler memoises this
   const list = useVirtualizer({
@@ -80,6 +96,11 @@ function GroupList({
     getItemKey: (i) => (i === 0 ? '' : homes[i - 1]!.id),
     overscan: 3,
     initialRect,
+    initialOffset: restored?.offset ?? 0,
+    initialMeasurementsCache: restored?.measured ?? [],
+    onChange: (at) => {
+      lastPlace = { groups, offset: at.scrollOffset ?? 0, measured: at.measurementsCache };
+    },
   });
   return (
     <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ pb: 10 }}>
