@@ -82,9 +82,12 @@ describe('KeyboardWatch', () => {
     state.height = 480;
     events.dispatchEvent(new Event('resize'));
     expect(watch.snapshot()).toBe(true);
+    const reads = state.reads;
     state.editing = false;
     events.dispatchEvent(new Event('focusout'));
     expect(watch.snapshot()).toBe(false);
+    // A focus move reads no size: the page may not be laid out at that moment.
+    expect(state.reads).toBe(reads);
     state.coarse = false;
     state.editing = true;
     events.dispatchEvent(new Event('focusin'));

@@ -49,13 +49,19 @@ export interface KeyboardPage {
 
 /**
  * The keyboard state, kept from the page's own events (visual viewport and window resizes, focus
- * moves) and read then, never from a render: a screen asking for it costs no layout. While
- * nobody listens nothing is watched; the first listener takes a first reading at the next frame,
- * when the page is laid out anyway.
+ * moves), never read from a render: a screen asking for it costs no layout. Sizes are read only
+ * on a resize and at the first frame after the first listener came, when the page is laid out
+ * anyway; a focus move only looks at what holds the focus. While nobody listens nothing is
+ * watched.
  */
 export class KeyboardWatch {
   private shown = false;
   private tallest = { width: -1, height: 0 };
+  /** The sizes last read; null before the first reading. */
+  private sizes: {
+    height: number;
+    viewport: { height: number; scale: number; offsetTop: number } | null;
+  } | null = null;
   private readonly listeners = new Set<() => void>();
   private stop: (() => void) | null = null;
 
@@ -82,33 +88,54 @@ export class KeyboardWatch {
 
   private start(): void {
     const { events, visualViewport: viewport } = this.page;
-    const read = () => this.read();
-    viewport?.addEventListener('resize', read);
-    events.addEventListener('resize', read);
-    events.addEventListener('focusin', read);
-    events.addEventListener('focusout', read);
+    const measure = () => this.measure();
+    // A focus move changes whether a field takes text, not the page's size: no reading then.
+    const refocus = () => this.decide();
+    viewport?.addEventListener('resize', measure);
+    events.addEventListener('resize', measure);
+    events.addEventListener('focusin', refocus);
+    events.addEventListener('focusout', refocus);
     let live = true;
     this.nextFrame(() => {
-      if (live) this.read();
+      if (live) this.measure();
     });
     this.stop = () => {
       live = false;
-      viewport?.removeEventListener('resize', read);
-      events.removeEventListener('resize', read);
-      events.removeEventListener('focusin', read);
-      events.removeEventListener('focusout', read);
+      viewport?.removeEventListener('resize', measure);
+      events.removeEventListener('resize', measure);
+      events.removeEventListener('focusin', refocus);
+      events.removeEventListener('focusout', refocus);
     };
   }
 
-  private read(): void {
+  /** Reads the window's and the visual viewport's sizes; only on a resize or a first frame. */
+  private measure(): void {
     const { page } = this;
     const { width, height } = page.size();
     if (width !== this.tallest.width || height > this.tallest.height) {
       this.tallest = { width, height };
     }
+    const viewport = page.visualViewport;
+    this.sizes = {
+      height,
+      viewport: viewport
+        ? { height: viewport.height, scale: viewport.scale, offsetTop: viewport.offsetTop }
+        : null,
+    };
+    this.decide();
+  }
+
+  private decide(): void {
+    const { sizes } = this;
+    if (!sizes) return;
+    const { page } = this;
     const shown =
-      isKeyboardInset(height, page.visualViewport) ||
-      isKeyboardShrink(this.tallest.height, height, page.coarsePointer() && page.editingText());
+      isKeyboardInset(sizes.height, sizes.viewport) ||
+      isKeyboardShrink(
+        this.tallest.height,
+        sizes.height,
+        page.coarsePointer() && page.editingText(),
+      );
     if (shown === this.shown) return;
     this.shown = shown;
     for (const listener of [...this.listeners]) listener();
