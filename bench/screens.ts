@@ -8,7 +8,7 @@
 // - tap Save on an expense with 10 payees until the group detail shows it.
 // The last three have a small ledger (one group, a handful of friends) as their floor.
 // `TRACE=dir` also writes a Chrome trace of one repeat visit of the group list on the largest
-// ledger there. Prints figures only; nothing here passes or fails.
+// ledger there (`RUNS=0` for the trace alone). Prints figures only; nothing here passes or fails.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -458,6 +458,7 @@ export async function run(): Promise<void> {
   try {
     if (process.env.TRACE) {
       await traceList(appServer.url, app, largest, process.env.TRACE, 'group-list-largest');
+      if (runs === 0) return;
     }
     const list: Record<'react' | 'empty' | 'largest', ListVisit[]> = {
       react: [],
