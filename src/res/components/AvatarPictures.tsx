@@ -109,8 +109,8 @@ export function stackLayout(total: number, max: number): { shown: number; surplu
 
 /**
  * Overlapping member circles, the first on top at the left; with more members than `max`
- * circles, the last circle shows "+N" in the `surplus` colour. `ring` is the colour of the
- * border that separates the circles.
+ * circles, the last circle shows "+N" in the `surplus` colour (at `surplusFontSize`). `ring` is
+ * the colour of the border that separates the circles.
  */
 export function AvatarStack({
   members,
@@ -120,6 +120,7 @@ export function AvatarStack({
   surplus,
   onSurplus,
   spinner,
+  surplusFontSize = 13,
   style,
 }: {
   members: readonly StackMember[];
@@ -129,6 +130,7 @@ export function AvatarStack({
   surplus: string;
   onSurplus: string;
   spinner: string;
+  surplusFontSize?: number | string;
   style?: CSSProperties;
 }) {
   const layout = stackLayout(members.length, max);
@@ -138,7 +140,7 @@ export function AvatarStack({
       <span
         key="+"
         className="avatar-picture avatar-round avatar-surplus"
-        style={{ width: size, height: size }}
+        style={{ width: size, height: size, fontSize: surplusFontSize }}
       >{`+${layout.surplus}`}</span>,
     );
   }

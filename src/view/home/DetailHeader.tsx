@@ -83,6 +83,7 @@ export function DetailHeader({
             surplus={accent}
             onSurplus={textOn(accent)}
             spinner={theme.palette.primary.main}
+            surplusFontSize="1.25rem"
             style={{ marginTop: 4 }}
           />
         )}
