@@ -162,7 +162,9 @@ export function HomeScreen() {
   const adsPorts = useAdsPorts();
   const page = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLElement>(null);
-  const width = useElementWidth(page, 390);
+  // The tiles wait for the width (one frame, on the first screen only): drawn at a guessed width
+  // they would all be drawn again.
+  const width = useElementWidth(page);
   const open = useCallback(
     (homeID: string) => navigator.push(RouteName.detail, homeID),
     [navigator],
@@ -182,7 +184,7 @@ export function HomeScreen() {
 
   const { result } = vm;
   let body;
-  if (result.status === Status.LOADING) {
+  if (result.status === Status.LOADING || width === null) {
     body = <HomeLoadingPlaceholder />;
   } else if (result.status === Status.ERROR) {
     body = <ScreenErrorPage message={result.message} />;
