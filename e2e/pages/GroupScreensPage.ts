@@ -105,3 +105,70 @@ export class GroupScreensPage {
     return seriousViolationsOf(this.page, within);
   }
 }
+
+/** The group list's scroll position and what its tiles in view show. */
+export class GroupListView {
+  constructor(private readonly app: GroupScreensPage) {}
+
+  private get scroller(): Locator {
+    return this.app.page.locator('[data-route="home_screen"] main[data-scroll]');
+  }
+
+  scrollTop(): Promise<number> {
+    return this.scroller.evaluate((el) => el.scrollTop);
+  }
+
+  /** Scrolls a window's height at a time until the end (or the top) stays put. */
+  async scrollTo(end: 'top' | 'bottom'): Promise<void> {
+    for (;;) {
+      const before = await this.scrollTop();
+      await this.scroller.evaluate((el, end) => {
+        el.scrollTop += end === 'bottom' ? el.clientHeight : -el.clientHeight;
+      }, end);
+      // Each step waits for the tiles it brought into view.
+      await this.app.page.waitForFunction(() => new Promise((r) => requestAnimationFrame(r)));
+      if ((await this.scrollTop()) === before) return;
+    }
+  }
+
+  /** The names of the tiles at least partly inside the list's window, top to bottom. */
+  inView(): Promise<string[]> {
+    return this.scroller.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return [...el.querySelectorAll('[data-testid="home-tile"]')]
+        .filter((t) => {
+          const r = t.getBoundingClientRect();
+          return r.bottom > box.top && r.top < box.bottom;
+        })
+        .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)
+        .map((t) => t.querySelector('h2')?.textContent ?? '');
+    });
+  }
+
+  /**
+   * The tiles in view whose member pictures are not all drawn: a picture not loaded, or a spinner
+   * still showing beside one.
+   */
+  undrawn(): Promise<string[]> {
+    return this.scroller.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return [...el.querySelectorAll('[data-testid="home-tile"]')]
+        .filter((t) => {
+          const r = t.getBoundingClientRect();
+          return r.bottom > box.top && r.top < box.bottom;
+        })
+        .filter((t) => {
+          const images = [...t.querySelectorAll('img')];
+          const spinners = [...t.querySelectorAll('[data-spinner]')].filter(
+            (s) => getComputedStyle(s).display !== 'none',
+          );
+          return (
+            images.length === 0 ||
+            spinners.length > 0 ||
+            images.some((i) => !i.complete || i.naturalWidth === 0)
+          );
+        })
+        .map((t) => t.querySelector('h2')?.textContent ?? '');
+    });
+  }
+}

@@ -1,3 +1,6 @@
+import { format, isValid, parse } from 'date-fns';
+import { enUS } from 'date-fns/locale/en-US';
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   StoredDateError,
@@ -59,5 +62,79 @@ describe('stored date-times', () => {
     expect(formatDate(date, 'd MMMM y')).toBe('5 March 2024');
     expect(formatDate(date, 'MMM')).toBe('Mar');
     expect(formatDate(date, 'dd')).toBe('05');
+  });
+});
+
+describe('stored date-times agree with date-fns', () => {
+  // Any moment of years 1 to 9999, in whole seconds, local time (TZ is pinned by the test run).
+  const moment = fc
+    .record({
+      year: fc.integer({ min: 1, max: 9999 }),
+      month: fc.integer({ min: 0, max: 11 }),
+      day: fc.integer({ min: 1, max: 31 }),
+      hours: fc.integer({ min: 0, max: 23 }),
+      minutes: fc.integer({ min: 0, max: 59 }),
+      seconds: fc.integer({ min: 0, max: 59 }),
+    })
+    .map(({ year, month, day, hours, minutes, seconds }) => {
+      const date = new Date(0);
+      date.setFullYear(year, month, day);
+      date.setHours(hours, minutes, seconds, 0);
+      return date;
+    });
+
+  it('formats every display pattern as date-fns does', () => {
+    const patterns = [
+      'yyyy-MM-dd HH:mm:ss',
+      'd MMMM y',
+      'MMMM yyyy',
+      'MMM',
+      'dd',
+      'M/d/yyyy',
+      'yyyyMMdd-HHmmss',
+      'yy',
+    ];
+    fc.assert(
+      fc.property(moment, fc.constantFrom(...patterns), (date, pattern) => {
+        expect(formatDate(date, pattern)).toBe(format(date, pattern, { locale: enUS }));
+      }),
+    );
+  });
+
+  it('reads every stored text, and refuses every one, as date-fns does', () => {
+    const digits = (n: number) =>
+      fc.integer({ min: 0, max: 10 ** n - 1 }).map((v) => String(v).padStart(n, '0'));
+    const text = fc
+      .tuple(digits(4), digits(2), digits(2), digits(2), digits(2), digits(2))
+      .map(([y, mo, d, h, mi, s]) => `${y}-${mo}-${d} ${h}:${mi}:${s}`);
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          text,
+          moment.map((d) => format(d, 'yyyy-MM-dd HH:mm:ss')),
+        ),
+        (stored) => {
+          const theirs = parse(stored, 'yyyy-MM-dd HH:mm:ss', new Date(0), { locale: enUS });
+          const ours = tryParseStoredDate(stored);
+          const theirsValid = isValid(theirs) && theirs.getFullYear() >= 1;
+          expect(ours?.getTime() ?? null).toBe(theirsValid ? theirs.getTime() : null);
+        },
+      ),
+      { numRuns: 2000 },
+    );
+  });
+
+  it.each([
+    ['a skipped hour (clocks forward)', '2024-03-10 02:30:00'],
+    ['a repeated hour (clocks back)', '2024-11-03 01:30:00'],
+  ])('%s reads as date-fns reads it', (_, stored) => {
+    expect(parseStoredDate(stored).getTime()).toBe(
+      parse(stored, 'yyyy-MM-dd HH:mm:ss', new Date(0), { locale: enUS }).getTime(),
+    );
+  });
+
+  it('refuses a pattern letter it does not know', () => {
+    expect(() => formatDate(new Date(2024, 0, 1), 'EEEE')).toThrow(RangeError);
+    expect(() => formatDate(new Date(2024, 0, 1), 'MMMMM')).toThrow(RangeError);
   });
 });

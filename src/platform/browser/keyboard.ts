@@ -28,7 +28,119 @@ export function isKeyboardShrink(
   return editing && tallestHeight - windowHeight > threshold;
 }
 
-let tallest = { width: -1, height: 0 };
+/** What the keyboard watch reads of the page; the browser's window, or a fake in tests. */
+export interface KeyboardPage {
+  /** Where the window's resize and the focus moves arrive. */
+  readonly events: EventTarget;
+  readonly visualViewport:
+    | (EventTarget & {
+        readonly height: number;
+        readonly scale: number;
+        readonly offsetTop: number;
+      })
+    | null;
+  /** The window's inner size. */
+  size(): { width: number; height: number };
+  /** Whether the main pointer is coarse (a touch screen). */
+  coarsePointer(): boolean;
+  /** Whether the focus is in a field that takes typed text. */
+  editingText(): boolean;
+}
+
+/**
+ * The keyboard state, kept from the page's own events (visual viewport and window resizes, focus
+ * moves), never read from a render: a screen asking for it costs no layout. Sizes are read only
+ * on a resize and at the first frame after the first listener came, when the page is laid out
+ * anyway; a focus move only looks at what holds the focus. While nobody listens nothing is
+ * watched.
+ */
+export class KeyboardWatch {
+  private shown = false;
+  private tallest = { width: -1, height: 0 };
+  /** The sizes last read; null before the first reading. */
+  private sizes: {
+    height: number;
+    viewport: { height: number; scale: number; offsetTop: number } | null;
+  } | null = null;
+  private readonly listeners = new Set<() => void>();
+  private stop: (() => void) | null = null;
+
+  constructor(
+    private readonly page: KeyboardPage,
+    private readonly nextFrame: (run: () => void) => void,
+  ) {}
+
+  /** The state last read; reads nothing of the page. */
+  readonly snapshot = (): boolean => this.shown;
+
+  /** Calls `listener` whenever the state changes; returns the unsubscribe. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    if (!this.stop) this.start();
+    return () => {
+      this.listeners.delete(listener);
+      if (this.listeners.size === 0) {
+        this.stop?.();
+        this.stop = null;
+      }
+    };
+  };
+
+  private start(): void {
+    const { events, visualViewport: viewport } = this.page;
+    const measure = () => this.measure();
+    // A focus move changes whether a field takes text, not the page's size: no reading then.
+    const refocus = () => this.decide();
+    viewport?.addEventListener('resize', measure);
+    events.addEventListener('resize', measure);
+    events.addEventListener('focusin', refocus);
+    events.addEventListener('focusout', refocus);
+    let live = true;
+    this.nextFrame(() => {
+      if (live) this.measure();
+    });
+    this.stop = () => {
+      live = false;
+      viewport?.removeEventListener('resize', measure);
+      events.removeEventListener('resize', measure);
+      events.removeEventListener('focusin', refocus);
+      events.removeEventListener('focusout', refocus);
+    };
+  }
+
+  /** Reads the window's and the visual viewport's sizes; only on a resize or a first frame. */
+  private measure(): void {
+    const { page } = this;
+    const { width, height } = page.size();
+    if (width !== this.tallest.width || height > this.tallest.height) {
+      this.tallest = { width, height };
+    }
+    const viewport = page.visualViewport;
+    this.sizes = {
+      height,
+      viewport: viewport
+        ? { height: viewport.height, scale: viewport.scale, offsetTop: viewport.offsetTop }
+        : null,
+    };
+    this.decide();
+  }
+
+  private decide(): void {
+    const { sizes } = this;
+    if (!sizes) return;
+    const { page } = this;
+    const shown =
+      isKeyboardInset(sizes.height, sizes.viewport) ||
+      isKeyboardShrink(
+        this.tallest.height,
+        sizes.height,
+        page.coarsePointer() && page.editingText(),
+      );
+    if (shown === this.shown) return;
+    this.shown = shown;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
 
 function editingText(): boolean {
   const el = document.activeElement;
@@ -38,28 +150,28 @@ function editingText(): boolean {
   return el instanceof HTMLInputElement && !nonText.includes(el.type);
 }
 
-/** The page's current keyboard state. */
-export function keyboardShown(): boolean {
-  if (typeof window === 'undefined') return false;
-  const { innerWidth: width, innerHeight: height } = window;
-  if (width !== tallest.width || height > tallest.height) tallest = { width, height };
-  if (isKeyboardInset(height, window.visualViewport)) return true;
-  const touch = window.matchMedia?.('(pointer: coarse)').matches ?? false;
-  return isKeyboardShrink(tallest.height, height, touch && editingText());
+function browserPage(): KeyboardPage | null {
+  if (typeof window === 'undefined') return null;
+  return {
+    events: window,
+    visualViewport: window.visualViewport,
+    size: () => ({ width: window.innerWidth, height: window.innerHeight }),
+    coarsePointer: () => window.matchMedia?.('(pointer: coarse)').matches ?? false,
+    editingText,
+  };
 }
 
-/** Calls `listener` whenever the keyboard state may have changed; returns the unsubscribe. */
+const watch = (() => {
+  const page = browserPage();
+  return page ? new KeyboardWatch(page, (run) => requestAnimationFrame(run)) : null;
+})();
+
+/** The page's keyboard state as last seen by its events. */
+export function keyboardShown(): boolean {
+  return watch?.snapshot() ?? false;
+}
+
+/** Calls `listener` whenever the keyboard state changes; returns the unsubscribe. */
 export function subscribeKeyboard(listener: () => void): () => void {
-  if (typeof window === 'undefined') return () => {};
-  const viewport = window.visualViewport;
-  viewport?.addEventListener('resize', listener);
-  window.addEventListener('resize', listener);
-  window.addEventListener('focusin', listener);
-  window.addEventListener('focusout', listener);
-  return () => {
-    viewport?.removeEventListener('resize', listener);
-    window.removeEventListener('resize', listener);
-    window.removeEventListener('focusin', listener);
-    window.removeEventListener('focusout', listener);
-  };
+  return watch?.subscribe(listener) ?? (() => {});
 }

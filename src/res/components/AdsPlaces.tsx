@@ -15,6 +15,7 @@ import type { InlineAd, Lifecycle } from '../../platform/ports';
 import {
   AdCompletion,
   AdsUtils,
+  adsPorts,
   inlineAdLoadDelayMs,
   type AdOverlay,
   type AdScreen,
@@ -88,13 +89,22 @@ export function useAdScreen(): AdScreen {
   );
 }
 
+/** An inline advertisement's state: none made (advertising off), loading, loaded or failed. */
+type InlineState = { readonly ad: InlineAd | null; readonly pending: boolean };
+
+const noAd: InlineState = { ad: null, pending: false };
+const pendingAd: InlineState = { ad: null, pending: true };
+
 /**
  * Makes a banner or native advertisement when the owner mounts, loads it a second later and
- * disposes of it when the owner goes. The loaded advertisement, or null (not loaded yet, failed,
- * or advertising off).
+ * disposes of it when the owner goes. The loaded advertisement (or null), and whether one is
+ * still to come.
  */
-function useInlineAds(kind: 'banner' | 'native', ports: AdsPorts | undefined): InlineAd | null {
-  const [loaded, setLoaded] = useState<InlineAd | null>(null);
+function useInlineAds(kind: 'banner' | 'native', ports: AdsPorts | undefined): InlineState {
+  // Known from the first drawing, so that a reserved place is there from the start.
+  const [state, setState] = useState<InlineState>(() =>
+    (ports ?? adsPorts()).client.enabled ? pendingAd : noAd,
+  );
   useEffect(() => {
     const completion = new AdCompletion<InlineAd>();
     const ad =
@@ -102,7 +112,9 @@ function useInlineAds(kind: 'banner' | 'native', ports: AdsPorts | undefined): I
         ? AdsUtils.createBannerAds(completion, ports)
         : AdsUtils.createNativeAds(completion, ports);
     if (!ad) return;
-    const unsubscribe = completion.subscribe(() => setLoaded(completion.value ? ad : null));
+    const unsubscribe = completion.subscribe(() =>
+      setState({ ad: completion.value ? ad : null, pending: false }),
+    );
     const timer = setTimeout(() => void ad.load(), inlineAdLoadDelayMs);
     return () => {
       clearTimeout(timer);
@@ -110,7 +122,7 @@ function useInlineAds(kind: 'banner' | 'native', ports: AdsPorts | undefined): I
       ad.dispose();
     };
   }, [kind, ports]);
-  return loaded;
+  return state;
 }
 
 /** Whether the on-screen keyboard is up; advertisements take no room then. */
@@ -118,29 +130,39 @@ function useKeyboardShown(): boolean {
   return useSyncExternalStore(subscribeKeyboard, keyboardShown, () => false);
 }
 
-/** A loaded advertisement's place: takes no room until loaded or while the keyboard is up. */
+/**
+ * An advertisement's place: no room while the keyboard is up or when there is none to show;
+ * with `reserve`, its room is kept empty while it loads, so that nothing moves when it comes.
+ */
 function AdPlace({
   kind,
-  ad,
+  state,
   height,
   sideMargin,
+  reserve,
 }: {
   kind: 'banner' | 'native';
-  ad: InlineAd | null;
+  state: InlineState;
   height: number;
   sideMargin: number;
+  reserve: boolean;
 }) {
   const keyboard = useKeyboardShown();
   const area = useRef<HTMLDivElement>(null);
+  const { ad } = state;
   const visible = ad !== null && !keyboard;
   useEffect(() => {
     if (!visible || !area.current) return;
     return ad.attach(area.current);
   }, [ad, visible]);
-  if (!visible) return null;
+  if (keyboard || !(visible || (reserve && state.pending))) return null;
   return (
     <Box sx={{ px: `${sideMargin}px` }}>
-      <Box ref={area} data-ad-place={kind} sx={{ width: '100%', height, overflow: 'hidden' }} />
+      <Box
+        ref={area}
+        data-ad-place={visible ? kind : undefined}
+        sx={{ width: '100%', height, overflow: 'hidden' }}
+      />
     </Box>
   );
 }
@@ -149,14 +171,17 @@ function AdPlace({
 export function BannerAds() {
   const ports = useAdsPorts();
   const banner = useInlineAds('banner', ports);
-  return <AdPlace kind="banner" ad={banner} height={60} sideMargin={0} />;
+  return <AdPlace kind="banner" state={banner} height={60} sideMargin={0} reserve={false} />;
 }
 
-/** A list screen's native advertisement: 90 high with 10 units of side margin, once loaded. */
+/**
+ * A list screen's native advertisement: 90 high with 10 units of side margin, its room kept
+ * while it loads (a list drawn before it would otherwise be pushed down).
+ */
 export function NativeAds() {
   const ports = useAdsPorts();
   const native = useInlineAds('native', ports);
-  return <AdPlace kind="native" ad={native} height={90} sideMargin={10} />;
+  return <AdPlace kind="native" state={native} height={90} sideMargin={10} reserve />;
 }
 
 /**

@@ -1,10 +1,11 @@
-import AvatarGroup from '@mui/material/AvatarGroup';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Divider from '@mui/material/Divider';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { AvatarStack } from '../../res/components/AvatarPictures';
 import { FaIcon } from '../../res/components/FaIcon';
 import { faChevronRight } from '@fortawesome/free-solid-svg-icons/faChevronRight';
 import type { DetailModels } from '../../models/DetailModels';
@@ -13,7 +14,6 @@ import { AppString } from '../../res/constant/AppString';
 import { fixedTwo } from '../../res/Money';
 import { formatDate, tryParseStoredDate } from '../../res/StoredDate';
 import { textOn } from './textOn';
-import { FriendAvatar } from './FriendAvatar';
 import { CategorySquare, rawDateText } from './HomeTile';
 
 /** "Expense Initiation Date: 5 March 2024"; a stored text that is no date is shown as it is. */
@@ -47,6 +47,7 @@ export function DetailHeader({
 }) {
   const { home, friends } = models;
   const avatarSize = width / 10;
+  const theme = useTheme();
   return (
     <Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.5 }}>
@@ -75,27 +76,17 @@ export function DetailHeader({
             {AppString.noMembersAdded}
           </Typography>
         ) : (
-          <AvatarGroup
+          <AvatarStack
+            members={friends}
             max={Math.max(1, Math.floor(width / 45))}
-            total={friends.length}
-            sx={{
-              justifyContent: 'flex-end',
-              mt: 0.5,
-              '& .MuiAvatar-root': {
-                width: avatarSize,
-                height: avatarSize,
-                borderColor: 'background.default',
-              },
-              '& .MuiAvatarGroup-avatar:not(:has(img))': {
-                bgcolor: accent,
-                color: textOn(accent),
-              },
-            }}
-          >
-            {friends.map((friend) => (
-              <FriendAvatar key={friend.id} friend={friend} size={avatarSize} />
-            ))}
-          </AvatarGroup>
+            size={avatarSize}
+            ring={theme.palette.background.default}
+            surplus={accent}
+            onSurplus={textOn(accent)}
+            spinner={theme.palette.primary.main}
+            surplusFontSize="1.25rem"
+            style={{ marginTop: 4 }}
+          />
         )}
       </ListItemButton>
       <Divider />

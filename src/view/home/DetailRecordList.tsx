@@ -1,3 +1,4 @@
+import { useDeferredValue, useMemo } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -50,7 +51,27 @@ function RecordCard({
   );
 }
 
-/** The record count against the limit, the advertisement, and the records by month. */
+/** More than a screenful of cards: drawn at once, the rest right after. */
+const firstCards = 12;
+
+/** The first `n` cards of the month sections, in their sections. */
+function firstOf<T>(months: readonly (readonly [string, readonly T[]])[], n: number) {
+  const out: [string, readonly T[]][] = [];
+  let left = n;
+  for (const [label, records] of months) {
+    if (left <= 0) break;
+    const cards = records.slice(0, left);
+    left -= cards.length;
+    out.push([label, cards]);
+  }
+  return out;
+}
+
+/**
+ * The record count against the limit, the advertisement, and the records by month. The first
+ * cards are drawn with the screen and the others in a second pass that yields to the page, so
+ * the first card shows without waiting for all 100.
+ */
 export function DetailRecordList({
   models,
   accent,
@@ -63,22 +84,35 @@ export function DetailRecordList({
   onSettleUp: (settleUp: SettleUp) => void;
 }) {
   const count = models.expenses.length + models.settleUps.length;
+  const months = useMemo(
+    () =>
+      models.monthGroups.map(
+        ([label]) => [label, monthRecords(label, models.expenses, models.settleUps)] as const,
+      ),
+    [models],
+  );
+  const shown = firstOf(months, useDeferredValue(count, firstCards));
   return (
     <Box sx={{ pb: 10 }}>
       <CountProgress count={count} word={AppString.expenseAvailable} color={accent} />
       <Box sx={{ my: 1.25 }}>
         <NativeAds />
       </Box>
-      {models.monthGroups.map(([label]) => (
+      {shown.map(([label, cards]) => (
         <Box component="section" key={label} aria-label={label}>
           <ListSubheader
             component="h3"
             disableSticky
-            sx={{ bgcolor: 'transparent', color: 'text.primary', fontSize: 16, lineHeight: '40px' }}
+            sx={{
+              bgcolor: 'transparent',
+              color: 'text.primary',
+              fontSize: 16,
+              lineHeight: '40px',
+            }}
           >
             {label}
           </ListSubheader>
-          {monthRecords(label, models.expenses, models.settleUps).map((record) =>
+          {cards.map((record) =>
             record.kind === 'expense' ? (
               <RecordCard
                 key={record.expense.id}

@@ -116,7 +116,7 @@ export function DetailScreen({ homeID }: { homeID: string }) {
   const adScreen = useAdScreen();
   const adsPorts = useAdsPorts();
   const page = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(page, 390);
+  const width = useElementWidth(page) ?? 390;
   const [dialog, setDialog] = useState<DetailDialog>(null);
   const [exportAnchor, setExportAnchor] = useState<HTMLElement | null>(null);
 

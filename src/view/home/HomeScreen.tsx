@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
@@ -8,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import { FaIcon } from '../../res/components/FaIcon';
 import { faBars, faPlus } from '@fortawesome/free-solid-svg-icons';
 import { Status } from '../../data/Status';
+import type { Friends } from '../../models/Friends';
 import type { HomeModels } from '../../models/HomeModels';
 import { NativeAds, useAdScreen, useAdsPorts } from '../../res/components/AdsPlaces';
 import { EmptyListPage } from '../../res/components/EmptyListPage';
@@ -27,11 +29,123 @@ import { CountProgress } from './CountProgress';
 import { HomeTile } from './HomeTile';
 import { useElementWidth } from './useElementWidth';
 
-/** The members of each group, in the friends store's order. */
-function membersOf(models: HomeModels, homeID: string) {
-  const detail = models.details.find((d) => d.homeID === homeID);
-  const ids = new Set(detail?.friendIDs ?? []);
-  return models.friends.filter((f) => ids.has(f.id));
+/** The members of each group, in the friends store's order, by group id. */
+function membersByGroup(models: HomeModels): Map<string, Friends[]> {
+  const byGroup = new Map<string, Friends[]>();
+  for (const home of models.homes) {
+    const detail = models.details.find((d) => d.homeID === home.id);
+    const ids = new Set(detail?.friendIDs ?? []);
+    byGroup.set(
+      home.id,
+      models.friends.filter((f) => ids.has(f.id)),
+    );
+  }
+  return byGroup;
+}
+
+/** A tile's height before it is measured: one line of name, one row of circles. */
+const tileEstimate = 92;
+/** The bar, its line and the advertisement's place. */
+const headEstimate = 170;
+/** Before the list's window is measured: a tall phone. */
+const initialRect = { width: 390, height: 900 };
+
+const Tile = memo(HomeTile);
+
+/** Where the list stood, and the sizes it had measured, for the same groups in the same order. */
+interface ListPlace {
+  readonly groups: string;
+  readonly offset: number;
+  readonly measured: VirtualItem[];
+}
+
+/**
+ * The place of the last group list drawn. Leaving a group draws the list anew; showing the
+ * same groups it comes back where it was. A changed list (a group added or gone) starts at the
+ * top, where a new group shows.
+ */
+let lastPlace: ListPlace | null = null;
+
+/**
+ * The tiles, drawn only where they can be seen (and a few beyond, for the scroll): the head (the
+ * bar and the advertisement) is the list's first entry, so the list knows where the tiles start.
+ */
+function GroupList({
+  models,
+  scroller,
+  width,
+  accent,
+  onOpen,
+}: {
+  models: HomeModels;
+  scroller: RefObject<HTMLElement | null>;
+  width: number;
+  accent: string;
+  onOpen: (homeID: string) => void;
+}) {
+  const members = useMemo(() => membersByGroup(models), [models]);
+  const { homes } = models;
+  const groups = useMemo(() => homes.map((h) => h.id).join(' '), [homes]);
+  const [restored] = useState(() => (lastPlace?.groups === groups ? lastPlace : null));
+  // The list draws itself anew on every scroll; nothing here is memoised by a compiler.
+  // eslint-disable-next-line react-hooks/incompatible-library -- no compiler memoises this
+  const list = useVirtualizer({
+    count: homes.length + 1,
+    getScrollElement: () => scroller.current,
+    estimateSize: (i) => (i === 0 ? headEstimate : tileEstimate),
+    getItemKey: (i) => (i === 0 ? '' : homes[i - 1]!.id),
+    overscan: 3,
+    initialRect,
+    initialOffset: restored?.offset ?? 0,
+    initialMeasurementsCache: restored?.measured ?? [],
+    onChange: (at) => {
+      lastPlace = { groups, offset: at.scrollOffset ?? 0, measured: at.measurementsCache };
+    },
+  });
+  return (
+    <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ pb: 10 }}>
+      <div style={{ position: 'relative', height: list.getTotalSize() }}>
+        {list.getVirtualItems().map((item) => {
+          const home = item.index === 0 ? null : homes[item.index - 1]!;
+          return (
+            <div
+              key={item.key}
+              data-index={item.index}
+              ref={list.measureElement}
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                width: '100%',
+                transform: `translateY(${item.start}px)`,
+              }}
+            >
+              {home === null ? (
+                <>
+                  <CountProgress
+                    count={homes.length}
+                    word={AppString.groupAvailable}
+                    color={accent}
+                  />
+                  <Box sx={{ my: 1.25 }}>
+                    <NativeAds />
+                  </Box>
+                </>
+              ) : (
+                <Tile
+                  home={home}
+                  members={members.get(home.id) ?? []}
+                  width={width}
+                  accent={accent}
+                  onOpen={onOpen}
+                />
+              )}
+            </div>
+          );
+        })}
+      </div>
+    </Box>
+  );
 }
 
 /** The group list: every group, newest first, and the way to a new one. */
@@ -47,7 +161,14 @@ export function HomeScreen() {
   const adScreen = useAdScreen();
   const adsPorts = useAdsPorts();
   const page = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(page, 390);
+  const scroller = useRef<HTMLElement>(null);
+  // The tiles wait for the width (one frame, on the first screen only): drawn at a guessed width
+  // they would all be drawn again.
+  const width = useElementWidth(page);
+  const open = useCallback(
+    (homeID: string) => navigator.push(RouteName.detail, homeID),
+    [navigator],
+  );
 
   const toggleMenu = () => {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
@@ -63,33 +184,21 @@ export function HomeScreen() {
 
   const { result } = vm;
   let body;
-  if (result.status === Status.LOADING) {
+  if (result.status === Status.LOADING || width === null) {
     body = <HomeLoadingPlaceholder />;
   } else if (result.status === Status.ERROR) {
     body = <ScreenErrorPage message={result.message} />;
   } else if (result.data.homes.length === 0) {
     body = <EmptyListPage word={AppString.group} />;
   } else {
-    const models = result.data;
     body = (
-      <>
-        <CountProgress count={models.homes.length} word={AppString.groupAvailable} color={accent} />
-        <Box sx={{ my: 1.25 }}>
-          <NativeAds />
-        </Box>
-        <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ pb: 10 }}>
-          {models.homes.map((home) => (
-            <HomeTile
-              key={home.id}
-              home={home}
-              members={membersOf(models, home.id)}
-              width={width}
-              accent={accent}
-              onOpen={() => navigator.push(RouteName.detail, home.id)}
-            />
-          ))}
-        </Box>
-      </>
+      <GroupList
+        models={result.data}
+        scroller={scroller}
+        width={width}
+        accent={accent}
+        onOpen={open}
+      />
     );
   }
 
@@ -109,7 +218,12 @@ export function HomeScreen() {
             </Typography>
           </Toolbar>
         </AppBar>
-        <Box component="main" data-scroll sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
+        <Box
+          ref={scroller}
+          component="main"
+          data-scroll
+          sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}
+        >
           <Box sx={{ minHeight: `calc(100dvh - ${AppSetting.pageHeightMargin}px)` }}>{body}</Box>
         </Box>
         {result.status === Status.COMPLETED && (

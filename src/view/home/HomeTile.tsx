@@ -1,4 +1,3 @@
-import AvatarGroup from '@mui/material/AvatarGroup';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -6,13 +5,13 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { Friends } from '../../models/Friends';
 import type { Home } from '../../models/Home';
+import { AvatarStack } from '../../res/components/AvatarPictures';
 import { FaIcon } from '../../res/components/FaIcon';
 import { AppGroupCategory } from '../../res/constant/AppGroupCategory';
 import { AppSetting } from '../../res/constant/AppSetting';
 import { AppString } from '../../res/constant/AppString';
 import { formatDate, tryParseStoredDate } from '../../res/StoredDate';
 import { textOn } from './textOn';
-import { FriendAvatar } from './FriendAvatar';
 
 const circle = 33.75;
 
@@ -87,11 +86,12 @@ export function HomeTile({
   members: readonly Friends[];
   width: number;
   accent: string;
-  onOpen: () => void;
+  onOpen: (homeID: string) => void;
 }) {
+  const theme = useTheme();
   return (
     <Card sx={{ mx: 1, my: 0.75 }} data-testid="home-tile">
-      <CardActionArea onClick={onOpen} sx={{ display: 'flex', gap: 1.5, p: 1.5 }}>
+      <CardActionArea onClick={() => onOpen(home.id)} sx={{ display: 'flex', gap: 1.5, p: 1.5 }}>
         <DateBadge when={home.when} />
         <CategorySquare category={home.category} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -106,28 +106,16 @@ export function HomeTile({
               {AppString.noMembersAdded}
             </Typography>
           ) : (
-            <AvatarGroup
+            <AvatarStack
+              members={members}
               max={avatarsThatFit(width)}
-              total={members.length}
-              sx={{
-                justifyContent: 'flex-end',
-                mt: 0.5,
-                '& .MuiAvatar-root': {
-                  width: circle,
-                  height: circle,
-                  fontSize: 13,
-                  borderColor: 'background.paper',
-                },
-                '& .MuiAvatarGroup-avatar:not(:has(img))': {
-                  bgcolor: accent,
-                  color: textOn(accent),
-                },
-              }}
-            >
-              {members.map((friend) => (
-                <FriendAvatar key={friend.id} friend={friend} size={circle} />
-              ))}
-            </AvatarGroup>
+              size={circle}
+              ring={theme.palette.background.paper}
+              surplus={accent}
+              onSurplus={textOn(accent)}
+              spinner={theme.palette.primary.main}
+              style={{ marginTop: 4 }}
+            />
           )}
         </Box>
       </CardActionArea>

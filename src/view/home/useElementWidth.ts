@@ -1,15 +1,26 @@
-import { useLayoutEffect, useState, type RefObject } from 'react';
+import { useEffect, useState, type RefObject } from 'react';
 
-/** The width of the element, followed as it changes; `fallback` until it is measured. */
-export function useElementWidth(ref: RefObject<HTMLElement | null>, fallback: number): number {
-  const [width, setWidth] = useState(fallback);
-  useLayoutEffect(() => {
+/** The width last measured: the screens that ask measure the full width of the app's column. */
+let lastWidth: number | null = null;
+
+/**
+ * The width of the element, followed as it changes: read when the resize observer reports
+ * (after layout), so drawing never waits on a forced layout. Until the first report, the width
+ * the last screen measured, or null on the first screen of all.
+ */
+export function useElementWidth(ref: RefObject<HTMLElement | null>): number | null {
+  const [width, setWidth] = useState(lastWidth);
+  useEffect(() => {
     const element = ref.current;
     if (!element) return undefined;
-    setWidth(element.clientWidth || fallback);
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth || fallback));
+    const observer = new ResizeObserver(() => {
+      const measured = element.clientWidth;
+      if (measured === 0) return; // hidden: keep what was drawn
+      lastWidth = measured;
+      setWidth(measured);
+    });
     observer.observe(element);
     return () => observer.disconnect();
-  }, [ref, fallback]);
+  }, [ref]);
   return width;
 }

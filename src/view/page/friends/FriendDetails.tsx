@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { FaIcon } from '../../../res/components/FaIcon';
 import { faEnvelope } from '@fortawesome/free-regular-svg-icons';
 import { faPhone } from '@fortawesome/free-solid-svg-icons';
 import type { Friends } from '../../../models/Friends';
@@ -16,7 +16,7 @@ function Line({ icon, text }: { icon: typeof faPhone; text: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
       <Box component="span" sx={{ color: 'secondary.main', display: 'inline-flex', flex: 'none' }}>
-        <FontAwesomeIcon icon={icon} style={{ fontSize: 18 }} />
+        <FaIcon icon={icon} style={{ fontSize: 18 }} />
       </Box>
       <Typography sx={{ fontSize: 16 }}>{text}</Typography>
     </Box>

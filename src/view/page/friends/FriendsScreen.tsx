@@ -13,7 +13,7 @@ import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { FaIcon } from '../../../res/components/FaIcon';
 import { faPenToSquare, faTrashCan } from '@fortawesome/free-regular-svg-icons';
 import { faBars, faCircleInfo, faFilter, faPlus } from '@fortawesome/free-solid-svg-icons';
 import { Status } from '../../../data/Status';
@@ -92,7 +92,7 @@ function FriendTile({
     >
       <FriendDetails friend={friend} />
       <IconButton aria-label={`${AppString.edit} ${friend.name}`} onClick={onEdit}>
-        <FontAwesomeIcon icon={faPenToSquare} style={{ color: accent }} />
+        <FaIcon icon={faPenToSquare} style={{ color: accent }} />
       </IconButton>
       {deletable && (
         <IconButton
@@ -100,7 +100,7 @@ function FriendTile({
           onClick={onDelete}
           sx={{ ml: '5px' }}
         >
-          <FontAwesomeIcon icon={faTrashCan} style={{ color: deleteRed }} />
+          <FaIcon icon={faTrashCan} style={{ color: deleteRed }} />
         </IconButton>
       )}
     </Card>
@@ -221,7 +221,7 @@ export function FriendsScreen() {
         <AppBar position="static">
           <Toolbar>
             <IconButton edge="start" color="inherit" aria-label="Menu" onClick={toggleMenu}>
-              <FontAwesomeIcon icon={faBars} />
+              <FaIcon icon={faBars} />
             </IconButton>
             <Typography variant="h6" component="h1" sx={{ ml: 1, flex: 1 }}>
               {AppString.friends}
@@ -232,7 +232,7 @@ export function FriendsScreen() {
                 aria-label={AppString.sortAndFilter}
                 onClick={() => setFilterOpen(true)}
               >
-                <FontAwesomeIcon icon={faFilter} />
+                <FaIcon icon={faFilter} />
               </IconButton>
             )}
             <IconButton
@@ -241,7 +241,7 @@ export function FriendsScreen() {
               aria-label={AppString.importantFriendsInformation}
               onClick={() => setInfoOpen(true)}
             >
-              <FontAwesomeIcon icon={faCircleInfo} />
+              <FaIcon icon={faCircleInfo} />
             </IconButton>
           </Toolbar>
         </AppBar>
@@ -264,7 +264,7 @@ export function FriendsScreen() {
               '&:hover': { bgcolor: accent },
             }}
           >
-            <FontAwesomeIcon icon={faPlus} size="lg" />
+            <FaIcon icon={faPlus} style={{ fontSize: '1.25em', verticalAlign: '-0.075em' }} />
           </Fab>
         )}
         {models && models.friends.length > 0 && (

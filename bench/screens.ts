@@ -1,0 +1,566 @@
+// Screen figures of the production build in headless chromium, CPU throttled 4x, on a profile on
+// disk, every one on a repeat visit (the service worker serves the page) and each beside its floor
+// measured in the same run:
+// - the group list first drawn and every visible avatar drawn, with the long tasks after the first
+//   frame (floors: React alone, and the app on an empty ledger);
+// - tap a group of 100 records until its first record card is painted;
+// - tap "Friends" in the menu with 100 friends until the first friend card is painted;
+// - tap Save on an expense with 10 payees until the group detail shows it.
+// The last three have a small ledger (one group, a handful of friends) as their floor.
+// `TRACE=dir` also writes a Chrome trace of one repeat visit of the group list on the largest
+// ledger there (`RUNS=0` for the trace alone). Prints figures only; nothing here passes or fails.
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'vite';
+import react from '@vitejs/plugin-react';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { Detail } from '../src/models/Detail';
+import { Expense } from '../src/models/Expense';
+import { Friends } from '../src/models/Friends';
+import { Home } from '../src/models/Home';
+import { Transaction } from '../src/models/Transaction';
+import { launchPersistentChromium } from '../e2e/support/chromium';
+import { seedOrigin } from '../e2e/support/seedOrigin';
+import { startStaticServer } from '../e2e/support/staticServer';
+import {
+  buildStoreFiles,
+  fillLargestLedger,
+  uuidOf,
+  type LedgerStores,
+} from '../e2e/support/storeFiles';
+
+const root = join(import.meta.dirname, '..');
+const work = join(root, '.tmp', 'bench-screens');
+const runs = Number(process.env.RUNS ?? 5);
+const cpuThrottling = 4;
+/** No interstitial is due: the last one was just shown. */
+const preferences = { InterstitialAdsDateTime: '2099-01-01 00:00:00' };
+
+type Files = Record<string, Uint8Array>;
+
+/**
+ * Injected before any script of the page. Notes when the group list (or a floor's heading) is
+ * first on screen, when every avatar of the tiles in view is drawn, and every long task.
+ */
+const probe = `(() => {
+  window.__shownAt = null;
+  window.__avatarsAt = null;
+  window.__longTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {}
+  const listShown = () => {
+    const h = document.querySelector('h1');
+    if (h && h.tagName === 'H1' && !document.querySelector('header') && (h.textContent || '').includes('Tallyroo')) return true;
+    const bar = document.querySelector('header');
+    if (!bar || !(bar.textContent || '').includes('Tallyroo')) return false;
+    const body = bar.nextElementSibling;
+    return !!body && body.getBoundingClientRect().height > 0 &&
+      ((body.textContent || '').trim() !== '' || !!body.querySelector('img, svg'));
+  };
+  // Every avatar of the tiles in view is a complete picture and no spinner is left beside one.
+  const avatarsDrawn = () => {
+    const tiles = document.querySelectorAll('[data-route]:not([aria-hidden]) [data-testid="home-tile"]');
+    if (tiles.length === 0) return false;
+    const bottom = innerHeight;
+    for (const tile of tiles) {
+      const r = tile.getBoundingClientRect();
+      if (r.bottom <= 0 || r.top >= bottom) continue;
+      if (tile.querySelector('.MuiCircularProgress-root, img:not([data-drawn]) ~ [data-spinner]')) return false;
+      for (const img of tile.querySelectorAll('img')) if (!img.complete || img.naturalWidth === 0) return false;
+    }
+    return true;
+  };
+  let scheduled = false;
+  const check = () => {
+    scheduled = false;
+    if (window.__shownAt === null) {
+      if (!listShown()) return;
+      requestAnimationFrame(() => { window.__shownAt = performance.now(); schedule(); });
+      return;
+    }
+    if (window.__avatarsAt === null && avatarsDrawn()) {
+      requestAnimationFrame(() => { if (window.__avatarsAt === null) window.__avatarsAt = performance.now(); });
+      observer.disconnect();
+    }
+  };
+  const schedule = () => { if (!scheduled) { scheduled = true; requestAnimationFrame(check); } };
+  const observer = new MutationObserver(schedule);
+  observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+  addEventListener('load', schedule, true);
+  addEventListener('error', schedule, true);
+})();`;
+
+declare global {
+  interface Window {
+    __shownAt: number | null;
+    __avatarsAt: number | null;
+    __longTasks: [number, number][];
+  }
+}
+
+interface Site {
+  readonly dir: string;
+  readonly app: boolean;
+}
+
+async function buildApp(): Promise<Site> {
+  const outDir = join(work, 'app');
+  await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  return { dir: outDir, app: true };
+}
+
+async function buildReactFloor(): Promise<Site> {
+  const source = join(work, 'floor-react-src');
+  mkdirSync(source, { recursive: true });
+  writeFileSync(
+    join(source, 'index.html'),
+    `<!doctype html><html lang="en"><head><meta charset="UTF-8" />
+<meta name="viewport" content="width=device-width, initial-scale=1" /><title>floor</title></head>
+<body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>`,
+  );
+  writeFileSync(
+    join(source, 'main.tsx'),
+    `import { createRoot } from 'react-dom/client';\ncreateRoot(document.getElementById('root')!).render(<h1>Tallyroo</h1>);\n`,
+  );
+  const outDir = join(work, 'floor-react');
+  await build({
+    root: source,
+    configFile: false,
+    logLevel: 'error',
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
+  });
+  return { dir: outDir, app: false };
+}
+
+/** Store files kept in .tmp between runs, under `name`. */
+async function cachedLedger(
+  name: string,
+  fill: (stores: LedgerStores) => Promise<void>,
+): Promise<Files> {
+  const cache = join(work, `${name}.json`);
+  if (existsSync(cache)) {
+    const saved = JSON.parse(readFileSync(cache, 'utf8')) as Record<string, string>;
+    return Object.fromEntries(
+      Object.entries(saved).map(([path, b64]) => [
+        path,
+        new Uint8Array(Buffer.from(b64, 'base64')),
+      ]),
+    );
+  }
+  const files = await buildStoreFiles(fill);
+  writeFileSync(
+    cache,
+    JSON.stringify(
+      Object.fromEntries(
+        Object.entries(files).map(([path, bytes]) => [path, Buffer.from(bytes).toString('base64')]),
+      ),
+    ),
+  );
+  return files;
+}
+
+/** The largest ledger with one expense fewer in "Group 1", so that one more can be saved. */
+async function fillRoomForOne(stores: LedgerStores): Promise<void> {
+  await fillLargestLedger(stores);
+  const expenseID = uuidOf(99, 4);
+  const expense = stores.ExpenseDatabase!.values().find((e) => (e as Expense).id === expenseID);
+  await expense!.delete();
+  for (const t of stores.TransactionDatabase!.values()) {
+    if ((t as Transaction).expenseID === expenseID) await t.delete();
+  }
+}
+
+/** One group of 12 friends with one expense: the floor of the tap figures. */
+async function fillSmallLedger(stores: LedgerStores): Promise<void> {
+  const date = '2026-01-15 10:30:00';
+  const friendIds = Array.from({ length: 12 }, (_, i) => uuidOf(i, 2));
+  for (const [i, id] of friendIds.entries()) {
+    await stores.FriendsDatabase!.add(
+      new Friends({
+        id,
+        createdDate: date,
+        name: `Friend ${i + 1}`,
+        phone: `555-01${String(i).padStart(2, '0')}`,
+        email: `friend${i + 1}@example.com`,
+        avatar: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><rect width="${i + 1}" height="5" fill="#36c"/></svg>`,
+      }),
+    );
+  }
+  const homeID = uuidOf(0, 1);
+  await stores.HomeDatabase!.add(
+    new Home({
+      id: homeID,
+      createdDate: date,
+      groupName: 'Group 1',
+      when: date,
+      category: 0,
+      note: '',
+    }),
+  );
+  await stores.DetailDatabase!.add(
+    new Detail({ id: uuidOf(0, 3), createdDate: date, homeID, friendIDs: friendIds }),
+  );
+  const expenseID = uuidOf(0, 4);
+  await stores.ExpenseDatabase!.add(
+    new Expense({
+      id: expenseID,
+      createdDate: date,
+      homeID,
+      name: 'Expense 1',
+      when: date,
+      category: 0,
+      price: 20,
+      payerIDs: [friendIds[0]!],
+      payerPrices: [20],
+      paidType: 0,
+      payeeIDs: [friendIds[1]!],
+      payeePrices: [20],
+      oweType: 0,
+      note: '',
+    }),
+  );
+  await stores.TransactionDatabase!.add(
+    new Transaction({
+      id: uuidOf(0, 5),
+      createdDate: date,
+      homeID,
+      expenseID,
+      price: 20,
+      from: friendIds[1]!,
+      to: friendIds[0]!,
+    }),
+  );
+}
+
+async function throttledPage(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await context.newPage();
+  await page.addInitScript(probe);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
+  return { page, cdp };
+}
+
+/** A fresh profile, seeded, visited once so the service worker holds the app; then `body`. */
+async function withProfile<T>(
+  url: string,
+  site: Site,
+  files: Files | null,
+  body: (context: BrowserContext) => Promise<T>,
+): Promise<T> {
+  const profile = await mkdtemp(join(tmpdir(), 'tallyroo-bench-'));
+  const context = await launchPersistentChromium(profile);
+  try {
+    const seeding = await context.newPage();
+    await seedOrigin(seeding, url, { files: files ?? {}, preferences, then: null });
+    await seeding.close();
+    const first = await context.newPage();
+    await first.addInitScript(probe);
+    await first.goto(url + '/');
+    await first.waitForFunction(() => window.__shownAt !== null, undefined, { timeout: 60_000 });
+    if (site.app) {
+      await first.evaluate(() => navigator.serviceWorker.ready);
+      // Every screen's code in the cache before the first tab goes.
+      await first.waitForTimeout(2500);
+    }
+    // The app's stores are one tab's at a time.
+    await first.close();
+    return await body(context);
+  } finally {
+    await context.close();
+    await rm(profile, { recursive: true, force: true });
+  }
+}
+
+interface ListVisit {
+  shown: number;
+  avatars: number | null;
+  /** The longest task that started after the first frame, and all of them together. */
+  longestAfter: number;
+  longAfter: number;
+}
+
+/** A repeat visit of the group list: opens it and waits until every visible avatar is drawn. */
+async function visitList(page: Page, url: string, avatars: boolean): Promise<ListVisit> {
+  await page.goto(url + '/');
+  await page.waitForFunction(() => window.__shownAt !== null, undefined, { timeout: 60_000 });
+  if (avatars) {
+    await page.waitForFunction(() => window.__avatarsAt !== null, undefined, { timeout: 60_000 });
+  }
+  // Long tasks that the drawing of the avatars leaves behind show within a second.
+  await page.waitForTimeout(1000);
+  return page.evaluate(() => {
+    const after = window.__longTasks.filter(([start]) => start >= window.__shownAt!);
+    return {
+      shown: window.__shownAt!,
+      avatars: window.__avatarsAt,
+      longestAfter: Math.max(0, ...after.map(([, d]) => d)),
+      longAfter: after.reduce((sum, [, d]) => sum + d, 0),
+    };
+  });
+}
+
+/** Lets the page settle: screens' code preloaded, advertisements loaded. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(2500);
+}
+
+/**
+ * Milliseconds from a click on `target` (a selector, or one of the elements it matches whose text
+ * includes `text`) until `done` (a selector) matches, at the next frame.
+ */
+async function tapUntil(page: Page, target: string, text: string, done: string): Promise<number> {
+  // A script text: the bundler's helpers do not exist in the page.
+  return page.evaluate(`new Promise((resolve, reject) => {
+    const target = ${JSON.stringify(target)}, text = ${JSON.stringify(text)}, done = ${JSON.stringify(done)};
+    // The element labelled text, or holding a part whose whole text is text.
+    const el = [...document.querySelectorAll(target)].find((e) =>
+      e.getAttribute('aria-label') === text ||
+      [e, ...e.querySelectorAll('*')].some((c) => (c.textContent || '').trim() === text));
+    if (!el) return reject(new Error('nothing to tap at ' + target + ' ' + text));
+    const start = performance.now();
+    let over = false;
+    const observer = new MutationObserver(() => check());
+    function check() {
+      if (over || !document.querySelector(done)) return;
+      over = true;
+      observer.disconnect();
+      requestAnimationFrame(() => resolve(performance.now() - start));
+    }
+    observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+    el.click();
+    check();
+  })`);
+}
+
+const top = (route: string) => `[data-route="${route}"]:not([aria-hidden])`;
+const tile = `${top('home_screen')} [data-testid="home-tile"] button`;
+
+async function openGroup(page: Page): Promise<number> {
+  return tapUntil(page, tile, 'Group 1', `${top('detail_screen')} section[aria-label] button`);
+}
+
+async function openFriends(page: Page): Promise<number> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  const entry = page.getByRole('button', { name: 'Friends', exact: true });
+  await entry.waitFor();
+  await page.waitForTimeout(600); // the drawer's slide
+  return tapUntil(
+    page,
+    'button, [role="button"]',
+    'Friends',
+    `${top('friends_screen')} [data-friend-tile]`,
+  );
+}
+
+/** Fills a new expense of Group 1 with one payer and 10 payees, then times Save. */
+async function saveExpense(page: Page): Promise<number> {
+  await page
+    .locator(tile)
+    .filter({ has: page.getByRole('heading', { name: 'Group 1', exact: true }) })
+    .click();
+  const detail = page.locator(top('detail_screen'));
+  await detail.getByRole('button', { name: 'New expense' }).click();
+  const form = page.locator(top('expense_form_screen'));
+  const step = form.getByTestId('step-title');
+  const next = async (title: string) => {
+    await form.getByRole('button', { name: 'Next', exact: true }).click();
+    await page.waitForFunction(
+      ({ sel, title }) => document.querySelector(sel)?.textContent === title,
+      { sel: `${top('expense_form_screen')} [data-testid="step-title"]`, title },
+    );
+  };
+  await step.waitFor();
+  await form.locator('[name="NameName"]').fill('Timed dinner');
+  await form.locator('[name="PriceName"]').fill('100');
+  await next('Select payer');
+  await page.getByRole('checkbox', { name: 'Friend 1', exact: true }).check();
+  await next('Payer information');
+  await next('Owed by whom');
+  const members = await page
+    .getByRole('checkbox')
+    .evaluateAll((boxes) =>
+      boxes.map(
+        (b) =>
+          b.getAttribute('aria-label') ?? (b as HTMLInputElement).labels?.[0]?.textContent ?? '',
+      ),
+    );
+  let ticked = 0;
+  for (const box of await page.getByRole('checkbox').all()) {
+    if (ticked === 10) break;
+    await box.check();
+    ticked += 1;
+  }
+  if (ticked < 10) throw new Error(`only ${ticked} of ${members.length} members to tick`);
+  await next('Owed information');
+  await next('Summary view');
+  await settle(page);
+  return tapUntil(
+    page,
+    `${top('expense_form_screen')} header button`,
+    'Save',
+    `${top('detail_screen')} section[aria-label] button`,
+  ).then(async (ms) => {
+    await detail.getByText('Timed dinner').first().waitFor();
+    return ms;
+  });
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+const s = (ms: number | null) => (ms === null ? '—' : `${(ms / 1000).toFixed(3)} s`);
+const pad = (text: string, width: number) => text.padEnd(width);
+
+/** Writes a trace of one repeat visit of the group list to `dir/name.json`. */
+async function traceList(url: string, app: Site, files: Files, dir: string, name: string) {
+  await withProfile(url, app, files, async (context) => {
+    const { page, cdp } = await throttledPage(context);
+    const events: unknown[] = [];
+    cdp.on('Tracing.dataCollected', (data: { value: unknown[] }) => events.push(...data.value));
+    const finished = new Promise<void>((resolve) =>
+      cdp.once('Tracing.tracingComplete', () => resolve()),
+    );
+    await cdp.send('Tracing.start', {
+      categories:
+        'devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.frame,v8.execute,blink.user_timing,loading,latencyInfo',
+      transferMode: 'ReportEvents',
+    });
+    await visitList(page, url, true);
+    await cdp.send('Tracing.end');
+    await finished;
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, `${name}.json`), JSON.stringify({ traceEvents: events }));
+    console.log(`  trace written to ${join(dir, `${name}.json`)}`);
+  });
+}
+
+export async function run(): Promise<void> {
+  mkdirSync(work, { recursive: true });
+  console.log('building the app and the React floor...');
+  const app = await buildApp();
+  const reactFloor = await buildReactFloor();
+  const largest = await cachedLedger('largest-ledger', fillLargestLedger);
+  const roomForOne = await cachedLedger('room-for-one', fillRoomForOne);
+  const small = await cachedLedger('small-ledger', fillSmallLedger);
+
+  const appServer = await startStaticServer([{ prefix: '/', dir: app.dir, spaFallback: true }]);
+  const floorServer = await startStaticServer([
+    { prefix: '/', dir: reactFloor.dir, spaFallback: true },
+  ]);
+  try {
+    if (process.env.TRACE) {
+      await traceList(appServer.url, app, largest, process.env.TRACE, 'group-list-largest');
+      if (runs === 0) return;
+    }
+    const list: Record<'react' | 'empty' | 'largest', ListVisit[]> = {
+      react: [],
+      empty: [],
+      largest: [],
+    };
+    const taps: Record<'group' | 'friends' | 'save', { floor: number[]; full: number[] }> = {
+      group: { floor: [], full: [] },
+      friends: { floor: [], full: [] },
+      save: { floor: [], full: [] },
+    };
+    for (let i = 0; i < runs; i++) {
+      console.log(`  run ${i + 1} of ${runs}`);
+      list.react.push(
+        await withProfile(floorServer.url, reactFloor, null, async (context) =>
+          visitList((await throttledPage(context)).page, floorServer.url, false),
+        ),
+      );
+      list.empty.push(
+        await withProfile(appServer.url, app, null, async (context) =>
+          visitList((await throttledPage(context)).page, appServer.url, false),
+        ),
+      );
+      for (const [kind, files] of [
+        ['floor', small],
+        ['full', largest],
+      ] as const) {
+        await withProfile(appServer.url, app, files, async (context) => {
+          const { page } = await throttledPage(context);
+          const visit = await visitList(page, appServer.url, true);
+          if (kind === 'full') list.largest.push(visit);
+          await settle(page);
+          taps.group[kind].push(await openGroup(page));
+          await page.close();
+          const second = (await throttledPage(context)).page;
+          await visitList(second, appServer.url, true);
+          await settle(second);
+          taps.friends[kind].push(await openFriends(second));
+          await second.close();
+        });
+      }
+      for (const [kind, files] of [
+        ['floor', small],
+        ['full', roomForOne],
+      ] as const) {
+        await withProfile(appServer.url, app, files, async (context) => {
+          const { page } = await throttledPage(context);
+          await visitList(page, appServer.url, true);
+          await settle(page);
+          taps.save[kind].push(await saveExpense(page));
+        });
+      }
+    }
+
+    console.log(
+      `\ngroup list, repeat visit, median of ${runs}, CPU ${cpuThrottling}x slower, profile on disk`,
+    );
+    console.log(
+      `  ${pad('', 22)} ${pad('first drawn', 12)} ${pad('avatars drawn', 14)} ${pad('longest task after', 19)} long tasks after`,
+    );
+    for (const [name, visits] of [
+      ['React alone', list.react],
+      ['app, empty ledger', list.empty],
+      ['app, largest ledger', list.largest],
+    ] as const) {
+      const avatars = visits.every((v) => v.avatars !== null)
+        ? median(visits.map((v) => v.avatars!))
+        : null;
+      console.log(
+        `  ${pad(name, 22)} ${pad(s(median(visits.map((v) => v.shown))), 12)} ${pad(s(avatars), 14)} ${pad(
+          s(median(visits.map((v) => v.longestAfter))),
+          19,
+        )} ${s(median(visits.map((v) => v.longAfter)))}`,
+      );
+    }
+    const react = median(list.react.map((v) => v.shown));
+    const empty = median(list.empty.map((v) => v.shown));
+    const full = median(list.largest.map((v) => v.shown));
+    const avatars = median(list.largest.map((v) => v.avatars ?? Infinity));
+    console.log(
+      `  empty ledger / React alone ${(empty / react).toFixed(2)}x (target <= 2.5x); the largest ledger adds ${s(
+        full - empty,
+      )} (target <= 0.5 s); avatars drawn ${s(avatars - full)} after the first frame (target <= 0.5 s)`,
+    );
+
+    console.log(`\ntaps, median of ${runs}: small ledger (floor) and largest ledger`);
+    console.log(`  ${pad('', 44)} ${pad('floor', 10)} ${pad('largest', 10)} target`);
+    for (const [name, key, target] of [
+      ['open a group of 100 records (→ first card)', 'group', 400],
+      ['friends screen, 100 friends (→ first card)', 'friends', 400],
+      ['save an expense with 10 payees (→ detail)', 'save', 500],
+    ] as const) {
+      const floor = median(taps[key].floor);
+      const fullTap = median(taps[key].full);
+      console.log(
+        `  ${pad(name, 44)} ${pad(s(floor), 10)} ${pad(s(fullTap), 10)} <= ${s(target)}: ${
+          fullTap <= target ? 'met' : 'missed'
+        }`,
+      );
+    }
+  } finally {
+    await appServer.close();
+    await floorServer.close();
+  }
+}
