@@ -1,6 +1,7 @@
 import { deflateSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { InflateError, inflateRawBounded } from './Inflater';
+import { InflateError } from './Inflater';
+import { inflateRawBounded } from './InflateInPlace';
 
 const content = new Uint8Array(300_000).map((_, i) => (i * 31) % 7);
 const data = deflateSync(content);

@@ -2,7 +2,8 @@
 // directory, whose every entry must have an expected name (once) and a stated size within that
 // name's bound before anything is inflated; inflating is bounded by the stated size and checked
 // against the stated checksum. Nothing here writes anything.
-import { inflateRawChecked, type Inflated, type Inflater } from '../platform/Inflater';
+import type { Inflated, Inflater } from '../platform/Inflater';
+import { inflateRawChecked } from '../platform/InflateInPlace';
 import { AppString } from '../res/constant/AppString';
 import { crc32 } from '../store/Crc32';
 

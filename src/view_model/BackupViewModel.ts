@@ -2,7 +2,8 @@ import { AppException } from '../data/AppException';
 import { platform } from '../platform/Platform';
 import type { Downloads, Preferences, Toaster } from '../platform/ports';
 import type { FileSystem } from '../platform/FileSystem';
-import { inProcessInflater, type Inflater } from '../platform/Inflater';
+import type { Inflater } from '../platform/Inflater';
+import { inProcessInflater } from '../platform/InflateInPlace';
 import type { BlobLike } from '../repository/BackupArchive';
 import {
   RestoreDeferredError,

@@ -1,6 +1,7 @@
 // Inflates backup entries off the main thread: a hostile file may take seconds and its full
 // bound of memory, and the tab stays responsive meanwhile.
-import { InflateError, inflateRawChecked } from '../Inflater';
+import { InflateError } from '../Inflater';
+import { inflateRawChecked } from '../InflateInPlace';
 import type { InflateRequest, InflateResponse } from './inflateProtocol';
 
 const scope = self as unknown as {
