@@ -68,6 +68,8 @@ interface Swap {
   storeFileDeleted: boolean;
 }
 
+/** Each acknowledged change is one call that writes and flushes. */
+const durable = { flush: true } as const;
 /** Copy and read chunks of compaction. */
 const chunkSize = 64_000;
 /** Damaged-tail copies kept per store. */
@@ -386,9 +388,7 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
   /** Keeps the bytes after `cut` beside the store, then cuts the file there. */
   private async repair(bytes: Uint8Array, cut: number): Promise<void> {
     const damagedName = await this.saveDamaged(bytes.subarray(cut));
-    const handle = this.handle!;
-    await handle.truncate(cut);
-    await handle.flush();
+    await this.handle!.truncate(cut, durable);
     this.host.logger.log(
       `Store ${this.name}: repaired a damaged file: cut ${bytes.length - cut} bytes at offset ` +
         `${cut}, kept in ${damagedName}`,
@@ -411,8 +411,7 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
     const out = await fs.open(path);
     try {
       await out.truncate(0);
-      await out.write(0, bytes);
-      await out.flush();
+      await out.write(0, bytes, durable);
     } catch (error) {
       await out.close().catch(() => undefined);
       await fs.delete(path).catch(() => undefined);
@@ -498,8 +497,7 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
       // A finished swap or cut may have moved the end of the file.
       offset = this.writeOffset;
       this.needsTruncate = true;
-      await handle.write(offset, change.bytes);
-      await handle.flush();
+      await handle.write(offset, change.bytes, durable);
       this.needsTruncate = false;
     } catch (error) {
       await this.cutTail();
@@ -529,8 +527,7 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
   private async cutTail(): Promise<void> {
     if (!this.needsTruncate || !this.handle) return;
     try {
-      await this.handle.truncate(this.writeOffset);
-      await this.handle.flush();
+      await this.handle.truncate(this.writeOffset, durable);
       this.needsTruncate = false;
     } catch {
       // still set: the next write cuts first
@@ -570,8 +567,7 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
     if (this.swap) await this.finishSwap();
     if (!this.handle) this.handle = await this.host.fileSystem.open(this.path);
     if (this.needsTruncate) {
-      await this.handle.truncate(this.writeOffset);
-      await this.handle.flush();
+      await this.handle.truncate(this.writeOffset, durable);
       this.needsTruncate = false;
     }
     return this.handle;
@@ -650,8 +646,8 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
         }
         length += frame.length;
       }
-      if (filled > 0) await out.write(written, buffer.subarray(0, filled));
-      await out.flush();
+      if (filled > 0) await out.write(written, buffer.subarray(0, filled), durable);
+      else await out.flush();
     } catch (error) {
       await out.close().catch(() => undefined);
       await fs.delete(this.compactionPath).catch(() => undefined);
