@@ -31,7 +31,10 @@ async function largestLedger(): Promise<Record<string, Uint8Array>> {
   if (existsSync(cache)) {
     const saved = JSON.parse(readFileSync(cache, 'utf8')) as Record<string, string>;
     return Object.fromEntries(
-      Object.entries(saved).map(([name, b64]) => [name, new Uint8Array(Buffer.from(b64, 'base64'))]),
+      Object.entries(saved).map(([name, b64]) => [
+        name,
+        new Uint8Array(Buffer.from(b64, 'base64')),
+      ]),
     );
   }
   const built = await buildStoreFiles(fillLargestLedger);

@@ -31,7 +31,10 @@ async function largestLedger(): Promise<Record<string, Uint8Array>> {
   if (existsSync(cache)) {
     const saved = JSON.parse(readFileSync(cache, 'utf8')) as Record<string, string>;
     return Object.fromEntries(
-      Object.entries(saved).map(([path, b64]) => [path, new Uint8Array(Buffer.from(b64, 'base64'))]),
+      Object.entries(saved).map(([path, b64]) => [
+        path,
+        new Uint8Array(Buffer.from(b64, 'base64')),
+      ]),
     );
   }
   return buildStoreFiles(fillLargestLedger);
@@ -139,9 +142,15 @@ export async function run(): Promise<void> {
     const of = (k: keyof Sample) => median(samples.map((x) => x[k]));
     console.log(`Largest ledger in chromium, profile on disk, median of ${runs}`);
     console.log(`  clear a full group, unthrottled (target ≤ 1 s)      ${s(of('clear'))}`);
-    console.log(`  back up, CPU ${cpuThrottling}× (target ≤ 1 s)                      ${s(of('backup'))}`);
-    console.log(`  restore → group list, CPU ${cpuThrottling}× (target ≤ 2 s)         ${s(of('restore'))}`);
-    console.log(`  runs: ${samples.map((x) => `${s(x.clear)}/${s(x.backup)}/${s(x.restore)}`).join(', ')}`);
+    console.log(
+      `  back up, CPU ${cpuThrottling}× (target ≤ 1 s)                      ${s(of('backup'))}`,
+    );
+    console.log(
+      `  restore → group list, CPU ${cpuThrottling}× (target ≤ 2 s)         ${s(of('restore'))}`,
+    );
+    console.log(
+      `  runs: ${samples.map((x) => `${s(x.clear)}/${s(x.backup)}/${s(x.restore)}`).join(', ')}`,
+    );
   } finally {
     await server.close();
   }

@@ -137,13 +137,11 @@ describe('durability', () => {
     faulty.failAt({ kinds: ['write'], nth: 1, partialBytes: 7 });
     const from = faulty.operations.length;
     await expect(store.add(new TestNote('torn'))).rejects.toThrow(InjectedFaultError);
-    expect(faulty.operations.slice(from).map((o) => [o.operation, o.withChange ?? false])).toEqual(
-      [
-        ['write', false],
-        ['truncate', false],
-        ['flush', true],
-      ],
-    );
+    expect(faulty.operations.slice(from).map((o) => [o.operation, o.withChange ?? false])).toEqual([
+      ['write', false],
+      ['truncate', false],
+      ['flush', true],
+    ]);
   });
 
   it('writes each change in one append', async () => {
