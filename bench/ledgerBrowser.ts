@@ -1,6 +1,6 @@
 // Whole-ledger operations of the production build in headless chromium on a profile on disk, on
 // the largest ledger the limits allow: clearing a full group (unthrottled, tap Confirm → the
-// toast), backing up (CPU 4× slower, tap → download) and restoring that backup (4×, tap Restore →
+// reloaded detail), backing up (CPU 4× slower, tap → download) and restoring that backup (4×, tap Restore →
 // the group list's first tile). Prints figures only; nothing here passes or fails.
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
@@ -86,9 +86,12 @@ async function measureOnce(url: string, files: Record<string, Uint8Array>): Prom
     await confirm.waitFor();
     let start = await page.evaluate(() => performance.now());
     await confirm.click();
-    await page.getByText('Transaction cycle completed.', { exact: true }).waitFor({
-      timeout: 120_000,
-    });
+    // The reloaded detail: one expense with the open debts and its toast, or none when all was
+    // settled (the largest ledger's groups are).
+    await page
+      .getByText('Transaction cycle completed.', { exact: true })
+      .or(page.locator('[data-route]:not([aria-hidden])').last().getByText('Nothing here yet.'))
+      .waitFor({ timeout: 120_000 });
     const clear = (await page.evaluate(() => performance.now())) - start;
     await top.getByRole('button', { name: 'Back' }).click();
     await page.locator('[data-route="home_screen"]:not([aria-hidden])').waitFor();
@@ -132,8 +135,11 @@ const s = (ms: number) => `${(ms / 1000).toFixed(3)} s`;
 
 export async function run(): Promise<void> {
   mkdirSync(work, { recursive: true });
-  const outDir = join(work, 'app');
-  await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  // BENCH_APP_DIR measures a build made elsewhere (from another commit, say) instead.
+  const outDir = process.env.BENCH_APP_DIR ?? join(work, 'app');
+  if (!process.env.BENCH_APP_DIR) {
+    await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  }
   const files = await largestLedger();
   const server = await startStaticServer([{ prefix: '/', dir: outDir, spaFallback: true }]);
   try {

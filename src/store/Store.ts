@@ -48,17 +48,31 @@ interface Frame {
   offset: number;
 }
 
-/** One change waiting for its file write. */
-interface Change {
+/** One key's part of a change. */
+interface Entry {
   readonly key: StoreKey;
-  /** The key's frame before the change; restored when the write fails. */
+  /** The key's frame before this entry; restored when the write fails. */
   prev: Frame | undefined;
   /** The new frame; undefined for a deletion. */
   readonly next: Frame | undefined;
+  /** The bytes of this entry's frame. */
+  readonly length: number;
+}
+
+/** One change waiting for its file write: its frames go out in one write, all or none. */
+interface Change {
+  /** In the order they were applied; a key may come more than once. */
+  readonly entries: Entry[];
   readonly bytes: Uint8Array;
   readonly counterBefore: number;
   readonly counterAfter: number;
 }
+
+/** One step of a change of several keys. */
+export type StoreStep<T extends StoredRecord = StoredRecord> =
+  | { readonly op: 'add'; readonly record: T }
+  | { readonly op: 'put'; readonly key: StoreKey; readonly record: T }
+  | { readonly op: 'delete'; readonly key: StoreKey };
 
 /** A compaction file that is complete but not yet in place. */
 interface Swap {
@@ -216,13 +230,8 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
   /** Stores `record` under the next integer key; resolves to that key once written. */
   add(record: T): Promise<number> {
     try {
-      this.assertOpen();
-      if (boundStore(record)) {
-        throw new RecordBoundElsewhereError('The record is already stored; save it instead');
-      }
       const key = this.counter + 1;
-      if (key > maxIntKey) throw new InvalidKeyError('The store has run out of integer keys');
-      return this.change(key, record).then(() => key);
+      return this.change([{ op: 'add', record }]).then(() => key);
     } catch (error) {
       return Promise.reject(error);
     }
@@ -231,7 +240,7 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
   /** Writes `record` under `key`; resolves once written and flushed. */
   put(key: StoreKey, record: T): Promise<void> {
     try {
-      return this.change(key, record);
+      return this.change([{ op: 'put', key, record }]);
     } catch (error) {
       return Promise.reject(error);
     }
@@ -240,7 +249,20 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
   /** Removes `key`; writes nothing when it is absent. */
   delete(key: StoreKey): Promise<void> {
     try {
-      return this.change(key, null);
+      return this.change([{ op: 'delete', key }]);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  /**
+   * Applies the steps in order as one change: the index at once, the file in one write and one
+   * flush, so after a failure or a stop none of them is in the file. A deletion of a key that is
+   * absent at its turn writes nothing; an add takes the next key at its turn.
+   */
+  writeAll(steps: readonly StoreStep<T>[]): Promise<void> {
+    try {
+      return this.change(steps);
     } catch (error) {
       return Promise.reject(error);
     }
@@ -448,42 +470,75 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
     return result;
   }
 
-  /** Applies one change to the index at once and queues its file write. */
-  private change(key: StoreKey, record: StoredRecord | null): Promise<void> {
+  /**
+   * Applies a change to the index at once and queues its file write. Every step is checked and
+   * encoded before the index changes, so a refused step leaves nothing applied.
+   */
+  private change(steps: readonly StoreStep[]): Promise<void> {
     this.assertOpen();
-    validateKey(key);
-    let next: Frame | undefined;
-    let bytes: Uint8Array;
     const writer = this.writer;
     writer.reset();
-    if (record) {
-      if (boundStore(record) && !isBoundTo(record, this, key)) {
-        throw new RecordBoundElsewhereError(
-          'The record is stored under another key or in another store',
-        );
+    let counter = this.counter;
+    // What the earlier steps of this change did: a key's presence and a record's key.
+    const present = new Map<StoreKey, boolean>();
+    const placed = new Map<StoredRecord, StoreKey>();
+    const planned: { key: StoreKey; record: StoredRecord | null; length: number }[] = [];
+    for (const step of steps) {
+      let key: StoreKey;
+      let record: StoredRecord | null = null;
+      if (step.op === 'add') {
+        if (boundStore(step.record) || placed.has(step.record)) {
+          throw new RecordBoundElsewhereError('The record is already stored; save it instead');
+        }
+        key = counter + 1;
+        if (key > maxIntKey) throw new InvalidKeyError('The store has run out of integer keys');
+        record = step.record;
+      } else {
+        key = step.key;
+        validateKey(key);
+        if (step.op === 'put') record = step.record;
       }
-      const codec = this.host.codecForRecord(record);
-      // Encoded now, so the frame holds the record as it was at the call.
-      const length = writer.writeFrame(key, record, codec);
-      bytes = writer.toBytes();
-      next = { key, record, length, offset: -1 };
-    } else {
-      if (!this.index.has(key)) return Promise.resolve();
-      writer.writeFrame(key, null, null);
-      bytes = writer.toBytes();
+      if (record) {
+        const own = placed.get(record);
+        const elsewhere =
+          own !== undefined ? own !== key : !!boundStore(record) && !isBoundTo(record, this, key);
+        if (elsewhere) {
+          throw new RecordBoundElsewhereError(
+            'The record is stored under another key or in another store',
+          );
+        }
+        // Encoded now, so the frame holds the record as it was at the call.
+        const length = writer.writeFrame(key, record, this.host.codecForRecord(record));
+        planned.push({ key, record, length });
+        placed.set(record, key);
+        present.set(key, true);
+        if (typeof key === 'number' && key > counter) counter = key;
+      } else if (present.get(key) ?? this.index.has(key)) {
+        const length = writer.writeFrame(key, null, null);
+        planned.push({ key, record: null, length });
+        present.set(key, false);
+      }
     }
+    if (planned.length === 0) return Promise.resolve();
+    const bytes = writer.toBytes();
     const counterBefore = this.counter;
-    let prev: Frame | undefined;
-    if (next) {
-      prev = this.indexSet(next);
-      if (!isBoundTo(next.record, this, key)) bindRecord(next.record, this, key);
-      if (prev && prev.record !== next.record) unbindRecord(prev.record);
-      this.raiseCounter(key);
-    } else {
-      prev = this.indexRemove(key);
-      if (prev) unbindRecord(prev.record);
+    const entries: Entry[] = [];
+    for (const { key, record, length } of planned) {
+      let prev: Frame | undefined;
+      let next: Frame | undefined;
+      if (record) {
+        next = { key, record, length, offset: -1 };
+        prev = this.indexSet(next);
+        if (!isBoundTo(record, this, key)) bindRecord(record, this, key);
+        if (prev && prev.record !== record) unbindRecord(prev.record);
+        this.raiseCounter(key);
+      } else {
+        prev = this.indexRemove(key);
+        if (prev) unbindRecord(prev.record);
+      }
+      entries.push({ key, prev, next, length });
     }
-    const change: Change = { key, prev, next, bytes, counterBefore, counterAfter: this.counter };
+    const change: Change = { entries, bytes, counterBefore, counterAfter: this.counter };
     this.pending.push(change);
     return this.runIo(() => this.writeChange(change));
   }
@@ -505,13 +560,18 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
       throw error;
     }
     this.pending.splice(this.pending.indexOf(change), 1);
-    // Earlier changes are all written, so the previous frame is the key's newest in the file.
-    if (change.prev) this.obsolete++;
-    if (change.next) {
-      change.next.offset = offset;
-      if (!change.prev) this.fileLive++;
-    } else if (change.prev) {
-      this.fileLive--;
+    let at = offset;
+    for (const { prev, next, length } of change.entries) {
+      // Earlier changes and entries are all written, so the previous frame is the key's newest
+      // in the file.
+      if (prev) this.obsolete++;
+      if (next) {
+        next.offset = at;
+        if (!prev) this.fileLive++;
+      } else if (prev) {
+        this.fileLive--;
+      }
+      at += length;
     }
     this.writeOffset = offset + change.bytes.length;
     if (this.shouldCompact()) {
@@ -534,22 +594,29 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
     }
   }
 
-  /** Restores the index as it was before `change`, unless a later pending change owns the key. */
+  /**
+   * Restores the index as it was before `change`, entry by entry from the last, except for keys
+   * a later pending change owns.
+   */
   private undo(change: Change): void {
     const at = this.pending.indexOf(change);
     if (at >= 0) this.pending.splice(at, 1);
-    const later = this.pending.slice(Math.max(at, 0)).find((c) => c.key === change.key);
-    if (later) {
-      later.prev = change.prev;
-    } else {
-      const current = this.index.get(change.key);
-      const prev = change.prev;
+    const laterChanges = this.pending.slice(Math.max(at, 0));
+    for (let i = change.entries.length - 1; i >= 0; i--) {
+      const entry = change.entries[i]!;
+      const later = this.laterEntry(laterChanges, entry.key);
+      if (later) {
+        later.prev = entry.prev;
+        continue;
+      }
+      const current = this.index.get(entry.key);
+      const prev = entry.prev;
       if (prev) {
         this.indexSet(prev);
         if (current && current.record !== prev.record) unbindRecord(current.record);
         if (!boundStore(prev.record)) bindRecord(prev.record, this, prev.key);
       } else if (current) {
-        this.indexRemove(change.key);
+        this.indexRemove(entry.key);
         unbindRecord(current.record);
       }
     }
@@ -560,6 +627,14 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
     ) {
       this.counter = change.counterBefore;
     }
+  }
+
+  /** The first entry of the key in the later changes. */
+  private laterEntry(changes: readonly Change[], key: StoreKey): Entry | undefined {
+    for (const change of changes) {
+      for (const entry of change.entries) if (entry.key === key) return entry;
+    }
+    return undefined;
   }
 
   /** The store file's handle, after finishing whatever an earlier failure left undone. */
@@ -597,7 +672,7 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
   private framesInFile(): Frame[] {
     const waiting = new Map<StoreKey, Frame | undefined>();
     for (const change of this.pending) {
-      if (!waiting.has(change.key)) waiting.set(change.key, change.prev);
+      for (const { key, prev } of change.entries) if (!waiting.has(key)) waiting.set(key, prev);
     }
     const frames: Frame[] = [];
     for (const frame of this.sorted) if (!waiting.has(frame.key)) frames.push(frame);
