@@ -74,6 +74,61 @@ export type StoreStep<T extends StoredRecord = StoredRecord> =
   | { readonly op: 'put'; readonly key: StoreKey; readonly record: T }
   | { readonly op: 'delete'; readonly key: StoreKey };
 
+/**
+ * The live frames grouped by the value one field of their record holds, each group in ascending
+ * key order. A record is filed under the value it held when it last entered the index (an add, a
+ * put or an undo): one changed in place is filed anew when it is saved.
+ */
+class FieldIndex {
+  private readonly groups = new Map<unknown, Frame[]>();
+  /** The value each key is filed under. */
+  private readonly filed = new Map<StoreKey, unknown>();
+
+  constructor(private readonly field: PropertyKey) {}
+
+  lookup(value: unknown): readonly Frame[] {
+    return this.groups.get(value) ?? [];
+  }
+
+  add(frame: Frame): void {
+    const value = (frame.record as unknown as Record<PropertyKey, unknown>)[this.field];
+    this.filed.set(frame.key, value);
+    const group = this.groups.get(value);
+    if (!group) {
+      this.groups.set(value, [frame]);
+      return;
+    }
+    const at = findKey(group, frame.key);
+    if (at >= 0) group[at] = frame;
+    else group.splice(-at - 1, 0, frame);
+  }
+
+  remove(key: StoreKey): void {
+    if (!this.filed.has(key)) return;
+    const value = this.filed.get(key);
+    this.filed.delete(key);
+    const group = this.groups.get(value)!;
+    const at = findKey(group, key);
+    if (at >= 0) group.splice(at, 1);
+    if (group.length === 0) this.groups.delete(value);
+  }
+}
+
+/** Position of `key` in frames sorted by key, or -(insertion point) - 1; the end is tried first. */
+function findKey(frames: readonly Frame[], key: StoreKey): number {
+  let lo = 0;
+  let hi = frames.length - 1;
+  if (hi >= 0 && compareKeys(frames[hi]!.key, key) < 0) return -frames.length - 1;
+  while (lo <= hi) {
+    const mid = (lo + hi) >>> 1;
+    const c = compareKeys(frames[mid]!.key, key);
+    if (c < 0) lo = mid + 1;
+    else if (c > 0) hi = mid - 1;
+    else return mid;
+  }
+  return -lo - 1;
+}
+
 /** A compaction file that is complete but not yet in place. */
 interface Swap {
   readonly frames: Frame[];
@@ -115,6 +170,8 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
   private readonly index = new Map<StoreKey, Frame>();
   /** The live frames in ascending key order. */
   private sorted: Frame[] = [];
+  /** Made at the first query by their field; every change of `index` goes through them too. */
+  private readonly fieldIndexes = new Map<PropertyKey, FieldIndex>();
   /** Keys whose newest frame in the file is a record. */
   private fileLive = 0;
   private counter = -1;
@@ -204,6 +261,21 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
     const out = new Array<T>(this.sorted.length);
     for (let i = 0; i < this.sorted.length; i++) out[i] = this.sorted[i]!.record as T;
     return out;
+  }
+
+  /**
+   * The live records whose `field` holds `value`, in ascending key order: what filtering
+   * `values()` gives, without looking at the other records.
+   */
+  valuesWhere<K extends keyof T>(field: K, value: T[K]): T[] {
+    this.assertOpen();
+    let fieldIndex = this.fieldIndexes.get(field);
+    if (!fieldIndex) {
+      fieldIndex = new FieldIndex(field);
+      for (const frame of this.sorted) fieldIndex.add(frame);
+      this.fieldIndexes.set(field, fieldIndex);
+    }
+    return fieldIndex.lookup(value).map((f) => f.record as T);
   }
 
   /** The live keys in ascending order. */
@@ -327,6 +399,10 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
   private indexSet(frame: Frame): Frame | undefined {
     const prev = this.index.get(frame.key);
     this.index.set(frame.key, frame);
+    for (const fieldIndex of this.fieldIndexes.values()) {
+      fieldIndex.remove(frame.key);
+      fieldIndex.add(frame);
+    }
     const sorted = this.sorted;
     const last = sorted[sorted.length - 1];
     if (!prev && (!last || compareKeys(last.key, frame.key) < 0)) {
@@ -343,6 +419,7 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
     const prev = this.index.get(key);
     if (!prev) return undefined;
     this.index.delete(key);
+    for (const fieldIndex of this.fieldIndexes.values()) fieldIndex.remove(key);
     const at = this.position(key);
     if (at >= 0) this.sorted.splice(at, 1);
     return prev;
