@@ -75,6 +75,9 @@ function toastSourceOf(queue: ToastQueue): ToastSource {
   };
 }
 
+/** A turn for the page between two slices of work started after the first screen. */
+const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 function showApp(app: StartedApp): void {
   root.render(
     <StrictMode>
@@ -93,6 +96,11 @@ function showApp(app: StartedApp): void {
           void lockPortrait();
           // The other screens' code, once the first screen is up, so none waits when opened.
           setTimeout(() => void Routes.preload().catch(() => {}), screenPreloadDelayMs);
+          // The records the first screen did not need; a store among them that cannot be read
+          // stops the app as it would have at start.
+          void startUp.decodeDeferred(pause).then((failure) => {
+            if (failure) void showFailure(describeStoreOpenFailure(failure), run);
+          });
         }}
       />
     </StrictMode>,

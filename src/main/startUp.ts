@@ -61,6 +61,18 @@ interface Prepared {
 }
 
 /**
+ * The stores the first screen never reads, nearly all of a ledger's bytes: start-up opens them
+ * (lock, repair, keys) but leaves their records to `decodeDeferred`, or to their first use.
+ */
+const decodedAfterFirstScreen: ReadonlySet<string> = new Set([
+  AppString.expenseDatabase,
+  AppString.transactionDatabase,
+]);
+
+/** About this many bytes of records are decoded between two pauses. */
+const decodeSliceBytes = 256 * 1024;
+
+/**
  * Brings the application up to the point where the frame is shown. When a store cannot be
  * opened, `run` stops there; running it again retries from that store (the stores already open
  * stay open, the steps before them are not repeated).
@@ -109,12 +121,37 @@ export class StartUp {
         registry.registerCodec(type.makeCodec(type.typeId));
       }
       try {
-        await registry.openStore(type.storeName);
+        const deferDecoding = decodedAfterFirstScreen.has(type.storeName);
+        await registry.openStore(type.storeName, { deferDecoding });
       } catch (error) {
         return { typeId: type.typeId, storeName: type.storeName, error };
       }
     }
     return this.completeJournal();
+  }
+
+  /**
+   * Decodes the records the open left for later, a slice at a time with `pause` between slices,
+   * after the first screen is shown. A record that does not decode makes its store one that
+   * cannot be opened: it is closed, so that running start-up again opens it anew. A screen that
+   * reads the records first decodes the rest itself.
+   */
+  async decodeDeferred(pause: () => Promise<void>): Promise<StoreOpenFailure | null> {
+    const { registry } = this.ports;
+    for (const type of recordTypes) {
+      if (!decodedAfterFirstScreen.has(type.storeName)) continue;
+      const failure = { typeId: type.typeId, storeName: type.storeName };
+      try {
+        const store = await registry.openStore(type.storeName);
+        while (store.isOpen && !store.decodeSome(decodeSliceBytes)) await pause();
+      } catch (error) {
+        if (registry.isStoreOpen(type.storeName)) {
+          await (await registry.openStore(type.storeName)).close().catch(() => undefined);
+        }
+        return { ...failure, error };
+      }
+    }
+    return null;
   }
 
   /**

@@ -296,15 +296,7 @@ export class FrameReader implements RecordReader {
    * deletion frame; `key` and `codec` tell the rest.
    */
   decode(bytes: Uint8Array, view: DataView, p: number, length: number): StoredRecord | null {
-    if (bytes !== this.bytes) {
-      this.bytes = bytes;
-      this.chunkBytes = null;
-    }
-    this.view = view;
-    this.pos = p + 4;
-    this.end = p + length - 4;
-    this.key = this.readKey();
-    if (this.pos === this.end) {
+    if (!this.decodeKey(bytes, view, p, length)) {
       this.codec = null;
       return null;
     }
@@ -314,6 +306,22 @@ export class FrameReader implements RecordReader {
     this.codec = codec;
     // Bytes the codec leaves unread are skipped.
     return codec.read(this);
+  }
+
+  /**
+   * Decodes only the key of a frame whose length and checksum are good, into `key`; true when a
+   * value follows it, false for a deletion frame.
+   */
+  decodeKey(bytes: Uint8Array, view: DataView, p: number, length: number): boolean {
+    if (bytes !== this.bytes) {
+      this.bytes = bytes;
+      this.chunkBytes = null;
+    }
+    this.view = view;
+    this.pos = p + 4;
+    this.end = p + length - 4;
+    this.key = this.readKey();
+    return this.pos !== this.end;
   }
 
   private need(n: number): void {

@@ -23,9 +23,14 @@ import {
   unbindRecord,
   type BindingStore,
   type RecordCodec,
+  StoredRecord,
   type StoreKey,
-  type StoredRecord,
 } from './StoredRecord';
+
+export interface StoreOpenOptions {
+  /** Leaves the records to be decoded after the open (see `Store.decodeSome`). */
+  readonly deferDecoding?: boolean;
+}
 
 /** What a store needs of its registry. */
 export interface StoreHost {
@@ -42,10 +47,27 @@ export interface StoreHost {
 /** The latest frame of a key. */
 interface Frame {
   readonly key: StoreKey;
-  readonly record: StoredRecord;
+  /** `notDecoded` while a frame read at open waits for its decoding. */
+  record: StoredRecord;
   readonly length: number;
   /** Where the frame starts in the store file; -1 until it is written. */
   offset: number;
+}
+
+/** Stands for the record of a frame that is not decoded yet; never handed out. */
+class NotDecoded extends StoredRecord {}
+const notDecoded: StoredRecord = new NotDecoded();
+
+/** The record frames read at open, in file order, and how far their decoding has come. */
+interface Undecoded {
+  readonly bytes: Uint8Array;
+  readonly view: DataView;
+  readonly reader: FrameReader;
+  readonly frames: readonly Frame[];
+  /** Each frame's offset in `bytes`: a compaction moves the frames themselves. */
+  readonly at: readonly number[];
+  next: number;
+  failure: { error: unknown } | null;
 }
 
 /** One key's part of a change. */
@@ -186,6 +208,8 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
   /** Set after a failed write: the tail is cut back to the write offset before the next one. */
   private needsTruncate = false;
   private swap: Swap | null = null;
+  /** Records read at open and not decoded yet; see `decodeSome`. */
+  private undecoded: Undecoded | null = null;
   private readonly writer = new FrameWriter();
 
   readonly path: string;
@@ -205,8 +229,12 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
     this.lockPath = `${base}.lock`;
   }
 
-  /** Opens the store `name` (already lower-cased): lock, resolve the files, replay, repair. */
-  static async open(host: StoreHost, name: string): Promise<Store> {
+  /**
+   * Opens the store `name` (already lower-cased): lock, resolve the files, replay, repair. With
+   * `deferDecoding` the records are decoded later (`decodeSome`, or at their first use), so the
+   * open itself reads only keys; a record that does not decode fails then instead of the open.
+   */
+  static async open(host: StoreHost, name: string, options: StoreOpenOptions = {}): Promise<Store> {
     const fs = host.fileSystem;
     const dir = host.directory;
     const base = `${dir}/${name}`;
@@ -233,6 +261,7 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
       const bytes = await handle.read(0, size);
       const store = new Store(host, name, lock, handle);
       const cut = store.replay(bytes);
+      if (!options.deferDecoding) store.decodeSome();
       store.writeOffset = cut;
       if (cut < bytes.length) await store.repair(bytes, cut);
       return store;
@@ -258,6 +287,7 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
   /** Every live record in ascending key order: the store's own instances. */
   values(): T[] {
     this.assertOpen();
+    this.decodeAll();
     const out = new Array<T>(this.sorted.length);
     for (let i = 0; i < this.sorted.length; i++) out[i] = this.sorted[i]!.record as T;
     return out;
@@ -269,6 +299,7 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
    */
   valuesWhere<K extends keyof T>(field: K, value: T[K]): T[] {
     this.assertOpen();
+    this.decodeAll();
     let fieldIndex = this.fieldIndexes.get(field);
     if (!fieldIndex) {
       fieldIndex = new FieldIndex(field);
@@ -429,34 +460,34 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
     if (typeof key === 'number' && key > this.counter) this.counter = key;
   }
 
-  /** Replays the file into the index; returns where the good frames end. */
+  /**
+   * Replays the file into the index, keys only; returns where the good frames end. The records
+   * are left for `decodeSome`: until it has finished, the live frames read here hold
+   * `notDecoded` instead of their record.
+   */
   private replay(bytes: Uint8Array): number {
     const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     const reader = new FrameReader((tag) => this.host.codecForTag(tag));
     const index = this.index;
     const end = bytes.length;
+    const frames: Frame[] = [];
     let p = 0;
     while (p < end) {
       const length = checkFrame(bytes, view, p, end);
       if (length < 0) break;
-      let record: StoredRecord | null;
+      let hasValue: boolean;
       try {
-        record = reader.decode(bytes, view, p, length);
+        hasValue = reader.decodeKey(bytes, view, p, length);
       } catch (error) {
-        if (error instanceof StoreDecodingError) {
-          error.message = `${this.name}.vault: frame at offset ${p}: ${error.message}`;
-        }
-        throw error;
+        throw this.located(error, p);
       }
       const key = reader.key;
       const prev = index.get(key);
-      if (prev) {
-        this.obsolete++;
-        unbindRecord(prev.record);
-      }
-      if (record) {
-        index.set(key, { key, record, length, offset: p });
-        bindRecord(record, this, key);
+      if (prev) this.obsolete++;
+      if (hasValue) {
+        const frame: Frame = { key, record: notDecoded, length, offset: p };
+        index.set(key, frame);
+        frames.push(frame);
         this.raiseCounter(key);
       } else if (prev) {
         index.delete(key);
@@ -465,7 +496,79 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
     }
     this.fileLive = index.size;
     this.sortIndex();
+    // Every record frame is decoded, replaced ones too, so a store fails on the same frame
+    // however late it decodes.
+    if (frames.length > 0) {
+      this.undecoded = {
+        bytes,
+        view,
+        reader,
+        frames,
+        at: frames.map((f) => f.offset),
+        next: 0,
+        failure: null,
+      };
+    }
     return p;
+  }
+
+  private located(error: unknown, offset: number): unknown {
+    if (error instanceof StoreDecodingError) {
+      error.message = `${this.name}.vault: frame at offset ${offset}: ${error.message}`;
+    }
+    return error;
+  }
+
+  /** True once every record read at open is decoded. */
+  get isDecoded(): boolean {
+    return this.undecoded === null;
+  }
+
+  /**
+   * Decodes the next records read at open, at least one frame and about `byteBudget` bytes of
+   * them; true when none is left. Throws the decoding error of a frame that does not decode,
+   * then and at every later use of the records.
+   */
+  decodeSome(byteBudget = Infinity): boolean {
+    this.assertOpen();
+    const work = this.undecoded;
+    if (!work) return true;
+    if (work.failure) throw work.failure.error;
+    const { bytes, view, reader, frames, at } = work;
+    const index = this.index;
+    let spent = 0;
+    let i = work.next;
+    try {
+      for (; i < frames.length && spent < byteBudget; i++) {
+        const frame = frames[i]!;
+        const offset = at[i]!;
+        let record: StoredRecord | null;
+        try {
+          record = reader.decode(bytes, view, offset, frame.length);
+        } catch (error) {
+          throw this.located(error, offset);
+        }
+        spent += frame.length;
+        // A frame replaced later in the file is decoded only to be checked.
+        if (record && index.get(frame.key) === frame) {
+          frame.record = record;
+          bindRecord(record, this, frame.key);
+        }
+      }
+    } catch (error) {
+      work.failure = { error };
+      throw error;
+    } finally {
+      work.next = i;
+    }
+    if (i < frames.length) return false;
+    this.undecoded = null;
+    return true;
+  }
+
+  /** Every record is decoded from here on: the first use of the records finishes the work. */
+  private decodeAll(): void {
+    if (this.undecoded) this.decodeSome();
   }
 
   /**
@@ -553,6 +656,8 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
    */
   private change(steps: readonly StoreStep[]): Promise<void> {
     this.assertOpen();
+    // A change binds and unbinds records, so they must be there.
+    this.decodeAll();
     const writer = this.writer;
     writer.reset();
     let counter = this.counter;
