@@ -300,6 +300,11 @@ export class FrameReader implements RecordReader {
       this.codec = null;
       return null;
     }
+    return this.decodeValue();
+  }
+
+  /** Decodes the value after the key `decodeKey` found a value behind. */
+  decodeValue(): StoredRecord {
     const tag = this.bytes[this.pos++]!;
     const codec = tag >= firstRecordTag ? this.codecForTag(tag) : undefined;
     if (!codec) throw new UnknownTagError(tag);

@@ -96,6 +96,68 @@ export type StoreStep<T extends StoredRecord = StoredRecord> =
   | { readonly op: 'put'; readonly key: StoreKey; readonly record: T }
   | { readonly op: 'delete'; readonly key: StoreKey };
 
+/** Integer keys below this are kept in an array by key; others and text keys in a map. */
+const denseKeyLimit = 1 << 24;
+
+/**
+ * The latest frame of each key: a map, with the integer keys `add` gives (0, 1, 2, ...) in an
+ * array, which costs a replay far less than a map entry each.
+ */
+class KeyIndex {
+  private readonly dense: (Frame | undefined)[] = [];
+  private readonly other = new Map<StoreKey, Frame>();
+  private count = 0;
+
+  get size(): number {
+    return this.count;
+  }
+
+  get(key: StoreKey): Frame | undefined {
+    if (typeof key !== 'number' || key >= denseKeyLimit) return this.other.get(key);
+    // A read past the end is a slow path of its own: a replay asks for every new key.
+    return key < this.dense.length ? this.dense[key] : undefined;
+  }
+
+  has(key: StoreKey): boolean {
+    return this.get(key) !== undefined;
+  }
+
+  set(key: StoreKey, frame: Frame): void {
+    if (typeof key === 'number' && key < denseKeyLimit) {
+      const dense = this.dense;
+      if (key === dense.length) dense.push(frame);
+      else if (key > dense.length) dense[key] = frame;
+      else if (dense[key] === undefined) dense[key] = frame;
+      else {
+        dense[key] = frame;
+        return;
+      }
+      this.count++;
+    } else {
+      if (!this.other.has(key)) this.count++;
+      this.other.set(key, frame);
+    }
+  }
+
+  delete(key: StoreKey): void {
+    if (typeof key === 'number' && key < denseKeyLimit) {
+      if (this.get(key) === undefined) return;
+      this.dense[key] = undefined;
+    } else if (!this.other.delete(key)) {
+      return;
+    }
+    this.count--;
+  }
+
+  /** Every frame: the array's in ascending key order, then the map's. */
+  values(): Frame[] {
+    const out: Frame[] = [];
+    for (const frame of this.dense) if (frame !== undefined) out.push(frame);
+    for (const frame of this.other.values()) out.push(frame);
+    return out;
+  }
+}
+
 /**
  * The live frames grouped by the value one field of their record holds, each group in ascending
  * key order. A record is filed under the value it held when it last entered the index (an add, a
@@ -189,7 +251,7 @@ function escapeRegExp(text: string): string {
  */
 export class Store<T extends StoredRecord = StoredRecord> implements BindingStore {
   /** Live frames by key. */
-  private readonly index = new Map<StoreKey, Frame>();
+  private readonly index = new KeyIndex();
   /** The live frames in ascending key order. */
   private sorted: Frame[] = [];
   /** Made at the first query by their field; every change of `index` goes through them too. */
@@ -260,8 +322,7 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
       const size = await handle.size();
       const bytes = await handle.read(0, size);
       const store = new Store(host, name, lock, handle);
-      const cut = store.replay(bytes);
-      if (!options.deferDecoding) store.decodeSome();
+      const cut = store.replay(bytes, !options.deferDecoding);
       store.writeOffset = cut;
       if (cut < bytes.length) await store.repair(bytes, cut);
       return store;
@@ -461,11 +522,11 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
   }
 
   /**
-   * Replays the file into the index, keys only; returns where the good frames end. The records
-   * are left for `decodeSome`: until it has finished, the live frames read here hold
-   * `notDecoded` instead of their record.
+   * Replays the file into the index; returns where the good frames end. With `decodeNow` false
+   * only the keys are read and the records are left for `decodeSome`: until it has finished, the
+   * live frames read here hold `notDecoded` instead of their record.
    */
-  private replay(bytes: Uint8Array): number {
+  private replay(bytes: Uint8Array, decodeNow: boolean): number {
     const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     const reader = new FrameReader((tag) => this.host.codecForTag(tag));
     const index = this.index;
@@ -475,19 +536,25 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
     while (p < end) {
       const length = checkFrame(bytes, view, p, end);
       if (length < 0) break;
+      let record = notDecoded;
       let hasValue: boolean;
       try {
         hasValue = reader.decodeKey(bytes, view, p, length);
+        if (hasValue && decodeNow) record = reader.decodeValue();
       } catch (error) {
         throw this.located(error, p);
       }
       const key = reader.key;
       const prev = index.get(key);
-      if (prev) this.obsolete++;
+      if (prev) {
+        this.obsolete++;
+        unbindRecord(prev.record);
+      }
       if (hasValue) {
-        const frame: Frame = { key, record: notDecoded, length, offset: p };
+        const frame: Frame = { key, record, length, offset: p };
         index.set(key, frame);
-        frames.push(frame);
+        if (decodeNow) bindRecord(record, this, key);
+        else frames.push(frame);
         this.raiseCounter(key);
       } else if (prev) {
         index.delete(key);
@@ -576,7 +643,7 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
    * make an open quadratic in the frames of a file whose keys come out of order.
    */
   private sortIndex(): void {
-    const frames = [...this.index.values()];
+    const frames = this.index.values();
     // Keys given by add arrive in ascending order, and a map keeps that order.
     for (let i = 1; i < frames.length; i++) {
       if (compareKeys(frames[i - 1]!.key, frames[i]!.key) > 0) {
