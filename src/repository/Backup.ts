@@ -1,4 +1,12 @@
-import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
+import {
+  strFromU8,
+  strToU8,
+  unzipSync,
+  zip,
+  zipSync,
+  type AsyncZipOptions,
+  type AsyncZippable,
+} from 'fflate';
 import { journalType, recordTypes } from '../models/RecordTypes';
 import type { Preferences } from '../platform/ports';
 import { AppString } from '../res/constant/AppString';
@@ -6,7 +14,7 @@ import { formatDate, formatStoredDate, tryParseStoredDate } from '../res/StoredD
 import type { Store } from '../store/Store';
 import type { StoreRegistry } from '../store/StoreRegistry';
 import type { RecordCodec, StoredRecord } from '../store/StoredRecord';
-import { readFrames } from '../store/VaultTool';
+import { checkStoreFile } from '../store/VaultTool';
 import { recoverJournal } from './Journal';
 import { accessStore } from './StoreAccess';
 import {
@@ -107,33 +115,34 @@ export function backupFileName(date: Date): string {
 
 /** Live records of a store file's frames, or the reason it is not a good store file. */
 function liveCount(name: string, bytes: Uint8Array, codecs: readonly RecordCodec[]): number {
-  const { frames, goodEnd } = readFrames(bytes, codecs);
-  if (goodEnd !== bytes.length) {
-    throw new BackupRejectedError(
-      `${AppString.backupDamaged}${name} is damaged at byte ${goodEnd}.`,
-    );
-  }
   const typeId = recordTypes[backupStoreFiles.indexOf(name)]!.typeId;
-  const typeName = codecs.find((c) => c.typeId === typeId)?.typeName;
-  const live = new Set<unknown>();
-  for (const frame of frames) {
-    if (frame.error !== undefined) {
+  const check = checkStoreFile(bytes, codecs, typeId);
+  switch (check.kind) {
+    case 'good':
+      return check.live;
+    case 'damaged':
       throw new BackupRejectedError(
-        `${AppString.backupDamaged}a record in ${name} cannot be read (${frame.error}).`,
+        `${AppString.backupDamaged}${name} is damaged at byte ${check.goodEnd}.`,
       );
-    }
-    if (frame.deleted) {
-      live.delete(frame.key);
-    } else {
-      if (frame.type !== typeName) {
-        throw new BackupRejectedError(
-          `${AppString.backupDamaged}${name} holds a ${frame.type ?? 'unknown'} record.`,
-        );
-      }
-      live.add(frame.key);
-    }
+    case 'undecodable':
+      throw new BackupRejectedError(
+        `${AppString.backupDamaged}a record in ${name} cannot be read (${check.error}).`,
+      );
+    case 'foreign':
+      throw new BackupRejectedError(
+        `${AppString.backupDamaged}${name} holds a ${check.type ?? 'unknown'} record.`,
+      );
   }
-  return live.size;
+}
+
+/**
+ * The zip file of `files`, compressed by fflate's workers (threads in Node), the entries side by
+ * side: deflating the ledger takes most of a backup, and this way the page goes on meanwhile.
+ */
+function zipApart(files: AsyncZippable, options: AsyncZipOptions): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    zip(files, options, (error, data) => (error ? reject(error) : resolve(data)));
+  });
 }
 
 /** Makes the backup of the open stores: compacted, with no pending journal record. */
@@ -174,7 +183,7 @@ export async function createBackup(
   entries[manifestEntry] = strToU8(JSON.stringify(manifest, null, 2));
   entries[settingsEntry] = strToU8(JSON.stringify(settings, null, 2));
   const mtime = now;
-  const zipped = zipSync(
+  const zipped = await zipApart(
     Object.fromEntries(backupEntries.map((name) => [name, [entries[name]!, { mtime }]] as const)),
     { level: 6 },
   );
