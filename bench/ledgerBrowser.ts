@@ -1,7 +1,7 @@
 // Whole-ledger operations of the production build in headless chromium on a profile on disk, on
-// the largest ledger the limits allow: clearing a full group (unthrottled, tap Confirm → the
-// reloaded detail), backing up (CPU 4× slower, tap → download) and restoring that backup (4×, tap Restore →
-// the group list's first tile). Prints figures only; nothing here passes or fails.
+// the largest ledger the limits allow: backing up (CPU 4× slower, tap → download), restoring that
+// backup (4×, tap Restore → the group list's first tile) and then clearing a full group
+// (unthrottled, tap Confirm → the reloaded detail). Prints figures only; nothing passes or fails.
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -76,31 +76,11 @@ async function measureOnce(url: string, files: Record<string, Uint8Array>): Prom
     await page.goto(url + '/');
     await groupList(page);
 
-    // Clearing, unthrottled.
-    await page.getByTestId('home-tile').first().click();
-    await page.locator('[data-route="detail_screen"]:not([aria-hidden])').waitFor();
-    const top = page.locator('[data-route]:not([aria-hidden])').last();
-    await top.getByText('100 / 100', { exact: true }).waitFor();
-    await top.getByRole('button', { name: 'Clear transactions', exact: true }).click();
-    const confirm = page.getByRole('dialog').getByRole('button', { name: 'Confirm' });
-    await confirm.waitFor();
-    let start = await page.evaluate(() => performance.now());
-    await confirm.click();
-    // The reloaded detail: one expense with the open debts and its toast, or none when all was
-    // settled (the largest ledger's groups are).
-    await page
-      .getByText('Transaction cycle completed.', { exact: true })
-      .or(page.locator('[data-route]:not([aria-hidden])').last().getByText('Nothing here yet.'))
-      .waitFor({ timeout: 120_000 });
-    const clear = (await page.evaluate(() => performance.now())) - start;
-    await top.getByRole('button', { name: 'Back' }).click();
-    await page.locator('[data-route="home_screen"]:not([aria-hidden])').waitFor();
-
     // Backing up, 4× slower.
     await openSettings(page);
     await throttle(cdp, cpuThrottling);
     const download = page.waitForEvent('download', { timeout: 120_000 });
-    start = Date.now();
+    let start = Date.now();
     await page.getByRole('button', { name: 'Back up data' }).click();
     const saved = await download;
     const backup = Date.now() - start;
@@ -124,6 +104,25 @@ async function measureOnce(url: string, files: Record<string, Uint8Array>): Prom
     });
     await groupList(page);
     const restore = Date.now() - start;
+
+    // Clearing a full group of the restored ledger, unthrottled.
+    await throttle(cdp, 1);
+    await page.getByTestId('home-tile').first().click();
+    await page.locator('[data-route="detail_screen"]:not([aria-hidden])').waitFor();
+    const top = page.locator('[data-route]:not([aria-hidden])').last();
+    await top.getByText('100 / 100', { exact: true }).waitFor({ timeout: 60_000 });
+    await top.getByRole('button', { name: 'Clear transactions', exact: true }).click();
+    const confirm = page.getByRole('dialog').getByRole('button', { name: 'Confirm' });
+    await confirm.waitFor();
+    const clearStart = await page.evaluate(() => performance.now());
+    await confirm.click();
+    // The reloaded detail: one expense with the open debts and its toast, or none when all was
+    // settled (the largest ledger's groups are).
+    await page
+      .getByText('Transaction cycle completed.', { exact: true })
+      .or(top.getByText('Nothing here yet.'))
+      .waitFor({ timeout: 120_000 });
+    const clear = (await page.evaluate(() => performance.now())) - clearStart;
     return { clear, backup, restore };
   } finally {
     await context?.close();
@@ -135,29 +134,38 @@ const s = (ms: number) => `${(ms / 1000).toFixed(3)} s`;
 
 export async function run(): Promise<void> {
   mkdirSync(work, { recursive: true });
-  // BENCH_APP_DIR measures a build made elsewhere (from another commit, say) instead.
-  const outDir = process.env.BENCH_APP_DIR ?? join(work, 'app');
-  if (!process.env.BENCH_APP_DIR) {
-    await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  // BENCH_APP_DIRS measures builds made elsewhere (from other commits, say), in turn, instead.
+  const dirs = process.env.BENCH_APP_DIRS?.split(',') ?? [join(work, 'app')];
+  if (!process.env.BENCH_APP_DIRS) {
+    await build({ root, logLevel: 'error', build: { outDir: dirs[0], emptyOutDir: true } });
   }
   const files = await largestLedger();
-  const server = await startStaticServer([{ prefix: '/', dir: outDir, spaFallback: true }]);
+  const servers = await Promise.all(
+    dirs.map((dir) => startStaticServer([{ prefix: '/', dir, spaFallback: true }])),
+  );
   try {
-    const samples: Sample[] = [];
-    for (let i = 0; i < runs; i++) samples.push(await measureOnce(server.url, files));
-    const of = (k: keyof Sample) => median(samples.map((x) => x[k]));
+    const samples: Sample[][] = dirs.map(() => []);
+    for (let i = 0; i < runs; i++) {
+      for (const [k, server] of servers.entries()) {
+        samples[k]!.push(await measureOnce(server.url, files));
+      }
+    }
     console.log(`Largest ledger in chromium, profile on disk, median of ${runs}`);
-    console.log(`  clear a full group, unthrottled (target ≤ 1 s)      ${s(of('clear'))}`);
-    console.log(
-      `  back up, CPU ${cpuThrottling}× (target ≤ 1 s)                      ${s(of('backup'))}`,
-    );
-    console.log(
-      `  restore → group list, CPU ${cpuThrottling}× (target ≤ 2 s)         ${s(of('restore'))}`,
-    );
-    console.log(
-      `  runs: ${samples.map((x) => `${s(x.clear)}/${s(x.backup)}/${s(x.restore)}`).join(', ')}`,
-    );
+    for (const [k, dir] of dirs.entries()) {
+      const of = (key: keyof Sample) => median(samples[k]!.map((x) => x[key]));
+      if (dirs.length > 1) console.log(`  ${dir}`);
+      console.log(
+        `  back up, CPU ${cpuThrottling}× (target ≤ 1 s)                      ${s(of('backup'))}`,
+      );
+      console.log(
+        `  restore → group list, CPU ${cpuThrottling}× (target ≤ 2 s)         ${s(of('restore'))}`,
+      );
+      console.log(`  clear a full group, unthrottled (target ≤ 1 s)      ${s(of('clear'))}`);
+      console.log(
+        `  runs (backup/restore/clear): ${samples[k]!.map((x) => `${s(x.backup)}/${s(x.restore)}/${s(x.clear)}`).join(', ')}`,
+      );
+    }
   } finally {
-    await server.close();
+    await Promise.all(servers.map((server) => server.close()));
   }
 }

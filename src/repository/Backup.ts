@@ -114,9 +114,14 @@ export function backupFileName(date: Date): string {
 }
 
 /** Live records of a store file's frames, or the reason it is not a good store file. */
-function liveCount(name: string, bytes: Uint8Array, codecs: readonly RecordCodec[]): number {
+function liveCount(
+  name: string,
+  bytes: Uint8Array,
+  codecs: readonly RecordCodec[],
+  decodeRecords = true,
+): number {
   const typeId = recordTypes[backupStoreFiles.indexOf(name)]!.typeId;
-  const check = checkStoreFile(bytes, codecs, typeId);
+  const check = checkStoreFile(bytes, codecs, typeId, decodeRecords);
   switch (check.kind) {
     case 'good':
       return check.live;
@@ -156,11 +161,14 @@ export async function createBackup(
   const recordCounts: Record<string, number> = {};
   for (const [i, type] of recordTypes.entries()) {
     const store: Store<StoredRecord> = await accessStore(stores, type.storeName);
+    // Every record the file holds was decoded by the store or encoded by it, so the check
+    // below need not decode them again; a restore does.
+    store.decodeSome();
     await store.compact();
     const name = backupStoreFiles[i]!;
     const bytes = await stores.fileSystem.readFile(store.path);
     // What the file holds is checked like a restore would, so a backup never fails later.
-    recordCounts[name] = liveCount(name, bytes, stores.codecs());
+    recordCounts[name] = liveCount(name, bytes, stores.codecs(), false);
     if (recordCounts[name] !== store.length) {
       throw new Error(`${name} changed while it was backed up; try again`);
     }

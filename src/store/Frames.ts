@@ -305,12 +305,19 @@ export class FrameReader implements RecordReader {
 
   /** Decodes the value after the key `decodeKey` found a value behind. */
   decodeValue(): StoredRecord {
-    const tag = this.bytes[this.pos++]!;
+    const codec = this.decodeTag();
+    this.pos++;
+    // Bytes the codec leaves unread are skipped.
+    return codec.read(this);
+  }
+
+  /** The codec of the value after the key `decodeKey` found a value behind, into `codec`. */
+  decodeTag(): RecordCodec {
+    const tag = this.bytes[this.pos]!;
     const codec = tag >= firstRecordTag ? this.codecForTag(tag) : undefined;
     if (!codec) throw new UnknownTagError(tag);
     this.codec = codec;
-    // Bytes the codec leaves unread are skipped.
-    return codec.read(this);
+    return codec;
   }
 
   /**

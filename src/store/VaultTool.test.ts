@@ -35,8 +35,9 @@ function fromReport(bytes: Uint8Array): StoreFileCheck {
   return { kind: 'good', live: live.size };
 }
 
+const torn = note(9, 'torn').subarray(0, 7);
+
 describe('checking a whole store file', () => {
-  const torn = note(9, 'torn').subarray(0, 7);
   it.each([
     ['an empty file', file(), 'good'],
     [
@@ -61,5 +62,18 @@ describe('checking a whole store file', () => {
     const check = checkStoreFile(bytes, codecs, 1);
     expect(check.kind).toBe(kind);
     expect(check).toEqual(fromReport(bytes));
+  });
+
+  it('without decoding the records, checks the frames and each record type only', () => {
+    const decodes = (bytes: Uint8Array) => checkStoreFile(bytes, codecs, 1, false);
+    expect(decodes(file(note(0, 'a'), undecodable(1), deletion(0)))).toEqual({
+      kind: 'good',
+      live: 1,
+    });
+    expect(decodes(file(note(0, 'a'), torn))).toEqual({
+      kind: 'damaged',
+      goodEnd: note(0, 'a').length,
+    });
+    expect(decodes(file(note(0, 'a'), other(1)))).toEqual({ kind: 'foreign', type: 'Other' });
   });
 });

@@ -77,12 +77,14 @@ export type StoreFileCheck =
 /**
  * Checks that every byte of a store file is a good frame, that every record decodes and is of
  * type `typeId`, and counts the live records: what `readFrames` would show, without making a
- * report of each frame.
+ * report of each frame. With `decodeRecords` false the records are only checked for their type,
+ * for bytes whose every record has been decoded already (a store's own file).
  */
 export function checkStoreFile(
   bytes: Uint8Array,
   codecs: readonly RecordCodec[],
   typeId: number,
+  decodeRecords = true,
 ): StoreFileCheck {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const reader = makeReader(codecs);
@@ -97,7 +99,8 @@ export function checkStoreFile(
     if (found) continue;
     let record;
     try {
-      record = reader.decode(bytes, view, p - length, length);
+      if (decodeRecords) record = reader.decode(bytes, view, p - length, length);
+      else record = reader.decodeKey(bytes, view, p - length, length) && reader.decodeTag();
     } catch (error) {
       found = {
         kind: 'undecodable',
