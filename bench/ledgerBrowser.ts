@@ -1,6 +1,7 @@
 // Whole-ledger operations of the production build in headless chromium on a profile on disk, on
-// the largest ledger the limits allow: backing up (CPU 4× slower, tap → download), restoring that
-// backup (4×, tap Restore → the group list's first tile) and then clearing a full group
+// the largest ledger the limits allow: the group list's first drawing on a repeat visit (CPU 4×
+// slower, navigation → the first tile on screen), backing up (4×, tap → download), restoring
+// that backup (4×, tap Restore → the group list's first tile) and then clearing a full group
 // (unthrottled, tap Confirm → the reloaded detail). Prints figures only; nothing passes or fails.
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
@@ -57,10 +58,29 @@ async function openSettings(page: Page): Promise<void> {
 }
 
 interface Sample {
+  shown: number;
   clear: number;
   backup: number;
   restore: number;
 }
+
+declare global {
+  interface Window {
+    __tileAt: number | null;
+  }
+}
+
+/** Injected before the page's scripts: notes the first frame that shows a group tile. */
+const tileProbe = `(() => {
+  window.__tileAt = null;
+  const observer = new MutationObserver(() => {
+    if (document.querySelector('[data-testid="home-tile"]')) {
+      observer.disconnect();
+      requestAnimationFrame(() => { window.__tileAt = performance.now(); });
+    }
+  });
+  observer.observe(document, { subtree: true, childList: true });
+})();`;
 
 async function measureOnce(url: string, files: Record<string, Uint8Array>): Promise<Sample> {
   const profile = await mkdtemp(join(tmpdir(), 'tallyroo-bench-'));
@@ -73,12 +93,20 @@ async function measureOnce(url: string, files: Record<string, Uint8Array>): Prom
     const page = await context.newPage();
     await page.setViewportSize({ width: 390, height: 844 });
     const cdp = await context.newCDPSession(page);
+    await page.addInitScript(tileProbe);
     await page.goto(url + '/');
+    await groupList(page);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+
+    // A repeat visit, 4× slower: from navigation to the first group tile on screen.
+    await throttle(cdp, cpuThrottling);
+    await page.reload();
+    await page.waitForFunction(() => window.__tileAt !== null, undefined, { timeout: 60_000 });
+    const shown = await page.evaluate(() => window.__tileAt!);
     await groupList(page);
 
     // Backing up, 4× slower.
     await openSettings(page);
-    await throttle(cdp, cpuThrottling);
     const download = page.waitForEvent('download', { timeout: 120_000 });
     let start = Date.now();
     await page.getByRole('button', { name: 'Back up data' }).click();
@@ -123,7 +151,7 @@ async function measureOnce(url: string, files: Record<string, Uint8Array>): Prom
       .or(top.getByText('Nothing here yet.'))
       .waitFor({ timeout: 120_000 });
     const clear = (await page.evaluate(() => performance.now())) - clearStart;
-    return { clear, backup, restore };
+    return { shown, clear, backup, restore };
   } finally {
     await context?.close();
     await rm(profile, { recursive: true, force: true });
@@ -155,6 +183,9 @@ export async function run(): Promise<void> {
       const of = (key: keyof Sample) => median(samples[k]!.map((x) => x[key]));
       if (dirs.length > 1) console.log(`  ${dir}`);
       console.log(
+        `  group list first drawn, repeat visit, CPU ${cpuThrottling}×           ${s(of('shown'))}`,
+      );
+      console.log(
         `  back up, CPU ${cpuThrottling}× (target ≤ 1 s)                      ${s(of('backup'))}`,
       );
       console.log(
@@ -162,7 +193,7 @@ export async function run(): Promise<void> {
       );
       console.log(`  clear a full group, unthrottled (target ≤ 1 s)      ${s(of('clear'))}`);
       console.log(
-        `  runs (backup/restore/clear): ${samples[k]!.map((x) => `${s(x.backup)}/${s(x.restore)}/${s(x.clear)}`).join(', ')}`,
+        `  runs (shown/backup/restore/clear): ${samples[k]!.map((x) => `${s(x.shown)}/${s(x.backup)}/${s(x.restore)}/${s(x.clear)}`).join(', ')}`,
       );
     }
   } finally {
