@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Expense } from '../models/Expense';
 import { Home } from '../models/Home';
 import { JournalRecord } from '../models/JournalRecord';
 import { recordTypes, registerRecordCodecs } from '../models/RecordTypes';
@@ -391,5 +392,44 @@ describe('start-up and the records the first screen does not read', () => {
     // Nothing was cut: the next run meets the same frame.
     started(await s.startUp.run());
     expect(await s.startUp.decodeDeferred(async () => undefined)).toMatchObject({ typeId: 4 });
+  });
+
+  it('leaves the stores closed when they close meanwhile, so a restore can take their locks', async () => {
+    const s = await scene();
+    await withEdges(s, 4000);
+    const other = new StoreRegistry(s.t.fileSystem, s.t.logger);
+    other.setDirectory(s.t.directory);
+    registerRecordCodecs(other);
+    const expenses = await other.openStore<Expense>('ExpenseDatabase');
+    const expense = (i: number) =>
+      new Expense({
+        id: `expense-${i}`,
+        createdDate: '2026-01-15 10:30:00',
+        homeID: 'home-1',
+        name: `Expense ${i}`,
+        when: '2026-01-15 10:30:00',
+        category: 0,
+        price: 2,
+        payerIDs: ['friend-Bob'],
+        payerPrices: [2],
+        paidType: 0,
+        payeeIDs: ['friend-Ann'],
+        payeePrices: [2],
+        oweType: 0,
+        note: '',
+      });
+    await expenses.writeAll(
+      Array.from({ length: 2000 }, (_, i) => ({ op: 'add', record: expense(i) })),
+    );
+    await other.closeAll();
+    started(await s.startUp.run());
+    let pauses = 0;
+    // The stores close while the expenses are being decoded, before the edges' turn.
+    const decoding = s.startUp.decodeDeferred(async () => {
+      if (pauses++ === 0) await s.t.registry.closeAll();
+    });
+    expect(await decoding).toBeNull();
+    expect(s.t.registry.isStoreOpen('ExpenseDatabase')).toBe(false);
+    expect(s.t.registry.isStoreOpen('TransactionDatabase')).toBe(false);
   });
 });

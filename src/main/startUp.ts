@@ -139,7 +139,10 @@ export class StartUp {
   async decodeDeferred(pause: () => Promise<void>): Promise<StoreOpenFailure | null> {
     const { registry } = this.ports;
     for (const type of recordTypes) {
-      if (!decodedAfterFirstScreen.has(type.storeName)) continue;
+      // Only a store that is open: one closed meanwhile (by a restore, say) is not taken again.
+      if (!decodedAfterFirstScreen.has(type.storeName) || !registry.isStoreOpen(type.storeName)) {
+        continue;
+      }
       const failure = { typeId: type.typeId, storeName: type.storeName };
       try {
         const store = await registry.openStore(type.storeName);
