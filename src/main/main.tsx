@@ -75,8 +75,18 @@ function toastSourceOf(queue: ToastQueue): ToastSource {
   };
 }
 
-/** A turn for the page between two slices of work started after the first screen. */
-const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/**
+ * Resolves when the page is idle: work started with the frame waits for the first screen's own
+ * loading and drawing, and for the user. A screen that needs that work done does the rest itself.
+ */
+const pause = () =>
+  new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => resolve());
+    } else {
+      setTimeout(resolve, 0);
+    }
+  });
 
 function showApp(app: StartedApp): void {
   root.render(

@@ -131,8 +131,8 @@ export class StartUp {
   }
 
   /**
-   * Decodes the records the open left for later, a slice at a time with `pause` between slices,
-   * after the first screen is shown. A record that does not decode makes its store one that
+   * Decodes the records the open left for later, a slice at a time, each after `pause`, once
+   * the first screen is shown. A record that does not decode makes its store one that
    * cannot be opened: it is closed, so that running start-up again opens it anew. A screen that
    * reads the records first decodes the rest itself.
    */
@@ -146,7 +146,10 @@ export class StartUp {
       const failure = { typeId: type.typeId, storeName: type.storeName };
       try {
         const store = await registry.openStore(type.storeName);
-        while (store.isOpen && !store.decodeSome(decodeSliceBytes)) await pause();
+        for (;;) {
+          await pause();
+          if (!store.isOpen || store.decodeSome(decodeSliceBytes)) break;
+        }
       } catch (error) {
         if (registry.isStoreOpen(type.storeName)) {
           await (await registry.openStore(type.storeName)).close().catch(() => undefined);
