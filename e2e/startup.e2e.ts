@@ -1,5 +1,6 @@
 import { parse } from 'date-fns';
 import { Home } from '../src/models/Home';
+import { crc32 } from '../src/store/Crc32';
 import { AppPage } from './pages/AppPage';
 import { describe, expect, test } from './support/fixtures';
 import { listOpfs, readOpfsFile, seed } from './support/opfs';
@@ -72,6 +73,27 @@ describe('start-up', () => {
     await expect.poll(() => app.titleBar.textContent()).toContain('Tallyroo');
     expect(await vaults(page)).toEqual(first);
     expect(await readOpfsFile(page, '/tallyroo/homedatabase.vault')).toEqual(home);
+  });
+
+  test('an edge store whose records do not decode shows the failure page naming it, and leaves the file alone', async ({
+    page,
+  }) => {
+    // A frame whose checksum matches but whose text runs past its end.
+    const frame = new Uint8Array([0, 0, 0, 0, 0, 0, 0, 0, 0, 37, 200, 0, 0, 0, 0, 0, 0, 0]);
+    const view = new DataView(frame.buffer);
+    view.setUint32(0, frame.length, true);
+    view.setUint32(frame.length - 4, crc32(frame, 0, frame.length - 4), true);
+    const path = '/tallyroo/transactiondatabase.vault';
+    await seed(page, { files: { [path]: frame } });
+    const app = new AppPage(page);
+    await app.failurePage.waitFor();
+    expect(await app.failurePage.getAttribute('data-startup-failure')).toBe('damaged');
+    expect(await app.failurePage.textContent()).toContain('TransactionDatabase');
+    expect(await readOpfsFile(page, path)).toEqual(frame);
+    // Trying again meets the same frame.
+    await app.tryAgainButton.click();
+    await expect.poll(() => app.tryAgainButton.isEnabled()).toBe(true);
+    expect(await app.failurePage.getAttribute('data-startup-failure')).toBe('damaged');
   });
 
   test('a second tab while the first holds the stores says so, writes nothing, and can try again', async ({

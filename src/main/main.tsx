@@ -77,6 +77,19 @@ function toastSourceOf(queue: ToastQueue): ToastSource {
   };
 }
 
+/**
+ * Resolves when the page is idle: work started with the frame waits for the first screen's own
+ * loading and drawing, and for the user. A screen that needs that work done does the rest itself.
+ */
+const pause = () =>
+  new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => resolve());
+    } else {
+      setTimeout(resolve, 0);
+    }
+  });
+
 function showApp(app: StartedApp): void {
   root.render(
     <StrictMode>
@@ -96,6 +109,11 @@ function showApp(app: StartedApp): void {
           void lockPortrait();
           // The other screens' code, once the first screen is up, so none waits when opened.
           setTimeout(() => void Routes.preload().catch(() => {}), screenPreloadDelayMs);
+          // The records the first screen did not need; a store among them that cannot be read
+          // stops the app as it would have at start.
+          void startUp.decodeDeferred(pause).then((failure) => {
+            if (failure) void showFailure(describeStoreOpenFailure(failure), run);
+          });
         }}
       />
     </StrictMode>,

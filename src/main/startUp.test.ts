@@ -1,10 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Expense } from '../models/Expense';
 import { Home } from '../models/Home';
 import { JournalRecord } from '../models/JournalRecord';
 import { recordTypes, registerRecordCodecs } from '../models/RecordTypes';
 import { MemoryPreferences, ScriptedAdClient } from '../platform/memory/memoryAdapters';
 import { createTestPlatform, type TestPlatform } from '../platform/node/testPlatform';
-import { StoreLockedError } from '../store/StoreErrors';
+import { Transaction } from '../models/Transaction';
+import { crc32 } from '../store/Crc32';
+import { StoreDecodingError, StoreLockedError } from '../store/StoreErrors';
 import { StoreRegistry } from '../store/StoreRegistry';
 import { StartUp, type StartUpOutcome, type StartUpPorts } from './startUp';
 
@@ -314,5 +317,119 @@ describe('start-up stores', () => {
     const reopened = await registry.openStore<Home>('HomeDatabase');
     expect(reopened.values().map((h) => h.groupName)).toEqual(['Trip']);
     await registry.closeAll();
+  });
+});
+
+describe('start-up and the records the first screen does not read', () => {
+  /** Edges written by another registry, before start-up runs. */
+  async function withEdges(s: Scene, count: number): Promise<void> {
+    const other = new StoreRegistry(s.t.fileSystem, s.t.logger);
+    other.setDirectory(s.t.directory);
+    registerRecordCodecs(other);
+    const edges = await other.openStore<Transaction>('TransactionDatabase');
+    await edges.writeAll(
+      Array.from({ length: count }, (_, i) => ({
+        op: 'add' as const,
+        record: new Transaction({
+          id: `edge-${i}`,
+          createdDate: '2026-01-15 10:30:00',
+          homeID: 'home-1',
+          expenseID: `expense-${i % 50}`,
+          price: 1,
+          from: 'friend-Ann',
+          to: 'friend-Bob',
+        }),
+      })),
+    );
+    await other.closeAll();
+  }
+
+  it('opens the expense and edge stores without decoding them, and decodes them in slices after', async () => {
+    const s = await scene();
+    await withEdges(s, 4000);
+    started(await s.startUp.run());
+    const registry = s.t.registry;
+    const edges = await registry.openStore<Transaction>('TransactionDatabase');
+    expect(edges.isDecoded).toBe(false);
+    expect(edges.length).toBe(4000);
+    for (const name of ['HomeDatabase', 'FriendsDatabase', 'DetailDatabase', 'SettleUpDatabase']) {
+      expect((await registry.openStore(name)).isDecoded, name).toBe(true);
+    }
+    let pauses = 0;
+    expect(await s.startUp.decodeDeferred(async () => void pauses++)).toBeNull();
+    expect(edges.isDecoded).toBe(true);
+    // 4,000 edges are more bytes than one slice.
+    expect(pauses).toBeGreaterThan(0);
+    expect(edges.valuesWhere('expenseID', 'expense-7')).toHaveLength(80);
+  });
+
+  it('gives a screen that reads them first every record at once', async () => {
+    const s = await scene();
+    await withEdges(s, 10);
+    started(await s.startUp.run());
+    const edges = await s.t.registry.openStore<Transaction>('TransactionDatabase');
+    expect(edges.values().map((e) => e.id)).toEqual(
+      Array.from({ length: 10 }, (_, i) => `edge-${i}`),
+    );
+    expect(await s.startUp.decodeDeferred(async () => undefined)).toBeNull();
+  });
+
+  it('reports an expense store whose records do not decode as a store that cannot be opened, and opens it anew when run again', async () => {
+    const s = await scene();
+    // A frame whose checksum matches but whose text runs past its end.
+    const frame = new Uint8Array([0, 0, 0, 0, 0, 0, 0, 0, 0, 36, 200, 0, 0, 0, 0, 0, 0, 0]);
+    const view = new DataView(frame.buffer);
+    view.setUint32(0, frame.length, true);
+    view.setUint32(frame.length - 4, crc32(frame, 0, frame.length - 4), true);
+    const { writeFile } = await import('node:fs/promises');
+    await writeFile(`${s.t.directory}/expensedatabase.vault`, frame);
+
+    started(await s.startUp.run());
+    const failure = await s.startUp.decodeDeferred(async () => undefined);
+    expect(failure).toMatchObject({ typeId: 4, storeName: 'ExpenseDatabase' });
+    expect(failure!.error).toBeInstanceOf(StoreDecodingError);
+    expect(s.t.registry.isStoreOpen('ExpenseDatabase')).toBe(false);
+    // Nothing was cut: the next run meets the same frame.
+    started(await s.startUp.run());
+    expect(await s.startUp.decodeDeferred(async () => undefined)).toMatchObject({ typeId: 4 });
+  });
+
+  it('leaves the stores closed when they close meanwhile, so a restore can take their locks', async () => {
+    const s = await scene();
+    await withEdges(s, 4000);
+    const other = new StoreRegistry(s.t.fileSystem, s.t.logger);
+    other.setDirectory(s.t.directory);
+    registerRecordCodecs(other);
+    const expenses = await other.openStore<Expense>('ExpenseDatabase');
+    const expense = (i: number) =>
+      new Expense({
+        id: `expense-${i}`,
+        createdDate: '2026-01-15 10:30:00',
+        homeID: 'home-1',
+        name: `Expense ${i}`,
+        when: '2026-01-15 10:30:00',
+        category: 0,
+        price: 2,
+        payerIDs: ['friend-Bob'],
+        payerPrices: [2],
+        paidType: 0,
+        payeeIDs: ['friend-Ann'],
+        payeePrices: [2],
+        oweType: 0,
+        note: '',
+      });
+    await expenses.writeAll(
+      Array.from({ length: 2000 }, (_, i) => ({ op: 'add', record: expense(i) })),
+    );
+    await other.closeAll();
+    started(await s.startUp.run());
+    let pauses = 0;
+    // The stores close while the expenses are being decoded, before the edges' turn.
+    const decoding = s.startUp.decodeDeferred(async () => {
+      if (pauses++ === 0) await s.t.registry.closeAll();
+    });
+    expect(await decoding).toBeNull();
+    expect(s.t.registry.isStoreOpen('ExpenseDatabase')).toBe(false);
+    expect(s.t.registry.isStoreOpen('TransactionDatabase')).toBe(false);
   });
 });

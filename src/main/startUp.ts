@@ -61,6 +61,18 @@ interface Prepared {
 }
 
 /**
+ * The stores the first screen never reads, nearly all of a ledger's bytes: start-up opens them
+ * (lock, repair, keys) but leaves their records to `decodeDeferred`, or to their first use.
+ */
+const decodedAfterFirstScreen: ReadonlySet<string> = new Set([
+  AppString.expenseDatabase,
+  AppString.transactionDatabase,
+]);
+
+/** About this many bytes of records are decoded between two pauses. */
+const decodeSliceBytes = 256 * 1024;
+
+/**
  * Brings the application up to the point where the frame is shown. When a store cannot be
  * opened, `run` stops there; running it again retries from that store (the stores already open
  * stay open, the steps before them are not repeated).
@@ -110,12 +122,43 @@ export class StartUp {
         registry.registerCodec(type.makeCodec(type.typeId));
       }
       try {
-        await registry.openStore(type.storeName);
+        const deferDecoding = decodedAfterFirstScreen.has(type.storeName);
+        await registry.openStore(type.storeName, { deferDecoding });
       } catch (error) {
         return { typeId: type.typeId, storeName: type.storeName, error };
       }
     }
     return this.completeJournal();
+  }
+
+  /**
+   * Decodes the records the open left for later, a slice at a time, each after `pause`, once
+   * the first screen is shown. A record that does not decode makes its store one that
+   * cannot be opened: it is closed, so that running start-up again opens it anew. A screen that
+   * reads the records first decodes the rest itself.
+   */
+  async decodeDeferred(pause: () => Promise<void>): Promise<StoreOpenFailure | null> {
+    const { registry } = this.ports;
+    for (const type of recordTypes) {
+      // Only a store that is open: one closed meanwhile (by a restore, say) is not taken again.
+      if (!decodedAfterFirstScreen.has(type.storeName) || !registry.isStoreOpen(type.storeName)) {
+        continue;
+      }
+      const failure = { typeId: type.typeId, storeName: type.storeName };
+      try {
+        const store = await registry.openStore(type.storeName);
+        for (;;) {
+          await pause();
+          if (!store.isOpen || store.decodeSome(decodeSliceBytes)) break;
+        }
+      } catch (error) {
+        if (registry.isStoreOpen(type.storeName)) {
+          await (await registry.openStore(type.storeName)).close().catch(() => undefined);
+        }
+        return { ...failure, error };
+      }
+    }
+    return null;
   }
 
   /**

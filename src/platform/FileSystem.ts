@@ -1,12 +1,22 @@
+/**
+ * How a change reaches the disk. Without `flush` nothing is promised about durability until a
+ * later flush; with it, the change and every earlier one of the file are durable when the call
+ * resolves, in one call and one flush (an adapter behind a message channel makes it one round
+ * trip). A flushing call that fails may have changed the file without making it durable.
+ */
+export interface DurabilityOptions {
+  readonly flush?: boolean;
+}
+
 /** An open file, read and written at explicit offsets. */
 export interface FileHandle {
   size(): Promise<number>;
   /** Reads up to `length` bytes from `offset`; fewer at the end of the file. */
   read(offset: number, length: number): Promise<Uint8Array>;
   /** Writes every byte of `data` at `offset`, growing the file as needed. */
-  write(offset: number, data: Uint8Array): Promise<void>;
-  truncate(size: number): Promise<void>;
-  /** Makes every earlier write durable. */
+  write(offset: number, data: Uint8Array, options?: DurabilityOptions): Promise<void>;
+  truncate(size: number, options?: DurabilityOptions): Promise<void>;
+  /** Makes every earlier write and truncation durable. */
   flush(): Promise<void>;
   close(): Promise<void>;
 }

@@ -1,4 +1,11 @@
-import { strFromU8, strToU8, zipSync } from 'fflate';
+import {
+  strFromU8,
+  strToU8,
+  zip,
+  zipSync,
+  type AsyncZipOptions,
+  type AsyncZippable,
+} from 'fflate';
 import { journalType, recordTypes } from '../models/RecordTypes';
 import type { Inflater } from '../platform/Inflater';
 import type { Preferences } from '../platform/ports';
@@ -7,7 +14,7 @@ import { formatDate, formatStoredDate, tryParseStoredDate } from '../res/StoredD
 import type { Store } from '../store/Store';
 import type { StoreRegistry } from '../store/StoreRegistry';
 import type { RecordCodec, StoredRecord } from '../store/StoredRecord';
-import { readFrames } from '../store/VaultTool';
+import { checkStoreFile, readFrames } from '../store/VaultTool';
 import {
   BackupRejectedError,
   blobSource,
@@ -154,7 +161,15 @@ function liveRecords(
   for (const frame of frames) {
     if (frame.error !== undefined) {
       throw new BackupRejectedError(
-        `${AppString.backupDamaged}a record in ${name} cannot be read (${frame.error}).`,
+        `${AppString.backupDamaged}${name} is damaged at byte ${check.goodEnd}.`,
+      );
+    case 'undecodable':
+      throw new BackupRejectedError(
+        `${AppString.backupDamaged}a record in ${name} cannot be read (${check.error}).`,
+      );
+    case 'foreign':
+      throw new BackupRejectedError(
+        `${AppString.backupDamaged}${name} holds a ${check.type ?? 'unknown'} record.`,
       );
     }
     if (frame.deleted) {
@@ -179,8 +194,41 @@ function byKind(records: readonly Record<string, unknown>[][]): BackupRecords {
   ) as unknown as BackupRecords;
 }
 
-function liveCount(name: string, bytes: Uint8Array, codecs: readonly RecordCodec[]): number {
-  return liveRecords(name, bytes, codecs).length;
+/** Live records of a store file's frames, or the reason it is not a good store file. */
+function liveCount(
+  name: string,
+  bytes: Uint8Array,
+  codecs: readonly RecordCodec[],
+  decodeRecords = true,
+): number {
+  const typeId = recordTypes[backupStoreFiles.indexOf(name)]!.typeId;
+  const check = checkStoreFile(bytes, codecs, typeId, decodeRecords);
+  switch (check.kind) {
+    case 'good':
+      return check.live;
+    case 'damaged':
+      throw new BackupRejectedError(
+        `${AppString.backupDamaged}${name} is damaged at byte ${check.goodEnd}.`,
+      );
+    case 'undecodable':
+      throw new BackupRejectedError(
+        `${AppString.backupDamaged}a record in ${name} cannot be read (${check.error}).`,
+      );
+    case 'foreign':
+      throw new BackupRejectedError(
+        `${AppString.backupDamaged}${name} holds a ${check.type ?? 'unknown'} record.`,
+      );
+  }
+}
+
+/**
+ * The zip file of `files`, compressed by fflate's workers (threads in Node), the entries side by
+ * side: deflating the ledger takes most of a backup, and this way the page goes on meanwhile.
+ */
+function zipApart(files: AsyncZippable, options: AsyncZipOptions): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    zip(files, options, (error, data) => (error ? reject(error) : resolve(data)));
+  });
 }
 
 /** Makes the backup of the open stores: compacted, with no pending journal record. */
@@ -195,16 +243,20 @@ export async function createBackup(
   const records: Record<string, unknown>[][] = [];
   for (const [i, type] of recordTypes.entries()) {
     const store: Store<StoredRecord> = await accessStore(stores, type.storeName);
+    // Every record the file holds was decoded by the store or encoded by it, so the check
+    // below need not decode them again; a restore does.
+    store.decodeSome();
     await store.compact();
     const name = backupStoreFiles[i]!;
     const bytes = await stores.fileSystem.readFile(store.path);
     // What the file holds is checked like a restore would, so a backup never fails later.
-    records.push(liveRecords(name, bytes, stores.codecs()));
-    recordCounts[name] = records[i]!.length;
+    recordCounts[name] = liveCount(name, bytes, stores.codecs(), false);
     if (recordCounts[name] !== store.length) {
       throw new Error(`${name} changed while it was backed up; try again`);
     }
     entries[name] = bytes;
+    // The records are checked as a restore will check them, from the store's decoded instances.
+    records.push(store.values() as unknown as Record<string, unknown>[]);
   }
   const problem = findRecordProblem(byKind(records));
   if (problem) {
@@ -227,7 +279,7 @@ export async function createBackup(
   entries[manifestEntry] = strToU8(JSON.stringify(manifest, null, 2));
   entries[settingsEntry] = strToU8(JSON.stringify(settings, null, 2));
   const mtime = now;
-  const zipped = zipSync(
+  const zipped = await zipApart(
     Object.fromEntries(backupEntries.map((name) => [name, [entries[name]!, { mtime }]] as const)),
     { level: 6 },
   );

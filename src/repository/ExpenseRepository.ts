@@ -62,7 +62,8 @@ export class ExpenseRepository {
   }
 
   async getExpensesByHomeID(homeID: string): Promise<Expense[]> {
-    return (await this.getExpenses()).filter((e) => e.homeID === homeID);
+    const store = await accessStore<Expense>(this.stores, AppString.expenseDatabase);
+    return store.valuesWhere('homeID', homeID);
   }
 
   async getExpenseByID(id: string): Promise<Expense | undefined> {

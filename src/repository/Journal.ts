@@ -5,9 +5,10 @@ import { platform } from '../platform/Platform';
 import type { Clock, Ids } from '../platform/ports';
 import { AppString } from '../res/constant/AppString';
 import { formatStoredDate } from '../res/StoredDate';
-import type { Store } from '../store/Store';
+import type { Store, StoreStep } from '../store/Store';
+import { recordBinding } from '../store/StoredRecord';
 import { defaultStoreRegistry, type StoreRegistry } from '../store/StoreRegistry';
-import { editedCopy, saveEdited, type FieldsOf } from './RecordEdit';
+import { editedCopy, type FieldsOf } from './RecordEdit';
 import { accessStore } from './StoreAccess';
 
 /** The change's journal record could not be written: nothing was changed. */
@@ -166,37 +167,73 @@ export class Journal {
 const madeHere = new WeakSet<JournalRecord>();
 
 /**
- * Applies one operation so that applying it again changes nothing: an add only when no record
- * has its id, a delete of whatever still has the id, a save of the intended values. `live` is
- * the instance the change was given, used while it is still stored. A record to add that this
- * process made is stored exactly when it is bound, so it needs no search by id.
+ * The store step of one operation, chosen so that applying it again changes nothing: an add
+ * only when no record has its id, a delete of whatever still has the id, a save of the intended
+ * values; null when there is nothing to write. `live` is the instance the change was given, used
+ * while it is still stored. A record to add that this process made is stored exactly when it is
+ * bound, so it needs no search by id.
  */
-function applyOperation(
+function stepOf(
   store: Store<LedgerRecord>,
   operation: JournalOperation,
   ownRecords: boolean,
   live?: LedgerRecord,
-): Promise<void> {
+): StoreStep<LedgerRecord> | null {
   const find = (id: string) =>
     live?.isBound && live.id === id ? live : store.values().find((r) => r.id === id);
   switch (operation.kind) {
     case 'add': {
       const { record } = operation;
-      if (record.isBound) return Promise.resolve();
-      if (!ownRecords && store.values().some((r) => r.id === record.id)) return Promise.resolve();
-      return store.add(record).then(() => undefined);
+      if (record.isBound) return null;
+      if (!ownRecords && store.values().some((r) => r.id === record.id)) return null;
+      return { op: 'add', record };
     }
     case 'delete': {
       const found = find(operation.id);
-      return found ? found.delete() : Promise.resolve();
+      const binding = found && recordBinding(found);
+      return binding ? { op: 'delete', key: binding.key } : null;
     }
     case 'save': {
       const found = find(operation.record.id);
+      const binding = found && recordBinding(found);
       // A record deleted since is not brought back.
-      if (!found) return Promise.resolve();
-      return saveEdited(found, operation.record).then(() => undefined);
+      if (!found || !binding) return null;
+      // A copy goes under the key: the store puts the old instance back if the write fails.
+      return { op: 'put', key: binding.key, record: editedCopy(found, operation.record) };
     }
   }
+}
+
+/** The id an operation finds or adds its record by. */
+function idOf(operation: JournalOperation): string {
+  return operation.kind === 'delete' ? operation.id : operation.record.id;
+}
+
+/**
+ * Applies one store's operations in order, as few writes as it can: steps go out together until
+ * one touches a record that an earlier step of the same write touched, since it must see that
+ * step applied.
+ */
+async function applyToStore(
+  store: Store<LedgerRecord>,
+  operations: readonly JournalOperation[],
+  ownRecords: boolean,
+  targets?: ReadonlyMap<JournalOperation, LedgerRecord>,
+): Promise<void> {
+  let steps: StoreStep<LedgerRecord>[] = [];
+  let touched = new Set<string>();
+  for (const operation of operations) {
+    const id = idOf(operation);
+    if (touched.has(id)) {
+      await store.writeAll(steps);
+      steps = [];
+      touched = new Set();
+    }
+    touched.add(id);
+    const step = stepOf(store, operation, ownRecords, targets?.get(operation));
+    if (step) steps.push(step);
+  }
+  await store.writeAll(steps);
 }
 
 /** The open stores the operations write to, by type id. */
@@ -214,9 +251,10 @@ async function storesFor(
 }
 
 /**
- * Applies the operations store by store, the stores side by side. Within a store they go one
- * after another and stop at the first failure, so the next start adds what is missing in the
- * order the change gave. Fails with the first failure once every store has stopped.
+ * Applies the operations store by store, the stores side by side. Within a store they go in
+ * order, in one write where they can, and stop at the first failure, so the next start adds what
+ * is missing in the order the change gave. Fails with the first failure once every store has
+ * stopped.
  */
 async function applyAll(
   byType: ReadonlyMap<number, Store<LedgerRecord>>,
@@ -230,12 +268,9 @@ async function applyAll(
     if (list) list.push(operation);
     else perStore.set(operation.typeId, [operation]);
   }
-  const chains = [...perStore].map(async ([typeId, list]) => {
-    const store = byType.get(typeId)!;
-    for (const operation of list) {
-      await applyOperation(store, operation, ownRecords, targets?.get(operation));
-    }
-  });
+  const chains = [...perStore].map(([typeId, list]) =>
+    applyToStore(byType.get(typeId)!, list, ownRecords, targets),
+  );
   let failure: { error: unknown } | null = null;
   for (const result of await Promise.allSettled(chains)) {
     if (result.status === 'rejected') failure ??= { error: result.reason };

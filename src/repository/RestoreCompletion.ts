@@ -91,8 +91,7 @@ export async function writeWhole(fs: FileSystem, path: string, bytes: Uint8Array
   const handle = await fs.open(path);
   try {
     await handle.truncate(0);
-    await handle.write(0, bytes);
-    await handle.flush();
+    await handle.write(0, bytes, { flush: true });
   } finally {
     await handle.close();
   }

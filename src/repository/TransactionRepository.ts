@@ -1,5 +1,6 @@
 import { AppString } from '../res/constant/AppString';
 import { Transaction } from '../models/Transaction';
+import type { Store } from '../store/Store';
 import { defaultStoreRegistry, type StoreRegistry } from '../store/StoreRegistry';
 import { accessStore } from './StoreAccess';
 
@@ -15,16 +16,20 @@ export class TransactionRepository {
     this.stores = options.stores ?? defaultStoreRegistry();
   }
 
+  private store(): Promise<Store<Transaction>> {
+    return accessStore<Transaction>(this.stores, AppString.transactionDatabase);
+  }
+
   private async all(): Promise<Transaction[]> {
-    return (await accessStore<Transaction>(this.stores, AppString.transactionDatabase)).values();
+    return (await this.store()).values();
   }
 
   async getTransactionsByHomeID(homeID: string): Promise<Transaction[]> {
-    return (await this.all()).filter((t) => t.homeID === homeID);
+    return (await this.store()).valuesWhere('homeID', homeID);
   }
 
   async getTransactionsByExpenseID(expenseID: string): Promise<Transaction[]> {
-    return (await this.all()).filter((t) => t.expenseID === expenseID);
+    return (await this.store()).valuesWhere('expenseID', expenseID);
   }
 
   async getTransactionByID(id: string): Promise<Transaction | undefined> {

@@ -296,6 +296,35 @@ export class FrameReader implements RecordReader {
    * deletion frame; `key` and `codec` tell the rest.
    */
   decode(bytes: Uint8Array, view: DataView, p: number, length: number): StoredRecord | null {
+    if (!this.decodeKey(bytes, view, p, length)) {
+      this.codec = null;
+      return null;
+    }
+    return this.decodeValue();
+  }
+
+  /** Decodes the value after the key `decodeKey` found a value behind. */
+  decodeValue(): StoredRecord {
+    const codec = this.decodeTag();
+    this.pos++;
+    // Bytes the codec leaves unread are skipped.
+    return codec.read(this);
+  }
+
+  /** The codec of the value after the key `decodeKey` found a value behind, into `codec`. */
+  decodeTag(): RecordCodec {
+    const tag = this.bytes[this.pos]!;
+    const codec = tag >= firstRecordTag ? this.codecForTag(tag) : undefined;
+    if (!codec) throw new UnknownTagError(tag);
+    this.codec = codec;
+    return codec;
+  }
+
+  /**
+   * Decodes only the key of a frame whose length and checksum are good, into `key`; true when a
+   * value follows it, false for a deletion frame.
+   */
+  decodeKey(bytes: Uint8Array, view: DataView, p: number, length: number): boolean {
     if (bytes !== this.bytes) {
       this.bytes = bytes;
       this.chunkBytes = null;
@@ -304,16 +333,7 @@ export class FrameReader implements RecordReader {
     this.pos = p + 4;
     this.end = p + length - 4;
     this.key = this.readKey();
-    if (this.pos === this.end) {
-      this.codec = null;
-      return null;
-    }
-    const tag = this.bytes[this.pos++]!;
-    const codec = tag >= firstRecordTag ? this.codecForTag(tag) : undefined;
-    if (!codec) throw new UnknownTagError(tag);
-    this.codec = codec;
-    // Bytes the codec leaves unread are skipped.
-    return codec.read(this);
+    return this.pos !== this.end;
   }
 
   private need(n: number): void {

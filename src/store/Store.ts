@@ -23,9 +23,14 @@ import {
   unbindRecord,
   type BindingStore,
   type RecordCodec,
+  StoredRecord,
   type StoreKey,
-  type StoredRecord,
 } from './StoredRecord';
+
+export interface StoreOpenOptions {
+  /** Leaves the records to be decoded after the open (see `Store.decodeSome`). */
+  readonly deferDecoding?: boolean;
+}
 
 /** What a store needs of its registry. */
 export interface StoreHost {
@@ -42,22 +47,170 @@ export interface StoreHost {
 /** The latest frame of a key. */
 interface Frame {
   readonly key: StoreKey;
-  readonly record: StoredRecord;
+  /** `notDecoded` while a frame read at open waits for its decoding. */
+  record: StoredRecord;
   readonly length: number;
   /** Where the frame starts in the store file; -1 until it is written. */
   offset: number;
 }
 
-/** One change waiting for its file write. */
-interface Change {
+/** Stands for the record of a frame that is not decoded yet; never handed out. */
+class NotDecoded extends StoredRecord {}
+const notDecoded: StoredRecord = new NotDecoded();
+
+/** The record frames read at open, in file order, and how far their decoding has come. */
+interface Undecoded {
+  readonly bytes: Uint8Array;
+  readonly view: DataView;
+  readonly reader: FrameReader;
+  readonly frames: readonly Frame[];
+  /** Each frame's offset in `bytes`: a compaction moves the frames themselves. */
+  readonly at: readonly number[];
+  next: number;
+  failure: { error: unknown } | null;
+}
+
+/** One key's part of a change. */
+interface Entry {
   readonly key: StoreKey;
-  /** The key's frame before the change; restored when the write fails. */
+  /** The key's frame before this entry; restored when the write fails. */
   prev: Frame | undefined;
   /** The new frame; undefined for a deletion. */
   readonly next: Frame | undefined;
+  /** The bytes of this entry's frame. */
+  readonly length: number;
+}
+
+/** One change waiting for its file write: its frames go out in one write, all or none. */
+interface Change {
+  /** In the order they were applied; a key may come more than once. */
+  readonly entries: Entry[];
   readonly bytes: Uint8Array;
   readonly counterBefore: number;
   readonly counterAfter: number;
+}
+
+/** One step of a change of several keys. */
+export type StoreStep<T extends StoredRecord = StoredRecord> =
+  | { readonly op: 'add'; readonly record: T }
+  | { readonly op: 'put'; readonly key: StoreKey; readonly record: T }
+  | { readonly op: 'delete'; readonly key: StoreKey };
+
+/** Integer keys below this are kept in an array by key; others and text keys in a map. */
+const denseKeyLimit = 1 << 24;
+
+/**
+ * The latest frame of each key: a map, with the integer keys `add` gives (0, 1, 2, ...) in an
+ * array, which costs a replay far less than a map entry each.
+ */
+class KeyIndex {
+  private readonly dense: (Frame | undefined)[] = [];
+  private readonly other = new Map<StoreKey, Frame>();
+  private count = 0;
+
+  get size(): number {
+    return this.count;
+  }
+
+  get(key: StoreKey): Frame | undefined {
+    if (typeof key !== 'number' || key >= denseKeyLimit) return this.other.get(key);
+    // A read past the end is a slow path of its own: a replay asks for every new key.
+    return key < this.dense.length ? this.dense[key] : undefined;
+  }
+
+  has(key: StoreKey): boolean {
+    return this.get(key) !== undefined;
+  }
+
+  set(key: StoreKey, frame: Frame): void {
+    if (typeof key === 'number' && key < denseKeyLimit) {
+      const dense = this.dense;
+      if (key === dense.length) dense.push(frame);
+      else if (key > dense.length) dense[key] = frame;
+      else if (dense[key] === undefined) dense[key] = frame;
+      else {
+        dense[key] = frame;
+        return;
+      }
+      this.count++;
+    } else {
+      if (!this.other.has(key)) this.count++;
+      this.other.set(key, frame);
+    }
+  }
+
+  delete(key: StoreKey): void {
+    if (typeof key === 'number' && key < denseKeyLimit) {
+      if (this.get(key) === undefined) return;
+      this.dense[key] = undefined;
+    } else if (!this.other.delete(key)) {
+      return;
+    }
+    this.count--;
+  }
+
+  /** Every frame: the array's in ascending key order, then the map's. */
+  values(): Frame[] {
+    const out: Frame[] = [];
+    for (const frame of this.dense) if (frame !== undefined) out.push(frame);
+    for (const frame of this.other.values()) out.push(frame);
+    return out;
+  }
+}
+
+/**
+ * The live frames grouped by the value one field of their record holds, each group in ascending
+ * key order. A record is filed under the value it held when it last entered the index (an add, a
+ * put or an undo): one changed in place is filed anew when it is saved.
+ */
+class FieldIndex {
+  private readonly groups = new Map<unknown, Frame[]>();
+  /** The value each key is filed under. */
+  private readonly filed = new Map<StoreKey, unknown>();
+
+  constructor(private readonly field: PropertyKey) {}
+
+  lookup(value: unknown): readonly Frame[] {
+    return this.groups.get(value) ?? [];
+  }
+
+  add(frame: Frame): void {
+    const value = (frame.record as unknown as Record<PropertyKey, unknown>)[this.field];
+    this.filed.set(frame.key, value);
+    const group = this.groups.get(value);
+    if (!group) {
+      this.groups.set(value, [frame]);
+      return;
+    }
+    const at = findKey(group, frame.key);
+    if (at >= 0) group[at] = frame;
+    else group.splice(-at - 1, 0, frame);
+  }
+
+  remove(key: StoreKey): void {
+    if (!this.filed.has(key)) return;
+    const value = this.filed.get(key);
+    this.filed.delete(key);
+    const group = this.groups.get(value)!;
+    const at = findKey(group, key);
+    if (at >= 0) group.splice(at, 1);
+    if (group.length === 0) this.groups.delete(value);
+  }
+}
+
+/** Position of `key` in frames sorted by key, or -(insertion point) - 1; the end is tried first. */
+function findKey(frames: readonly Frame[], key: StoreKey): number {
+  let lo = 0;
+  let hi = frames.length - 1;
+  if (hi >= 0 && compareKeys(frames[hi]!.key, key) < 0) return -frames.length - 1;
+  while (lo <= hi) {
+    const mid = (lo + hi) >>> 1;
+    const c = compareKeys(frames[mid]!.key, key);
+    if (c < 0) lo = mid + 1;
+    else if (c > 0) hi = mid - 1;
+    else return mid;
+  }
+  return -lo - 1;
 }
 
 /** A compaction file that is complete but not yet in place. */
@@ -68,6 +221,8 @@ interface Swap {
   storeFileDeleted: boolean;
 }
 
+/** Each acknowledged change is one call that writes and flushes. */
+const durable = { flush: true } as const;
 /** Copy and read chunks of compaction. */
 export const compactionChunkSize = 64_000;
 /** A store is rewritten once more than this many frames are obsolete… */
@@ -100,9 +255,11 @@ function escapeRegExp(text: string): string {
  */
 export class Store<T extends StoredRecord = StoredRecord> implements BindingStore {
   /** Live frames by key. */
-  private readonly index = new Map<StoreKey, Frame>();
+  private readonly index = new KeyIndex();
   /** The live frames in ascending key order. */
   private sorted: Frame[] = [];
+  /** Made at the first query by their field; every change of `index` goes through them too. */
+  private readonly fieldIndexes = new Map<PropertyKey, FieldIndex>();
   /** Keys whose newest frame in the file is a record. */
   private fileLive = 0;
   private counter = -1;
@@ -117,6 +274,8 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
   /** Set after a failed write: the tail is cut back to the write offset before the next one. */
   private needsTruncate = false;
   private swap: Swap | null = null;
+  /** Records read at open and not decoded yet; see `decodeSome`. */
+  private undecoded: Undecoded | null = null;
   private readonly writer = new FrameWriter();
 
   readonly path: string;
@@ -136,8 +295,12 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
     this.lockPath = `${base}.lock`;
   }
 
-  /** Opens the store `name` (already lower-cased): lock, resolve the files, replay, repair. */
-  static async open(host: StoreHost, name: string): Promise<Store> {
+  /**
+   * Opens the store `name` (already lower-cased): lock, resolve the files, replay, repair. With
+   * `deferDecoding` the records are decoded later (`decodeSome`, or at their first use), so the
+   * open itself reads only keys; a record that does not decode fails then instead of the open.
+   */
+  static async open(host: StoreHost, name: string, options: StoreOpenOptions = {}): Promise<Store> {
     const fs = host.fileSystem;
     const dir = host.directory;
     const base = `${dir}/${name}`;
@@ -163,7 +326,7 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
       const size = await handle.size();
       const bytes = await handle.read(0, size);
       const store = new Store(host, name, lock, handle);
-      const cut = store.replay(bytes);
+      const cut = store.replay(bytes, !options.deferDecoding);
       store.writeOffset = cut;
       if (cut < bytes.length) await store.repair(bytes, cut);
       return store;
@@ -189,9 +352,26 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
   /** Every live record in ascending key order: the store's own instances. */
   values(): T[] {
     this.assertOpen();
+    this.decodeAll();
     const out = new Array<T>(this.sorted.length);
     for (let i = 0; i < this.sorted.length; i++) out[i] = this.sorted[i]!.record as T;
     return out;
+  }
+
+  /**
+   * The live records whose `field` holds `value`, in ascending key order: what filtering
+   * `values()` gives, without looking at the other records.
+   */
+  valuesWhere<K extends keyof T>(field: K, value: T[K]): T[] {
+    this.assertOpen();
+    this.decodeAll();
+    let fieldIndex = this.fieldIndexes.get(field);
+    if (!fieldIndex) {
+      fieldIndex = new FieldIndex(field);
+      for (const frame of this.sorted) fieldIndex.add(frame);
+      this.fieldIndexes.set(field, fieldIndex);
+    }
+    return fieldIndex.lookup(value).map((f) => f.record as T);
   }
 
   /** The live keys in ascending order. */
@@ -218,13 +398,8 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
   /** Stores `record` under the next integer key; resolves to that key once written. */
   add(record: T): Promise<number> {
     try {
-      this.assertOpen();
-      if (boundStore(record)) {
-        throw new RecordBoundElsewhereError('The record is already stored; save it instead');
-      }
       const key = this.counter + 1;
-      if (key > maxIntKey) throw new InvalidKeyError('The store has run out of integer keys');
-      return this.change(key, record).then(() => key);
+      return this.change([{ op: 'add', record }]).then(() => key);
     } catch (error) {
       return Promise.reject(error);
     }
@@ -233,7 +408,7 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
   /** Writes `record` under `key`; resolves once written and flushed. */
   put(key: StoreKey, record: T): Promise<void> {
     try {
-      return this.change(key, record);
+      return this.change([{ op: 'put', key, record }]);
     } catch (error) {
       return Promise.reject(error);
     }
@@ -242,7 +417,20 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
   /** Removes `key`; writes nothing when it is absent. */
   delete(key: StoreKey): Promise<void> {
     try {
-      return this.change(key, null);
+      return this.change([{ op: 'delete', key }]);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  /**
+   * Applies the steps in order as one change: the index at once, the file in one write and one
+   * flush, so after a failure or a stop none of them is in the file. A deletion of a key that is
+   * absent at its turn writes nothing; an add takes the next key at its turn.
+   */
+  writeAll(steps: readonly StoreStep<T>[]): Promise<void> {
+    try {
+      return this.change(steps);
     } catch (error) {
       return Promise.reject(error);
     }
@@ -330,6 +518,10 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
   private indexSet(frame: Frame): Frame | undefined {
     const prev = this.index.get(frame.key);
     this.index.set(frame.key, frame);
+    for (const fieldIndex of this.fieldIndexes.values()) {
+      fieldIndex.remove(frame.key);
+      fieldIndex.add(frame);
+    }
     const sorted = this.sorted;
     const last = sorted[sorted.length - 1];
     if (!prev && (!last || compareKeys(last.key, frame.key) < 0)) {
@@ -346,6 +538,7 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
     const prev = this.index.get(key);
     if (!prev) return undefined;
     this.index.delete(key);
+    for (const fieldIndex of this.fieldIndexes.values()) fieldIndex.remove(key);
     const at = this.position(key);
     if (at >= 0) this.sorted.splice(at, 1);
     return prev;
@@ -355,24 +548,28 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
     if (typeof key === 'number' && key > this.counter) this.counter = key;
   }
 
-  /** Replays the file into the index; returns where the good frames end. */
-  private replay(bytes: Uint8Array): number {
+  /**
+   * Replays the file into the index; returns where the good frames end. With `decodeNow` false
+   * only the keys are read and the records are left for `decodeSome`: until it has finished, the
+   * live frames read here hold `notDecoded` instead of their record.
+   */
+  private replay(bytes: Uint8Array, decodeNow: boolean): number {
     const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     const reader = new FrameReader((tag) => this.host.codecForTag(tag));
     const index = this.index;
     const end = bytes.length;
+    const frames: Frame[] = [];
     let p = 0;
     while (p < end) {
       const length = checkFrame(bytes, view, p, end);
       if (length < 0) break;
-      let record: StoredRecord | null;
+      let record = notDecoded;
+      let hasValue: boolean;
       try {
-        record = reader.decode(bytes, view, p, length);
+        hasValue = reader.decodeKey(bytes, view, p, length);
+        if (hasValue && decodeNow) record = reader.decodeValue();
       } catch (error) {
-        if (error instanceof StoreDecodingError) {
-          error.message = `${this.name}.vault: frame at offset ${p}: ${error.message}`;
-        }
-        throw error;
+        throw this.located(error, p);
       }
       const key = reader.key;
       const prev = index.get(key);
@@ -380,9 +577,11 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
         this.obsolete++;
         unbindRecord(prev.record);
       }
-      if (record) {
-        index.set(key, { key, record, length, offset: p });
-        bindRecord(record, this, key);
+      if (hasValue) {
+        const frame: Frame = { key, record, length, offset: p };
+        index.set(key, frame);
+        if (decodeNow) bindRecord(record, this, key);
+        else frames.push(frame);
         this.raiseCounter(key);
       } else if (prev) {
         index.delete(key);
@@ -391,7 +590,79 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
     }
     this.fileLive = index.size;
     this.sortIndex();
+    // Every record frame is decoded, replaced ones too, so a store fails on the same frame
+    // however late it decodes.
+    if (frames.length > 0) {
+      this.undecoded = {
+        bytes,
+        view,
+        reader,
+        frames,
+        at: frames.map((f) => f.offset),
+        next: 0,
+        failure: null,
+      };
+    }
     return p;
+  }
+
+  private located(error: unknown, offset: number): unknown {
+    if (error instanceof StoreDecodingError) {
+      error.message = `${this.name}.vault: frame at offset ${offset}: ${error.message}`;
+    }
+    return error;
+  }
+
+  /** True once every record read at open is decoded. */
+  get isDecoded(): boolean {
+    return this.undecoded === null;
+  }
+
+  /**
+   * Decodes the next records read at open, at least one frame and about `byteBudget` bytes of
+   * them; true when none is left. Throws the decoding error of a frame that does not decode,
+   * then and at every later use of the records.
+   */
+  decodeSome(byteBudget = Infinity): boolean {
+    this.assertOpen();
+    const work = this.undecoded;
+    if (!work) return true;
+    if (work.failure) throw work.failure.error;
+    const { bytes, view, reader, frames, at } = work;
+    const index = this.index;
+    let spent = 0;
+    let i = work.next;
+    try {
+      for (; i < frames.length && spent < byteBudget; i++) {
+        const frame = frames[i]!;
+        const offset = at[i]!;
+        let record: StoredRecord | null;
+        try {
+          record = reader.decode(bytes, view, offset, frame.length);
+        } catch (error) {
+          throw this.located(error, offset);
+        }
+        spent += frame.length;
+        // A frame replaced later in the file is decoded only to be checked.
+        if (record && index.get(frame.key) === frame) {
+          frame.record = record;
+          bindRecord(record, this, frame.key);
+        }
+      }
+    } catch (error) {
+      work.failure = { error };
+      throw error;
+    } finally {
+      work.next = i;
+    }
+    if (i < frames.length) return false;
+    this.undecoded = null;
+    return true;
+  }
+
+  /** Every record is decoded from here on: the first use of the records finishes the work. */
+  private decodeAll(): void {
+    if (this.undecoded) this.decodeSome();
   }
 
   /**
@@ -399,7 +670,7 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
    * make an open quadratic in the frames of a file whose keys come out of order.
    */
   private sortIndex(): void {
-    const frames = [...this.index.values()];
+    const frames = this.index.values();
     // Keys given by add arrive in ascending order, and a map keeps that order.
     for (let i = 1; i < frames.length; i++) {
       if (compareKeys(frames[i - 1]!.key, frames[i]!.key) > 0) {
@@ -413,9 +684,7 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
   /** Keeps the bytes after `cut` beside the store, then cuts the file there. */
   private async repair(bytes: Uint8Array, cut: number): Promise<void> {
     const damagedName = await this.saveDamaged(bytes.subarray(cut));
-    const handle = this.handle!;
-    await handle.truncate(cut);
-    await handle.flush();
+    await this.handle!.truncate(cut, durable);
     this.host.logger.log(
       `Store ${this.name}: repaired a damaged file: cut ${bytes.length - cut} bytes at offset ` +
         `${cut}, kept in ${damagedName}`,
@@ -438,8 +707,7 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
     const out = await fs.open(path);
     try {
       await out.truncate(0);
-      await out.write(0, bytes);
-      await out.flush();
+      await out.write(0, bytes, durable);
     } catch (error) {
       await out.close().catch(() => undefined);
       await fs.delete(path).catch(() => undefined);
@@ -476,42 +744,77 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
     return result;
   }
 
-  /** Applies one change to the index at once and queues its file write. */
-  private change(key: StoreKey, record: StoredRecord | null): Promise<void> {
+  /**
+   * Applies a change to the index at once and queues its file write. Every step is checked and
+   * encoded before the index changes, so a refused step leaves nothing applied.
+   */
+  private change(steps: readonly StoreStep[]): Promise<void> {
     this.assertOpen();
-    validateKey(key);
-    let next: Frame | undefined;
-    let bytes: Uint8Array;
+    // A change binds and unbinds records, so they must be there.
+    this.decodeAll();
     const writer = this.writer;
     writer.reset();
-    if (record) {
-      if (boundStore(record) && !isBoundTo(record, this, key)) {
-        throw new RecordBoundElsewhereError(
-          'The record is stored under another key or in another store',
-        );
+    let counter = this.counter;
+    // What the earlier steps of this change did: a key's presence and a record's key.
+    const present = new Map<StoreKey, boolean>();
+    const placed = new Map<StoredRecord, StoreKey>();
+    const planned: { key: StoreKey; record: StoredRecord | null; length: number }[] = [];
+    for (const step of steps) {
+      let key: StoreKey;
+      let record: StoredRecord | null = null;
+      if (step.op === 'add') {
+        if (boundStore(step.record) || placed.has(step.record)) {
+          throw new RecordBoundElsewhereError('The record is already stored; save it instead');
+        }
+        key = counter + 1;
+        if (key > maxIntKey) throw new InvalidKeyError('The store has run out of integer keys');
+        record = step.record;
+      } else {
+        key = step.key;
+        validateKey(key);
+        if (step.op === 'put') record = step.record;
       }
-      const codec = this.host.codecForRecord(record);
-      // Encoded now, so the frame holds the record as it was at the call.
-      const length = writer.writeFrame(key, record, codec);
-      bytes = writer.toBytes();
-      next = { key, record, length, offset: -1 };
-    } else {
-      if (!this.index.has(key)) return Promise.resolve();
-      writer.writeFrame(key, null, null);
-      bytes = writer.toBytes();
+      if (record) {
+        const own = placed.get(record);
+        const elsewhere =
+          own !== undefined ? own !== key : !!boundStore(record) && !isBoundTo(record, this, key);
+        if (elsewhere) {
+          throw new RecordBoundElsewhereError(
+            'The record is stored under another key or in another store',
+          );
+        }
+        // Encoded now, so the frame holds the record as it was at the call.
+        const length = writer.writeFrame(key, record, this.host.codecForRecord(record));
+        planned.push({ key, record, length });
+        placed.set(record, key);
+        present.set(key, true);
+        if (typeof key === 'number' && key > counter) counter = key;
+      } else if (present.get(key) ?? this.index.has(key)) {
+        const length = writer.writeFrame(key, null, null);
+        planned.push({ key, record: null, length });
+        present.set(key, false);
+      }
     }
+    if (planned.length === 0) return Promise.resolve();
+    const bytes = writer.toBytes();
     const counterBefore = this.counter;
-    let prev: Frame | undefined;
-    if (next) {
-      prev = this.indexSet(next);
-      if (!isBoundTo(next.record, this, key)) bindRecord(next.record, this, key);
-      if (prev && prev.record !== next.record) unbindRecord(prev.record);
-      this.raiseCounter(key);
-    } else {
-      prev = this.indexRemove(key);
-      if (prev) unbindRecord(prev.record);
+    const entries: Entry[] = [];
+    for (const { key, record, length } of planned) {
+      let prev: Frame | undefined;
+      let next: Frame | undefined;
+      if (record) {
+        next = { key, record, length, offset: -1 };
+        prev = this.indexSet(next);
+        if (!isBoundTo(record, this, key)) bindRecord(record, this, key);
+        if (prev && prev.record !== record) unbindRecord(prev.record);
+        this.raiseCounter(key);
+      } else {
+        prev = this.indexRemove(key);
+        if (prev) unbindRecord(prev.record);
+      }
+      entries.push({ key, prev, next, length });
     }
-    const change: Change = { key, prev, next, bytes, counterBefore, counterAfter: this.counter };
+    const change: Change = { entries, bytes, counterBefore, counterAfter: this.counter };
     this.pending.push(change);
     return this.runIo(() => this.writeChange(change));
   }
@@ -525,8 +828,7 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
       // A finished swap or cut may have moved the end of the file.
       offset = this.writeOffset;
       this.needsTruncate = true;
-      await handle.write(offset, change.bytes);
-      await handle.flush();
+      await handle.write(offset, change.bytes, durable);
       this.needsTruncate = false;
     } catch (error) {
       await this.cutTail();
@@ -534,13 +836,18 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
       throw error;
     }
     this.pending.splice(this.pending.indexOf(change), 1);
-    // Earlier changes are all written, so the previous frame is the key's newest in the file.
-    if (change.prev) this.obsolete++;
-    if (change.next) {
-      change.next.offset = offset;
-      if (!change.prev) this.fileLive++;
-    } else if (change.prev) {
-      this.fileLive--;
+    let at = offset;
+    for (const { prev, next, length } of change.entries) {
+      // Earlier changes and entries are all written, so the previous frame is the key's newest
+      // in the file.
+      if (prev) this.obsolete++;
+      if (next) {
+        next.offset = at;
+        if (!prev) this.fileLive++;
+      } else if (prev) {
+        this.fileLive--;
+      }
+      at += length;
     }
     this.writeOffset = offset + change.bytes.length;
     if (this.shouldCompact()) {
@@ -556,30 +863,36 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
   private async cutTail(): Promise<void> {
     if (!this.needsTruncate || !this.handle) return;
     try {
-      await this.handle.truncate(this.writeOffset);
-      await this.handle.flush();
+      await this.handle.truncate(this.writeOffset, durable);
       this.needsTruncate = false;
     } catch {
       // still set: the next write cuts first
     }
   }
 
-  /** Restores the index as it was before `change`, unless a later pending change owns the key. */
+  /**
+   * Restores the index as it was before `change`, entry by entry from the last, except for keys
+   * a later pending change owns.
+   */
   private undo(change: Change): void {
     const at = this.pending.indexOf(change);
     if (at >= 0) this.pending.splice(at, 1);
-    const later = this.pending.slice(Math.max(at, 0)).find((c) => c.key === change.key);
-    if (later) {
-      later.prev = change.prev;
-    } else {
-      const current = this.index.get(change.key);
-      const prev = change.prev;
+    const laterChanges = this.pending.slice(Math.max(at, 0));
+    for (let i = change.entries.length - 1; i >= 0; i--) {
+      const entry = change.entries[i]!;
+      const later = this.laterEntry(laterChanges, entry.key);
+      if (later) {
+        later.prev = entry.prev;
+        continue;
+      }
+      const current = this.index.get(entry.key);
+      const prev = entry.prev;
       if (prev) {
         this.indexSet(prev);
         if (current && current.record !== prev.record) unbindRecord(current.record);
         if (!boundStore(prev.record)) bindRecord(prev.record, this, prev.key);
       } else if (current) {
-        this.indexRemove(change.key);
+        this.indexRemove(entry.key);
         unbindRecord(current.record);
       }
     }
@@ -592,13 +905,20 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
     }
   }
 
+  /** The first entry of the key in the later changes. */
+  private laterEntry(changes: readonly Change[], key: StoreKey): Entry | undefined {
+    for (const change of changes) {
+      for (const entry of change.entries) if (entry.key === key) return entry;
+    }
+    return undefined;
+  }
+
   /** The store file's handle, after finishing whatever an earlier failure left undone. */
   private async readyHandle(): Promise<FileHandle> {
     if (this.swap) await this.finishSwap();
     if (!this.handle) this.handle = await this.host.fileSystem.open(this.path);
     if (this.needsTruncate) {
-      await this.handle.truncate(this.writeOffset);
-      await this.handle.flush();
+      await this.handle.truncate(this.writeOffset, durable);
       this.needsTruncate = false;
     }
     return this.handle;
@@ -631,7 +951,7 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
   private framesInFile(): Frame[] {
     const waiting = new Map<StoreKey, Frame | undefined>();
     for (const change of this.pending) {
-      if (!waiting.has(change.key)) waiting.set(change.key, change.prev);
+      for (const { key, prev } of change.entries) if (!waiting.has(key)) waiting.set(key, prev);
     }
     const frames: Frame[] = [];
     for (const frame of this.sorted) if (!waiting.has(frame.key)) frames.push(frame);
@@ -680,8 +1000,8 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
         }
         length += frame.length;
       }
-      if (filled > 0) await out.write(written, buffer.subarray(0, filled));
-      await out.flush();
+      if (filled > 0) await out.write(written, buffer.subarray(0, filled), durable);
+      else await out.flush();
     } catch (error) {
       await out.close().catch(() => undefined);
       await fs.delete(this.compactionPath).catch(() => undefined);

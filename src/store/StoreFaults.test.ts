@@ -133,6 +133,29 @@ describe('durability', () => {
     expect(faulty.operations.slice(from).map((o) => o.operation)).toEqual(['write', 'flush']);
   });
 
+  it.each(operations)(
+    '%s costs one call that writes and flushes, and no flush of its own',
+    async (_, run) => {
+      const from = faulty.operations.length;
+      await run();
+      expect(faulty.operations.slice(from)).toEqual([
+        { operation: 'write', path: store.path, failed: false },
+        { operation: 'flush', path: store.path, failed: false, withChange: true },
+      ]);
+    },
+  );
+
+  it('cuts a failed write back with one call that truncates and flushes', async () => {
+    faulty.failAt({ kinds: ['write'], nth: 1, partialBytes: 7 });
+    const from = faulty.operations.length;
+    await expect(store.add(new TestNote('torn'))).rejects.toThrow(InjectedFaultError);
+    expect(faulty.operations.slice(from).map((o) => [o.operation, o.withChange ?? false])).toEqual([
+      ['write', false],
+      ['truncate', false],
+      ['flush', true],
+    ]);
+  });
+
   it('writes each change in one append', async () => {
     const from = faulty.operations.length;
     await Promise.all([store.add(new TestNote('x')), notes[0]!.save(), notes[2]!.delete()]);

@@ -3,17 +3,22 @@ import { describe, expect, it } from 'vitest';
 import { FaultyFileSystem, InjectedFaultError } from '../platform/node/FaultyFileSystem';
 import { createTestPlatform, fastTemporaryDirectory } from '../platform/node/testPlatform';
 import { compareKeys } from './Frames';
-import type { Store } from './Store';
+import type { Store, StoreStep } from './Store';
 import { StoreClosedError } from './StoreErrors';
 import { UnboundRecordError, type StoreKey } from './StoredRecord';
 import { TestNote, TestNoteCodec } from './TestNote';
 
-type Step =
+type Single =
   | { op: 'add'; text: string }
   | { op: 'put'; pick: number; text: string }
-  | { op: 'delete'; pick: number }
-  | { op: 'compact' }
-  | { op: 'reopen' };
+  | { op: 'delete'; pick: number };
+type Step = Single | { op: 'batch'; steps: Single[] } | { op: 'compact' } | { op: 'reopen' };
+
+const single: fc.Arbitrary<Single> = fc.oneof(
+  fc.record({ op: fc.constant('add' as const), text: fc.string({ maxLength: 8 }) }),
+  fc.record({ op: fc.constant('put' as const), pick: fc.nat(), text: fc.string({ maxLength: 8 }) }),
+  fc.record({ op: fc.constant('delete' as const), pick: fc.nat() }),
+);
 
 const step: fc.Arbitrary<Step> = fc.oneof(
   {
@@ -32,6 +37,13 @@ const step: fc.Arbitrary<Step> = fc.oneof(
     }),
   },
   { weight: 3, arbitrary: fc.record({ op: fc.constant('delete' as const), pick: fc.nat() }) },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      op: fc.constant('batch' as const),
+      steps: fc.array(single, { minLength: 1, maxLength: 6 }),
+    }),
+  },
   { weight: 1, arbitrary: fc.record({ op: fc.constant('compact' as const) }) },
   { weight: 1, arbitrary: fc.record({ op: fc.constant('reopen' as const) }) },
 );
@@ -75,6 +87,39 @@ describe('a store against a model', () => {
                 } else if (s.op === 'delete' && target !== null) {
                   await store.delete(target);
                   model.delete(target);
+                } else if (s.op === 'batch') {
+                  // The steps as one change: all of them in the model, or none when it fails.
+                  // The adds' keys are learnt from the index after the call; the other steps
+                  // pick among the keys that were there before.
+                  const after = new Map(model);
+                  const added: TestNote[] = [];
+                  const steps: StoreStep<TestNote>[] = [];
+                  for (const b of s.steps) {
+                    const live = [...after.keys()];
+                    const key = live.length
+                      ? live[('pick' in b ? b.pick : 0) % live.length]!
+                      : null;
+                    if (b.op === 'add') {
+                      const note = new TestNote(b.text);
+                      steps.push({ op: 'add', record: note });
+                      added.push(note);
+                    } else if (b.op === 'put' && key !== null) {
+                      steps.push({ op: 'put', key, record: new TestNote(b.text) });
+                      after.set(key, b.text);
+                    } else if (b.op === 'delete' && key !== null) {
+                      steps.push({ op: 'delete', key });
+                      after.delete(key);
+                    }
+                  }
+                  const pending = store.writeAll(steps);
+                  for (const note of added) {
+                    after.set(store.keys()[store.values().indexOf(note)] as number, note.text);
+                  }
+                  // Applied to the index at the call.
+                  expect(store.keys()).toEqual([...after.keys()].sort((a, b) => a - b));
+                  await pending;
+                  model.clear();
+                  for (const [k, v] of after) model.set(k, v);
                 } else if (s.op === 'compact') {
                   await store.compact();
                 } else if (s.op === 'reopen') {

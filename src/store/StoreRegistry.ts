@@ -1,7 +1,7 @@
 import type { FileLock, FileSystem } from '../platform/FileSystem';
 import type { Clock, Logger } from '../platform/ports';
 import { firstRecordTag } from './Frames';
-import { Store, type StoreHost } from './Store';
+import { Store, type StoreHost, type StoreOpenOptions } from './Store';
 import { CodecRegistrationError, InvalidStoreNameError } from './StoreErrors';
 import type { RecordCodec, StoredRecord } from './StoredRecord';
 
@@ -96,10 +96,13 @@ export class StoreRegistry implements Omit<StoreHost, 'storeClosing'> {
   }
 
   /**
-   * The open store of that name (lower-cased), opening it if needed; a second call while it opens
-   * gets the same store.
+   * The open store of that name (lower-cased), opening it if needed with `options`; a second call
+   * while it opens gets the same store.
    */
-  openStore<T extends StoredRecord = StoredRecord>(name: string): Promise<Store<T>> {
+  openStore<T extends StoredRecord = StoredRecord>(
+    name: string,
+    options?: StoreOpenOptions,
+  ): Promise<Store<T>> {
     if (!storeNamePattern.test(name)) return Promise.reject(new InvalidStoreNameError(name));
     const key = lowerCaseStoreName(name);
     const open = this.openStores.get(key);
@@ -109,7 +112,7 @@ export class StoreRegistry implements Omit<StoreHost, 'storeClosing'> {
       const opening = (async () => {
         // A store that is still closing holds its lock until it has written everything.
         await this.closing.get(key)?.catch(() => undefined);
-        return Store.open(this.host, key);
+        return Store.open(this.host, key, options);
       })();
       inProgress = opening;
       this.opening.set(key, opening);

@@ -100,6 +100,57 @@ function plausibleFrame(
   return keyEnd === contentEnd || tags.has(bytes[keyEnd]!);
 }
 
+/** What a check of a whole store file found. */
+export type StoreFileCheck =
+  | { readonly kind: 'good'; readonly live: number }
+  /** The frames end at `goodEnd`, before the end of the file. */
+  | { readonly kind: 'damaged'; readonly goodEnd: number }
+  /** A frame with a good checksum does not decode. */
+  | { readonly kind: 'undecodable'; readonly error: string }
+  /** A record frame holds another type than the file's. */
+  | { readonly kind: 'foreign'; readonly type: string | undefined };
+
+/**
+ * Checks that every byte of a store file is a good frame, that every record decodes and is of
+ * type `typeId`, and counts the live records: what `readFrames` would show, without making a
+ * report of each frame. With `decodeRecords` false the records are only checked for their type,
+ * for bytes whose every record has been decoded already (a store's own file).
+ */
+export function checkStoreFile(
+  bytes: Uint8Array,
+  codecs: readonly RecordCodec[],
+  typeId: number,
+  decodeRecords = true,
+): StoreFileCheck {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const reader = makeReader(codecs);
+  const live = new Set<StoreKey>();
+  // Damage anywhere is told first; past the first bad record only the frames are checked.
+  let found: StoreFileCheck | null = null;
+  let p = 0;
+  while (p < bytes.length) {
+    const length = checkFrame(bytes, view, p, bytes.length);
+    if (length < 0) return { kind: 'damaged', goodEnd: p };
+    p += length;
+    if (found) continue;
+    let record;
+    try {
+      if (decodeRecords) record = reader.decode(bytes, view, p - length, length);
+      else record = reader.decodeKey(bytes, view, p - length, length) && reader.decodeTag();
+    } catch (error) {
+      found = {
+        kind: 'undecodable',
+        error: error instanceof Error ? error.message : String(error),
+      };
+      continue;
+    }
+    if (!record) live.delete(reader.key);
+    else if (reader.codec?.typeId === typeId) live.add(reader.key);
+    else found = { kind: 'foreign', type: reader.codec?.typeName };
+  }
+  return found ?? { kind: 'good', live: live.size };
+}
+
 /** The frames with a good length and checksum that start after the first bad frame. */
 export function salvageFrames(
   bytes: Uint8Array,

@@ -1,4 +1,4 @@
-import type { FileHandle, FileLock, FileSystem } from '../FileSystem';
+import type { DurabilityOptions, FileHandle, FileLock, FileSystem } from '../FileSystem';
 import type { OpfsRequestBody, OpfsResponse, OpfsResult } from './opfsProtocol';
 import { normalizePath } from './opfsPaths';
 
@@ -172,18 +172,20 @@ class OpfsFileHandle implements FileHandle {
     return this.fs.call<Uint8Array>({ op: 'read', handle: this.handle, offset, length });
   }
 
-  async write(offset: number, data: Uint8Array): Promise<void> {
+  async write(offset: number, data: Uint8Array, options?: DurabilityOptions): Promise<void> {
     checkPosition('offset', offset);
     // A copy crosses to the worker, so the caller may reuse its buffer at once.
     const copy = data.slice();
-    await this.fs.call<null>({ op: 'write', handle: this.handle, offset, data: copy }, [
+    const flush = options?.flush === true;
+    await this.fs.call<null>({ op: 'write', handle: this.handle, offset, data: copy, flush }, [
       copy.buffer,
     ]);
   }
 
-  async truncate(size: number): Promise<void> {
+  async truncate(size: number, options?: DurabilityOptions): Promise<void> {
     checkPosition('size', size);
-    await this.fs.call<null>({ op: 'truncate', handle: this.handle, size });
+    const flush = options?.flush === true;
+    await this.fs.call<null>({ op: 'truncate', handle: this.handle, size, flush });
   }
 
   async flush(): Promise<void> {

@@ -5,8 +5,9 @@ export type OpfsRequestBody =
   | { op: 'open'; path: string }
   | { op: 'size'; handle: number }
   | { op: 'read'; handle: number; offset: number; length: number }
-  | { op: 'write'; handle: number; offset: number; data: Uint8Array }
-  | { op: 'truncate'; handle: number; size: number }
+  /** `flush`: the write is durable when answered. */
+  | { op: 'write'; handle: number; offset: number; data: Uint8Array; flush: boolean }
+  | { op: 'truncate'; handle: number; size: number; flush: boolean }
   | { op: 'flush'; handle: number }
   | { op: 'close'; handle: number }
   | { op: 'readFile'; path: string }

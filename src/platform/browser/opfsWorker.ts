@@ -222,13 +222,13 @@ async function run(request: OpfsRequestBody): Promise<OpfsResult> {
     case 'write': {
       const sync = await syncOf(entryOf(request.handle));
       writeAt(sync, request.offset, request.data);
-      sync.flush();
+      if (request.flush) sync.flush();
       return null;
     }
     case 'truncate': {
       const sync = await syncOf(entryOf(request.handle));
       sync.truncate(request.size);
-      sync.flush();
+      if (request.flush) sync.flush();
       return null;
     }
     case 'flush':

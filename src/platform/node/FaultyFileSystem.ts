@@ -43,6 +43,8 @@ export interface FileOperationRecord {
   operation: FileOperation;
   path: string;
   failed: boolean;
+  /** Set on the flush a flushing write or truncation carries: the same call, not one of its own. */
+  withChange?: true;
 }
 
 /**
@@ -85,11 +87,13 @@ export class FaultyFileSystem implements FileSystem {
   }
 
   /** Decides whether this operation fails; throws from `beforeOperation` pass through. */
-  private check(operation: FileOperation, path: string): FaultPlan | null {
+  private check(operation: FileOperation, path: string, withChange = false): FaultPlan | null {
+    const record = (failed: boolean): FileOperationRecord =>
+      withChange ? { operation, path, failed, withChange } : { operation, path, failed };
     try {
       this.beforeOperation?.(operation, path);
     } catch (error) {
-      this.operations.push({ operation, path, failed: true });
+      this.operations.push(record(true));
       throw error;
     }
     const plan = this.plan;
@@ -103,12 +107,17 @@ export class FaultyFileSystem implements FileSystem {
         else this.plan = null;
       }
     }
-    this.operations.push({ operation, path, failed: fails });
+    this.operations.push(record(fails));
     return fails ? (plan ?? null) : null;
   }
 
-  private async run<R>(operation: FileOperation, path: string, action: () => Promise<R>) {
-    if (this.check(operation, path)) throw new InjectedFaultError(operation, path);
+  private async run<R>(
+    operation: FileOperation,
+    path: string,
+    action: () => Promise<R>,
+    withChange = false,
+  ) {
+    if (this.check(operation, path, withChange)) throw new InjectedFaultError(operation, path);
     return action();
   }
 
@@ -121,14 +130,22 @@ export class FaultyFileSystem implements FileSystem {
     return {
       size: () => this.run('size', path, () => handle.size()),
       read: (offset, length) => this.run('read', path, () => handle.read(offset, length)),
-      write: async (offset, data) => {
+      // A flushing write or truncation is counted as the change and then its flush, so a fault
+      // can hit either: the flush's failure leaves the change in the file, not durable.
+      write: async (offset, data, options) => {
         const plan = this.check('write', path);
-        if (!plan) return handle.write(offset, data);
-        const part = Math.min(plan.partialBytes ?? 0, data.length);
-        if (part > 0) await handle.write(offset, data.subarray(0, part));
-        throw new InjectedFaultError('write', path);
+        if (plan) {
+          const part = Math.min(plan.partialBytes ?? 0, data.length);
+          if (part > 0) await handle.write(offset, data.subarray(0, part));
+          throw new InjectedFaultError('write', path);
+        }
+        await handle.write(offset, data);
+        if (options?.flush) await this.run('flush', path, () => handle.flush(), true);
       },
-      truncate: (size) => this.run('truncate', path, () => handle.truncate(size)),
+      truncate: async (size, options) => {
+        await this.run('truncate', path, () => handle.truncate(size));
+        if (options?.flush) await this.run('flush', path, () => handle.flush(), true);
+      },
       flush: () => this.run('flush', path, () => handle.flush()),
       close: async () => {
         if (this.check('close', path)) {

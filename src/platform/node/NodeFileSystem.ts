@@ -2,7 +2,7 @@ import { constants } from 'node:fs';
 import * as fsp from 'node:fs/promises';
 import { randomUUID } from 'node:crypto';
 import { dirname } from 'node:path';
-import type { FileHandle, FileLock, FileSystem } from '../FileSystem';
+import type { DurabilityOptions, FileHandle, FileLock, FileSystem } from '../FileSystem';
 
 function code(error: unknown): string | undefined {
   return (error as NodeJS.ErrnoException | null)?.code;
@@ -36,16 +36,18 @@ class NodeFileHandle implements FileHandle {
     return filled === length ? buffer : buffer.subarray(0, filled);
   }
 
-  async write(offset: number, data: Uint8Array): Promise<void> {
+  async write(offset: number, data: Uint8Array, options?: DurabilityOptions): Promise<void> {
     let done = 0;
     while (done < data.length) {
       const { bytesWritten } = await this.fh.write(data, done, data.length - done, offset + done);
       done += bytesWritten;
     }
+    if (options?.flush) await this.fh.datasync();
   }
 
-  async truncate(size: number): Promise<void> {
+  async truncate(size: number, options?: DurabilityOptions): Promise<void> {
     await this.fh.truncate(size);
+    if (options?.flush) await this.fh.datasync();
   }
 
   async flush(): Promise<void> {

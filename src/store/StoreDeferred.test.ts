@@ -1,0 +1,144 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createTestPlatform, type TestPlatform } from '../platform/node/testPlatform';
+import { crc32 } from './Crc32';
+import { encodeFrame } from './Frames';
+import type { Store } from './Store';
+import { StoreDecodingError } from './StoreErrors';
+import type { StoreKey } from './StoredRecord';
+import { TestNote, TestNoteCodec } from './TestNote';
+
+let t: TestPlatform;
+const codec = new TestNoteCodec(1);
+
+beforeEach(async () => {
+  t = await createTestPlatform();
+  t.registry.registerCodec(codec);
+});
+afterEach(() => t.dispose());
+
+const path = () => `${t.directory}/notesdatabase.vault`;
+const eager = () => t.registry.openStore<TestNote>('NotesDatabase');
+const deferred = () => t.registry.openStore<TestNote>('NotesDatabase', { deferDecoding: true });
+
+const note = (key: StoreKey, text: string) => encodeFrame(key, new TestNote(text, 1), codec);
+const deletion = (key: StoreKey) => encodeFrame(key, null, null);
+
+/** A frame whose checksum matches but whose text claims more bytes than the frame has. */
+function undecodable(key: number): Uint8Array {
+  const content = [0, key, 0, 0, 0, 33, 200, 0, 0, 0, 1, 2];
+  const frame = new Uint8Array(4 + content.length + 4);
+  const view = new DataView(frame.buffer);
+  view.setUint32(0, frame.length, true);
+  frame.set(content, 4);
+  view.setUint32(frame.length - 4, crc32(frame, 0, frame.length - 4), true);
+  return frame;
+}
+
+const fileOf = (...frames: Uint8Array[]) => Buffer.concat(frames);
+
+const files: [string, Buffer][] = [
+  [
+    'adds, replacements, text keys and deletions',
+    fileOf(
+      note(0, 'a'),
+      note(1, 'b'),
+      note('k', 'text key'),
+      note(0, 'a again'),
+      deletion(1),
+      note(2, 'c'),
+      deletion('k'),
+      note('k', 'back'),
+    ),
+  ],
+  ['a torn last frame', fileOf(note(0, 'a'), note(1, 'b'), note(2, 'c').subarray(0, 9))],
+  ['a frame that does not decode', fileOf(note(0, 'a'), undecodable(1), note(2, 'c'))],
+  [
+    'a frame that does not decode, replaced later',
+    fileOf(note(0, 'a'), undecodable(1), note(1, 'replacement')),
+  ],
+];
+
+type Outcome =
+  | { entries: [StoreKey, string][]; counter: number; obsolete: number; file: string }
+  | { error: string };
+
+/** What a store shows once its records are decoded, ending with the key its next add takes. */
+async function outcomeOf(open: Promise<Store<TestNote>>, decode: (s: Store<TestNote>) => void) {
+  let store: Store<TestNote>;
+  let outcome: Outcome;
+  try {
+    store = await open;
+  } catch (error) {
+    return { error: (error as Error).message };
+  }
+  try {
+    decode(store);
+    const entries = store.keys().map((k, i): [StoreKey, string] => [k, store.values()[i]!.text]);
+    const obsolete = store.obsoleteFrameCount;
+    const counter = await store.add(new TestNote('next'));
+    outcome = { entries, counter, obsolete, file: readFileSync(path()).toString('hex') };
+  } catch (error) {
+    expect(error).toBeInstanceOf(StoreDecodingError);
+    outcome = { error: (error as Error).message };
+  }
+  await store.close();
+  return outcome;
+}
+
+describe('a store whose records are decoded after the open', () => {
+  it.each(files)(
+    '%s: ends exactly as an open that decodes at once, slice by slice or at the first use',
+    async (name, bytes) => {
+      writeFileSync(path(), bytes);
+      const expected = await outcomeOf(eager(), () => undefined);
+      expect('error' in expected).toBe(name.includes('does not decode'));
+      const decodings: [string, (s: Store<TestNote>) => void][] = [
+        ['at the first use', () => undefined],
+        [
+          'a frame at a time',
+          (s) => {
+            while (!s.decodeSome(1));
+          },
+        ],
+      ];
+      for (const [how, decode] of decodings) {
+        writeFileSync(path(), bytes);
+        // Files the eager open refused are refused the same way, only later.
+        const outcome = await outcomeOf(deferred(), decode);
+        expect(outcome, how).toEqual(expected);
+      }
+    },
+  );
+
+  it('reads only keys at the open, and keeps a decoding error for every later use', async () => {
+    writeFileSync(path(), files[2]![1]);
+    const store = await deferred();
+    expect(store.isDecoded).toBe(false);
+    expect(store.keys()).toEqual([0, 1, 2]);
+    expect(store.length).toBe(3);
+    const error = 'notesdatabase.vault: frame at offset';
+    expect(() => store.decodeSome()).toThrow(error);
+    expect(() => store.values()).toThrow(error);
+    expect(() => store.valuesWhere('text', 'a')).toThrow(error);
+    await expect(store.add(new TestNote('x'))).rejects.toThrow(error);
+    await store.close();
+    // Nothing was cut or written.
+    expect(readFileSync(path()).equals(files[2]![1])).toBe(true);
+  });
+
+  it('decodes the records at their old offsets after a compaction moved the frames', async () => {
+    writeFileSync(path(), fileOf(note(0, 'old'), note(1, 'b'), note(0, 'a'), note(2, 'c')));
+    const store = await deferred();
+    expect(store.decodeSome(1)).toBe(false);
+    await store.compact();
+    expect(store.isDecoded).toBe(false);
+    expect(store.values().map((n) => n.text)).toEqual(['a', 'b', 'c']);
+    // The records are bound: a save goes to their keys.
+    store.values()[1]!.text = 'b saved';
+    await store.values()[1]!.save();
+    await store.close();
+    const reopened = await eager();
+    expect(reopened.values().map((n) => n.text)).toEqual(['a', 'b saved', 'c']);
+  });
+});
