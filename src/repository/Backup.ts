@@ -1,11 +1,4 @@
-import {
-  strFromU8,
-  strToU8,
-  zip,
-  zipSync,
-  type AsyncZipOptions,
-  type AsyncZippable,
-} from 'fflate';
+import { strFromU8, strToU8, zip, zipSync, type AsyncZipOptions, type AsyncZippable } from 'fflate';
 import { journalType, recordTypes } from '../models/RecordTypes';
 import type { Inflater } from '../platform/Inflater';
 import type { Preferences } from '../platform/ports';
@@ -161,15 +154,7 @@ function liveRecords(
   for (const frame of frames) {
     if (frame.error !== undefined) {
       throw new BackupRejectedError(
-        `${AppString.backupDamaged}${name} is damaged at byte ${check.goodEnd}.`,
-      );
-    case 'undecodable':
-      throw new BackupRejectedError(
-        `${AppString.backupDamaged}a record in ${name} cannot be read (${check.error}).`,
-      );
-    case 'foreign':
-      throw new BackupRejectedError(
-        `${AppString.backupDamaged}${name} holds a ${check.type ?? 'unknown'} record.`,
+        `${AppString.backupDamaged}a record in ${name} cannot be read (${frame.error}).`,
       );
     }
     if (frame.deleted) {

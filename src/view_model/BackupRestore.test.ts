@@ -19,6 +19,7 @@ import { MemoryLogger, MemoryPreferences } from '../platform/memory/memoryAdapte
 import { FaultyFileSystem } from '../platform/node/FaultyFileSystem';
 import { createTestPlatform, type TestPlatform } from '../platform/node/testPlatform';
 import type { FileHandle, FileSystem } from '../platform/FileSystem';
+import { AppSetting } from '../res/constant/AppSetting';
 import { AppString } from '../res/constant/AppString';
 import { themeModeStorageKey } from '../res/ModeStorageKey';
 import { StoreRegistry, setDefaultStoreRegistry } from '../store/StoreRegistry';
@@ -280,7 +281,9 @@ async function firstOf<T extends StoredRecord>(registry: StoreRegistry, store: s
 }
 
 describe('a backup with a record the screens cannot show', () => {
-  const cases: [string, (registry: StoreRegistry) => Promise<void>, RegExp][] = [
+  // The reason follows "Could not restore: This backup holds a record …" unless a case says
+  // what comes first.
+  const cases: [string, (registry: StoreRegistry) => Promise<void>, RegExp, string?][] = [
     [
       'a group whose date is no date',
       async (r) => {
@@ -306,7 +309,18 @@ describe('a backup with a record the screens cannot show', () => {
         home.groupName = 'g'.repeat(10 * 1024 * 1024);
         await home.save();
       },
-      /^homedatabase\.vault, record "home-1": its groupName has 10485760 characters, more than the 100 allowed\.$/,
+      // So large a file is refused by its size, before a byte of it is inflated.
+      /^This (file is too large for a Tallyroo backup|backup is damaged): .*homedatabase\.vault/,
+      AppString.couldNotRestore,
+    ],
+    [
+      'a group name one character longer than the form takes',
+      async (r) => {
+        const home = await firstOf<Home>(r, AppString.homeDatabase);
+        home.groupName = 'g'.repeat(AppSetting.maxNameLength + 1);
+        await home.save();
+      },
+      /^homedatabase\.vault, record "home-1": its groupName has 101 characters, more than the 100 allowed\.$/,
     ],
     [
       'a settle-up of NaN',
@@ -321,7 +335,7 @@ describe('a backup with a record the screens cannot show', () => {
 
   it.each(cases)(
     '(%s) is refused naming the store, the record and why; nothing changes',
-    async (_, spoil, why) => {
+    async (_, spoil, why, prefix = AppString.couldNotRestore + AppString.backupUnfit) => {
       const { bytes } = await makeBackup();
       const hostile = await spoiledBackup(bytes, spoil);
       const tp = await newPlatform();
@@ -333,7 +347,6 @@ describe('a backup with a record the screens cannot show', () => {
       await vm.chooseFile(hostile);
       expect(vm.pending).toBeNull();
       expect(tp.toaster.texts).toHaveLength(1);
-      const prefix = AppString.couldNotRestore + AppString.backupUnfit;
       expect(tp.toaster.texts[0]!.startsWith(prefix)).toBe(true);
       expect(tp.toaster.texts[0]!.slice(prefix.length)).toMatch(why);
       await vm.confirmRestore();
