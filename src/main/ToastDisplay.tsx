@@ -42,6 +42,9 @@ export function ToastDisplay({ source }: { source: ToastSource }) {
       message={shown?.text}
       autoHideDuration={toastDurationMs}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      // A message only: a tap on the button under it reaches the button, and a pointer resting
+      // there does not hold the toast on screen.
+      sx={{ pointerEvents: 'none' }}
       onClose={(_event, reason) => {
         if (reason === 'clickaway') return;
         setShown((s) => (s ? { ...s, open: false } : s));
