@@ -23,12 +23,7 @@ import { LoadingOverlayController } from '../utils/LoadingOverlayController';
 import { Routes, initialRoute } from '../utils/routes';
 import { MyApp } from './MyApp';
 import { StartUp, type StartedApp } from './startUp';
-import {
-  describeStartUpFailure,
-  describeStoreOpenFailure,
-  type StartUpFailureNotice,
-} from './startUpFailure';
-import { StartUpFailurePage } from './StartUpFailurePage';
+import type { StartUpFailureNotice } from './startUpFailure';
 import type { ToastSource } from './ToastDisplay';
 import { UpdateOffer } from './UpdateNotice';
 
@@ -112,7 +107,7 @@ function showApp(app: StartedApp): void {
           // The records the first screen did not need; a store among them that cannot be read
           // stops the app as it would have at start.
           void startUp.decodeDeferred(pause).then((failure) => {
-            if (failure) void showFailure(describeStoreOpenFailure(failure), run);
+            if (failure) void showFailure((m) => m.describeStoreOpenFailure(failure), run);
           });
         }}
       />
@@ -120,10 +115,18 @@ function showApp(app: StartedApp): void {
   );
 }
 
+/** The failure's page and its texts load only when start-up fails; the build precaches them. */
+type FailureTexts = typeof import('./startUpFailure');
+
 async function showFailure(
-  notice: StartUpFailureNotice,
+  describe: (texts: FailureTexts) => StartUpFailureNotice,
   tryAgain: () => Promise<void>,
 ): Promise<void> {
+  const [texts, { StartUpFailurePage }] = await Promise.all([
+    import('./startUpFailure'),
+    import('./StartUpFailurePage'),
+  ]);
+  const notice = describe(texts);
   console.error(`${notice.title}. ${notice.store ?? ''} ${notice.detail}`);
   // Read only: nothing is written while start-up has stopped.
   let themeId = 0;
@@ -151,10 +154,13 @@ async function run(): Promise<void> {
   try {
     const outcome = await startUp.run();
     if (outcome.ok) showApp(outcome.app);
-    else await showFailure(describeStoreOpenFailure(outcome.failure), run);
+    else await showFailure((m) => m.describeStoreOpenFailure(outcome.failure), run);
   } catch (error) {
     // Start-up cannot go on from where it stopped: trying again starts the page anew.
-    await showFailure(describeStartUpFailure(error), async () => reloadPage());
+    await showFailure(
+      (m) => m.describeStartUpFailure(error),
+      async () => reloadPage(),
+    );
   }
 }
 

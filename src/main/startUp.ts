@@ -2,7 +2,7 @@
 // so that it runs in Node with test adapters.
 import { journalType, makeJournalCodec, recordTypes } from '../models/RecordTypes';
 import type { AdClient, Preferences } from '../platform/ports';
-import { completePendingRestore } from '../repository/RestoreCompletion';
+import { hasRestoreLeftovers } from '../repository/RestoreFiles';
 import { recoverJournal } from '../repository/Journal';
 import { AppearanceModes, type ColorScheme } from '../res/AppearanceModes';
 import { AppString } from '../res/constant/AppString';
@@ -94,13 +94,19 @@ export class StartUp {
   private async prepare(): Promise<Prepared> {
     const { ports } = this;
     // A restore that a stop interrupted goes first: it replaces the files and the saved mode.
-    await completePendingRestore({
-      fileSystem: ports.registry.fileSystem,
-      directory: ports.documentsDirectory.replace(/\/+$/, ''),
-      preferences: ports.preferences,
-      modeStorageKey: ports.modeStorageKey ?? themeModeStorageKey,
-      now: () => ports.ads.clock.now(),
-    });
+    // Its code loads only when a restore left something behind, which is rare.
+    const fileSystem = ports.registry.fileSystem;
+    const directory = ports.documentsDirectory.replace(/\/+$/, '');
+    if (await hasRestoreLeftovers(fileSystem, directory)) {
+      const { completePendingRestore } = await import('../repository/RestoreCompletion');
+      await completePendingRestore({
+        fileSystem,
+        directory,
+        preferences: ports.preferences,
+        modeStorageKey: ports.modeStorageKey ?? themeModeStorageKey,
+        now: () => ports.ads.clock.now(),
+      });
+    }
     const text = await this.readOr(() => ports.savedMode.read(), 'the saved appearance mode');
     const savedMode = AppearanceModes.isScheme(text) ? text : null;
     if (text != null && savedMode === null) {

@@ -5,6 +5,13 @@ import type { Preferences } from '../platform/ports';
 import { journalType, recordTypes } from '../models/RecordTypes';
 import { crc32 } from '../store/Crc32';
 import { lowerCaseStoreName } from '../store/StoreRegistry';
+import {
+  appliedSettingsFile,
+  hasRestoreLeftovers,
+  markerDraftFile,
+  restoreMarkerFile,
+  stagedFileOf,
+} from './RestoreFiles';
 
 /** The file names of the six stores, by type id. */
 export const backupStoreFiles: readonly string[] = recordTypes.map(
@@ -25,20 +32,12 @@ export const isTextOrNull = (v: unknown): v is string | null => v === null || ty
 
 // ---- Restore: staged files, a marker that commits them, a swap that start-up completes ----
 
-/** The marker whose presence commits a restore; start-up completes it before the stores open. */
-export const restoreMarkerFile = 'restore.pending';
-export const markerDraftFile = 'restore.pending.draft';
-/**
- * The settings of a completed restore, kept after the marker is gone: preferences reach the
- * browser's disk seconds after they are written, so a stop right after a restore can lose them.
- */
-export const appliedSettingsFile = 'preferences.applied';
+export { appliedSettingsFile, markerDraftFile, restoreMarkerFile, stagedFileOf };
+
 /** Set with the restored preferences, last: where it holds the file's id, they are all there. */
 export const appliedSettingsIdKey = 'restoredSettingsId';
 /** How long after its settings were written a start may drop the file that keeps them. */
 export const appliedSettingsKeptMs = 10 * 60 * 1000;
-/** A staged store file beside its store file. */
-export const stagedFileOf = (file: string) => `${file}r`;
 export const allStoreFiles = [...backupStoreFiles, journalFile];
 
 /** What a staged file's bytes must be, so a lost or changed one is never taken for moved. */
@@ -280,20 +279,8 @@ async function keepAppliedSettings(ports: RestorePorts): Promise<void> {
  */
 export async function completePendingRestore(ports: RestorePorts): Promise<boolean> {
   const { fileSystem: fs, directory } = ports;
-  await fs.makeDirectories(directory);
   const markerPath = `${directory}/${restoreMarkerFile}`;
-  const names = await fs.list(directory);
-  if (
-    !names.some(
-      (name) =>
-        name === restoreMarkerFile ||
-        name === markerDraftFile ||
-        name === appliedSettingsFile ||
-        name.endsWith('.vaultr'),
-    )
-  ) {
-    return false;
-  }
+  if (!(await hasRestoreLeftovers(fs, directory))) return false;
   const locks = await lockAll(fs, directory);
   if (!locks) return false;
   try {

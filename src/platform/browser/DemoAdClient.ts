@@ -1,12 +1,7 @@
 import type { AdClient, AdKind, AdUnitIds, FullScreenAd, InlineAd } from '../ports';
+import { demoAdUnitIds } from './demoAdUnitIds';
 
-/** The unit ids of the repository's `.env`: a build with exactly these gets the demo client. */
-export const demoAdUnitIds: AdUnitIds = Object.freeze({
-  banner: 'tallyroo-demo-banner',
-  native: 'tallyroo-demo-native',
-  interstitial: 'tallyroo-demo-interstitial',
-  appOpen: 'tallyroo-demo-app-open',
-});
+export { demoAdUnitIds };
 
 export interface DemoAdClientOptions {
   /** How long a load takes. */

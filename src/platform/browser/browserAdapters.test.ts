@@ -48,9 +48,14 @@ describe('BrowserLauncher', () => {
     ['/\\evil.example/x', false],
   ])('open(%j) is %s', async (url, opens) => {
     const calls: unknown[][] = [];
-    const launcher = new BrowserLauncher((...args) => calls.push(args), () => page);
+    const launcher = new BrowserLauncher(
+      (...args) => calls.push(args),
+      () => page,
+    );
     expect(await launcher.open(url)).toBe(opens);
-    expect(calls).toEqual(opens ? [[new URL(url, page).href, '_blank', 'noopener,noreferrer']] : []);
+    expect(calls).toEqual(
+      opens ? [[new URL(url, page).href, '_blank', 'noopener,noreferrer']] : [],
+    );
   });
 
   it('reports a window that could not be opened as a failure', async () => {

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { DeferredAdClient } from './DeferredAdClient';
 import { DemoAdClient, demoAdUnitIds } from './DemoAdClient';
 import { OffAdClient, createAdClient, readAdUnitIds, type AdEnvironment } from './createAdClient';
 
@@ -24,12 +25,15 @@ function parseDotenv(text: string): Record<string, string> {
 }
 
 describe('createAdClient', () => {
-  it("the repository's .env holds the demo ids, so its builds get the demo client", () => {
+  it("the repository's .env holds the demo ids, so its builds get the demo client", async () => {
     const env = parseDotenv(readFileSync(new URL('../../../.env', import.meta.url), 'utf8'));
     const client = createAdClient(env);
-    expect(client).toBeInstanceOf(DemoAdClient);
+    expect(client).toBeInstanceOf(DeferredAdClient);
     expect(client.enabled).toBe(true);
     expect(client.unitIds).toEqual(demoAdUnitIds);
+    const demo = await (client as DeferredAdClient).client();
+    expect(demo).toBeInstanceOf(DemoAdClient);
+    expect(demo.unitIds).toEqual(demoAdUnitIds);
   });
 
   it.each([

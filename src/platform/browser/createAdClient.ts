@@ -1,5 +1,7 @@
 import type { AdClient, AdUnitIds, FullScreenAd, InlineAd } from '../ports';
-import { DemoAdClient, demoAdUnitIds, type DemoAdClientOptions } from './DemoAdClient';
+import type { DemoAdClientOptions } from './DemoAdClient';
+import { DeferredAdClient } from './DeferredAdClient';
+import { demoAdUnitIds } from './demoAdUnitIds';
 
 /** The build-time environment values that hold the advertising unit ids. */
 export interface AdEnvironment {
@@ -55,5 +57,10 @@ export function createAdClient(env: AdEnvironment, demo: DemoAdClientOptions = {
   const isDemo = (Object.keys(demoAdUnitIds) as (keyof AdUnitIds)[]).every(
     (kind) => ids[kind] === demoAdUnitIds[kind],
   );
-  return isDemo ? new DemoAdClient(ids, demo) : new OffAdClient();
+  // The demo client's code loads with its first use, after the first screen.
+  return isDemo
+    ? new DeferredAdClient(ids, () =>
+        import('./DemoAdClient').then(({ DemoAdClient }) => new DemoAdClient(ids, demo)),
+      )
+    : new OffAdClient();
 }
