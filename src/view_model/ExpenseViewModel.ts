@@ -30,8 +30,10 @@ import {
   Journal,
   MultiStoreChange,
 } from '../repository/Journal';
+import { SelfRepository } from '../repository/SelfRepository';
 import { TransactionRepository } from '../repository/TransactionRepository';
 import { ExpenseFormFields } from './ExpenseFormFields';
+import { startAsSelf } from './SelfDefaults';
 import {
   calculateAmounts,
   computeSplit,
@@ -92,6 +94,7 @@ export interface ExpenseViewModelOptions {
   expenseRepository?: ExpenseRepository;
   transactionRepository?: TransactionRepository;
   journal?: Journal;
+  selfRepository?: SelfRepository;
   clock?: Clock;
   ids?: Ids;
   random?: Random;
@@ -120,10 +123,16 @@ export class ExpenseViewModel extends ChangeNotifier {
   readonly expenseRepository: ExpenseRepository;
   private readonly transactionRepository: TransactionRepository | undefined;
   private readonly journal: Journal;
+  private readonly selfOption: SelfRepository | undefined;
   private readonly clock: Clock;
   private readonly ids: Ids;
   private readonly random: Random;
   private readonly toaster: Toaster;
+
+  // Made on first use: most of this view model's work never asks who the user is.
+  private get self(): SelfRepository {
+    return this.selfOption ?? new SelfRepository();
+  }
 
   constructor(options: ExpenseViewModelOptions = {}) {
     super();
@@ -135,6 +144,7 @@ export class ExpenseViewModel extends ChangeNotifier {
     this.ids = options.ids ?? platform().ids;
     this.random = options.random ?? platform().random;
     this.toaster = options.toaster ?? platform().toaster;
+    this.selfOption = options.selfRepository;
     this.journal = options.journal ?? new Journal({ ids: this.ids, clock: this.clock });
   }
 
@@ -143,6 +153,22 @@ export class ExpenseViewModel extends ChangeNotifier {
   async getExpenseModelsByID(expenseID: string, friends: readonly Friends[]): Promise<void> {
     try {
       const models = await this.expenseRepository.getExpenseModelsByID(expenseID, friends);
+      this.setResult(ApiResponse.completed(models));
+    } catch (error) {
+      this.setResult(ApiResponse.error(AppException.wrap(error).message));
+    }
+  }
+
+  /** A blank expense, started for the user when they are one of `members`. */
+  async startNewExpense(members: readonly Friends[]): Promise<void> {
+    try {
+      const models = await this.expenseRepository.getExpenseModelsByID('', []);
+      const selfID = await this.self.getSelfFriendID();
+      startAsSelf(
+        models.expenseForm,
+        selfID,
+        members.map((m) => m.id),
+      );
       this.setResult(ApiResponse.completed(models));
     } catch (error) {
       this.setResult(ApiResponse.error(AppException.wrap(error).message));

@@ -15,6 +15,7 @@ import { formatDate, parseStoredDate } from '../../res/StoredDate';
 import { textOn } from './textOn';
 import { FriendAvatar } from './FriendAvatar';
 import { CategorySquare } from './HomeTile';
+import { SelfPositionLine } from './SelfPositionLine';
 
 /** "Expense Initiation Date: 5 March 2024" */
 export function initiationDateText(when: string): string {
@@ -98,6 +99,11 @@ export function DetailHeader({
         )}
       </ListItemButton>
       <Divider />
+      {models.selfID !== '' && (
+        <Box sx={{ px: 2, pt: 1 }}>
+          <SelfPositionLine netCents={models.selfNetCents} size="large" />
+        </Box>
+      )}
       {!models.isRecordsEmpty && (
         <Card sx={{ m: 1 }}>
           <CardActionArea onClick={onSummary} sx={{ p: 2 }} data-testid="debts-card">

@@ -43,8 +43,8 @@ export function ExpenseFormScreen({ args }: { args: ExpenseParameters }) {
   const [vm] = useState(() => new ExpenseViewModel());
   useViewModel(vm);
   useEffect(() => {
-    void vm.getExpenseModelsByID(expenseID, []);
-  }, [vm, expenseID]);
+    void (expenseID === '' ? vm.startNewExpense(members) : vm.getExpenseModelsByID(expenseID, []));
+  }, [vm, expenseID, members]);
   const navigator = useNavigator();
   const theme = useTheme();
   const dark = theme.palette.mode === 'dark';

@@ -25,6 +25,7 @@ import { HomeViewModel } from '../../view_model/HomeViewModel';
 import { useViewModel } from '../useViewModel';
 import { CountProgress } from './CountProgress';
 import { HomeTile } from './HomeTile';
+import { selfNetOf } from './SelfPositionLine';
 import { useElementWidth } from './useElementWidth';
 
 /** The members of each group, in the friends store's order. */
@@ -86,6 +87,7 @@ export function HomeScreen() {
               width={width}
               accent={accent}
               onOpen={() => navigator.push(RouteName.detail, home.id)}
+              selfNet={selfNetOf(models, home.id)}
             />
           ))}
         </Box>

@@ -13,6 +13,7 @@ import { AppString } from '../../res/constant/AppString';
 import { formatDate, parseStoredDate } from '../../res/StoredDate';
 import { textOn } from './textOn';
 import { FriendAvatar } from './FriendAvatar';
+import { SelfPositionLine } from './SelfPositionLine';
 
 const circle = 33.75;
 
@@ -65,12 +66,15 @@ export function HomeTile({
   width,
   accent,
   onOpen,
+  selfNet,
 }: {
   home: Home;
   members: readonly Friends[];
   width: number;
   accent: string;
   onOpen: () => void;
+  /** The user's net in cents, when they are a member. */
+  selfNet?: number | null;
 }) {
   return (
     <Card sx={{ mx: 1, my: 0.75 }} data-testid="home-tile">
@@ -84,6 +88,7 @@ export function HomeTile({
           >
             {home.groupName}
           </Typography>
+          <SelfPositionLine netCents={selfNet} />
           {members.length === 0 ? (
             <Typography variant="body2" sx={{ color: 'text.secondary' }}>
               {AppString.noMembersAdded}

@@ -24,6 +24,7 @@ import { useViewModel } from '../../useViewModel';
 import { FriendAvatar } from './FriendAvatar';
 import { windowWidth } from './FriendDetails';
 import { dropFocus } from './FriendsFilterDialog';
+import { SelfSwitch } from './SelfSwitch';
 
 function FriendForm({
   models,
@@ -72,6 +73,7 @@ function FriendForm({
         defaultValue={form.email}
         onChange={(e) => vm.setFormEmail(e.target.value)}
       />
+      <SelfSwitch checked={form.isSelf} onChange={(on) => vm.setFormIsSelf(on)} />
       <Box sx={{ bgcolor: accent, borderRadius: '8px', p: 1.5 }}>
         <Typography sx={{ fontWeight: 'bold', fontSize: 16, color: textOn(accent) }}>
           {AppString.avatarNote}

@@ -1,0 +1,111 @@
+import { ExpenseFormPage } from './pages/ExpenseFormPage';
+import { EverydayPage } from './pages/EverydayPage';
+import { describe, expect, test } from './support/fixtures';
+
+/** Three friends, Ana marked as the user, and a group of the three, all made through the screens. */
+async function dinnerClub(app: EverydayPage): Promise<void> {
+  await app.addFriend('Ana', true);
+  await app.addFriend('Ben');
+  await app.addFriend('Cy');
+  await app.toGroups();
+  await app.addGroup('Dinner club');
+  await app.onTop('home_screen');
+  await app.top().getByTestId('home-tile').filter({ hasText: 'Dinner club' }).click();
+  await app.onTop('detail_screen');
+  await app.addMembers(['Ana', 'Ben', 'Cy']);
+}
+
+/** The debt lines of the detail on top, sorted. */
+async function debtLines(app: EverydayPage): Promise<string[]> {
+  const lines = await app.top().getByTestId('debts-card').locator('p').allTextContents();
+  return lines.filter((l) => l.includes(' owes ')).sort();
+}
+
+/** The six-step form for "Dinner", 60, with whatever the form starts with on the sides. */
+async function sixStepDinner(app: EverydayPage, checkSides: boolean): Promise<void> {
+  const form = new ExpenseFormPage(app.page);
+  await app.tap(app.button('New expense'));
+  await form.stepTitle.waitFor();
+  await form.field('NameName').fill('Dinner');
+  await form.field('PriceName').fill('60');
+  const steps = ['Select payer', 'Payer information', 'Owed by whom', 'Owed information'];
+  for (const title of [...steps, 'Summary view']) {
+    await app.tap(form.next);
+    await expect.poll(() => form.stepTitle.textContent()).toBe(title);
+    if (!checkSides) continue;
+    if (title === 'Select payer') {
+      expect(await form.tick('Ana').isChecked()).toBe(true);
+      expect(await form.tick('Ben').isChecked()).toBe(false);
+    }
+    if (title === 'Owed by whom') {
+      for (const name of ['Ana', 'Ben', 'Cy']) expect(await form.tick(name).isChecked()).toBe(true);
+    }
+  }
+  await app.tap(form.save);
+  await app.onTop('detail_screen');
+  await app.button('New expense').waitFor();
+}
+
+describe('this is me', () => {
+  test('a marked friend pays for everyone by default, and sees their own position', async ({
+    page,
+  }) => {
+    const app = await new EverydayPage(page).start();
+    await dinnerClub(app);
+    expect(await app.selfLine()).toBe('You are settled up');
+    await app.shot('me-detail-empty');
+
+    await sixStepDinner(app, true);
+    expect(await app.selfLine()).toBe('You are owed $ 40.00');
+    expect(await debtLines(app)).toEqual(['Ben owes Ana $ 20.00', 'Cy owes Ana $ 20.00']);
+    await app.shot('me-detail');
+
+    await app.button('Back').click();
+    await app.onTop('home_screen');
+    const tile = app.top().getByTestId('home-tile').filter({ hasText: 'Dinner club' });
+    expect(await tile.getByTestId('self-position').innerText()).toBe('You are owed $ 40.00');
+    await app.shot('me-tile');
+
+    // Marking Ben moves the mark: Ana's form shows it off, and the group shows Ben's position.
+    await app.menu('Friends');
+    await app.button('Edit Ben').click();
+    await app.onTop('friends_form_screen');
+    const meSwitch = app.top().getByRole('switch', { name: 'This is me' });
+    expect(await meSwitch.isChecked()).toBe(false);
+    await meSwitch.check();
+    await app.shot('me-form');
+    await app.button('Save').click();
+    await app.onTop('friends_screen');
+    await app.button('Edit Ana').click();
+    await app.onTop('friends_form_screen');
+    await app.top().getByRole('switch', { name: 'This is me' }).waitFor();
+    expect(await app.top().getByRole('switch', { name: 'This is me' }).isChecked()).toBe(false);
+    await app.button('Back').click();
+    await app.toGroups();
+    const benTile = app.top().getByTestId('home-tile').filter({ hasText: 'Dinner club' });
+    expect(await benTile.getByTestId('self-position').innerText()).toBe('You owe $ 20.00');
+  });
+
+  test('without a marked friend the form starts blank and no position line shows', async ({
+    page,
+  }) => {
+    const app = await new EverydayPage(page).start();
+    await app.addFriend('Ana');
+    await app.addFriend('Ben');
+    await app.toGroups();
+    await app.addGroup('Trip');
+    await app.onTop('home_screen');
+    await app.top().getByTestId('home-tile').filter({ hasText: 'Trip' }).click();
+    await app.onTop('detail_screen');
+    await app.addMembers(['Ana', 'Ben']);
+    expect(await app.selfLine()).toBeNull();
+    const form = new ExpenseFormPage(page);
+    await app.button('New expense').click();
+    await form.field('NameName').fill('Taxi');
+    await form.field('PriceName').fill('10');
+    await form.next.click();
+    await expect.poll(() => form.stepTitle.textContent()).toBe('Select payer');
+    expect(await form.tick('Ana').isChecked()).toBe(false);
+    expect(await form.tick('Ben').isChecked()).toBe(false);
+  });
+});
