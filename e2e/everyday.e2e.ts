@@ -9,8 +9,6 @@ async function dinnerClub(app: EverydayPage): Promise<void> {
   await app.addFriend('Cy');
   await app.toGroups();
   await app.addGroup('Dinner club');
-  await app.onTop('home_screen');
-  await app.top().getByTestId('home-tile').filter({ hasText: 'Dinner club' }).click();
   await app.onTop('detail_screen');
   await app.addMembers(['Ana', 'Ben', 'Cy']);
 }
@@ -94,8 +92,6 @@ describe('this is me', () => {
     await app.addFriend('Ben');
     await app.toGroups();
     await app.addGroup('Trip');
-    await app.onTop('home_screen');
-    await app.top().getByTestId('home-tile').filter({ hasText: 'Trip' }).click();
     await app.onTop('detail_screen');
     await app.addMembers(['Ana', 'Ben']);
     expect(await app.selfLine()).toBeNull();
@@ -107,5 +103,57 @@ describe('this is me', () => {
     await expect.poll(() => form.stepTitle.textContent()).toBe('Select payer');
     expect(await form.tick('Ana').isChecked()).toBe(false);
     expect(await form.tick('Ben').isChecked()).toBe(false);
+  });
+});
+
+describe('no dead ends', () => {
+  test('a first group: the empty list says where friends come from, and "Add friend" on an empty member selection ends with that friend in the group', async ({
+    page,
+  }) => {
+    const app = await new EverydayPage(page).start();
+    await app.top().getByText('No group found', { exact: true }).waitFor();
+    await app.top().getByText('Friends are added from the menu, under Friends.').waitFor();
+    await app.shot('empty-list');
+
+    await app.addGroup('Cabin');
+    await app.onTop('detail_screen');
+    await app.button('Group members').click();
+    await app.onTop('detail_friends_selection_screen');
+    await app.top().getByText('No friends found', { exact: true }).waitFor();
+    await app.shot('empty-selection');
+    // The empty page's button, then the title bar's: each new friend comes back ticked.
+    await app
+      .top()
+      .getByRole('main')
+      .or(app.top())
+      .getByRole('button', { name: 'Add friend' })
+      .last()
+      .click();
+    await app.fillFriend('Ana', true);
+    await app.onTop('detail_friends_selection_screen');
+    await expect
+      .poll(() => app.top().getByRole('checkbox', { name: 'Ana' }).isChecked())
+      .toBe(true);
+    await app.button('Add friend').click();
+    await app.fillFriend('Ben');
+    await app.onTop('detail_friends_selection_screen');
+    await expect
+      .poll(() => app.top().getByRole('checkbox', { name: 'Ben' }).isChecked())
+      .toBe(true);
+    expect(await app.top().getByRole('checkbox', { name: 'Ana' }).isChecked()).toBe(true);
+    await app.shot('selection-added');
+
+    await app.button('Back').click();
+    await app.onTop('detail_screen');
+    await expect
+      .poll(() =>
+        app
+          .top()
+          .getByRole('img', { name: /^(Ana|Ben)$/ })
+          .count(),
+      )
+      .toBe(2);
+    await app.button('New expense').waitFor();
+    expect(await app.selfLine()).toBe('You are settled up');
   });
 });

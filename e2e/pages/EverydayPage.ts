@@ -94,7 +94,8 @@ export class EverydayPage {
     await this.onTop('detail_friends_selection_screen');
     for (const name of names) {
       const box = this.top().getByRole('checkbox', { name, exact: true });
-      await box.check();
+      // The box follows the stored membership, which changes a moment after the tap.
+      await box.click();
       await this.page.waitForFunction(
         (n) =>
           [...document.querySelectorAll<HTMLInputElement>('input[type=checkbox]')].some(

@@ -1,5 +1,6 @@
 import { Suspense, lazy, type ComponentType } from 'react';
 import type { PageRoute } from './Navigator';
+import { isNewMemberRequest } from '../models/NewMemberRequest';
 import { HomeScreen } from '../view/home/HomeScreen';
 import { NoRouteScreen } from '../view/NoRouteScreen';
 import type {
@@ -138,7 +139,15 @@ const table: ReadonlyMap<string, Builder> = new Map<string, Builder>([
     (arg) => () => <SettleUpFormScreen params={arg as SettleUpParameters} />,
   ],
   [RouteName.friends, () => () => <FriendsScreen />],
-  [RouteName.friendsForm, (arg) => () => <FriendsFormScreen friendID={textArg(arg)} />],
+  [
+    RouteName.friendsForm,
+    (arg) => () => (
+      <FriendsFormScreen
+        friendID={textArg(arg)}
+        forMember={isNewMemberRequest(arg) ? arg : undefined}
+      />
+    ),
+  ],
   [RouteName.setting, () => () => <SettingScreen />],
   [RouteName.modeOption, () => () => <ModeOption />],
   [RouteName.themeOption, () => () => <ThemeOption />],

@@ -6,4 +6,6 @@ export const EverydayString = Object.freeze({
   youAreOwed: 'You are owed ',
   youOwe: 'You owe ',
   youAreSettledUp: 'You are settled up',
+  addFriend: 'Add friend',
+  friendsFromMenu: 'Friends are added from the menu, under Friends.',
 });

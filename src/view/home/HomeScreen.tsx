@@ -26,6 +26,7 @@ import { useViewModel } from '../useViewModel';
 import { CountProgress } from './CountProgress';
 import { HomeTile } from './HomeTile';
 import { selfNetOf } from './SelfPositionLine';
+import { FriendsFromMenuLine } from './WaysOn';
 import { useElementWidth } from './useElementWidth';
 
 /** The members of each group, in the friends store's order. */
@@ -69,7 +70,11 @@ export function HomeScreen() {
   } else if (result.status === Status.ERROR) {
     body = <ScreenErrorPage message={result.message} />;
   } else if (result.data.homes.length === 0) {
-    body = <EmptyListPage word={AppString.group} />;
+    body = (
+      <EmptyListPage word={AppString.group}>
+        <FriendsFromMenuLine />
+      </EmptyListPage>
+    );
   } else {
     const models = result.data;
     body = (
