@@ -157,3 +157,28 @@ describe('no dead ends', () => {
     expect(await app.selfLine()).toBe('You are settled up');
   });
 });
+
+describe('settle a suggested payment', () => {
+  test('"Settle" on a debt line fills the settle-up form from it, and saving clears exactly that debt', async ({
+    page,
+  }) => {
+    const app = await new EverydayPage(page).start();
+    await dinnerClub(app);
+    await sixStepDinner(app, false);
+    expect(await debtLines(app)).toEqual(['Ben owes Ana $ 20.00', 'Cy owes Ana $ 20.00']);
+    await app.shot('settle-lines');
+
+    await app.button('Settle: Cy owes Ana $ 20.00').click();
+    await app.onTop('settle_up_form_screen');
+    const combo = (name: string) => app.top().getByRole('combobox', { name });
+    await expect.poll(() => combo('From').innerText()).toBe('Cy');
+    expect(await combo('To').innerText()).toBe('Ana');
+    expect(await app.field('Price').inputValue()).toBe('20');
+    await app.shot('settle-form');
+    await app.button('Save').click();
+    await app.onTop('detail_screen');
+    await expect.poll(() => debtLines(app)).toEqual(['Ben owes Ana $ 20.00']);
+    expect(await app.selfLine()).toBe('You are owed $ 20.00');
+    await app.top().getByText('Cy paid Ana', { exact: false }).waitFor();
+  });
+});

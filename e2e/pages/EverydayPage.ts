@@ -115,7 +115,13 @@ export class EverydayPage {
     return (await line.count()) === 0 ? null : line.innerText();
   }
 
+  /** A picture for looking at, once the screen transitions have ended. */
   async shot(name: string): Promise<void> {
+    await this.page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    );
     await this.page.screenshot({ path: `.tmp/shots/${name}.png` });
   }
 }

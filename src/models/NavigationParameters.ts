@@ -1,3 +1,4 @@
+import type { Debt } from './DetailModels';
 import type { Expense } from './Expense';
 import type { Friends } from './Friends';
 import type { SettleUp } from './SettleUp';
@@ -25,6 +26,8 @@ export interface SettleUpParameters {
   readonly members: Friends[];
   /** The group's `when`, parsed. */
   readonly groupDate: Date;
+  /** A new settle-up starts as this payment of a suggested debt. */
+  readonly suggested?: Debt;
 }
 
 /** The argument of "detail_friends_selection_screen". */

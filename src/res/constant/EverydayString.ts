@@ -7,5 +7,6 @@ export const EverydayString = Object.freeze({
   youOwe: 'You owe ',
   youAreSettledUp: 'You are settled up',
   addFriend: 'Add friend',
+  settle: 'Settle',
   friendsFromMenu: 'Friends are added from the menu, under Friends.',
 });

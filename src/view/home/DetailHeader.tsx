@@ -1,13 +1,11 @@
 import AvatarGroup from '@mui/material/AvatarGroup';
 import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
 import Divider from '@mui/material/Divider';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { FaIcon } from '../../res/components/FaIcon';
 import { faChevronRight } from '@fortawesome/free-solid-svg-icons/faChevronRight';
-import type { DetailModels } from '../../models/DetailModels';
+import type { Debt, DetailModels } from '../../models/DetailModels';
 import { AppSetting } from '../../res/constant/AppSetting';
 import { AppString } from '../../res/constant/AppString';
 import { fixedTwo } from '../../res/Money';
@@ -15,6 +13,7 @@ import { formatDate, parseStoredDate } from '../../res/StoredDate';
 import { textOn } from './textOn';
 import { FriendAvatar } from './FriendAvatar';
 import { CategorySquare } from './HomeTile';
+import { DebtsCard } from './DebtsCard';
 import { SelfPositionLine } from './SelfPositionLine';
 
 /** "Expense Initiation Date: 5 March 2024" */
@@ -38,12 +37,15 @@ export function DetailHeader({
   accent,
   onMembers,
   onSummary,
+  onSettle,
 }: {
   models: DetailModels;
   width: number;
   accent: string;
   onMembers: () => void;
   onSummary: () => void;
+  /** Opens a settle-up for a debt line; absent where no settle-up can be recorded. */
+  onSettle?: (debt: Debt) => void;
 }) {
   const { home, friends } = models;
   const avatarSize = width / 10;
@@ -105,15 +107,7 @@ export function DetailHeader({
         </Box>
       )}
       {!models.isRecordsEmpty && (
-        <Card sx={{ m: 1 }}>
-          <CardActionArea onClick={onSummary} sx={{ p: 2 }} data-testid="debts-card">
-            {models.debts.length === 0 ? (
-              <Typography>{AppString.allSettledUp}</Typography>
-            ) : (
-              debtLines(models).map((line, i) => <Typography key={i}>{line}</Typography>)
-            )}
-          </CardActionArea>
-        </Card>
+        <DebtsCard models={models} onSummary={onSummary} onSettle={onSettle} />
       )}
     </Box>
   );

@@ -180,6 +180,12 @@ export function DetailScreen({ homeID }: { homeID: string }) {
           accent={accent}
           onMembers={() => navigator.push(RouteName.detailFriendsSelection, selectionArgs(m))}
           onSummary={() => setDialog('summary')}
+          onSettle={
+            (detailActions(m) as readonly string[]).includes('settleUp')
+              ? (debt) =>
+                  throughAd(() => navigator.push(RouteName.settleUpForm, settleUpArgs(m, '', debt)))
+              : undefined
+          }
         />
         {m.isRecordsEmpty ? (
           canRecord(m) ? (
