@@ -1,4 +1,7 @@
+import type { Expense } from '../src/models/Expense';
+import type { Transaction } from '../src/models/Transaction';
 import { ExpenseFormPage } from './pages/ExpenseFormPage';
+import { readStoredRecords } from './support/readStores';
 import { EverydayPage } from './pages/EverydayPage';
 import { describe, expect, test } from './support/fixtures';
 
@@ -180,5 +183,92 @@ describe('settle a suggested payment', () => {
     await expect.poll(() => debtLines(app)).toEqual(['Ben owes Ana $ 20.00']);
     expect(await app.selfLine()).toBe('You are owed $ 20.00');
     await app.top().getByText('Cy paid Ana', { exact: false }).waitFor();
+  });
+});
+
+/** The stored expenses with their edges, without ids, times and the edges' expense ids. */
+async function storedExpenses(app: EverydayPage) {
+  const records = await readStoredRecords(app.page);
+  const expenses = records.ExpenseDatabase as Expense[];
+  const edges = records.TransactionDatabase as Transaction[];
+  return expenses.map((e) => {
+    const { id: _id, createdDate: _created, when, ...rest } = e;
+    return {
+      ...rest,
+      day: when.slice(0, 10),
+      edges: edges
+        .filter((t) => t.expenseID === e.id)
+        .map(({ price, from, to, homeID }) => ({ price, from, to, homeID })),
+    };
+  });
+}
+
+describe('quick expense', () => {
+  test('the dinner by the quick entry and by the six steps: the same stored records, and the taps each takes', async ({
+    page,
+  }) => {
+    const app = await new EverydayPage(page).start();
+    await dinnerClub(app);
+
+    app.resetTaps();
+    await app.tap(app.button('Quick expense'));
+    await app.onTop('quick_expense_screen');
+    await app.tap(app.top().locator('[name="NameName"]'));
+    await page.keyboard.type('Dinner');
+    await app.tap(app.top().locator('[name="PriceName"]'));
+    await page.keyboard.type('60');
+    await app.shot('quick-filled');
+    await app.tap(app.button('Save'));
+    await app.onTop('detail_screen');
+    await app.button('New expense').waitFor();
+    const quickTaps = app.taps;
+    expect(await app.selfLine()).toBe('You are owed $ 40.00');
+
+    app.resetTaps();
+    await sixStepDinner(app, false);
+    const sixStepTaps = app.taps + 2; // and a tap on each of the two fields
+    console.log(`taps for the dinner: quick ${quickTaps}, six steps with "me" ${sixStepTaps}`);
+    expect(quickTaps).toBeLessThanOrEqual(5);
+    expect(await app.selfLine()).toBe('You are owed $ 80.00');
+
+    const [quick, steps, ...more] = await storedExpenses(app);
+    expect(more).toEqual([]);
+    expect(quick!.edges).toHaveLength(2);
+    expect(quick).toEqual(steps);
+  });
+
+  test('"More options" continues in the six-step form with the entries filled in', async ({
+    page,
+  }) => {
+    const app = await new EverydayPage(page).start();
+    await dinnerClub(app);
+    await app.button('Quick expense').click();
+    await app.onTop('quick_expense_screen');
+    await app.field('Name').fill('Dinner');
+    await app.field('Price').fill('60');
+    // Cy pays, for Ben and Cy.
+    await app.button('Cy').first().click();
+    await app
+      .top()
+      .getByRole('group', { name: 'Split equally among' })
+      .getByRole('button', { name: 'Ana' })
+      .click();
+    await app.shot('quick-more');
+    await app.button('More options').click();
+    await app.onTop('expense_form_screen');
+    await app.shot('quick-more-form');
+    const form = new ExpenseFormPage(page);
+    await expect.poll(() => form.field('NameName').inputValue()).toBe('Dinner');
+    expect(await form.field('PriceName').inputValue()).toBe('60');
+    await form.next.click();
+    await expect.poll(() => form.stepTitle.textContent()).toBe('Select payer');
+    expect(await form.tick('Cy').isChecked()).toBe(true);
+    expect(await form.tick('Ana').isChecked()).toBe(false);
+    await form.next.click();
+    await form.next.click();
+    await expect.poll(() => form.stepTitle.textContent()).toBe('Owed by whom');
+    expect(await form.tick('Ana').isChecked()).toBe(false);
+    expect(await form.tick('Ben').isChecked()).toBe(true);
+    expect(await form.tick('Cy').isChecked()).toBe(true);
   });
 });

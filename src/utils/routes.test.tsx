@@ -37,6 +37,7 @@ const shownText: Record<string, string> = {
   detail_friends_selection_screen: '>Add Friend to Group</h1>',
   settle_up_screen: 'aria-label="Back"',
   settle_up_form_screen: '>New settle up transaction</h1>',
+  quick_expense_screen: '>Quick expense</h1>',
 };
 
 const settleUpArg = { homeID: 'h', settleUpID: '', members: [], groupDate: new Date(2026, 0, 1) };
@@ -46,6 +47,12 @@ const args: Record<string, unknown> = {
   detail_friends_selection_screen: { homeID: 'h', friendIDs: [], expenses: [], settleUps: [] },
   settle_up_screen: settleUpArg,
   settle_up_form_screen: settleUpArg,
+  quick_expense_screen: {
+    homeID: 'h',
+    expenseID: '',
+    members: [],
+    groupDate: new Date(2026, 0, 1),
+  },
 };
 
 const tableNames = [
@@ -55,6 +62,7 @@ const tableNames = [
   'detail_friends_selection_screen',
   'expense_screen',
   'expense_form_screen',
+  'quick_expense_screen',
   'settle_up_screen',
   'settle_up_form_screen',
   'friends_screen',

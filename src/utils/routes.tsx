@@ -94,6 +94,9 @@ const { Screen: ExpenseScreen } = onDemand(() =>
 const { Screen: ExpenseFormScreen } = onDemand(() =>
   import('../view/home/ExpenseFormScreen').then((m) => m.ExpenseFormScreen),
 );
+const { Screen: QuickExpenseScreen } = onDemand(() =>
+  import('../view/home/QuickExpenseScreen').then((m) => m.QuickExpenseScreen),
+);
 
 /** Every route name the screens navigate by. */
 export const RouteName = {
@@ -103,6 +106,7 @@ export const RouteName = {
   detailFriendsSelection: 'detail_friends_selection_screen',
   expense: 'expense_screen',
   expenseForm: 'expense_form_screen',
+  quickExpense: 'quick_expense_screen',
   settleUp: 'settle_up_screen',
   settleUpForm: 'settle_up_form_screen',
   friends: 'friends_screen',
@@ -133,6 +137,7 @@ const table: ReadonlyMap<string, Builder> = new Map<string, Builder>([
   ],
   [RouteName.expense, (arg) => () => <ExpenseScreen args={arg as ExpenseParameters} />],
   [RouteName.expenseForm, (arg) => () => <ExpenseFormScreen args={arg as ExpenseParameters} />],
+  [RouteName.quickExpense, (arg) => () => <QuickExpenseScreen args={arg as ExpenseParameters} />],
   [RouteName.settleUp, (arg) => () => <SettleUpScreen params={arg as SettleUpParameters} />],
   [
     RouteName.settleUpForm,

@@ -33,6 +33,7 @@ import {
 import { SelfRepository } from '../repository/SelfRepository';
 import { TransactionRepository } from '../repository/TransactionRepository';
 import { ExpenseFormFields } from './ExpenseFormFields';
+import { applyQuickChoices, type QuickChoices } from './QuickExpense';
 import { startAsSelf } from './SelfDefaults';
 import {
   calculateAmounts,
@@ -159,16 +160,28 @@ export class ExpenseViewModel extends ChangeNotifier {
     }
   }
 
-  /** A blank expense, started for the user when they are one of `members`. */
-  async startNewExpense(members: readonly Friends[]): Promise<void> {
+  /**
+   * A blank expense, started for the user when they are one of `members`; or, from the quick
+   * entry, filled in with what was entered there.
+   */
+  async startNewExpense(
+    members: readonly Friends[],
+    quick?: { form: Readonly<ExpenseForm>; choices: QuickChoices },
+  ): Promise<void> {
     try {
       const models = await this.expenseRepository.getExpenseModelsByID('', []);
-      const selfID = await this.self.getSelfFriendID();
-      startAsSelf(
-        models.expenseForm,
-        selfID,
-        members.map((m) => m.id),
-      );
+      const memberIDs = members.map((m) => m.id);
+      const form = models.expenseForm;
+      if (quick) {
+        form.name = quick.form.name;
+        form.price = quick.form.price;
+        form.when = quick.form.when;
+        form.category = quick.form.category;
+        form.note = quick.form.note;
+        applyQuickChoices(form, quick.choices, memberIDs);
+      } else {
+        startAsSelf(form, await this.self.getSelfFriendID(), memberIDs);
+      }
       this.setResult(ApiResponse.completed(models));
     } catch (error) {
       this.setResult(ApiResponse.error(AppException.wrap(error).message));

@@ -8,5 +8,9 @@ export const EverydayString = Object.freeze({
   youAreSettledUp: 'You are settled up',
   addFriend: 'Add friend',
   settle: 'Settle',
+  quickExpense: 'Quick expense',
+  paidBy: 'Paid by',
+  splitEquallyAmong: 'Split equally among',
+  moreOptions: 'More options',
   friendsFromMenu: 'Friends are added from the menu, under Friends.',
 });

@@ -40,6 +40,7 @@ import {
   settleUpParameters,
 } from './detailNavigation';
 import { DetailRecordList } from './DetailRecordList';
+import { QuickExpenseFab } from './QuickExpenseFab';
 import { useElementWidth } from './useElementWidth';
 
 /** A group with fewer than two members can take no expense nor settle-up. */
@@ -232,6 +233,14 @@ export function DetailScreen({ homeID }: { homeID: string }) {
       <Box component="main" data-scroll sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
         <Box sx={{ minHeight: `calc(100dvh - ${AppSetting.pageHeightMargin}px)` }}>{body}</Box>
       </Box>
+      {models && showsNewExpense(models) && (
+        <QuickExpenseFab
+          accent={accent}
+          onClick={() =>
+            throughAd(() => navigator.push(RouteName.quickExpense, expenseArgs(models, '')))
+          }
+        />
+      )}
       {models && showsNewExpense(models) && (
         <Fab
           aria-label={`${AppString.new} ${AppString.expense}`}

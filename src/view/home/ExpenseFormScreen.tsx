@@ -43,8 +43,10 @@ export function ExpenseFormScreen({ args }: { args: ExpenseParameters }) {
   const [vm] = useState(() => new ExpenseViewModel());
   useViewModel(vm);
   useEffect(() => {
-    void (expenseID === '' ? vm.startNewExpense(members) : vm.getExpenseModelsByID(expenseID, []));
-  }, [vm, expenseID, members]);
+    void (expenseID === ''
+      ? vm.startNewExpense(members, args.quick)
+      : vm.getExpenseModelsByID(expenseID, []));
+  }, [vm, expenseID, members, args.quick]);
   const navigator = useNavigator();
   const theme = useTheme();
   const dark = theme.palette.mode === 'dark';
