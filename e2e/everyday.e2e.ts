@@ -272,3 +272,28 @@ describe('quick expense', () => {
     expect(await form.tick('Cy').isChecked()).toBe(true);
   });
 });
+
+describe('entries that help', () => {
+  test('a split entry holding an amount selects it on a tap, so typing replaces it', async ({
+    page,
+  }) => {
+    const app = await new EverydayPage(page).start();
+    await dinnerClub(app);
+    const form = new ExpenseFormPage(page);
+    await app.button('New expense').click();
+    await form.field('NameName').fill('Dinner');
+    await form.field('PriceName').fill('60');
+    await form.next.click();
+    await expect.poll(() => form.stepTitle.textContent()).toBe('Select payer');
+    await form.tick('Ben').click();
+    await expect.poll(() => form.tick('Ben').isChecked()).toBe(true);
+    await form.next.click();
+    await expect.poll(() => form.stepTitle.textContent()).toBe('Payer information');
+    await form.chip('unequally').click();
+    const first = form.field('PriceName_PayerName_0');
+    await expect.poll(() => first.inputValue()).toBe('30');
+    await first.click();
+    await page.keyboard.type('45');
+    expect(await first.inputValue()).toBe('45');
+  });
+});

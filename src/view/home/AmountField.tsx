@@ -1,4 +1,6 @@
-import type { Ref } from 'react';
+import { useState, type Ref } from 'react';
+import { AppString } from '../../res/constant/AppString';
+import { selectOnFocus } from './selectOnFocus';
 import TextField from '@mui/material/TextField';
 import { amountFieldMaxLength, type ExpenseViewModel } from '../../view_model/ExpenseViewModel';
 
@@ -21,8 +23,13 @@ export function AmountField({
   fullWidth?: boolean;
   width?: string;
 }) {
+  // A split entry often holds the equal amount from before; typing should replace it.
+  const [entryHandlers] = useState(() =>
+    name !== AppString.priceName ? selectOnFocus() : undefined,
+  );
   return (
     <TextField
+      {...entryHandlers}
       name={name}
       label={label}
       value={vm.fieldText(name)}
