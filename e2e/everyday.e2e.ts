@@ -296,4 +296,33 @@ describe('entries that help', () => {
     await page.keyboard.type('45');
     expect(await first.inputValue()).toBe('45');
   });
+
+  test('leaving the expense form with entries asks "Discard this expense?"; nothing entered leaves at once', async ({
+    page,
+  }) => {
+    const app = await new EverydayPage(page).start();
+    await dinnerClub(app);
+    const form = new ExpenseFormPage(page);
+    await app.button('New expense').click();
+    await form.stepTitle.waitFor();
+    await form.arrow.click();
+    await app.onTop('detail_screen');
+
+    await app.button('New expense').click();
+    await form.field('NameName').fill('Dinner');
+    await form.arrow.click();
+    const ask = page.getByRole('dialog', { name: 'Discard this expense?' });
+    await ask.waitFor();
+    await app.shot('discard');
+    await ask.getByRole('button', { name: 'Keep editing' }).click();
+    await ask.waitFor({ state: 'detached' });
+    expect(await form.field('NameName').inputValue()).toBe('Dinner');
+    // The system back on the first step asks the same.
+    await page.goBack();
+    await ask.waitFor();
+    await ask.getByRole('button', { name: 'Discard' }).click();
+    await app.onTop('detail_screen');
+    await app.top().getByText('Nothing here yet', { exact: false }).waitFor();
+    expect((await readStoredRecords(page)).ExpenseDatabase).toEqual([]);
+  });
 });

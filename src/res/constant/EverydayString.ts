@@ -12,5 +12,8 @@ export const EverydayString = Object.freeze({
   paidBy: 'Paid by',
   splitEquallyAmong: 'Split equally among',
   moreOptions: 'More options',
+  discardThisExpense: 'Discard this expense?',
+  discard: 'Discard',
+  keepEditing: 'Keep editing',
   friendsFromMenu: 'Friends are added from the menu, under Friends.',
 });
