@@ -232,6 +232,9 @@ describe('the expense form', () => {
     await expect.poll(() => form.stepTitle.textContent()).toBe('Expense Details');
     expect(await form.field('NameName').inputValue()).toBe('Taxi');
     await systemBack(page);
+    // What was entered is only dropped once the user agrees.
+    const ask = page.getByRole('dialog', { name: 'Discard this expense?' });
+    await ask.getByRole('button', { name: 'Discard' }).click();
     // Out of the form, to the group as it was.
     await form.stepTitle.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'New expense' }).waitFor();

@@ -72,6 +72,11 @@ describe('group list and group form', () => {
     await app.noteField.fill('Bring tents');
     await app.save.click();
     await app.toast('Data saved to group.').waitFor();
+    // A new group opens on its detail, where members are the next step; back is the list.
+    await app.waitForRoute('detail_screen');
+    await app.text(`Expense Initiation Date: ${format(first, 'd MMMM y')}`).waitFor();
+    await app.page.getByRole('button', { name: 'Group members' }).waitFor();
+    await app.back();
     await app.waitForRoute('home_screen');
     await app.tile('Lake trip').waitFor();
     expect(await app.tileLines('Lake trip')).toEqual([

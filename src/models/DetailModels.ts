@@ -44,6 +44,10 @@ export class DetailModels {
   isLimitReached = false;
   settleUps: SettleUp[] = [];
   debts: Debt[] = [];
+  /** The user's own friend id when they are a member, otherwise "". */
+  selfID = '';
+  /** The user's net in whole cents (positive: owed); 0 when `selfID` is "". */
+  selfNetCents = 0;
   /** The spreadsheet rows: date, name, category, total, then one cell per member. */
   exportRows: string[][] = [];
 }

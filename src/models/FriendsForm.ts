@@ -4,4 +4,6 @@ export class FriendsForm {
   phone = '';
   email = '';
   avatar = '';
+  /** The friend is the user; kept in a preference, not in the friend record. */
+  isSelf = false;
 }

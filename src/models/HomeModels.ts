@@ -12,6 +12,8 @@ export class HomeModels {
   homes: Home[] = [];
   /** The membership of each group of `homes`, at the same positions. */
   details: Detail[] = [];
+  /** The user's net in cents in each group of `homes`, null where the user is no member. */
+  selfNets: (number | null)[] = [];
   /** All friends, in store order. */
   friends: Friends[] = [];
 

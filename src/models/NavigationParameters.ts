@@ -1,4 +1,6 @@
+import type { Debt } from './DetailModels';
 import type { Expense } from './Expense';
+import type { ExpenseForm } from './ExpenseForm';
 import type { Friends } from './Friends';
 import type { SettleUp } from './SettleUp';
 
@@ -14,6 +16,14 @@ export interface ExpenseParameters {
   readonly members: Friends[];
   /** The group's `when`, parsed. */
   readonly groupDate: Date;
+  /** A new expense carried over from the quick entry ("More options"). */
+  readonly quick?: { readonly form: ExpenseForm; readonly choices: QuickExpenseChoices };
+}
+
+/** What the quick entry asks besides the details: one payer, and who shares equally. */
+export interface QuickExpenseChoices {
+  readonly payerID: string;
+  readonly payeeIDs: readonly string[];
 }
 
 /** The argument of "settle_up_screen" and "settle_up_form_screen". */
@@ -25,6 +35,8 @@ export interface SettleUpParameters {
   readonly members: Friends[];
   /** The group's `when`, parsed. */
   readonly groupDate: Date;
+  /** A new settle-up starts as this payment of a suggested debt. */
+  readonly suggested?: Debt;
 }
 
 /** The argument of "detail_friends_selection_screen". */

@@ -7,6 +7,8 @@ import { monthGroupsOf } from '../res/MonthGroups';
 import { readPreference } from '../res/PreferenceReader';
 import type { Store } from '../store/Store';
 import { exportRows, memberNetsInCents, simplifyDebts } from './Balances';
+import { netCentsOf, selfMemberID } from './SelfPosition';
+import { SelfRepository } from './SelfRepository';
 import { FriendsRepository } from './FriendsRepository';
 import { HomeRepository } from './HomeRepository';
 import { ExpenseRepository } from './ExpenseRepository';
@@ -104,6 +106,11 @@ export class DetailRepository {
         models.friends,
       );
       models.debts = simplifyDebts(memberNetsInCents(models.transactions, models.settleUps));
+      const self = await new SelfRepository(this.ports.preferences).getSelfFriendID();
+      models.selfID = selfMemberID(self, models.detail, models.friends);
+      if (models.selfID !== '') {
+        models.selfNetCents = netCentsOf(models.selfID, models.transactions, models.settleUps);
+      }
       models.loadingAnimationWidgetId = await readPreference(
         this.ports.preferences,
         AppString.selectedLoadingAnimationWidgetIdKey,

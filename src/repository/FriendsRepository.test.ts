@@ -157,7 +157,13 @@ describe('lookups', () => {
   it('getFriendsModelsByID gives a blank friend for "" and fills the form otherwise', async () => {
     const blank = await repository.getFriendsModelsByID('');
     expect(blank.friends).toHaveLength(1);
-    expect(blank.friendsForm).toEqual({ name: '', phone: '', email: '', avatar: '' });
+    expect(blank.friendsForm).toEqual({
+      name: '',
+      phone: '',
+      email: '',
+      avatar: '',
+      isSelf: false,
+    });
     const ann = await ledger.friend('Ann', '123', 'ann@example.com');
     const models = await repository.getFriendsModelsByID(ann.id);
     expect(models.friendsForm).toEqual({
@@ -165,6 +171,7 @@ describe('lookups', () => {
       phone: '123',
       email: 'ann@example.com',
       avatar: '<svg/>',
+      isSelf: false,
     });
     await expect(repository.getFriendsModelsByID('friend-none')).rejects.toThrow(/friend-none/);
   });

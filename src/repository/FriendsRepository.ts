@@ -9,6 +9,7 @@ import { readPreference } from '../res/PreferenceReader';
 import type { Store } from '../store/Store';
 import { ExpenseRepository } from './ExpenseRepository';
 import { SettleUpRepository } from './SettleUpRepository';
+import { SelfRepository } from './SelfRepository';
 import { accessStore } from './StoreAccess';
 import { repositoryPorts, type RepositoryOptions, type RepositoryPorts } from './RepositoryOptions';
 
@@ -94,6 +95,8 @@ export class FriendsRepository {
       form.phone = friend.phone;
       form.email = friend.email;
       form.avatar = friend.avatar;
+      form.isSelf =
+        id !== '' && (await new SelfRepository(this.ports.preferences).getSelfFriendID()) === id;
       return models;
     } catch (error) {
       throw AppException.wrap(error);

@@ -8,6 +8,7 @@ import { formatStoredDate, parseStoredDate } from '../res/StoredDate';
 import type { Store } from '../store/Store';
 import { DetailRepository } from './DetailRepository';
 import { FriendsRepository } from './FriendsRepository';
+import { selfNetsByGroup } from './SelfPosition';
 import { accessStore } from './StoreAccess';
 import { repositoryPorts, type RepositoryOptions, type RepositoryPorts } from './RepositoryOptions';
 
@@ -50,6 +51,7 @@ export class HomeRepository {
       models.homes = homes;
       for (const home of homes) models.details.push(await this.details.getDetailByHomeID(home.id));
       models.friends = await this.friends.getFriends();
+      models.selfNets = await selfNetsByGroup(this.ports, models.details, models.friends);
       models.loadingAnimationWidgetId = await readPreference(
         this.ports.preferences,
         AppString.selectedLoadingAnimationWidgetIdKey,

@@ -39,6 +39,7 @@ const shownText: Record<string, string> = {
   settle_up_form_screen: '>New settle up transaction</h1>',
   report_screen: '>Print report</h1>',
   statistics_screen: '>Statistics</h1>',
+  quick_expense_screen: '>Quick expense</h1>',
 };
 
 const settleUpArg = { homeID: 'h', settleUpID: '', members: [], groupDate: new Date(2026, 0, 1) };
@@ -48,6 +49,12 @@ const args: Record<string, unknown> = {
   detail_friends_selection_screen: { homeID: 'h', friendIDs: [], expenses: [], settleUps: [] },
   settle_up_screen: settleUpArg,
   settle_up_form_screen: settleUpArg,
+  quick_expense_screen: {
+    homeID: 'h',
+    expenseID: '',
+    members: [],
+    groupDate: new Date(2026, 0, 1),
+  },
 };
 
 const tableNames = [
@@ -57,6 +64,7 @@ const tableNames = [
   'detail_friends_selection_screen',
   'expense_screen',
   'expense_form_screen',
+  'quick_expense_screen',
   'settle_up_screen',
   'settle_up_form_screen',
   'friends_screen',

@@ -1,5 +1,6 @@
 import { Suspense, lazy, type ComponentType } from 'react';
 import type { PageRoute } from './Navigator';
+import { isNewMemberRequest } from '../models/NewMemberRequest';
 import { HomeScreen } from '../view/home/HomeScreen';
 import { NoRouteScreen } from '../view/NoRouteScreen';
 import type {
@@ -93,6 +94,9 @@ const { Screen: ExpenseScreen } = onDemand(() =>
 const { Screen: ExpenseFormScreen } = onDemand(() =>
   import('../view/home/ExpenseFormScreen').then((m) => m.ExpenseFormScreen),
 );
+const { Screen: QuickExpenseScreen } = onDemand(() =>
+  import('../view/home/QuickExpenseScreen').then((m) => m.QuickExpenseScreen),
+);
 
 const { Screen: ReportScreen } = onDemand(() =>
   import('../view/home/ReportScreen').then((m) => m.ReportScreen),
@@ -109,6 +113,7 @@ export const RouteName = {
   detailFriendsSelection: 'detail_friends_selection_screen',
   expense: 'expense_screen',
   expenseForm: 'expense_form_screen',
+  quickExpense: 'quick_expense_screen',
   settleUp: 'settle_up_screen',
   settleUpForm: 'settle_up_form_screen',
   friends: 'friends_screen',
@@ -141,13 +146,22 @@ const table: ReadonlyMap<string, Builder> = new Map<string, Builder>([
   ],
   [RouteName.expense, (arg) => () => <ExpenseScreen args={arg as ExpenseParameters} />],
   [RouteName.expenseForm, (arg) => () => <ExpenseFormScreen args={arg as ExpenseParameters} />],
+  [RouteName.quickExpense, (arg) => () => <QuickExpenseScreen args={arg as ExpenseParameters} />],
   [RouteName.settleUp, (arg) => () => <SettleUpScreen params={arg as SettleUpParameters} />],
   [
     RouteName.settleUpForm,
     (arg) => () => <SettleUpFormScreen params={arg as SettleUpParameters} />,
   ],
   [RouteName.friends, () => () => <FriendsScreen />],
-  [RouteName.friendsForm, (arg) => () => <FriendsFormScreen friendID={textArg(arg)} />],
+  [
+    RouteName.friendsForm,
+    (arg) => () => (
+      <FriendsFormScreen
+        friendID={textArg(arg)}
+        forMember={isNewMemberRequest(arg) ? arg : undefined}
+      />
+    ),
+  ],
   [RouteName.setting, () => () => <SettingScreen />],
   [RouteName.modeOption, () => () => <ModeOption />],
   [RouteName.themeOption, () => () => <ThemeOption />],

@@ -30,8 +30,11 @@ import {
   Journal,
   MultiStoreChange,
 } from '../repository/Journal';
+import { SelfRepository } from '../repository/SelfRepository';
 import { TransactionRepository } from '../repository/TransactionRepository';
 import { ExpenseFormFields } from './ExpenseFormFields';
+import { applyQuickChoices, type QuickChoices } from './QuickExpense';
+import { startAsSelf } from './SelfDefaults';
 import {
   calculateAmounts,
   computeSplit,
@@ -89,6 +92,7 @@ export interface ExpenseViewModelOptions {
   expenseRepository?: ExpenseRepository;
   transactionRepository?: TransactionRepository;
   journal?: Journal;
+  selfRepository?: SelfRepository;
   clock?: Clock;
   ids?: Ids;
   random?: Random;
@@ -117,10 +121,16 @@ export class ExpenseViewModel extends ChangeNotifier {
   readonly expenseRepository: ExpenseRepository;
   private readonly transactionRepository: TransactionRepository | undefined;
   private readonly journal: Journal;
+  private readonly selfOption: SelfRepository | undefined;
   private readonly clock: Clock;
   private readonly ids: Ids;
   private readonly random: Random;
   private readonly toaster: Toaster;
+
+  // Made on first use: most of this view model's work never asks who the user is.
+  private get self(): SelfRepository {
+    return this.selfOption ?? new SelfRepository();
+  }
 
   constructor(options: ExpenseViewModelOptions = {}) {
     super();
@@ -132,6 +142,7 @@ export class ExpenseViewModel extends ChangeNotifier {
     this.ids = options.ids ?? platform().ids;
     this.random = options.random ?? platform().random;
     this.toaster = options.toaster ?? platform().toaster;
+    this.selfOption = options.selfRepository;
     this.journal = options.journal ?? new Journal({ ids: this.ids, clock: this.clock });
   }
 
@@ -140,6 +151,34 @@ export class ExpenseViewModel extends ChangeNotifier {
   async getExpenseModelsByID(expenseID: string, friends: readonly Friends[]): Promise<void> {
     try {
       const models = await this.expenseRepository.getExpenseModelsByID(expenseID, friends);
+      this.setResult(ApiResponse.completed(models));
+    } catch (error) {
+      this.setResult(ApiResponse.error(AppException.wrap(error).message));
+    }
+  }
+
+  /**
+   * A blank expense, started for the user when they are one of `members`; or, from the quick
+   * entry, filled in with what was entered there.
+   */
+  async startNewExpense(
+    members: readonly Friends[],
+    quick?: { form: Readonly<ExpenseForm>; choices: QuickChoices },
+  ): Promise<void> {
+    try {
+      const models = await this.expenseRepository.getExpenseModelsByID('', []);
+      const memberIDs = members.map((m) => m.id);
+      const form = models.expenseForm;
+      if (quick) {
+        form.name = quick.form.name;
+        form.price = quick.form.price;
+        form.when = quick.form.when;
+        form.category = quick.form.category;
+        form.note = quick.form.note;
+        applyQuickChoices(form, quick.choices, memberIDs);
+      } else {
+        startAsSelf(form, await this.self.getSelfFriendID(), memberIDs);
+      }
       this.setResult(ApiResponse.completed(models));
     } catch (error) {
       this.setResult(ApiResponse.error(AppException.wrap(error).message));

@@ -10,6 +10,7 @@ import { platform } from '../platform/Platform';
 import type { Clock, Ids, Toaster } from '../platform/ports';
 import { DetailRepository } from '../repository/DetailRepository';
 import { FriendsRepository } from '../repository/FriendsRepository';
+import { SelfRepository } from '../repository/SelfRepository';
 import { changeFailureText, Journal, MultiStoreChange } from '../repository/Journal';
 import { saveEdited } from '../repository/RecordEdit';
 import { AppSetting } from '../res/constant/AppSetting';
@@ -24,6 +25,7 @@ export interface FriendsViewModelOptions {
   detailRepository?: DetailRepository;
   journal?: Journal;
   avatarGenerator?: AvatarGenerator;
+  selfRepository?: SelfRepository;
   clock?: Clock;
   ids?: Ids;
   toaster?: Toaster;
@@ -40,13 +42,21 @@ function replaceEntries(list: string[], entries: readonly string[]): void {
 /** The view model of the friends list, the friend form and the member selection screen. */
 export class FriendsViewModel extends ChangeNotifier {
   result: ApiResponse<FriendsModels> = ApiResponse.loading();
+  /** The id of the friend the last `createFriends` made, "" before one. */
+  createdFriendID = '';
   readonly repository: FriendsRepository;
   private readonly details: DetailRepository;
   private readonly journal: Journal;
   private readonly avatars: AvatarGenerator;
+  private readonly selfOption: SelfRepository | undefined;
   private readonly clock: Clock;
   private readonly ids: Ids;
   private readonly toaster: Toaster;
+
+  // Made on first use: most of this view model's work never asks who the user is.
+  private get self(): SelfRepository {
+    return this.selfOption ?? new SelfRepository();
+  }
 
   constructor(options: FriendsViewModelOptions = {}) {
     super();
@@ -57,6 +67,7 @@ export class FriendsViewModel extends ChangeNotifier {
     this.clock = options.clock ?? platform().clock;
     this.ids = options.ids ?? platform().ids;
     this.toaster = options.toaster ?? platform().toaster;
+    this.selfOption = options.selfRepository;
     this.journal = options.journal ?? new Journal({ ids: this.ids, clock: this.clock });
   }
 
@@ -83,15 +94,17 @@ export class FriendsViewModel extends ChangeNotifier {
 
   /** Adds a friend with the avatar of their details. */
   async createFriends(form: FriendsForm): Promise<SaveOutcome> {
+    let id: string;
     try {
       if ((await this.repository.countFriends()) >= AppSetting.recordLimit) {
         this.toaster.show(AppString.databaseLimitExceeded);
         return 'skipped';
       }
       const avatar = await this.avatars.generate(avatarSeed(form.name, form.phone, form.email));
+      id = this.ids.uuid();
       await this.repository.addFriend(
         new Friends({
-          id: this.ids.uuid(),
+          id,
           createdDate: formatStoredDate(this.clock.now()),
           name: form.name,
           phone: form.phone,
@@ -103,7 +116,8 @@ export class FriendsViewModel extends ChangeNotifier {
       this.failed(AppString.couldNotSave, error);
       return this.stillEditing();
     }
-    this.toaster.show(AppString.friendsSaved);
+    this.createdFriendID = id;
+    if (await this.markSelf(id, form.isSelf)) this.toaster.show(AppString.friendsSaved);
     return 'saved';
   }
 
@@ -127,8 +141,22 @@ export class FriendsViewModel extends ChangeNotifier {
       this.failed(AppString.couldNotSave, error);
       return this.stillEditing();
     }
-    this.toaster.show(AppString.friendsSaved);
+    if (await this.markSelf(id, form.isSelf)) this.toaster.show(AppString.friendsSaved);
     return 'saved';
+  }
+
+  /**
+   * The friend record is written by now, so a preference that cannot be written is told but
+   * does not send the user back to a form whose friend already exists.
+   */
+  private async markSelf(friendID: string, isSelf: boolean): Promise<boolean> {
+    try {
+      await this.self.setSelf(friendID, isSelf);
+      return true;
+    } catch (error) {
+      this.failed(AppString.couldNotSave, error);
+      return false;
+    }
   }
 
   /**
@@ -235,6 +263,11 @@ export class FriendsViewModel extends ChangeNotifier {
 
   setFormEmail(text?: string | null): void {
     this.models.friendsForm.email = text ?? '';
+    this.notifyListeners();
+  }
+
+  setFormIsSelf(isSelf: boolean): void {
+    this.models.friendsForm.isSelf = isSelf;
     this.notifyListeners();
   }
 

@@ -69,6 +69,7 @@ describe('createHome', () => {
       note: 'n',
     });
     expect(await details()).toMatchObject([{ homeID: home!.id, friendIDs: [] }]);
+    expect(vm.createdHomeID).toBe(home!.id);
     expect(t.toaster.texts).toEqual([AppString.groupSaved]);
   });
 
@@ -81,6 +82,7 @@ describe('createHome', () => {
     const first = (await homes())[0]!;
 
     expect(await vm.createHome(form('one too many'))).toBe('skipped');
+    expect(vm.createdHomeID).toBe('');
     expect(t.toaster.texts).toEqual([AppString.groupSaved, AppString.databaseLimitExceeded]);
     expect(t.registry.isStoreOpen(AppString.homeDatabase)).toBe(true);
     expect(await homes()).toHaveLength(100);

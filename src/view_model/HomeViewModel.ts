@@ -33,6 +33,8 @@ export interface HomeViewModelOptions {
 
 /** The view model of the group list and the group form. */
 export class HomeViewModel extends ChangeNotifier {
+  /** The group the last `createHome` stored now (not one promised for the next start), or "". */
+  createdHomeID = '';
   result: ApiResponse<HomeModels> = ApiResponse.loading();
   readonly repository: HomeRepository;
   private readonly details: DetailRepository;
@@ -69,6 +71,7 @@ export class HomeViewModel extends ChangeNotifier {
    * checked before either is written.
    */
   async createHome(form: HomeForm): Promise<SaveOutcome> {
+    this.createdHomeID = '';
     try {
       const limit = AppSetting.recordLimit;
       if (
@@ -94,6 +97,7 @@ export class HomeViewModel extends ChangeNotifier {
         friendIDs: [],
       });
       await this.journal.commit(new MultiStoreChange().add(home).add(detail));
+      this.createdHomeID = home.id;
     } catch (error) {
       this.toaster.show(changeFailureText(error));
       return error instanceof ChangeDeferredError ? 'saved' : this.stillEditing();

@@ -1,6 +1,7 @@
 import { ApiResponse } from '../data/ApiResponse';
 import { AppException } from '../data/AppException';
 import { Status } from '../data/Status';
+import type { Debt } from '../models/DetailModels';
 import type { Friends } from '../models/Friends';
 import { SettleUp } from '../models/SettleUp';
 import type { SettleUpForm } from '../models/SettleUpForm';
@@ -45,6 +46,20 @@ export class SettleUpViewModel extends ChangeNotifier {
       this.setResult(
         ApiResponse.completed(await this.repository.getSettleUpModelsByID(settleUpID, friends)),
       );
+    } catch (error) {
+      this.setResult(ApiResponse.error(AppException.textOf(error)));
+    }
+  }
+
+  /** A new settle-up filled in as the payment that clears `debt`: from the debtor to the creditor. */
+  async startFromDebt(debt: Debt, friends: readonly Friends[]): Promise<void> {
+    try {
+      const models = await this.repository.getSettleUpModelsByID('', friends);
+      const form = models.settleUpForm;
+      form.from = debt.debtor;
+      form.to = debt.creditor;
+      form.price = debt.amount;
+      this.setResult(ApiResponse.completed(models));
     } catch (error) {
       this.setResult(ApiResponse.error(AppException.textOf(error)));
     }

@@ -10,8 +10,11 @@ export function emptyListText(word: string): string {
   return `${AppString.no} ${word.toLowerCase()} ${AppString.found}`;
 }
 
-/** What an empty list shows: a large clipboard over "No <word> found", centred in the page. */
-export function EmptyListPage({ word }: { word: string }) {
+/**
+ * What an empty list shows: a large clipboard over "No <word> found", centred in the page, and
+ * below it whatever way on the screen offers.
+ */
+export function EmptyListPage({ word, children }: { word: string; children?: React.ReactNode }) {
   return (
     <Box
       sx={{
@@ -26,6 +29,7 @@ export function EmptyListPage({ word }: { word: string }) {
     >
       <FaIcon icon={faClipboard} style={{ fontSize: 100 }} />
       <Typography sx={{ fontSize: 16, textAlign: 'center' }}>{emptyListText(word)}</Typography>
+      {children}
     </Box>
   );
 }

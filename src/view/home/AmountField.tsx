@@ -1,4 +1,6 @@
-import type { Ref } from 'react';
+import { useState, type Ref } from 'react';
+import { AppString } from '../../res/constant/AppString';
+import { selectOnFocus } from './selectOnFocus';
 import TextField from '@mui/material/TextField';
 import type { ExpenseViewModel } from '../../view_model/ExpenseViewModel';
 
@@ -18,6 +20,7 @@ export function AmountInput({
   fullWidth,
   width,
   labelAbove = true,
+  handlers,
 }: {
   name: string;
   label: string;
@@ -29,9 +32,12 @@ export function AmountInput({
   fullWidth?: boolean;
   width?: string;
   labelAbove?: boolean;
+  /** Focus and pointer handlers of the field, such as selecting its text on focus. */
+  handlers?: ReturnType<typeof selectOnFocus>;
 }) {
   return (
     <TextField
+      {...handlers}
       name={name}
       label={label}
       value={text}
@@ -78,8 +84,13 @@ export function AmountField({
   fullWidth?: boolean;
   width?: string;
 }) {
+  // A split entry often holds the equal amount from before; typing should replace it.
+  const [entryHandlers] = useState(() =>
+    name !== AppString.priceName ? selectOnFocus() : undefined,
+  );
   return (
     <AmountInput
+      handlers={entryHandlers}
       name={name}
       label={label}
       text={vm.fieldText(name)}

@@ -11,7 +11,10 @@ import { faArrowLeft } from '@fortawesome/free-solid-svg-icons';
 import { Status } from '../../data/Status';
 import type { Friends } from '../../models/Friends';
 import type { FriendsModels } from '../../models/FriendsModels';
-import { NativeAds } from '../../res/components/AdsPlaces';
+import { NativeAds, useAdScreen, useAdsPorts } from '../../res/components/AdsPlaces';
+import type { NewMemberRequest } from '../../models/NewMemberRequest';
+import { AdsUtils } from '../../utils/AdsUtils';
+import { AddFriendButton, AddFriendIconButton } from './WaysOn';
 import type { FriendsSelectionParameters } from '../../models/NavigationParameters';
 import { EmptyListPage } from '../../res/components/EmptyListPage';
 import { ErrorPage } from '../../res/components/ErrorPage';
@@ -86,13 +89,17 @@ function MemberList({
   involved,
   pending,
   onToggle,
+  addFriend,
 }: {
   models: FriendsModels;
   involved: readonly string[];
   pending: ReadonlySet<string>;
   onToggle: (friend: Friends, checked: boolean) => void;
+  addFriend: React.ReactNode;
 }) {
-  if (models.friends.length === 0) return <EmptyListPage word={AppString.friends} />;
+  if (models.friends.length === 0) {
+    return <EmptyListPage word={AppString.friends}>{addFriend}</EmptyListPage>;
+  }
   const selected = models.selectedFriendIDs;
   return (
     <>
@@ -128,7 +135,7 @@ export function DetailFriendsSelectionScreen({ params }: { params: FriendsSelect
   }, [vm, params]);
   const navigator = useNavigator();
 
-  const toggle = (friend: Friends, checked: boolean) => {
+  const toggle = (friend: Pick<Friends, 'id'>, checked: boolean) => {
     setPending((p) => new Set(p).add(friend.id));
     writes.current = writes.current.then(async () => {
       try {
@@ -143,6 +150,28 @@ export function DetailFriendsSelectionScreen({ params }: { params: FriendsSelect
       }
     });
   };
+  const adScreen = useAdScreen();
+  const adsPorts = useAdsPorts();
+  // A friend made from here joins the group as a tick would add them, then the page shows them.
+  const addFriend = () =>
+    void AdsUtils.showInterstitialAd(
+      adScreen,
+      () =>
+        navigator.push(RouteName.friendsForm, {
+          onCreated: (friendID: string) => {
+            toggle({ id: friendID }, true);
+            writes.current = writes.current.then(() => {
+              const shown = vm.result.status === Status.COMPLETED ? vm.result.data : null;
+              return vm.getFriendsModels(
+                shown?.currentPage || 1,
+                shown?.friendsFilter,
+                params.friendIDs,
+              );
+            });
+          },
+        } satisfies NewMemberRequest),
+      adsPorts,
+    );
   const leaving = useRef(false);
   const back = () => {
     if (leaving.current) return;
@@ -157,12 +186,20 @@ export function DetailFriendsSelectionScreen({ params }: { params: FriendsSelect
 
   const { result } = vm;
   const models = result.status === Status.COMPLETED ? result.data : null;
+  // The group is full: a new friend could not join it.
+  const full = (models?.selectedFriendIDs.length ?? 0) >= AppSetting.maxSplitPeople;
   let body;
   if (result.status === Status.LOADING) body = <FriendsLoadingPlaceholder />;
   else if (result.status === Status.ERROR) body = <ErrorPage message={result.message} />;
   else {
     body = (
-      <MemberList models={result.data} involved={involved} pending={pending} onToggle={toggle} />
+      <MemberList
+        models={result.data}
+        involved={involved}
+        pending={pending}
+        onToggle={toggle}
+        addFriend={<AddFriendButton disabled={full} onClick={addFriend} />}
+      />
     );
   }
 
@@ -176,6 +213,7 @@ export function DetailFriendsSelectionScreen({ params }: { params: FriendsSelect
           <Typography variant="h6" component="h1" sx={{ ml: 1, flex: 1 }} noWrap>
             {AppString.addFriendToGroup}
           </Typography>
+          {models && <AddFriendIconButton disabled={full} onClick={addFriend} />}
           <GroupMemberInformation />
         </Toolbar>
       </AppBar>

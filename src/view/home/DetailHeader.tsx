@@ -1,6 +1,4 @@
 import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
 import Divider from '@mui/material/Divider';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
@@ -8,13 +6,15 @@ import { useTheme } from '@mui/material/styles';
 import { AvatarStack } from '../../res/components/AvatarPictures';
 import { FaIcon } from '../../res/components/FaIcon';
 import { faChevronRight } from '@fortawesome/free-solid-svg-icons/faChevronRight';
-import type { DetailModels } from '../../models/DetailModels';
+import type { Debt, DetailModels } from '../../models/DetailModels';
 import { AppSetting } from '../../res/constant/AppSetting';
 import { AppString } from '../../res/constant/AppString';
 import { fixedTwo } from '../../res/Money';
 import { formatDate, tryParseStoredDate } from '../../res/StoredDate';
 import { textOn } from './textOn';
 import { CategorySquare, rawDateText } from './HomeTile';
+import { DebtsCard } from './DebtsCard';
+import { SelfPositionLine } from './SelfPositionLine';
 
 /** "Expense Initiation Date: 5 March 2024"; a stored text that is no date is shown as it is. */
 export function initiationDateText(when: string): string {
@@ -38,12 +38,15 @@ export function DetailHeader({
   accent,
   onMembers,
   onSummary,
+  onSettle,
 }: {
   models: DetailModels;
   width: number;
   accent: string;
   onMembers: () => void;
   onSummary: () => void;
+  /** Opens a settle-up for a debt line; absent where no settle-up can be recorded. */
+  onSettle?: (debt: Debt) => void;
 }) {
   const { home, friends } = models;
   const avatarSize = width / 10;
@@ -90,16 +93,13 @@ export function DetailHeader({
         )}
       </ListItemButton>
       <Divider />
+      {models.selfID !== '' && (
+        <Box sx={{ px: 2, pt: 1 }}>
+          <SelfPositionLine netCents={models.selfNetCents} size="large" />
+        </Box>
+      )}
       {!models.isRecordsEmpty && (
-        <Card sx={{ m: 1 }}>
-          <CardActionArea onClick={onSummary} sx={{ p: 2 }} data-testid="debts-card">
-            {models.debts.length === 0 ? (
-              <Typography>{AppString.allSettledUp}</Typography>
-            ) : (
-              debtLines(models).map((line, i) => <Typography key={i}>{line}</Typography>)
-            )}
-          </CardActionArea>
-        </Card>
+        <DebtsCard models={models} onSummary={onSummary} onSettle={onSettle} />
       )}
     </Box>
   );

@@ -48,6 +48,7 @@ import { DetailRecordList } from './DetailRecordList';
 import { groupSummaryText } from './groupSummary';
 import { ChartWarmUp } from './ChartWarmUp';
 import { loadStatisticsChart } from './loadStatisticsChart';
+import { QuickExpenseFab } from './QuickExpenseFab';
 import { useElementWidth } from './useElementWidth';
 
 /** A group with fewer than two members can take no expense nor settle-up. */
@@ -213,6 +214,12 @@ export function DetailScreen({ homeID }: { homeID: string }) {
           accent={accent}
           onMembers={() => navigator.push(RouteName.detailFriendsSelection, selectionArgs(m))}
           onSummary={() => setDialog('summary')}
+          onSettle={
+            (detailActions(m) as readonly string[]).includes('settleUp')
+              ? (debt) =>
+                  throughAd(() => navigator.push(RouteName.settleUpForm, settleUpArgs(m, '', debt)))
+              : undefined
+          }
         />
         {m.isRecordsEmpty ? (
           canRecord(m) ? (
@@ -260,6 +267,14 @@ export function DetailScreen({ homeID }: { homeID: string }) {
       <Box component="main" data-scroll sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
         <Box sx={{ minHeight: `calc(100dvh - ${AppSetting.pageHeightMargin}px)` }}>{body}</Box>
       </Box>
+      {models && showsNewExpense(models) && (
+        <QuickExpenseFab
+          accent={accent}
+          onClick={() =>
+            throughAd(() => navigator.push(RouteName.quickExpense, expenseArgs(models, '')))
+          }
+        />
+      )}
       {models && showsNewExpense(models) && (
         <Fab
           aria-label={`${AppString.new} ${AppString.expense}`}

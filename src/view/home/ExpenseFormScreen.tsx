@@ -28,6 +28,8 @@ import { dismissKeyboard, ExpenseDetailsForm } from './ExpenseDetailsForm';
 import type { ExpenseParameters } from '../../models/NavigationParameters';
 import { ExpenseStepper } from './ExpenseStepper';
 import { MessageDialog } from './MessageDialog';
+import { DiscardDialog } from './DiscardDialog';
+import { hasEntries } from '../../view_model/ExpenseEntries';
 import { OwedByWhomForm } from './OwedByWhomForm';
 import { OwedInformationForm } from './OwedInformationForm';
 import { PayerInformationForm } from './PayerInformationForm';
@@ -43,8 +45,10 @@ export function ExpenseFormScreen({ args }: { args: ExpenseParameters }) {
   const [vm] = useState(() => new ExpenseViewModel());
   useViewModel(vm);
   useEffect(() => {
-    void vm.getExpenseModelsByID(expenseID, []);
-  }, [vm, expenseID]);
+    void (expenseID === ''
+      ? vm.startNewExpense(members, args.quick)
+      : vm.getExpenseModelsByID(expenseID, []));
+  }, [vm, expenseID, members, args.quick]);
   const navigator = useNavigator();
   const theme = useTheme();
   const dark = theme.palette.mode === 'dark';
@@ -54,6 +58,8 @@ export function ExpenseFormScreen({ args }: { args: ExpenseParameters }) {
   const [dialog, setDialog] = useState<DialogRequest | null>(null);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [today] = useState(() => new Date());
+  // Where leaving goes once the user agreed to lose what they entered.
+  const [discarding, setDiscarding] = useState<(() => void) | null>(null);
 
   const host = useMemo<ExpenseFormHost>(
     () => ({
@@ -61,13 +67,18 @@ export function ExpenseFormScreen({ args }: { args: ExpenseParameters }) {
       priceFocus: { requestFocus: () => priceRef.current?.focus() },
       dismissKeyboard,
       scrollToTop: () => animateScrollToTop(bodyRef.current),
-      close: () => navigator.pop(),
+      close: () => {
+        const leave = () => navigator.pop();
+        if (vm.result.status === Status.COMPLETED && hasEntries(vm.result.data)) {
+          setDiscarding(() => leave);
+        } else leave();
+      },
       showDialog: (request) => {
         setDialog(request);
         setDialogOpen(true);
       },
     }),
-    [navigator],
+    [navigator, vm],
   );
 
   const { result } = vm;
@@ -134,7 +145,10 @@ export function ExpenseFormScreen({ args }: { args: ExpenseParameters }) {
             edge="start"
             color="inherit"
             aria-label={AppString.back}
-            onClick={toReloadedDetail}
+            onClick={() => {
+              if (models && hasEntries(models)) setDiscarding(() => toReloadedDetail);
+              else toReloadedDetail();
+            }}
           >
             <FaIcon icon={faArrowLeft} />
           </IconButton>
@@ -207,6 +221,15 @@ export function ExpenseFormScreen({ args }: { args: ExpenseParameters }) {
           )}
         </Box>
       )}
+      <DiscardDialog
+        open={discarding !== null}
+        onKeep={() => setDiscarding(null)}
+        onDiscard={() => {
+          const leave = discarding;
+          setDiscarding(null);
+          leave?.();
+        }}
+      />
       <MessageDialog
         open={dialogOpen}
         title={dialog?.title ?? ''}

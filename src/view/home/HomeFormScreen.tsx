@@ -78,7 +78,9 @@ export function HomeFormScreen({ homeID }: { homeID: string }) {
         navigator.popAndReplaceBelow(RouteName.detail, id);
       }
     } else if ((await vm.createHome(form)) !== 'failed') {
-      navigator.popAndReplaceBelow(RouteName.home);
+      // A new group opens where its next step, "Group members", is; leaving it rebuilds the list.
+      if (vm.createdHomeID !== '') navigator.replace(RouteName.detail, vm.createdHomeID);
+      else navigator.popAndReplaceBelow(RouteName.home);
     }
   };
 

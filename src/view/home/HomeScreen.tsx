@@ -27,6 +27,8 @@ import { HomeViewModel } from '../../view_model/HomeViewModel';
 import { useViewModel } from '../useViewModel';
 import { CountProgress } from './CountProgress';
 import { HomeTile } from './HomeTile';
+import { selfNetOf } from './SelfPositionLine';
+import { FriendsFromMenuLine } from './WaysOn';
 import { useElementWidth } from './useElementWidth';
 
 /** The members of each group, in the friends store's order, by group id. */
@@ -138,6 +140,7 @@ function GroupList({
                   width={width}
                   accent={accent}
                   onOpen={onOpen}
+                  selfNet={selfNetOf(models, home.id)}
                 />
               )}
             </div>
@@ -189,7 +192,11 @@ export function HomeScreen() {
   } else if (result.status === Status.ERROR) {
     body = <ScreenErrorPage message={result.message} />;
   } else if (result.data.homes.length === 0) {
-    body = <EmptyListPage word={AppString.group} />;
+    body = (
+      <EmptyListPage word={AppString.group}>
+        <FriendsFromMenuLine />
+      </EmptyListPage>
+    );
   } else {
     body = (
       <GroupList

@@ -12,6 +12,7 @@ import { AppSetting } from '../../res/constant/AppSetting';
 import { AppString } from '../../res/constant/AppString';
 import { formatDate, tryParseStoredDate } from '../../res/StoredDate';
 import { textOn } from './textOn';
+import { SelfPositionLine } from './SelfPositionLine';
 
 const circle = 33.75;
 
@@ -81,12 +82,15 @@ export function HomeTile({
   width,
   accent,
   onOpen,
+  selfNet,
 }: {
   home: Home;
   members: readonly Friends[];
   width: number;
   accent: string;
   onOpen: (homeID: string) => void;
+  /** The user's net in cents, when they are a member. */
+  selfNet?: number | null;
 }) {
   const theme = useTheme();
   return (
@@ -101,6 +105,7 @@ export function HomeTile({
           >
             {home.groupName}
           </Typography>
+          <SelfPositionLine netCents={selfNet} />
           {members.length === 0 ? (
             <Typography variant="body2" sx={{ color: 'text.secondary' }}>
               {AppString.noMembersAdded}

@@ -195,7 +195,9 @@ export function SettleUpFormScreen({ params }: { params: SettleUpParameters }) {
   const [vm] = useState(() => new SettleUpViewModel());
   useViewModel(vm);
   useEffect(() => {
-    void vm.getSettleUpModelsByID(params.settleUpID, params.members);
+    void (params.suggested && params.settleUpID === ''
+      ? vm.startFromDebt(params.suggested, params.members)
+      : vm.getSettleUpModelsByID(params.settleUpID, params.members));
   }, [vm, params]);
   const navigator = useNavigator();
   const back = useBackToDetail(params.homeID);

@@ -1,4 +1,4 @@
-import type { DetailModels } from '../../models/DetailModels';
+import type { Debt, DetailModels } from '../../models/DetailModels';
 import type {
   ExpenseParameters,
   FriendsSelectionParameters,
@@ -17,12 +17,17 @@ export function expenseParameters(models: DetailModels, expenseID: string): Expe
   };
 }
 
-export function settleUpParameters(models: DetailModels, settleUpID: string): SettleUpParameters {
+export function settleUpParameters(
+  models: DetailModels,
+  settleUpID: string,
+  suggested?: Debt,
+): SettleUpParameters {
   return {
     homeID: models.home.id,
     settleUpID,
     members: models.friends,
     groupDate: parseStoredDate(models.home.when),
+    ...(suggested && { suggested }),
   };
 }
 

@@ -10,6 +10,7 @@ import { faFloppyDisk } from '@fortawesome/free-regular-svg-icons';
 import { faArrowLeft } from '@fortawesome/free-solid-svg-icons';
 import { Status } from '../../../data/Status';
 import type { FriendsModels } from '../../../models/FriendsModels';
+import type { NewMemberRequest } from '../../../models/NewMemberRequest';
 import { useAccentColor } from '../../../res/components/SideNavigationMenu';
 import { AppSetting } from '../../../res/constant/AppSetting';
 import { AppString } from '../../../res/constant/AppString';
@@ -24,6 +25,7 @@ import { FriendAvatar } from './FriendAvatar';
 import { windowWidth } from './FriendDetails';
 import { dropFocus } from './FriendsFilterDialog';
 import { LimitedTextField } from '../../../res/components/LimitedTextField';
+import { SelfSwitch } from './SelfSwitch';
 
 function FriendForm({
   models,
@@ -75,6 +77,7 @@ function FriendForm({
         defaultValue={form.email}
         onChange={(e) => vm.setFormEmail(e.target.value)}
       />
+      <SelfSwitch checked={form.isSelf} onChange={(on) => vm.setFormIsSelf(on)} />
       <Box sx={{ bgcolor: accent, borderRadius: '8px', p: 1.5 }}>
         <Typography sx={{ fontWeight: 'bold', fontSize: 16, color: textOn(accent) }}>
           {AppString.avatarNote}
@@ -84,8 +87,17 @@ function FriendForm({
   );
 }
 
-/** Creates a friend (argument "") or edits the friend with that id. */
-export function FriendsFormScreen({ friendID }: { friendID: string }) {
+/**
+ * Creates a friend (argument "") or edits the friend with that id. Opened for a group's member
+ * selection, it goes back there with the new friend.
+ */
+export function FriendsFormScreen({
+  friendID,
+  forMember,
+}: {
+  friendID: string;
+  forMember?: NewMemberRequest;
+}) {
   const [vm] = useState(() => new FriendsViewModel());
   useViewModel(vm);
   useEffect(() => {
@@ -116,7 +128,12 @@ export function FriendsFormScreen({ friendID }: { friendID: string }) {
     const id = models.friends[0]?.id ?? '';
     const outcome = id !== '' ? await vm.updateFriends(id, form) : await vm.createFriends(form);
     // A failed save keeps the form, with what was typed, for another try.
-    if (outcome !== 'failed') navigator.popAndReplaceBelow(RouteName.friends);
+    if (outcome === 'failed') return;
+    if (!forMember) navigator.popAndReplaceBelow(RouteName.friends);
+    else {
+      navigator.pop();
+      if (outcome === 'saved') forMember.onCreated(vm.createdFriendID);
+    }
   };
 
   const body = (

@@ -1,0 +1,84 @@
+import { AppException } from '../data/AppException';
+import { Status } from '../data/Status';
+import type { ExpenseForm } from '../models/ExpenseForm';
+import type { Friends } from '../models/Friends';
+import type { QuickExpenseChoices } from '../models/NavigationParameters';
+import { SplitType } from '../res/constant/AppPaidType';
+import type { ExpenseViewModel, FocusTarget, DialogHost } from './ExpenseViewModel';
+import { SplitError } from './ExpenseSplit';
+import type { SaveOutcome } from './SaveOutcome';
+import { AppString } from '../res/constant/AppString';
+
+export type QuickChoices = QuickExpenseChoices;
+
+export interface QuickHost extends DialogHost {
+  readonly nameFocus: FocusTarget;
+  readonly priceFocus: FocusTarget;
+}
+
+/**
+ * Puts the quick choices on the form as the six-step form holds them after the same ticks:
+ * payees in the members' order, both sides split equally.
+ */
+export function applyQuickChoices(
+  form: ExpenseForm,
+  choices: QuickChoices,
+  memberIDs: readonly string[],
+): void {
+  form.payerIDs = choices.payerID === '' ? [] : [choices.payerID];
+  form.payerPrices = [];
+  form.paidType = SplitType.equally;
+  form.payeeIDs = memberIDs.filter((id) => choices.payeeIDs.includes(id));
+  form.payeePrices = [];
+  form.oweType = SplitType.equally;
+  form.generated = null;
+}
+
+/**
+ * Loads a blank expense for the quick entry: the user pays when they are a member (else nobody
+ * is picked yet), and everyone shares.
+ */
+export async function startQuickExpense(
+  vm: ExpenseViewModel,
+  members: readonly Friends[],
+): Promise<void> {
+  await vm.startNewExpense(members);
+  if (vm.result.status !== Status.COMPLETED) return;
+  const memberIDs = members.map((m) => m.id);
+  applyQuickChoices(
+    vm.form,
+    { payerID: vm.form.payerIDs[0] ?? '', payeeIDs: memberIDs },
+    memberIDs,
+  );
+}
+
+/**
+ * Stores the form by the six-step form's own road: each step's check and preparation in order,
+ * the generation, then the same create. So the same choices give the same records, edges and
+ * journalled change. Resolves to 'invalid' when a check refused (its message is already shown).
+ */
+export async function saveAsSixSteps(
+  vm: ExpenseViewModel,
+  homeID: string,
+  host: QuickHost,
+): Promise<SaveOutcome | 'invalid'> {
+  if (!vm.checkStep1(host.nameFocus, host.priceFocus)) return 'invalid';
+  if (!vm.checkStep2()) return 'invalid';
+  vm.setupPayerInformation();
+  if (!vm.checkStep3(host)) return 'invalid';
+  if (!vm.checkStep4()) return 'invalid';
+  vm.setupPayeeInformation();
+  if (!vm.checkStep5(host)) return 'invalid';
+  try {
+    await vm.generateTransactions();
+  } catch (error) {
+    host.showDialog({
+      title: AppString.whoops,
+      message: error instanceof SplitError ? error.message : AppException.wrap(error).message,
+      confirmText: AppString.ok,
+    });
+    return 'invalid';
+  }
+  vm.actioning();
+  return vm.createExpense(homeID, vm.form);
+}
