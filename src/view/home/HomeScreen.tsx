@@ -28,7 +28,7 @@ import { useViewModel } from '../useViewModel';
 import { CountProgress } from './CountProgress';
 import { HomeTile } from './HomeTile';
 import { selfNetOf } from './SelfPositionLine';
-import { FriendsFromMenuLine } from './WaysOn';
+import { FriendsFromMenuLine } from './FriendsFromMenuLine';
 import { useElementWidth } from './useElementWidth';
 
 /** The members of each group, in the friends store's order, by group id. */

@@ -1,19 +1,9 @@
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import { faUserPlus } from '@fortawesome/free-solid-svg-icons/faUserPlus';
 import { FaIcon } from '../../res/components/FaIcon';
 import { EverydayString } from '../../res/constant/EverydayString';
-
-/** Under the empty group list: where friends, a group's members, come from. */
-export function FriendsFromMenuLine() {
-  return (
-    <Typography variant="body2" sx={{ textAlign: 'center', color: 'text.secondary' }}>
-      {EverydayString.friendsFromMenu}
-    </Typography>
-  );
-}
 
 /** "Add friend" in a title bar. */
 export function AddFriendIconButton({
