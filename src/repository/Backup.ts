@@ -3,6 +3,7 @@ import { journalType, recordTypes } from '../models/RecordTypes';
 import type { Inflater } from '../platform/Inflater';
 import type { Preferences } from '../platform/ports';
 import { AppString } from '../res/constant/AppString';
+import { BackupString } from '../res/constant/BackupString';
 import { formatDate, formatStoredDate, tryParseStoredDate } from '../res/StoredDate';
 import type { Store } from '../store/Store';
 import type { StoreRegistry } from '../store/StoreRegistry';
@@ -107,7 +108,7 @@ export interface BackupContents {
 export class StoresInUseError extends Error {
   override readonly name = 'StoresInUseError';
   constructor() {
-    super(AppString.restoreStoresInUse);
+    super(BackupString.restoreStoresInUse);
   }
 }
 
@@ -115,9 +116,12 @@ export class StoresInUseError extends Error {
 export class RestoreDeferredError extends Error {
   override readonly name = 'RestoreDeferredError';
   constructor(cause: unknown) {
-    super(`${AppString.restoreCompletedAtNextStart}${String((cause as Error)?.message ?? cause)}`, {
-      cause,
-    });
+    super(
+      `${BackupString.restoreCompletedAtNextStart}${String((cause as Error)?.message ?? cause)}`,
+      {
+        cause,
+      },
+    );
   }
 }
 
@@ -145,7 +149,7 @@ function liveRecords(
   const { frames, goodEnd } = readFrames(bytes, codecs);
   if (goodEnd !== bytes.length) {
     throw new BackupRejectedError(
-      `${AppString.backupDamaged}${name} is damaged at byte ${goodEnd}.`,
+      `${BackupString.backupDamaged}${name} is damaged at byte ${goodEnd}.`,
     );
   }
   const typeId = recordTypes[backupStoreFiles.indexOf(name)]!.typeId;
@@ -154,7 +158,7 @@ function liveRecords(
   for (const frame of frames) {
     if (frame.error !== undefined) {
       throw new BackupRejectedError(
-        `${AppString.backupDamaged}a record in ${name} cannot be read (${frame.error}).`,
+        `${BackupString.backupDamaged}a record in ${name} cannot be read (${frame.error}).`,
       );
     }
     if (frame.deleted) {
@@ -162,7 +166,7 @@ function liveRecords(
     } else {
       if (frame.type !== typeName) {
         throw new BackupRejectedError(
-          `${AppString.backupDamaged}${name} holds a ${frame.type ?? 'unknown'} record.`,
+          `${BackupString.backupDamaged}${name} holds a ${frame.type ?? 'unknown'} record.`,
         );
       }
       // A key's newest frame is its record.
@@ -193,15 +197,15 @@ function liveCount(
       return check.live;
     case 'damaged':
       throw new BackupRejectedError(
-        `${AppString.backupDamaged}${name} is damaged at byte ${check.goodEnd}.`,
+        `${BackupString.backupDamaged}${name} is damaged at byte ${check.goodEnd}.`,
       );
     case 'undecodable':
       throw new BackupRejectedError(
-        `${AppString.backupDamaged}a record in ${name} cannot be read (${check.error}).`,
+        `${BackupString.backupDamaged}a record in ${name} cannot be read (${check.error}).`,
       );
     case 'foreign':
       throw new BackupRejectedError(
-        `${AppString.backupDamaged}${name} holds a ${check.type ?? 'unknown'} record.`,
+        `${BackupString.backupDamaged}${name} holds a ${check.type ?? 'unknown'} record.`,
       );
   }
 }
@@ -275,7 +279,7 @@ function parseJson(bytes: Uint8Array, name: string): unknown {
   try {
     return JSON.parse(strFromU8(bytes));
   } catch {
-    throw new BackupRejectedError(`${AppString.backupDamaged}${name} cannot be read.`);
+    throw new BackupRejectedError(`${BackupString.backupDamaged}${name} cannot be read.`);
   }
 }
 
@@ -305,14 +309,14 @@ function checkBackup(
   const manifestBytes = entries[manifestEntry];
   const manifest = manifestBytes ? parseJson(manifestBytes, manifestEntry) : null;
   if (!isRecord(manifest) || manifest.format !== backupFormat) {
-    throw new BackupRejectedError(AppString.backupForeign);
+    throw new BackupRejectedError(BackupString.backupForeign);
   }
   if (manifest.formatVersion !== backupFormatVersion) {
-    throw new BackupRejectedError(AppString.backupNewerFormat);
+    throw new BackupRejectedError(BackupString.backupNewerFormat);
   }
   for (const name of backupEntries) {
     if (!entries[name]) {
-      throw new BackupRejectedError(`${AppString.backupIncomplete}${name} is missing.`);
+      throw new BackupRejectedError(`${BackupString.backupIncomplete}${name} is missing.`);
     }
   }
   const counts = manifest.recordCounts;
@@ -322,7 +326,7 @@ function checkBackup(
     tryParseStoredDate(manifest.createdDate) === null ||
     !isRecord(counts)
   ) {
-    throw new BackupRejectedError(`${AppString.backupDamaged}${manifestEntry} is not complete.`);
+    throw new BackupRejectedError(`${BackupString.backupDamaged}${manifestEntry} is not complete.`);
   }
   const settings = parseJson(entries[settingsEntry]!, settingsEntry);
   if (
@@ -333,7 +337,7 @@ function checkBackup(
       isTextOrNull((settings.preferences as Record<string, unknown>)[key]),
     )
   ) {
-    throw new BackupRejectedError(`${AppString.backupDamaged}${settingsEntry} is not complete.`);
+    throw new BackupRejectedError(`${BackupString.backupDamaged}${settingsEntry} is not complete.`);
   }
   const files = new Map<string, Uint8Array>();
   const records: Record<string, unknown>[][] = [];
@@ -344,7 +348,7 @@ function checkBackup(
     const count = fileRecords.length;
     if (counts[name] !== count) {
       throw new BackupRejectedError(
-        `${AppString.backupDamaged}${name} holds ${count} records, its manifest says ${String(counts[name])}.`,
+        `${BackupString.backupDamaged}${name} holds ${count} records, its manifest says ${String(counts[name])}.`,
       );
     }
     records.push(fileRecords);
@@ -353,7 +357,7 @@ function checkBackup(
   // What the screens need of every record, before anything is replaced.
   const problem = findRecordProblem(byKind(records));
   if (problem) {
-    throw new BackupRejectedError(AppString.backupUnfit + describeRecordProblem(problem));
+    throw new BackupRejectedError(BackupString.backupUnfit + describeRecordProblem(problem));
   }
   const preferences: Record<string, string | null> = {};
   for (const key of backedUpPreferenceKeys) {
@@ -383,7 +387,7 @@ function checkFrameSizes(name: string, bytes: Uint8Array, codecs: readonly Recor
   if (oversized) {
     const typeName = codecs.find((c) => c.typeId === typeId)?.typeName ?? 'ledger';
     throw new BackupRejectedError(
-      `${AppString.backupDamaged}the frame at byte ${oversized.offset} of ${name} states ${oversized.length} bytes; a ${typeName} record is at most ${maxFrameBytes(typeId)} bytes.`,
+      `${BackupString.backupDamaged}the frame at byte ${oversized.offset} of ${name} states ${oversized.length} bytes; a ${typeName} record is at most ${maxFrameBytes(typeId)} bytes.`,
     );
   }
 }
@@ -396,7 +400,7 @@ function checkFrameSizes(name: string, bytes: Uint8Array, codecs: readonly Recor
 export function unpackBackup(file: Uint8Array | SyncArchiveSource): Map<string, Uint8Array> {
   const source = file instanceof Uint8Array ? bytesSource(file) : file;
   const found = readArchiveSync(source, backupArchiveRules);
-  if (found.size === 0) throw new BackupRejectedError(AppString.backupForeign);
+  if (found.size === 0) throw new BackupRejectedError(BackupString.backupForeign);
   return found;
 }
 
@@ -410,11 +414,12 @@ export function packBackup(
 ): Uint8Array {
   const manifestBytes = entries.get(manifestEntry);
   const manifest = manifestBytes ? parseJson(manifestBytes, manifestEntry) : null;
-  if (!isRecord(manifest)) throw new BackupRejectedError(AppString.backupForeign);
+  if (!isRecord(manifest)) throw new BackupRejectedError(BackupString.backupForeign);
   const recordCounts: Record<string, number> = {};
   for (const name of backupStoreFiles) {
     const bytes = entries.get(name);
-    if (!bytes) throw new BackupRejectedError(`${AppString.backupIncomplete}${name} is missing.`);
+    if (!bytes)
+      throw new BackupRejectedError(`${BackupString.backupIncomplete}${name} is missing.`);
     recordCounts[name] = liveCount(name, bytes, codecs);
   }
   const zipped: Record<string, Uint8Array> = {};

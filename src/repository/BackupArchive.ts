@@ -4,7 +4,7 @@
 // against the stated checksum. Nothing here writes anything.
 import type { Inflated, Inflater } from '../platform/Inflater';
 import { inflateRawChecked } from '../platform/InflateInPlace';
-import { AppString } from '../res/constant/AppString';
+import { BackupString } from '../res/constant/BackupString';
 import { crc32 } from '../store/Crc32';
 
 /** Random access to the picked file; `read` gives exactly `length` bytes at `offset`. */
@@ -80,18 +80,19 @@ interface DirectoryEntry {
   localOffset: number;
 }
 
-const damaged = (reason: string) => new BackupRejectedError(`${AppString.backupDamaged}${reason}`);
+const damaged = (reason: string) =>
+  new BackupRejectedError(`${BackupString.backupDamaged}${reason}`);
 
 function megabytes(bytes: number): string {
   return `${(bytes / 1_000_000).toFixed(1)} MB`;
 }
 
 function checkFileSize(size: number, bounds: EntryBounds): void {
-  if (size < eocdBytes) throw new BackupRejectedError(AppString.backupNotZip);
+  if (size < eocdBytes) throw new BackupRejectedError(BackupString.backupNotZip);
   const max = maxArchiveBytes(bounds);
   if (size > max) {
     throw new BackupRejectedError(
-      `${AppString.backupTooLarge}it is ${megabytes(size)}, a backup is at most ${megabytes(max)}.`,
+      `${BackupString.backupTooLarge}it is ${megabytes(size)}, a backup is at most ${megabytes(max)}.`,
     );
   }
 }
@@ -124,7 +125,7 @@ function findDirectory(
       new DataView(head.buffer, head.byteOffset).getUint32(0, true) === localSignature;
     if (startsLikeZip)
       throw damaged('it is cut short: the directory at the end of the zip is missing.');
-    throw new BackupRejectedError(AppString.backupNotZip);
+    throw new BackupRejectedError(BackupString.backupNotZip);
   }
   const disk = view.getUint16(at + 4, true);
   const directoryDisk = view.getUint16(at + 6, true);
@@ -220,7 +221,7 @@ function readDirectory(
   }
   if (unknown !== undefined) {
     if (!rules.signature.some((name) => seen.has(name))) {
-      throw new BackupRejectedError(AppString.backupForeign);
+      throw new BackupRejectedError(BackupString.backupForeign);
     }
     throw damaged(`it holds an unknown entry, ${JSON.stringify(unknown)}.`);
   }

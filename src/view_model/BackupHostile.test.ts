@@ -20,6 +20,7 @@ import {
 } from '../repository/TestArchives';
 import { TestLedger } from '../repository/TestLedger';
 import { AppString } from '../res/constant/AppString';
+import { BackupString } from '../res/constant/BackupString';
 import { themeModeStorageKey } from '../res/ModeStorageKey';
 import { encodeFrame } from '../store/Frames';
 import { BackupViewModel } from './BackupViewModel';
@@ -233,8 +234,8 @@ describe('a hostile backup file', () => {
       expect(vm.pending).toBeNull();
       expect(tp.toaster.texts).toHaveLength(1);
       const [text] = tp.toaster.texts;
-      expect(text!.startsWith(AppString.couldNotRestore)).toBe(true);
-      expect(text!.slice(AppString.couldNotRestore.length), text).toMatch(message);
+      expect(text!.startsWith(BackupString.couldNotRestore)).toBe(true);
+      expect(text!.slice(BackupString.couldNotRestore.length), text).toMatch(message);
       expect(inflated > 0).toBe(inflates);
       expect(await folderBytes()).toEqual(before.files);
       expect(await snapshot(tp.registry)).toEqual(before.ledger);

@@ -21,6 +21,7 @@ import { createTestPlatform, type TestPlatform } from '../platform/node/testPlat
 import type { FileHandle, FileSystem } from '../platform/FileSystem';
 import { AppSetting } from '../res/constant/AppSetting';
 import { AppString } from '../res/constant/AppString';
+import { BackupString } from '../res/constant/BackupString';
 import { themeModeStorageKey } from '../res/ModeStorageKey';
 import { StoreRegistry, setDefaultStoreRegistry } from '../store/StoreRegistry';
 import { BackupViewModel } from './BackupViewModel';
@@ -247,8 +248,8 @@ describe('a bad or foreign file', () => {
       await vm.chooseFile(make(bytes));
       expect(vm.pending).toBeNull();
       expect(tp.toaster.texts).toHaveLength(1);
-      expect(tp.toaster.texts[0]!.startsWith(AppString.couldNotRestore)).toBe(true);
-      expect(tp.toaster.texts[0]!.slice(AppString.couldNotRestore.length)).toMatch(message);
+      expect(tp.toaster.texts[0]!.startsWith(BackupString.couldNotRestore)).toBe(true);
+      expect(tp.toaster.texts[0]!.slice(BackupString.couldNotRestore.length)).toMatch(message);
       await vm.confirmRestore();
       expect(app.restarted()).toBe(0);
       expect(await folderBytes(tp.directory)).toEqual(filesBefore);
@@ -311,7 +312,7 @@ describe('a backup with a record the screens cannot show', () => {
       },
       // So large a file is refused by its size, before a byte of it is inflated.
       /^This (file is too large for a Tallyroo backup|backup is damaged): .*homedatabase\.vault/,
-      AppString.couldNotRestore,
+      BackupString.couldNotRestore,
     ],
     [
       'a group name one character longer than the form takes',
@@ -335,7 +336,7 @@ describe('a backup with a record the screens cannot show', () => {
 
   it.each(cases)(
     '(%s) is refused naming the store, the record and why; nothing changes',
-    async (_, spoil, why, prefix = AppString.couldNotRestore + AppString.backupUnfit) => {
+    async (_, spoil, why, prefix = BackupString.couldNotRestore + BackupString.backupUnfit) => {
       const { bytes } = await makeBackup();
       const hostile = await spoiledBackup(bytes, spoil);
       const tp = await newPlatform();
@@ -404,7 +405,9 @@ describe('the restore through the view model', () => {
     await (await tp.registry.openStore(AppString.journalDatabase)).close();
     held.add('journaldatabase.lock');
     await vm.confirmRestore();
-    expect(tp.toaster.texts).toEqual([AppString.couldNotRestore + AppString.restoreStoresInUse]);
+    expect(tp.toaster.texts).toEqual([
+      BackupString.couldNotRestore + BackupString.restoreStoresInUse,
+    ]);
     expect(app.restarted()).toBe(0);
     held.clear();
     expect(await folderBytes(tp.directory)).toEqual(filesBefore);
@@ -562,7 +565,7 @@ describe('a stop during the completion of a committed restore', () => {
         preferences: tp.preferences,
         modeStorageKey: themeModeStorageKey,
       }),
-    ).rejects.toThrow(AppString.restoreCompletedAtNextStart);
+    ).rejects.toThrow(BackupString.restoreCompletedAtNextStart);
     await tp.registry.closeAll();
     faulty.beforeOperation = null;
     const start = await folderBytes(tp.directory);
@@ -684,12 +687,15 @@ describe('a second tab starting during a restore', () => {
         await tp.registry.closeAll();
         const state = await snapshot(await restart(tp, tp.fileSystem));
         const prefs = await preferencesOf(tp.preferences);
-        if (outcome === null || outcome.message.startsWith(AppString.restoreCompletedAtNextStart)) {
+        if (
+          outcome === null ||
+          outcome.message.startsWith(BackupString.restoreCompletedAtNextStart)
+        ) {
           expect(state, `second tab at operation ${at}`).toEqual(after);
           expect(prefs).toEqual(backedUpPreferences);
         } else {
           // A refusal says nothing was changed, and nothing was.
-          expect(outcome.message).toBe(AppString.restoreStoresInUse);
+          expect(outcome.message).toBe(BackupString.restoreStoresInUse);
           expect(state, `second tab at operation ${at}`).toEqual(before);
           expect(prefs).toEqual(prefsBefore);
         }

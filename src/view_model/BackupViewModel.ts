@@ -13,7 +13,7 @@ import {
   restoreBackup,
   type BackupContents,
 } from '../repository/Backup';
-import { AppString } from '../res/constant/AppString';
+import { BackupString } from '../res/constant/BackupString';
 import { themeModeStorageKey } from '../res/ModeStorageKey';
 import { defaultStoreRegistry, type StoreRegistry } from '../store/StoreRegistry';
 import { ChangeNotifier } from './ChangeNotifier';
@@ -103,9 +103,9 @@ export class BackupViewModel extends ChangeNotifier {
       });
       const downloads = this.ports.downloads ?? platform().downloads;
       const where = await downloads.save(backup.fileName, backup.bytes, 'application/zip');
-      this.toaster.show(AppString.backupSavedTo + where);
+      this.toaster.show(BackupString.backupSavedTo + where);
       await this.loadStorageState();
-    }, AppString.couldNotBackUp);
+    }, BackupString.couldNotBackUp);
   }
 
   /** Checks a picked file whole; a good one waits for confirmation, a bad one is only told. */
@@ -114,7 +114,7 @@ export class BackupViewModel extends ChangeNotifier {
       this.pending = null;
       const inflater = this.ports.inflater ?? platform().inflater ?? inProcessInflater;
       this.pending = await openBackup(file, this.stores.codecs(), inflater);
-    }, AppString.couldNotRestore);
+    }, BackupString.couldNotRestore);
   }
 
   private restart(): void {
@@ -146,7 +146,7 @@ export class BackupViewModel extends ChangeNotifier {
         this.toaster.show(error.message);
       }
       this.restart();
-    }, AppString.couldNotRestore);
+    }, BackupString.couldNotRestore);
   }
 }
 
@@ -161,9 +161,9 @@ export function formatByteCount(bytes: number): string {
 export function storageStateText(state: StorageState): string {
   const persistence =
     state.persistent === null
-      ? AppString.storageUnknown
+      ? BackupString.storageUnknown
       : state.persistent
-        ? AppString.storagePersistent
-        : AppString.storageNotPersistent;
-  return `${persistence}. ${AppString.ledgerUses}${formatByteCount(state.bytes)}.`;
+        ? BackupString.storagePersistent
+        : BackupString.storageNotPersistent;
+  return `${persistence}. ${BackupString.ledgerUses}${formatByteCount(state.bytes)}.`;
 }

@@ -19,7 +19,7 @@ import { trackWrites, WriteActivity } from '../WriteActivity';
 import { BrowserSharing } from './BrowserSharing';
 import { OpfsFileSystem } from './OpfsFileSystem';
 import { ToastQueue } from './ToastQueue';
-import { WorkerInflater } from './WorkerInflater';
+import type { Inflater } from '../Inflater';
 
 /** The store files' folder in the private file system. */
 export const DOCUMENTS_DIRECTORY = '/tallyroo';
@@ -58,7 +58,24 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Bro
     lifecycle: new VisibilityLifecycle(),
     logger: options.logger ?? new ConsoleLogger(),
     appControl: new BrowserAppControl(),
-    inflater: new WorkerInflater(),
+    inflater: workerInflaterOnDemand(),
     sharing: new BrowserSharing(),
+  };
+}
+
+/** The worker inflater, its code loaded with the first restore. */
+function workerInflaterOnDemand(): Inflater {
+  let made: Promise<Inflater> | null = null;
+  return {
+    inflateRaw: async (data, size) => {
+      made ??= import('./WorkerInflater').then(
+        ({ WorkerInflater }) => new WorkerInflater(),
+        (error: unknown) => {
+          made = null;
+          throw error;
+        },
+      );
+      return (await made).inflateRaw(data, size);
+    },
   };
 }

@@ -24,6 +24,7 @@ import { SideNavigationMenu } from '../../res/components/SideNavigationMenu';
 import { useThemeSwitcher } from '../../res/components/ThemeSwitcher';
 import { AppLinks } from '../../res/constant/AppLinks';
 import { AppString } from '../../res/constant/AppString';
+import { BackupString } from '../../res/constant/BackupString';
 import { LoadingAnimations } from '../../res/LoadingAnimations';
 import { launchBuildLink } from '../../utils/LaunchUtils';
 import { useNavigator } from '../../utils/Navigator';
@@ -69,13 +70,13 @@ function DataSection() {
   return (
     <>
       <ListSubheader disableSticky sx={{ bgcolor: 'transparent' }}>
-        {AppString.data}
+        {BackupString.data}
       </ListSubheader>
       <ListItemButton disabled={busy} onClick={() => void vm.backUp()}>
-        <ListItemText primary={AppString.backUpData} />
+        <ListItemText primary={BackupString.backUpData} />
       </ListItemButton>
       <ListItemButton disabled={busy} onClick={() => input.current?.click()}>
-        <ListItemText primary={AppString.restoreFromBackup} />
+        <ListItemText primary={BackupString.restoreFromBackup} />
       </ListItemButton>
       <input
         ref={input}
@@ -87,27 +88,27 @@ function DataSection() {
       />
       <ListItem>
         <ListItemText
-          primary={AppString.storageState}
+          primary={BackupString.storageState}
           secondary={storage ? storageStateText(storage) : ''}
           slotProps={{ secondary: { 'data-testid': 'storage-state' } as object }}
         />
       </ListItem>
       <Dialog open={pending !== null} onClose={() => vm.cancelRestore()}>
-        <DialogTitle>{AppString.restoreTitle}</DialogTitle>
+        <DialogTitle>{BackupString.restoreTitle}</DialogTitle>
         {pending && (
           <DialogContent>
-            <Typography>{`${AppString.backupCreated}: ${pending.manifest.createdDate}`}</Typography>
-            <Typography>{`${AppString.groupsCount}: ${pending.groups}`}</Typography>
-            <Typography>{`${AppString.friendsCount}: ${pending.friends}`}</Typography>
-            <Typography>{`${AppString.expensesCount}: ${pending.expenses}`}</Typography>
-            <Typography>{`${AppString.settleUpsCount}: ${pending.settleUps}`}</Typography>
-            <Typography sx={{ mt: 2 }}>{AppString.restoreWarning}</Typography>
+            <Typography>{`${BackupString.backupCreated}: ${pending.manifest.createdDate}`}</Typography>
+            <Typography>{`${BackupString.groupsCount}: ${pending.groups}`}</Typography>
+            <Typography>{`${BackupString.friendsCount}: ${pending.friends}`}</Typography>
+            <Typography>{`${BackupString.expensesCount}: ${pending.expenses}`}</Typography>
+            <Typography>{`${BackupString.settleUpsCount}: ${pending.settleUps}`}</Typography>
+            <Typography sx={{ mt: 2 }}>{BackupString.restoreWarning}</Typography>
           </DialogContent>
         )}
         <DialogActions>
           <Button onClick={() => vm.cancelRestore()}>{AppString.cancel}</Button>
           <Button color="error" onClick={() => void vm.confirmRestore()}>
-            {AppString.restore}
+            {BackupString.restore}
           </Button>
         </DialogActions>
       </Dialog>

@@ -1,0 +1,33 @@
+// The texts of backup and restore, apart from the first screen's texts: only the data
+// section of the settings and the restore shown them.
+export const BackupString = Object.freeze({
+  data: 'Data',
+  backUpData: 'Back up data',
+  restoreFromBackup: 'Restore from backup',
+  storageState: 'Storage',
+  storagePersistent: 'Kept by the browser: persistent storage granted',
+  storageNotPersistent: 'Not persistent: the browser may clear it under storage pressure',
+  storageUnknown: 'Persistent storage: unknown',
+  ledgerUses: 'The ledger uses ',
+  backupSavedTo: 'Backup saved to ',
+  couldNotBackUp: 'Could not back up: ',
+  couldNotRestore: 'Could not restore: ',
+  restoreTitle: 'Restore this backup?',
+  restoreWarning: 'Everything now in Tallyroo is replaced by the backup.',
+  restore: 'Restore',
+  backupCreated: 'Created',
+  groupsCount: 'Groups',
+  friendsCount: 'Friends',
+  expensesCount: 'Expenses',
+  settleUpsCount: 'Settle-ups',
+  backupNotZip: 'This file is not a Tallyroo backup: it is not a zip file.',
+  backupTooLarge: 'This file is too large for a Tallyroo backup: ',
+  backupForeign: 'This file is not a Tallyroo backup.',
+  backupNewerFormat: 'This backup was made by a newer version of Tallyroo.',
+  backupIncomplete: 'This backup is incomplete: ',
+  backupDamaged: 'This backup is damaged: ',
+  backupUnfit: 'This backup holds a record Tallyroo cannot use: ',
+  restoreStoresInUse:
+    'Tallyroo is open in another tab or window. Close it there, then restore again. Nothing was changed.',
+  restoreCompletedAtNextStart: 'The restore will be completed the next time the app starts: ',
+});
