@@ -258,6 +258,8 @@ describe('long words stay inside their card', () => {
     await expect.poll(() => form.stepTitle.textContent()).toBe('Summary view');
     await look('expense form, summary');
     await form.arrow.click();
+    // Leaving with entries asks first.
+    await page.getByRole('dialog').getByRole('button', { name: 'Discard', exact: true }).click();
     await onTop('detail_screen');
     await page.goBack();
     await onTop('home_screen');
