@@ -4,15 +4,10 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import Table from '@mui/material/Table';
-import TableBody from '@mui/material/TableBody';
-import TableCell from '@mui/material/TableCell';
 import TableContainer from '@mui/material/TableContainer';
-import TableHead from '@mui/material/TableHead';
-import TableRow from '@mui/material/TableRow';
 import type { DetailModels } from '../../models/DetailModels';
 import { AppString } from '../../res/constant/AppString';
-import { memberSummary } from './memberSummary';
+import { MemberSummaryTable } from './MemberSummaryTable';
 
 /** Which dialog of the detail screen is open. */
 export type DetailDialog = 'summary' | 'notes' | 'clear' | 'delete' | null;
@@ -27,7 +22,6 @@ export function SummaryDialog({
   open: boolean;
   onClose: () => void;
 }) {
-  const rows = open ? memberSummary(models.friends, models.expenses, models.settleUps) : [];
   return (
     <Dialog open={open} onClose={onClose} fullWidth>
       <DialogTitle>{AppString.summary}</DialogTitle>
@@ -38,38 +32,14 @@ export function SummaryDialog({
           aria-label={AppString.summary}
           sx={{ maxHeight: '50dvh', overflow: 'auto' }}
         >
-          <Table size="small" stickyHeader>
-            <TableHead>
-              <TableRow>
-                {AppString.summaryColumnTitles.map((title) => (
-                  <TableCell key={title} sx={{ whiteSpace: 'nowrap', fontWeight: 700 }}>
-                    {title}
-                  </TableCell>
-                ))}
-              </TableRow>
-            </TableHead>
-            <TableBody>
-              {rows.map((row, i) => (
-                <TableRow key={models.friends[i]?.id ?? i}>
-                  {/* A long name wraps in its column; the figures keep one line each. */}
-                  <TableCell component="th" scope="row" sx={{ minWidth: 96, maxWidth: 160 }}>
-                    {row.name}
-                  </TableCell>
-                  {[
-                    row.totalPaid,
-                    row.totalOwed,
-                    row.totalRepaid,
-                    row.totalReceived,
-                    row.balance,
-                  ].map((figure, column) => (
-                    <TableCell key={column} align="right" sx={{ whiteSpace: 'nowrap' }}>
-                      {figure}
-                    </TableCell>
-                  ))}
-                </TableRow>
-              ))}
-            </TableBody>
-          </Table>
+          {/* A long name wraps in its column; the figures keep one line each. */}
+          <MemberSummaryTable
+            models={models}
+            stickyHeader
+            headSx={{ whiteSpace: 'nowrap' }}
+            nameSx={{ minWidth: 96, maxWidth: 160 }}
+            figureSx={{ whiteSpace: 'nowrap' }}
+          />
         </TableContainer>
       </DialogContent>
       <DialogActions>

@@ -16,6 +16,7 @@ import { printPage } from '../../view_model/ShareSummary';
 import { debtLines, initiationDateText } from './DetailHeader';
 import { GroupSubScreen, useGroupModels } from './GroupSubScreen';
 import { memberSummaryLine, totalSpentText } from './groupSummary';
+import { MemberSummaryTable } from './MemberSummaryTable';
 import { memberSummary } from './memberSummary';
 import { reportMonths } from './reportRecords';
 
@@ -148,44 +149,19 @@ function RecordsSection({ models }: { models: DetailModels }) {
 }
 
 function MembersSection({ models }: { models: DetailModels }) {
-  const rows = memberSummary(models.friends, models.expenses, models.settleUps);
   return (
     <Box component="section" aria-label={ReportString.reportMemberTable} sx={{ mt: 3 }}>
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
         {ReportString.reportMemberTable}
       </Typography>
       <Box sx={{ overflowX: 'auto' }} tabIndex={0} role="region" aria-label={AppString.summary}>
-        <Table size="small" data-testid="report-members">
-          <TableHead>
-            <TableRow>
-              {AppString.summaryColumnTitles.map((title) => (
-                <TableCell key={title} sx={{ ...cell, fontWeight: 700 }}>
-                  {title}
-                </TableCell>
-              ))}
-            </TableRow>
-          </TableHead>
-          <TableBody>
-            {rows.map((row, i) => (
-              <TableRow key={models.friends[i]?.id ?? i}>
-                <TableCell component="th" scope="row" sx={cell}>
-                  {row.name}
-                </TableCell>
-                {[
-                  row.totalPaid,
-                  row.totalOwed,
-                  row.totalRepaid,
-                  row.totalReceived,
-                  row.balance,
-                ].map((figure, column) => (
-                  <TableCell key={column} sx={cell} align="right">
-                    {figure}
-                  </TableCell>
-                ))}
-              </TableRow>
-            ))}
-          </TableBody>
-        </Table>
+        <MemberSummaryTable
+          models={models}
+          testId="report-members"
+          headSx={cell}
+          nameSx={cell}
+          figureSx={cell}
+        />
       </Box>
     </Box>
   );
