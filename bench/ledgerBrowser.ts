@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
-import { noInterstitial } from '../e2e/pages/GroupLedgers';
+import { noInterstitial } from '../e2e/support/preferences';
 import { launchPersistentChromium } from '../e2e/support/chromium';
 import { seedOrigin } from '../e2e/support/seedOrigin';
 import { startStaticServer } from '../e2e/support/staticServer';

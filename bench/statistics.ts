@@ -10,7 +10,9 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import type { Page } from 'playwright-core';
-import { GroupLedger, noInterstitial } from '../e2e/pages/GroupLedgers';
+import { LedgerBuilder } from '../src/testing/ledgerBuilder';
+import { noInterstitial } from '../e2e/support/preferences';
+import { ledgerFiles } from '../e2e/support/storeFiles';
 import { launchPersistentChromium } from '../e2e/support/chromium';
 import { seedOrigin } from '../e2e/support/seedOrigin';
 import { startStaticServer } from '../e2e/support/staticServer';
@@ -52,22 +54,17 @@ function chunkClosure(file: string, loaded: ReadonlySet<string>): Set<string> {
   return seen;
 }
 
-function ledgerOf100(): GroupLedger {
-  const ledger = new GroupLedger();
+function ledgerOf100(): LedgerBuilder {
+  const ledger = new LedgerBuilder();
   const members = ['Ann', 'Bob', 'Cy', 'Dee', 'Eli'].map((n) => ledger.friend(n));
   const home = ledger.group('Hundred', members);
   for (let i = 0; i < 100; i++) {
     const day = String(1 + (i % 28)).padStart(2, '0');
     const month = String(1 + (i % 12)).padStart(2, '0');
-    ledger.expense(
-      home,
-      `Item ${i}`,
-      5 * (i + 1),
-      members[i % 5]!,
-      members,
-      `2025-${month}-${day} 12:00:00`,
-      i % 38,
-    );
+    ledger.equalExpense(home, `Item ${i}`, 5 * (i + 1), members[i % 5]!, members, {
+      when: `2025-${month}-${day} 12:00:00`,
+      category: i % 38,
+    });
   }
   return ledger;
 }
@@ -199,7 +196,7 @@ export async function run(): Promise<void> {
     }`,
   );
 
-  const files = await ledgerOf100().files();
+  const files = await ledgerFiles(ledgerOf100());
   const server = await startStaticServer([{ prefix: '/', dir: outDir, spaFallback: true }]);
   try {
     console.log(

@@ -1,16 +1,10 @@
-// Store files of a small ledger for the expense screens' browser tests, built in Node with the
-// app's own store and record code: three friends and a group of them, optionally with expenses.
-import { Detail } from '../src/models/Detail';
-import { Expense, type ExpenseFields } from '../src/models/Expense';
-import { Friends } from '../src/models/Friends';
-import { Home } from '../src/models/Home';
-import { Transaction } from '../src/models/Transaction';
-import { avatarSeed } from '../src/view_model/AvatarGenerator';
-import { thumbsAvatar } from '../src/view_model/ThumbsAvatar';
-import { buildStoreFiles } from './support/storeFiles';
+// A small ledger for the expense screens' browser tests: three friends and a group of them,
+// optionally with expenses.
+import type { ExpenseFields } from '../src/models/Expense';
+import { LedgerBuilder, generatedAvatar } from '../src/testing/ledgerBuilder';
+import { ledgerFiles as filesOf } from './support/storeFiles';
 
 export const homeID = '11111111-1111-4111-8111-111111111111';
-const created = '2026-01-02 09:00:00';
 
 export const people = [
   { id: 'aaaaaaaa-0000-4000-8000-000000000001', name: 'Ann', phone: '555-0101' },
@@ -26,78 +20,42 @@ export interface SeedExpense extends Partial<ExpenseFields> {
   edges: [string, string, number][];
 }
 
-/** The six store files by path in the private file system. */
-export async function ledgerFiles(
+/**
+ * The six store files by path in the private file system. An expense is by default a dinner of
+ * 90 that Ann paid, owed 30 each by the three.
+ */
+export function ledgerFiles(
   expenses: SeedExpense[] = [],
   groupWhen = '2026-01-01 00:00:00',
 ): Promise<Record<string, Uint8Array>> {
-  return buildStoreFiles(async (stores) => {
-    const homes = stores.HomeDatabase!;
-    const friends = stores.FriendsDatabase!;
-    const details = stores.DetailDatabase!;
-    const expenseStore = stores.ExpenseDatabase!;
-    const transactions = stores.TransactionDatabase!;
-    for (const p of people) {
-      await friends.add(
-        new Friends({
-          ...p,
-          createdDate: created,
-          avatar: thumbsAvatar(avatarSeed(p.name, p.phone, p.email)),
-        }),
-      );
-    }
-    await homes.add(
-      new Home({
-        id: homeID,
-        createdDate: created,
-        groupName: 'Trip',
-        when: groupWhen,
-        category: 0,
-        note: '',
-      }),
-    );
-    await details.add(
-      new Detail({
-        id: '22222222-2222-4222-8222-222222222222',
-        createdDate: created,
-        homeID,
-        friendIDs: people.map((p) => p.id),
-      }),
-    );
-    let n = 0;
-    for (const { edges, ...fields } of expenses) {
-      await expenseStore.add(
-        new Expense({
-          createdDate: created,
-          homeID,
-          name: 'Dinner',
-          when: '2026-01-10 00:00:00',
-          category: 6,
-          price: 90,
-          payerIDs: [idOf('Ann')],
-          payerPrices: [90],
-          paidType: 0,
-          payeeIDs: people.map((p) => p.id),
-          payeePrices: [30, 30, 30],
-          oweType: 0,
-          note: '',
-          ...fields,
-        }),
-      );
-      for (const [from, to, price] of edges) {
-        n++;
-        await transactions.add(
-          new Transaction({
-            id: `33333333-3333-4333-8333-${String(n).padStart(12, '0')}`,
-            createdDate: created,
-            homeID,
-            expenseID: fields.id,
-            price,
-            from: idOf(from),
-            to: idOf(to),
-          }),
-        );
-      }
-    }
-  });
+  const ledger = new LedgerBuilder();
+  for (const { name, phone, email, id } of people) {
+    ledger.friend(name, { id, phone, email, avatar: generatedAvatar(name, phone, email) });
+  }
+  ledger.group(
+    'Trip',
+    people.map((p) => p.id),
+    {
+      id: homeID,
+      detailID: '22222222-2222-4222-8222-222222222222',
+      when: groupWhen,
+    },
+  );
+  let n = 0;
+  for (const { edges, ...fields } of expenses) {
+    const payerIDs = fields.payerIDs ?? [idOf('Ann')];
+    const payeeIDs = fields.payeeIDs ?? people.map((p) => p.id);
+    const payerPrices = fields.payerPrices ?? [90];
+    const payeePrices = fields.payeePrices ?? [30, 30, 30];
+    ledger.expense(homeID, {
+      ...fields,
+      when: fields.when ?? '2026-01-10 00:00:00',
+      price: fields.price ?? 90,
+      payers: payerIDs.map((id, i) => [id, payerPrices[i]!] as const),
+      payees: payeeIDs.map((id, i) => [id, payeePrices[i]!] as const),
+      edges: edges.map(([from, to, price]) => [idOf(from), idOf(to), price] as const),
+      edgeIDs: edges.map(() => `33333333-3333-4333-8333-${String(++n).padStart(12, '0')}`),
+    });
+  }
+  return filesOf(ledger);
 }

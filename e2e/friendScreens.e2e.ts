@@ -148,7 +148,7 @@ describe('friends list', () => {
     async (mode, { page }) => {
       const app = await new FriendScreensPage(page).openFriends(await listFiles(), mode);
       await expect.poll(() => app.tiles.count()).toBe(10);
-      await app.page.waitForTimeout(1500); // the native advertisement loads after a second
+      await app.advertisementsShown();
       expect(await app.axeViolations()).toEqual([]);
       await app.screenshot(`friends-list-${mode}`);
 

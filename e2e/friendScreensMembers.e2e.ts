@@ -1,4 +1,4 @@
-import { markupName, memberSelectionFiles } from './friendScreensData';
+import { markupName, memberNames, memberSelectionFiles } from './friendScreensData';
 import { FriendScreensPage } from './pages/FriendScreensPage';
 import { describe, expect, test } from './support/fixtures';
 
@@ -9,10 +9,9 @@ describe('member selection', () => {
   test('20 members, named members kept; a tick is stored and shows on the rebuilt detail screen', async ({
     page,
   }) => {
-    const app = await new FriendScreensPage(page).open(await seeded());
-    const members = app.page.locator('[data-members] li');
-    await expect.poll(() => members.count()).toBe(20);
-    await app.button('Group members').click();
+    const app = await new FriendScreensPage(page).openGroup(await seeded());
+    expect(await app.memberNames()).toEqual(memberNames.slice(0, 20));
+    await app.top().getByRole('button', { name: 'Group members' }).click();
     await app.title.filter({ hasText: 'Add Friend to Group' }).waitFor();
     await expect.poll(() => app.memberCards.count()).toBe(10);
     const box = (name: string) => app.page.getByRole('checkbox', { name, exact: true });
@@ -54,36 +53,43 @@ describe('member selection', () => {
 
     // The arrow rebuilds the detail screen below.
     await app.button('Back').click();
-    await app.page.locator('[data-detail-probe]').waitFor();
-    await expect.poll(() => members.allInnerTexts()).toContain('F22');
-    expect(await members.allInnerTexts()).not.toContain('F03');
-    expect(await members.count()).toBe(20);
+    await app.onTop('detail_screen');
+    let members = await app.memberNames();
+    expect(members).toContain('F22');
+    expect(members).not.toContain('F03');
+    expect(members).toHaveLength(20);
 
     // The browser back does the same; the membership is what the store holds.
-    await app.button('Group members').click();
+    await app.top().getByRole('button', { name: 'Group members' }).click();
     await app.title.filter({ hasText: 'Add Friend to Group' }).waitFor();
     await expect.poll(() => box('F03').isChecked()).toBe(false);
     await box('F04').click();
     await expect.poll(() => box('F04').isChecked()).toBe(false);
     await app.page.goBack();
-    await app.page.locator('[data-detail-probe]').waitFor();
-    await expect.poll(() => members.count()).toBe(19);
-    expect(await members.allInnerTexts()).not.toContain('F04');
+    await app.onTop('detail_screen');
+    members = await app.memberNames();
+    expect(members).toHaveLength(19);
+    expect(members).not.toContain('F04');
 
     // After a restart the stored membership is the same.
     await app.page.reload();
-    await app.page.waitForFunction(() => document.title === 'Frame harness ready');
-    await expect.poll(() => members.count()).toBe(19);
-    expect(await members.allInnerTexts()).toContain('F22');
+    await app.page.locator('#splash').waitFor({ state: 'detached' });
+    // The app starts on the group list again: the detail screen's arguments do not outlive it.
+    await app.onTop('home_screen');
+    await app.page.getByTestId('home-tile').first().click();
+    await app.onTop('detail_screen');
+    members = await app.memberNames();
+    expect(members).toHaveLength(19);
+    expect(members).toContain('F22');
   });
 
   test.for(['light', 'dark'] as const)(
     'in %s mode: no serious axe violation',
     async (mode, { page }) => {
-      const app = await new FriendScreensPage(page).open(await seeded(), 'detail_screen', mode);
-      await app.button('Group members').click();
+      const app = await new FriendScreensPage(page).openGroup(await seeded(), mode);
+      await app.top().getByRole('button', { name: 'Group members' }).click();
       await expect.poll(() => app.memberCards.count()).toBe(10);
-      await app.page.waitForTimeout(1500);
+      await app.advertisementsShown();
       expect(await app.axeViolations()).toEqual([]);
       await app.screenshot(`member-selection-${mode}`);
     },

@@ -2,7 +2,10 @@ import { readFileSync } from 'node:fs';
 import { format } from 'date-fns';
 import ExcelJS from 'exceljs';
 import type { Page } from 'playwright-core';
-import { GroupLedger, darkMode, noInterstitial } from './pages/GroupLedgers';
+import type { Friends } from '../src/models/Friends';
+import { LedgerBuilder } from '../src/testing/ledgerBuilder';
+import { darkMode, noInterstitial } from './support/preferences';
+import { ledgerFiles } from './support/storeFiles';
 import { GroupScreensPage } from './pages/GroupScreensPage';
 import { describe, expect, test } from './support/fixtures';
 import { seed } from './support/opfs';
@@ -11,13 +14,13 @@ const shotDir = process.env.SCREENSHOT_DIR;
 
 async function open(
   page: Page,
-  ledger: GroupLedger,
+  ledger: LedgerBuilder,
   group: string,
   preferences: Record<string, string> = {},
 ): Promise<GroupScreensPage> {
   await page.setViewportSize({ width: 390, height: 844 });
   await seed(page, {
-    files: await ledger.files(),
+    files: await ledgerFiles(ledger),
     preferences: { ...noInterstitial, ...preferences },
   });
   const app = new GroupScreensPage(page);
@@ -40,7 +43,7 @@ async function actions(app: GroupScreensPage): Promise<string[]> {
 
 describe('group detail', () => {
   test('a group without members, and one with two members and a note', async ({ page }) => {
-    const ledger = new GroupLedger();
+    const ledger = new LedgerBuilder();
     const [ann, bob] = [ledger.friend('Ann'), ledger.friend('Bob')];
     ledger.group('Lonely', [], { when: '2026-03-05 12:00:00' });
     ledger.group('Pair', [ann, bob], { note: 'Split the fuel\nevenly', category: 2 });
@@ -113,14 +116,14 @@ describe('group detail', () => {
   test('one expense of 30.00 split by three: debts, summary, the list and the export', async ({
     page,
   }) => {
-    const ledger = new GroupLedger();
+    const ledger = new LedgerBuilder();
     const [ann, bob, cy] = ['Ann', 'Bob', 'Cy'].map((n) => ledger.friend(n)) as [
-      ReturnType<GroupLedger['friend']>,
-      ReturnType<GroupLedger['friend']>,
-      ReturnType<GroupLedger['friend']>,
+      Friends,
+      Friends,
+      Friends,
     ];
     const ski = ledger.group('Ski week', [ann, bob, cy]);
-    ledger.expense(ski, 'Dinner', 30, ann, [ann, bob, cy]);
+    ledger.equalExpense(ski, 'Dinner', 30, ann, [ann, bob, cy]);
     const app = await open(page, ledger, 'Ski week', darkMode);
 
     const lines = await app.debtsCard.innerText();
@@ -200,11 +203,11 @@ describe('group detail', () => {
   });
 
   test('a settled group, with an expense and a settle-up in the list', async ({ page }) => {
-    const ledger = new GroupLedger();
+    const ledger = new LedgerBuilder();
     const [ann, bob] = [ledger.friend('Ann'), ledger.friend('Bob')];
     const flat = ledger.group('Flat', [ann, bob], { category: 1 });
-    ledger.expense(flat, 'Rent', 30, ann, [ann, bob], '2026-02-01 09:00:00');
-    ledger.settleUp(flat, bob, ann, 15, '2026-03-02 10:00:00');
+    ledger.equalExpense(flat, 'Rent', 30, ann, [ann, bob], { when: '2026-02-01 09:00:00' });
+    ledger.settleUp(flat, bob, ann, 15, { when: '2026-03-02 10:00:00' });
     const app = await open(page, ledger, 'Flat');
 
     expect(await app.debtsCard.innerText()).toBe('All settled up in this group.');
@@ -222,11 +225,11 @@ describe('group detail', () => {
   });
 
   test('a group at 100 records is cleared into one expense', async ({ page }) => {
-    const ledger = new GroupLedger();
+    const ledger = new LedgerBuilder();
     const [ann, bob] = [ledger.friend('Ann'), ledger.friend('Bob')];
     const full = ledger.group('Full', [ann, bob]);
     for (let i = 0; i < 99; i += 1) {
-      ledger.expense(full, `Coffee ${i}`, 4, ann, [ann, bob], '2026-03-08 08:00:00');
+      ledger.equalExpense(full, `Coffee ${i}`, 4, ann, [ann, bob], { when: '2026-03-08 08:00:00' });
     }
     ledger.settleUp(full, bob, ann, 8);
     const app = await open(page, ledger, 'Full');
@@ -257,7 +260,7 @@ describe('group detail', () => {
   });
 
   test('editing returns to a reloaded detail; deleting to a reloaded list', async ({ page }) => {
-    const ledger = new GroupLedger();
+    const ledger = new LedgerBuilder();
     ledger.group('Trip', [], { category: 3, note: 'Old note', when: '2026-03-05 12:00:00' });
     ledger.group('Stays', []);
     const app = await open(page, ledger, 'Trip');

@@ -1,6 +1,8 @@
 import { format } from 'date-fns';
 import type { Page } from 'playwright-core';
-import { GroupLedger, darkMode, noInterstitial } from './pages/GroupLedgers';
+import { LedgerBuilder } from '../src/testing/ledgerBuilder';
+import { darkMode, noInterstitial } from './support/preferences';
+import { ledgerFiles } from './support/storeFiles';
 import { GroupScreensPage } from './pages/GroupScreensPage';
 import { describe, expect, test } from './support/fixtures';
 import { seed } from './support/opfs';
@@ -9,12 +11,12 @@ const shotDir = process.env.SCREENSHOT_DIR;
 
 async function open(
   page: Page,
-  ledger: GroupLedger,
+  ledger: LedgerBuilder,
   preferences: Record<string, string> = {},
 ): Promise<GroupScreensPage> {
   await page.setViewportSize({ width: 390, height: 844 });
   await seed(page, {
-    files: await ledger.files(),
+    files: await ledgerFiles(ledger),
     preferences: { ...noInterstitial, ...preferences },
   });
   const app = new GroupScreensPage(page);
@@ -30,7 +32,7 @@ describe('group list and group form', () => {
   test('an empty list, a new group refused without a name, then saved and listed', async ({
     page,
   }) => {
-    const app = await open(page, new GroupLedger());
+    const app = await open(page, new LedgerBuilder());
     await app.text('No group found').waitFor();
     await app.addGroup.waitFor();
     expect(await app.seriousViolations()).toEqual([]);
@@ -91,7 +93,7 @@ describe('group list and group form', () => {
   });
 
   test('seven groups, newest first, with their members, in dark mode', async ({ page }) => {
-    const ledger = new GroupLedger();
+    const ledger = new LedgerBuilder();
     const friends = ['Ann', 'Bob', 'Cy', 'Di', 'Ed', 'Flo', 'Gus', 'Hal', 'Ivy', 'Jo'].map((n) =>
       ledger.friend(n),
     );
@@ -155,7 +157,7 @@ describe('group list and group form', () => {
   });
 
   test('the group list in light mode, and the form in dark mode', async ({ page }) => {
-    const ledger = new GroupLedger();
+    const ledger = new LedgerBuilder();
     const [ann, bob] = [ledger.friend('Ann'), ledger.friend('Bob')];
     ledger.group('Ski week', [ann!, bob!]);
     ledger.group('Flat', []);
@@ -183,13 +185,13 @@ describe('group list and group form', () => {
   test('a group or a record whose stored date is no date shows as stored, among the others', async ({
     page,
   }) => {
-    const ledger = new GroupLedger();
+    const ledger = new LedgerBuilder();
     const [ann, bob] = [ledger.friend('Ann'), ledger.friend('Bob')];
     ledger.group('Spring', [ann], { when: '2026-03-01 10:00:00' });
     const odd = ledger.group('Odd dates', [ann, bob], { when: '2026-02-30 10:00:00' });
     ledger.group('Winter', [], { when: '2026-01-05 10:00:00' });
-    ledger.expense(odd, 'Dinner', 30, ann, [ann, bob], '2026-03-08 19:00:00');
-    ledger.expense(odd, 'Lost day', 10, bob, [ann, bob], '2026-13-40 19:00:00');
+    ledger.equalExpense(odd, 'Dinner', 30, ann, [ann, bob], { when: '2026-03-08 19:00:00' });
+    ledger.equalExpense(odd, 'Lost day', 10, bob, [ann, bob], { when: '2026-13-40 19:00:00' });
     const app = await open(page, ledger);
     await expect.poll(() => app.tiles.count()).toBe(3);
     expect(await app.tileLines('Spring')).toContain('Spring');
@@ -214,7 +216,7 @@ describe('group list and group form', () => {
   }) => {
     await page.setViewportSize({ width: 390, height: 844 });
     // Start-up writes the first, already due interstitial time.
-    await seed(page, { files: await new GroupLedger().files() });
+    await seed(page, { files: await ledgerFiles(new LedgerBuilder()) });
     const app = new GroupScreensPage(page);
     await app.text('No group found').waitFor();
     await app.addGroup.click();

@@ -1,11 +1,13 @@
-import { GroupLedger, noInterstitial } from './pages/GroupLedgers';
+import { LedgerBuilder } from '../src/testing/ledgerBuilder';
+import { noInterstitial } from './support/preferences';
+import { ledgerFiles } from './support/storeFiles';
 import { GroupListView, GroupScreensPage } from './pages/GroupScreensPage';
 import { describe, expect, test } from './support/fixtures';
 import { seed } from './support/opfs';
 
 /** The longest group list the limits allow: 100 groups of 20 of the 100 friends. */
-function longestList(): GroupLedger {
-  const ledger = new GroupLedger();
+function longestList(): LedgerBuilder {
+  const ledger = new LedgerBuilder();
   const friends = Array.from({ length: 100 }, (_, i) => ledger.friend(`Friend ${i + 1}`));
   for (let g = 0; g < 100; g++) {
     const members = Array.from({ length: 20 }, (_, k) => friends[(g + k * 5) % 100]!);
@@ -22,7 +24,7 @@ describe('the longest group list', () => {
     page,
   }) => {
     await page.setViewportSize({ width: 390, height: 844 });
-    await seed(page, { files: await longestList().files(), preferences: noInterstitial });
+    await seed(page, { files: await ledgerFiles(longestList()), preferences: noInterstitial });
     const app = new GroupScreensPage(page);
     const list = new GroupListView(app);
     await app.waitForRoute('home_screen');

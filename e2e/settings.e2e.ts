@@ -120,9 +120,7 @@ describe('settings screens', () => {
     await app.entry('Privacy Policy').click();
     await expect
       .poll(() => errors)
-      .toContainEqual(
-        expect.stringContaining('Could not launch /privacy.html'),
-      );
+      .toContainEqual(expect.stringContaining('Could not launch /privacy.html'));
     expect(await app.page.getByRole('alert').count()).toBe(0);
     expect(await app.page.getByText('Could not launch', { exact: false }).count()).toBe(0);
     // The app keeps working.

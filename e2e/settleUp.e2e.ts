@@ -6,11 +6,10 @@ describe('settle-up screens', () => {
   test('a settle-up of 10.00 from B to A clears the debt; "From" and "To" never offer the same member', async ({
     page,
   }) => {
-    const app = await new FriendScreensPage(page).open(await settleUpFiles());
-    const debts = app.page.locator('[data-debts] li');
-    await expect.poll(() => debts.allInnerTexts()).toEqual(['B owes A $ 10.00']);
+    const app = await new FriendScreensPage(page).openGroup(await settleUpFiles());
+    await expect.poll(() => app.debtLines()).toEqual(['B owes A $ 10.00']);
 
-    await app.button('New settle-up').click();
+    await app.top().getByRole('button', { name: 'New settle-up' }).click();
     await app.title.filter({ hasText: 'New settle up transaction' }).waitFor();
     const from = app.page.getByRole('combobox', { name: 'From' });
     const to = app.page.getByRole('combobox', { name: 'To' });
@@ -56,11 +55,12 @@ describe('settle-up screens', () => {
     await price.pressSequentially('10');
     await app.button('Save').click();
     await app.toast('Settle up transaction created.').waitFor();
-    await app.page.locator('[data-detail-probe]').waitFor();
-    await expect.poll(() => debts.count()).toBe(0);
+    await app.onTop('detail_screen');
+    await expect.poll(() => app.debtLines()).toEqual(['All settled up in this group.']);
 
     // The settle-up screen, without a note: no Notes action.
-    await app.button('B paid A $ 10.00').click();
+    await app.record('B paid A $ 10.00').click();
+    await app.onTop('settle_up_screen');
     await app.page.getByText('B paid A', { exact: true }).waitFor();
     await app.page.getByText('$ 10.00', { exact: true }).waitFor();
     expect(await app.button('Notes').count()).toBe(0);
@@ -72,8 +72,9 @@ describe('settle-up screens', () => {
     await app.field('Note').fill('Cash at the station');
     await app.button('Save').click();
     await app.toast('Settle up transaction created.').waitFor();
-    await app.page.locator('[data-detail-probe]').waitFor();
-    await app.button('B paid A $ 10.00').click();
+    await app.onTop('detail_screen');
+    await app.record('B paid A $ 10.00').click();
+    await app.onTop('settle_up_screen');
     await app.button('Notes').click();
     await app.page.getByText('Cash at the station', { exact: true }).waitFor();
     await app.button('Close').click();
@@ -83,8 +84,8 @@ describe('settle-up screens', () => {
     await app.button('Delete').click();
     await app.page.getByText('Are you sure you want to delete this expense ?').waitFor();
     await app.page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
-    await app.page.locator('[data-detail-probe]').waitFor();
-    await expect.poll(() => debts.allInnerTexts()).toEqual(['B owes A $ 10.00']);
+    await app.onTop('detail_screen');
+    await expect.poll(() => app.debtLines()).toEqual(['B owes A $ 10.00']);
     // One detail screen below, not two: its back leaves the stack's first page.
     expect(await app.page.locator('[data-route="detail_screen"]').count()).toBe(1);
   });
@@ -92,8 +93,9 @@ describe('settle-up screens', () => {
   test("the date picker offers the record's own day even before the group's date", async ({
     page,
   }) => {
-    const app = await new FriendScreensPage(page).open(await settleUpFiles(true));
-    await app.button('B paid A $ 4.00').click();
+    const app = await new FriendScreensPage(page).openGroup(await settleUpFiles(true));
+    await app.record('B paid A $ 4.00').click();
+    await app.onTop('settle_up_screen');
     await app.button('Edit').click();
     await app.title.filter({ hasText: 'Edit settle up transaction' }).waitFor();
     const date = app.page.locator('input[name="DateName"]');
@@ -108,8 +110,9 @@ describe('settle-up screens', () => {
   });
 
   test('a member and a note written as markup are shown as text', async ({ page }) => {
-    const app = await new FriendScreensPage(page).open(await settleUpFiles(true));
-    await app.button(`${markupName} paid A $ 1.00`).click();
+    const app = await new FriendScreensPage(page).openGroup(await settleUpFiles(true));
+    await app.record(`${markupName} paid A $ 1.00`).click();
+    await app.onTop('settle_up_screen');
     await app.page.getByText(`${markupName} paid A`, { exact: true }).waitFor();
     await app.button('Notes').click();
     await app.page.getByRole('dialog').getByText(markupName, { exact: true }).waitFor();
@@ -119,12 +122,9 @@ describe('settle-up screens', () => {
   test.for(['light', 'dark'] as const)(
     'in %s mode: no serious axe violation',
     async (mode, { page }) => {
-      const app = await new FriendScreensPage(page).open(
-        await settleUpFiles(true),
-        'detail_screen',
-        mode,
-      );
-      await app.button('B paid A $ 4.00').click();
+      const app = await new FriendScreensPage(page).openGroup(await settleUpFiles(true), mode);
+      await app.record('B paid A $ 4.00').click();
+      await app.onTop('settle_up_screen');
       await app.page.getByText('B paid A', { exact: true }).waitFor();
       expect(await app.axeViolations()).toEqual([]);
       await app.screenshot(`settle-up-${mode}`);

@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { parse } from 'csv-parse/sync';
 import type { Page } from 'playwright-core';
-import { GroupLedger, darkMode, noInterstitial } from './pages/GroupLedgers';
+import { LedgerBuilder } from '../src/testing/ledgerBuilder';
+import { darkMode, noInterstitial } from './support/preferences';
+import { ledgerFiles } from './support/storeFiles';
 import { GroupScreensPage } from './pages/GroupScreensPage';
 import { baseURL, describe, expect, test } from './support/fixtures';
 import { seed } from './support/opfs';
@@ -9,49 +11,53 @@ import { seed } from './support/opfs';
 const shotDir = process.env.SCREENSHOT_DIR;
 
 /** Ann, Bob and Cy: three expenses in two months and two categories, and one settle-up. */
-function tripLedger(): GroupLedger {
-  const ledger = new GroupLedger();
+function tripLedger(): LedgerBuilder {
+  const ledger = new LedgerBuilder();
   const [ann, bob, cy] = [
     ledger.friend('Ann'),
     ledger.friend('Bob'),
     ledger.friend('Cy, "the third"'),
   ];
   const home = ledger.group('Porto, 2026', [ann, bob, cy], { when: '2026-02-01 09:00:00' });
-  ledger.expense(home, 'Dinner', 30, ann, [ann, bob, cy], '2026-03-08 19:00:00', 6);
-  ledger.expense(home, 'Hotel', 90, bob, [ann, bob, cy], '2026-02-20 15:00:00', 17);
-  ledger.expense(home, 'Lunch', 12, cy, [ann, bob, cy], '2026-03-02 12:30:00', 6);
-  ledger.settleUp(home, cy, bob, 10, '2026-03-09 10:00:00');
+  ledger.equalExpense(home, 'Dinner', 30, ann, [ann, bob, cy], {
+    when: '2026-03-08 19:00:00',
+    category: 6,
+  });
+  ledger.equalExpense(home, 'Hotel', 90, bob, [ann, bob, cy], {
+    when: '2026-02-20 15:00:00',
+    category: 17,
+  });
+  ledger.equalExpense(home, 'Lunch', 12, cy, [ann, bob, cy], {
+    when: '2026-03-02 12:30:00',
+    category: 6,
+  });
+  ledger.settleUp(home, cy, bob, 10, { when: '2026-03-09 10:00:00' });
   return ledger;
 }
 
 /** A pair with the full 100 records, over four months. */
-function fullLedger(): GroupLedger {
-  const ledger = new GroupLedger();
+function fullLedger(): LedgerBuilder {
+  const ledger = new LedgerBuilder();
   const [ann, bob] = [ledger.friend('Ann'), ledger.friend('Bob')];
   const home = ledger.group('Full year', [ann, bob]);
   for (let i = 0; i < 100; i++) {
     const day = String(1 + (i % 28)).padStart(2, '0');
-    ledger.expense(
-      home,
-      `Item ${i}`,
-      2 * (i + 1),
-      i % 2 ? ann : bob,
-      [ann, bob],
-      `2026-0${1 + (i % 4)}-${day} 12:00:00`,
-    );
+    ledger.equalExpense(home, `Item ${i}`, 2 * (i + 1), i % 2 ? ann : bob, [ann, bob], {
+      when: `2026-0${1 + (i % 4)}-${day} 12:00:00`,
+    });
   }
   return ledger;
 }
 
 async function openGroup(
   page: Page,
-  ledger: GroupLedger,
+  ledger: LedgerBuilder,
   group: string,
   preferences: Record<string, string> = {},
 ): Promise<GroupScreensPage> {
   await page.setViewportSize({ width: 390, height: 844 });
   await seed(page, {
-    files: await ledger.files(),
+    files: await ledgerFiles(ledger),
     preferences: { ...noInterstitial, ...preferences },
   });
   const app = new GroupScreensPage(page);
@@ -264,7 +270,7 @@ describe('handing the group to others', () => {
   });
 
   test('a group without expenses shows the empty page in statistics', async ({ page }) => {
-    const ledger = new GroupLedger();
+    const ledger = new LedgerBuilder();
     const [ann, bob] = [ledger.friend('Ann'), ledger.friend('Bob')];
     ledger.group('Quiet', [ann, bob]);
     const app = await openGroup(page, ledger, 'Quiet');

@@ -20,7 +20,6 @@ import { Routes, initialRoute } from '../../src/utils/routes';
 import { openRecordStores, registerRecordCodecs } from '../../src/models/RecordTypes';
 import { StoreRegistry, setDefaultStoreRegistry } from '../../src/store/StoreRegistry';
 import { createBrowserHistory } from '../../src/platform/browser/BrowserHistory';
-import { DetailProbe } from './detailProbe';
 
 const query = new URLSearchParams(location.search);
 
@@ -46,11 +45,6 @@ function InterstitialProbe() {
 
 function generateRoute(name: string, arg?: unknown): PageRoute {
   if (name === 'interstitial_probe') return { name, arg, build: () => <InterstitialProbe /> };
-  // &detailProbe: a stand-in detail screen for the group in the argument (or in &home=).
-  if (name === 'detail_screen' && query.has('detailProbe')) {
-    const homeID = typeof arg === 'string' ? arg : (query.get('home') ?? '');
-    return { name, arg, build: () => <DetailProbe homeID={homeID} /> };
-  }
   return Routes.generateRoute(name, arg);
 }
 

@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { quietPreferences } from '../friendScreensData';
+import { quietPreferences } from '../support/preferences';
 import { seed } from '../support/opfs';
 
 /** The app from a blank browser, driven only through its screens, as a new user would. */

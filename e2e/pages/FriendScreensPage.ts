@@ -1,9 +1,9 @@
 import { seriousViolations as seriousViolationsOf } from '../support/axe';
 import type { Locator, Page } from 'playwright-core';
 import { seed } from '../support/opfs';
-import { groupID, quietPreferences } from '../friendScreensData';
+import { quietPreferences } from '../support/preferences';
 
-/** The friends, member selection and settle-up screens on the frame harness, with the stores. */
+/** The friends, member selection and settle-up screens of the app, with seeded stores. */
 export class FriendScreensPage {
   readonly title: Locator;
   readonly tiles: Locator;
@@ -35,10 +35,13 @@ export class FriendScreensPage {
     return this;
   }
 
-  /** Seeds the store files, starts the app and opens the group's detail screen. */
-  async openGroup(files: Record<string, Uint8Array>): Promise<this> {
+  /** Seeds the store files, starts the app and opens the (first) group's detail screen. */
+  async openGroup(
+    files: Record<string, Uint8Array>,
+    mode: 'light' | 'dark' = 'light',
+  ): Promise<this> {
     await this.page.setViewportSize({ width: 390, height: 844 });
-    await seed(this.page, { files, preferences: quietPreferences(), then: '/' });
+    await seed(this.page, { files, preferences: quietPreferences(mode), then: '/' });
     await this.page.locator('#splash').waitFor({ state: 'detached' });
     await this.page.getByTestId('home-tile').first().click();
     await this.onTop('detail_screen');
@@ -54,20 +57,35 @@ export class FriendScreensPage {
     await this.page.locator(`[data-route="${route}"]:not([aria-hidden])`).waitFor();
   }
 
-  /** Seeds the store files and opens `route` on the frame harness (the group's stand-in detail screen by default). */
-  async open(
-    files: Record<string, Uint8Array>,
-    route = 'detail_screen',
-    mode: 'light' | 'dark' = 'light',
-  ): Promise<this> {
-    await this.page.setViewportSize({ width: 390, height: 844 });
-    await seed(this.page, {
-      files,
-      preferences: quietPreferences(mode),
-      then: `/__harness/?frame&stores&history&detailProbe&home=${groupID}&route=${route}`,
-    });
-    await this.page.waitForFunction(() => document.title === 'Frame harness ready');
-    return this;
+  /** The lines of the detail screen's who-owes-whom card. */
+  async debtLines(): Promise<string[]> {
+    const text = await this.top().getByTestId('debts-card').innerText();
+    return text.split('\n').filter((line) => line.trim() !== '');
+  }
+
+  /** Every member of the group on the detail screen, in order, as its member summary lists them. */
+  async memberNames(): Promise<string[]> {
+    await this.top().getByTestId('debts-card').click();
+    const dialog = this.page.getByRole('dialog');
+    const rows = dialog.locator('tbody tr');
+    await rows.first().waitFor();
+    const names = await rows.evaluateAll((trs) =>
+      trs.map((tr) => tr.querySelector('th, td')?.textContent ?? ''),
+    );
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    return names;
+  }
+
+  /** A record's line in the detail screen's list ("B paid A $ 4.00"). */
+  record(text: string): Locator {
+    return this.top().getByText(text, { exact: true });
+  }
+
+  /** Waits until the screen on top shows its demo native advertisement and the banner. */
+  async advertisementsShown(): Promise<void> {
+    await this.top().locator('[data-demo-ad="native"]').first().waitFor();
+    await this.page.locator('[data-ad-place="banner"] [data-demo-ad="banner"]').waitFor();
   }
 
   button(name: string | RegExp): Locator {

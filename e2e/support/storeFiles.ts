@@ -3,17 +3,15 @@
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Detail } from '../../src/models/Detail';
-import { Expense } from '../../src/models/Expense';
-import { Friends } from '../../src/models/Friends';
-import { Home } from '../../src/models/Home';
 import { openRecordStores, recordTypes, registerRecordCodecs } from '../../src/models/RecordTypes';
-import { Transaction } from '../../src/models/Transaction';
 import { DOCUMENTS_DIRECTORY } from '../../src/platform/browser/createBrowserPlatform';
 import { NodeFileSystem } from '../../src/platform/node/NodeFileSystem';
 import type { Store } from '../../src/store/Store';
 import type { StoredRecord } from '../../src/store/StoredRecord';
 import { StoreRegistry, lowerCaseStoreName } from '../../src/store/StoreRegistry';
+import { LedgerBuilder, uuidOf } from '../../src/testing/ledgerBuilder';
+
+export { uuidOf };
 
 /** The six stores, opened, by store name. */
 export type LedgerStores = Record<string, Store<StoredRecord>>;
@@ -48,10 +46,12 @@ export async function buildStoreFiles(
   }
 }
 
-/** A repeatable UUID v4 text from a number. */
-export function uuidOf(n: number, kind: number): string {
-  const hex = (n * 0x9e3779b1 + kind * 0x85ebca6b).toString(16).padStart(12, '0').slice(-12);
-  return `${kind.toString(16).padStart(8, '0')}-0000-4000-8000-${hex}`;
+/** A ledger's store files: its records written into freshly made stores. */
+export function ledgerFiles(
+  ledger: LedgerBuilder,
+  options: { together?: boolean } = {},
+): Promise<Record<string, Uint8Array>> {
+  return buildStoreFiles((stores) => ledger.writeTo(async (name) => stores[name]!, options));
 }
 
 const date = '2026-01-15 10:30:00';
@@ -68,84 +68,51 @@ function avatarOf(i: number): string {
 
 /**
  * The largest ledger the limits allow: 100 friends, 100 groups of 20 members, 100 expenses in each
- * group (10,000) with three debt edges each (30,000).
+ * group (10,000) with three debt edges each (30,000). Group g is uuidOf(g, 1), its expense e is
+ * uuidOf(g * 100 + e, 4).
  */
-export async function fillLargestLedger(stores: LedgerStores): Promise<void> {
-  const friendIds = Array.from({ length: 100 }, (_, i) => uuidOf(i, 2));
-  await Promise.all(
-    friendIds.map((id, i) =>
-      stores.FriendsDatabase!.add(
-        new Friends({
-          id,
-          createdDate: date,
-          name: `Friend ${i + 1}`,
-          phone: `555-01${String(i).padStart(2, '0')}`,
-          email: `friend${i + 1}@example.com`,
-          avatar: avatarOf(i),
-        }),
-      ),
-    ),
+export function largestLedger(): LedgerBuilder {
+  const ledger = new LedgerBuilder({ createdDate: date });
+  const friends = Array.from({ length: 100 }, (_, i) =>
+    ledger.friend(`Friend ${i + 1}`, {
+      id: uuidOf(i, 2),
+      phone: `555-01${String(i).padStart(2, '0')}`,
+      email: `friend${i + 1}@example.com`,
+      avatar: avatarOf(i),
+    }),
   );
   for (let g = 0; g < 100; g++) {
-    const homeID = uuidOf(g, 1);
-    const members = Array.from({ length: 20 }, (_, k) => friendIds[(g + k * 5) % 100]!);
-    await stores.HomeDatabase!.add(
-      new Home({
-        id: homeID,
-        createdDate: date,
-        groupName: `Group ${g + 1}`,
-        when: date,
-        category: g % 4,
-        note: `Group note ${g + 1}`,
-      }),
-    );
-    await stores.DetailDatabase!.add(
-      new Detail({ id: uuidOf(g, 3), createdDate: date, homeID, friendIDs: members }),
-    );
-    const writes: Promise<unknown>[] = [];
+    const members = Array.from({ length: 20 }, (_, k) => friends[(g + k * 5) % 100]!);
+    const home = ledger.group(`Group ${g + 1}`, members, {
+      id: uuidOf(g, 1),
+      detailID: uuidOf(g, 3),
+      when: date,
+      category: g % 4,
+      note: `Group note ${g + 1}`,
+    });
     for (let e = 0; e < 100; e++) {
       const n = g * 100 + e;
-      const expenseID = uuidOf(n, 4);
       const payer = members[e % 20]!;
       const payees = [1, 2, 3].map((k) => members[(e + k) % 20]!);
-      writes.push(
-        stores.ExpenseDatabase!.add(
-          new Expense({
-            id: expenseID,
-            createdDate: date,
-            homeID,
-            name: `Expense ${n + 1}`,
-            when: date,
-            category: e % 10,
-            price: 30,
-            payerIDs: [payer],
-            payerPrices: [30],
-            paidType: 0,
-            payeeIDs: payees,
-            payeePrices: [10, 10, 10],
-            oweType: 0,
-            note: '',
-          }),
-        ),
-      );
-      payees.forEach((payee, k) =>
-        writes.push(
-          stores.TransactionDatabase!.add(
-            new Transaction({
-              id: uuidOf(n * 3 + k, 5),
-              createdDate: date,
-              homeID,
-              expenseID,
-              price: 10,
-              from: payee,
-              to: payer,
-            }),
-          ),
-        ),
-      );
+      ledger.expense(home, {
+        id: uuidOf(n, 4),
+        name: `Expense ${n + 1}`,
+        when: date,
+        category: e % 10,
+        price: 30,
+        payers: [[payer, 30]],
+        payees: payees.map((p) => [p, 10] as const),
+        edges: payees.map((p) => [p, payer, 10] as const),
+        edgeIDs: [0, 1, 2].map((k) => uuidOf(n * 3 + k, 5)),
+      });
     }
-    await Promise.all(writes);
   }
+  return ledger;
+}
+
+/** Writes the largest ledger into opened stores. */
+export function fillLargestLedger(stores: LedgerStores): Promise<void> {
+  return largestLedger().writeTo(async (name) => stores[name]!, { together: true });
 }
 
 /** The records of one store as the app left them in the page's private file system. */
