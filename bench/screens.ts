@@ -16,20 +16,13 @@ import { join } from 'node:path';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
-import { Detail } from '../src/models/Detail';
-import { Expense } from '../src/models/Expense';
-import { Friends } from '../src/models/Friends';
-import { Home } from '../src/models/Home';
-import { Transaction } from '../src/models/Transaction';
+import type { Expense } from '../src/models/Expense';
+import type { Transaction } from '../src/models/Transaction';
+import { LedgerBuilder, uuidOf } from '../src/testing/ledgerBuilder';
 import { launchPersistentChromium } from '../e2e/support/chromium';
 import { seedOrigin } from '../e2e/support/seedOrigin';
 import { startStaticServer } from '../e2e/support/staticServer';
-import {
-  buildStoreFiles,
-  fillLargestLedger,
-  uuidOf,
-  type LedgerStores,
-} from '../e2e/support/storeFiles';
+import { buildStoreFiles, fillLargestLedger, type LedgerStores } from '../e2e/support/storeFiles';
 
 const root = join(import.meta.dirname, '..');
 const work = join(root, '.tmp', 'bench-screens');
@@ -177,65 +170,34 @@ async function fillRoomForOne(stores: LedgerStores): Promise<void> {
 }
 
 /** One group of 12 friends with one expense: the floor of the tap figures. */
-async function fillSmallLedger(stores: LedgerStores): Promise<void> {
+function fillSmallLedger(stores: LedgerStores): Promise<void> {
   const date = '2026-01-15 10:30:00';
-  const friendIds = Array.from({ length: 12 }, (_, i) => uuidOf(i, 2));
-  for (const [i, id] of friendIds.entries()) {
-    await stores.FriendsDatabase!.add(
-      new Friends({
-        id,
-        createdDate: date,
-        name: `Friend ${i + 1}`,
-        phone: `555-01${String(i).padStart(2, '0')}`,
-        email: `friend${i + 1}@example.com`,
-        avatar: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><rect width="${i + 1}" height="5" fill="#36c"/></svg>`,
-      }),
-    );
-  }
-  const homeID = uuidOf(0, 1);
-  await stores.HomeDatabase!.add(
-    new Home({
-      id: homeID,
-      createdDate: date,
-      groupName: 'Group 1',
-      when: date,
-      category: 0,
-      note: '',
+  const ledger = new LedgerBuilder({ createdDate: date });
+  const friends = Array.from({ length: 12 }, (_, i) =>
+    ledger.friend(`Friend ${i + 1}`, {
+      id: uuidOf(i, 2),
+      phone: `555-01${String(i).padStart(2, '0')}`,
+      email: `friend${i + 1}@example.com`,
+      avatar: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><rect width="${i + 1}" height="5" fill="#36c"/></svg>`,
     }),
   );
-  await stores.DetailDatabase!.add(
-    new Detail({ id: uuidOf(0, 3), createdDate: date, homeID, friendIDs: friendIds }),
-  );
-  const expenseID = uuidOf(0, 4);
-  await stores.ExpenseDatabase!.add(
-    new Expense({
-      id: expenseID,
-      createdDate: date,
-      homeID,
-      name: 'Expense 1',
-      when: date,
-      category: 0,
-      price: 20,
-      payerIDs: [friendIds[0]!],
-      payerPrices: [20],
-      paidType: 0,
-      payeeIDs: [friendIds[1]!],
-      payeePrices: [20],
-      oweType: 0,
-      note: '',
-    }),
-  );
-  await stores.TransactionDatabase!.add(
-    new Transaction({
-      id: uuidOf(0, 5),
-      createdDate: date,
-      homeID,
-      expenseID,
-      price: 20,
-      from: friendIds[1]!,
-      to: friendIds[0]!,
-    }),
-  );
+  const home = ledger.group('Group 1', friends, {
+    id: uuidOf(0, 1),
+    detailID: uuidOf(0, 3),
+    when: date,
+  });
+  ledger.expense(home, {
+    id: uuidOf(0, 4),
+    name: 'Expense 1',
+    when: date,
+    category: 0,
+    price: 20,
+    payers: [[friends[0]!, 20]],
+    payees: [[friends[1]!, 20]],
+    edges: [[friends[1]!, friends[0]!, 20]],
+    edgeIDs: [uuidOf(0, 5)],
+  });
+  return ledger.writeTo(async (name) => stores[name]!);
 }
 
 async function throttledPage(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {

@@ -1,40 +1,20 @@
 import { readFile } from 'node:fs/promises';
 import { unzipSync } from 'fflate';
 import type { Page } from 'playwright-core';
-import { Friends } from '../src/models/Friends';
-import { Home } from '../src/models/Home';
+import { LedgerBuilder } from '../src/testing/ledgerBuilder';
 import { AppPage } from './pages/AppPage';
 import { baseURL, describe, expect, test } from './support/fixtures';
 import { listOpfs, readOpfsFile, seed } from './support/opfs';
-import { buildStoreFiles } from './support/storeFiles';
+import { ledgerFiles } from './support/storeFiles';
 
 const created = '2026-01-15 10:30:00';
 
-async function ledgerFiles(): Promise<Record<string, Uint8Array>> {
-  return buildStoreFiles(async (stores) => {
-    for (const name of ['Ann', 'Bob']) {
-      await stores.FriendsDatabase!.add(
-        new Friends({
-          id: `friend-${name}`,
-          createdDate: created,
-          name,
-          phone: '',
-          email: '',
-          avatar: '<svg/>',
-        }),
-      );
-    }
-    await stores.HomeDatabase!.add(
-      new Home({
-        id: 'home-1',
-        createdDate: created,
-        groupName: 'Trip',
-        when: created,
-        category: 0,
-        note: '',
-      }),
-    );
-  });
+function ledger(): Promise<Record<string, Uint8Array>> {
+  const ledger = new LedgerBuilder({ createdDate: created });
+  for (const name of ['Ann', 'Bob'])
+    ledger.friend(name, { id: `friend-${name}`, avatar: '<svg/>' });
+  ledger.group('Trip', [], { id: 'home-1', when: created, withDetail: false });
+  return ledgerFiles(ledger);
 }
 
 /** Menu, then "Settings". */
@@ -65,7 +45,7 @@ describe('backup and restore', () => {
     browser,
     page,
   }) => {
-    const files = await ledgerFiles();
+    const files = await ledger();
     await seed(page, { files, preferences: { selectedThemeId: '8', 'mui-mode': 'dark' } });
     const app = new AppPage(page);
     await app.waitUntilStarted();
@@ -125,7 +105,7 @@ describe('backup and restore', () => {
     context,
     page,
   }) => {
-    const files = await ledgerFiles();
+    const files = await ledger();
     await seed(page, { files });
     const app = new AppPage(page);
     await app.waitUntilStarted();

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { strToU8 } from 'fflate';
 import type { Page } from 'playwright-core';
-import { Home } from '../src/models/Home';
+import { LedgerBuilder } from '../src/testing/ledgerBuilder';
 import { createTestPlatform } from '../src/platform/node/testPlatform';
 import { createBackup } from '../src/repository/Backup';
 import {
@@ -22,7 +22,7 @@ import { AppPage } from './pages/AppPage';
 import { afterAll, beforeAll } from 'vitest';
 import { describe, expect, test } from './support/fixtures';
 import { listOpfs, readOpfsFile, seed } from './support/opfs';
-import { buildStoreFiles } from './support/storeFiles';
+import { ledgerFiles } from './support/storeFiles';
 
 /** The main thread's longest task since the last reset, seen by a 'longtask' observer. */
 async function watchLongTasks(page: Page): Promise<void> {
@@ -155,18 +155,9 @@ describe('a hostile backup file', () => {
     boundOfZeros.data = await deflatedZeros(90);
     boundOfZeros.crc = crc32(new Uint8Array(boundOfZeros.size));
     expect(boundOfZeros.size).toBeLessThan(maxStoreFileBytes(5));
-    files = await buildStoreFiles(async (stores) => {
-      await stores.HomeDatabase!.add(
-        new Home({
-          id: 'home-1',
-          createdDate: '2026-01-15 10:30:00',
-          groupName: 'Trip',
-          when: '2026-01-15 10:30:00',
-          category: 0,
-          note: '',
-        }),
-      );
-    });
+    const ledger = new LedgerBuilder({ createdDate: '2026-01-15 10:30:00' });
+    ledger.group('Trip', [], { id: 'home-1', when: '2026-01-15 10:30:00', withDetail: false });
+    files = await ledgerFiles(ledger);
   });
 
   afterAll(() => rm(folder, { recursive: true, force: true }));

@@ -1,18 +1,12 @@
 import type { Page } from 'playwright-core';
-import { Detail } from '../src/models/Detail';
-import { Expense } from '../src/models/Expense';
-import { Friends } from '../src/models/Friends';
-import { Home } from '../src/models/Home';
-import { SettleUp } from '../src/models/SettleUp';
-import { Transaction } from '../src/models/Transaction';
+import type { Friends } from '../src/models/Friends';
 import { AppSetting } from '../src/res/constant/AppSetting';
 import { formatStoredDate } from '../src/res/StoredDate';
-import { avatarSeed } from '../src/view_model/AvatarGenerator';
-import { thumbsAvatar } from '../src/view_model/ThumbsAvatar';
+import { LedgerBuilder, generatedAvatar } from '../src/testing/ledgerBuilder';
 import { ExpenseFormPage } from './pages/ExpenseFormPage';
 import { describe, expect, test } from './support/fixtures';
 import { seed } from './support/opfs';
-import { buildStoreFiles, uuidOf } from './support/storeFiles';
+import { ledgerFiles } from './support/storeFiles';
 
 // Every user text is one word as long as the forms allow; the markers find them on the page.
 const word = 'q';
@@ -24,79 +18,20 @@ const groupName = long('Trip', AppSetting.maxNameLength);
 const expenseName = long('Dinner', AppSetting.maxNameLength);
 const note = long('Note', 400);
 const date = '2026-01-15 10:30:00';
-const groupID = uuidOf(1, 1);
-
 function ledger() {
-  return buildStoreFiles(async (stores) => {
-    const friends = names.map((name, i) => {
-      const email = `${word.repeat(AppSetting.maxEmailLength - 12 - i)}@example.com`;
-      return new Friends({
-        id: uuidOf(i + 1, 2),
-        createdDate: date,
-        name,
-        phone: phoneDigits,
-        email,
-        avatar: thumbsAvatar(avatarSeed(name, phoneDigits, email)),
-      });
+  const ledger = new LedgerBuilder({ createdDate: date });
+  const [a, b, c] = names.map((name, i) => {
+    const email = `${word.repeat(AppSetting.maxEmailLength - 12 - i)}@example.com`;
+    return ledger.friend(name, {
+      phone: phoneDigits,
+      email,
+      avatar: generatedAvatar(name, phoneDigits, email),
     });
-    for (const friend of friends) await stores.FriendsDatabase!.add(friend);
-    const [a, b, c] = friends as [Friends, Friends, Friends];
-    await stores.HomeDatabase!.add(
-      new Home({ id: groupID, createdDate: date, groupName, when: date, category: 0, note }),
-    );
-    await stores.DetailDatabase!.add(
-      new Detail({
-        id: uuidOf(1, 3),
-        createdDate: date,
-        homeID: groupID,
-        friendIDs: friends.map((f) => f.id),
-      }),
-    );
-    const expenseID = uuidOf(1, 4);
-    await stores.ExpenseDatabase!.add(
-      new Expense({
-        id: expenseID,
-        createdDate: date,
-        homeID: groupID,
-        name: expenseName,
-        when: date,
-        category: 0,
-        price: 90,
-        payerIDs: [a.id],
-        payerPrices: [90],
-        paidType: 0,
-        payeeIDs: [a.id, b.id, c.id],
-        payeePrices: [30, 30, 30],
-        oweType: 0,
-        note,
-      }),
-    );
-    for (const [n, payee] of [b, c].entries()) {
-      await stores.TransactionDatabase!.add(
-        new Transaction({
-          id: uuidOf(n + 1, 5),
-          createdDate: date,
-          homeID: groupID,
-          expenseID,
-          price: 30,
-          from: payee.id,
-          to: a.id,
-        }),
-      );
-    }
-    await stores.SettleUpDatabase!.add(
-      new SettleUp({
-        id: uuidOf(1, 6),
-        createdDate: date,
-        homeID: groupID,
-        when: date,
-        from: b.id,
-        to: a.id,
-        price: 5,
-        note,
-      }),
-    );
-  });
+  }) as [Friends, Friends, Friends];
+  const group = ledger.group(groupName, [a, b, c], { when: date, note });
+  ledger.equalExpense(group, expenseName, 90, a, [a, b, c], { when: date, category: 0, note });
+  ledger.settleUp(group, b, a, 5, { when: date, note });
+  return ledgerFiles(ledger);
 }
 
 interface Overflow {

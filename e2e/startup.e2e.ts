@@ -1,10 +1,10 @@
 import { parse } from 'date-fns';
-import { Home } from '../src/models/Home';
+import { LedgerBuilder } from '../src/testing/ledgerBuilder';
 import { crc32 } from '../src/store/Crc32';
 import { AppPage } from './pages/AppPage';
 import { describe, expect, test } from './support/fixtures';
 import { listOpfs, readOpfsFile, seed } from './support/opfs';
-import { buildStoreFiles } from './support/storeFiles';
+import { ledgerFiles } from './support/storeFiles';
 
 const storeFiles = [
   'detaildatabase.vault',
@@ -47,18 +47,13 @@ describe('start-up', () => {
   test('the six store files and the journal exist after start-up and keep their records across a reload', async ({
     page,
   }) => {
-    const files = await buildStoreFiles(async (stores) => {
-      await stores.HomeDatabase!.add(
-        new Home({
-          id: '1b4e28ba-2fa1-41d2-883f-0016d3cca427',
-          createdDate: '2026-01-15 10:30:00',
-          groupName: 'Trip',
-          when: '2026-01-15 10:30:00',
-          category: 0,
-          note: '',
-        }),
-      );
+    const ledger = new LedgerBuilder({ createdDate: '2026-01-15 10:30:00' });
+    ledger.group('Trip', [], {
+      id: '1b4e28ba-2fa1-41d2-883f-0016d3cca427',
+      when: '2026-01-15 10:30:00',
+      withDetail: false,
     });
+    const files = await ledgerFiles(ledger);
     const home = files['/tallyroo/homedatabase.vault']!;
     expect(home.length).toBeGreaterThan(0);
     await seed(page, { files: { '/tallyroo/homedatabase.vault': home } });

@@ -11,8 +11,6 @@ import type { StoredRecord } from '../../src/store/StoredRecord';
 import { StoreRegistry, lowerCaseStoreName } from '../../src/store/StoreRegistry';
 import { LedgerBuilder, uuidOf } from '../../src/testing/ledgerBuilder';
 
-export { uuidOf };
-
 /** The six stores, opened, by store name. */
 export type LedgerStores = Record<string, Store<StoredRecord>>;
 
