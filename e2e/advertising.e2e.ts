@@ -4,41 +4,47 @@ import { describe, expect, test } from './support/fixtures';
 const loadingAd = "Loading Ad: Sit tight, we're fetching a relevant ad for you.";
 const noInternet = 'No internet connection. Check your network settings.';
 
+// "New group" on the group list and "New Friends" on the friends list go through the
+// interstitial step before their action: opening the form.
 describe('advertising', () => {
   test('on a fresh start the first tap shows the overlay, the toast and the interstitial; the action follows its dismissal', async ({
     page,
   }) => {
-    const app = await new FramePage(page).open('interstitial_probe');
-    const actions = () => page.getByTestId('actions').innerText();
+    const app = await new FramePage(page).open();
+    const newGroup = app.top().getByRole('button', { name: 'New group' });
+    const forms = page.locator('[data-route="home_form_screen"]');
     // Start-up gave the interstitial time its first, already due value.
     await expect
       .poll(() => app.localStorage('InterstitialAdsDateTime'))
       .toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
-    await page.getByRole('button', { name: 'Add' }).click();
+    await newGroup.click();
     await app.overlay.waitFor();
     await app.toast(loadingAd).waitFor();
     await app.interstitial.waitFor();
-    expect(await actions()).toBe('Actions run: 0');
+    expect(await forms.count()).toBe(0);
     // Loaded: no app-open advertisement for the next 5 minutes.
     expect(await app.localStorage('AppOpenAdsDateTime')).not.toBeNull();
 
     await page.getByRole('button', { name: 'Close advertisement' }).click();
-    await expect.poll(actions).toBe('Actions run: 1');
+    await app.onTop('home_form_screen');
     await app.overlay.waitFor({ state: 'detached' });
+    await app.back();
+    await app.onTop('home_screen');
+    await forms.waitFor({ state: 'detached' });
 
     // A second tap within 5 minutes acts at once.
-    await page.getByRole('button', { name: 'Add' }).click();
-    await expect.poll(actions).toBe('Actions run: 2');
+    await newGroup.click();
+    await app.onTop('home_form_screen');
     expect(await app.interstitial.count()).toBe(0);
     expect(await app.overlay.count()).toBe(0);
   });
 
   test('offline, the tap shows the toast and acts at once', async ({ page, context }) => {
-    const app = await new FramePage(page).open('interstitial_probe');
+    const app = await new FramePage(page).open();
     await context.setOffline(true);
-    await page.getByRole('button', { name: 'Add' }).click();
+    await app.top().getByRole('button', { name: 'New group' }).click();
     await app.toast(noInternet).waitFor();
-    expect(await page.getByTestId('actions').innerText()).toBe('Actions run: 1');
+    await app.onTop('home_form_screen');
     expect(await app.interstitial.count()).toBe(0);
     expect(await app.overlay.count()).toBe(0);
   });
@@ -46,27 +52,32 @@ describe('advertising', () => {
   test('a screen closed while its advertisement loads gets no action and leaves no overlay', async ({
     page,
   }) => {
-    const app = await new FramePage(page).open('interstitial_probe');
+    const app = await new FramePage(page).open();
     const ran: string[] = [];
     page.on('console', (message) => ran.push(message.text()));
-    await page.getByRole('button', { name: 'Add' }).click();
+    await app.fromMenu('Friends');
+    await app.onTop('friends_screen');
+    await app.top().getByRole('button', { name: 'New Friends' }).click();
     await app.overlay.waitFor();
-    await page.evaluate(() => document.querySelector<HTMLElement>('[data-leave]')!.click());
-    await page.getByRole('heading', { name: 'Settings' }).waitFor();
+    // The system back closes the friends list under the overlay.
+    await page.goBack();
+    await app.onTop('home_screen');
     await app.overlay.waitFor({ state: 'detached' });
     // The advertisement loaded meanwhile still shows; its dismissal changes nothing.
     await app.interstitial.waitFor();
     await page.getByRole('button', { name: 'Close advertisement' }).click();
     await app.interstitial.waitFor({ state: 'detached' });
     expect(await app.overlay.count()).toBe(0);
-    expect(await page.getByTestId('actions').count()).toBe(0);
+    expect(await page.locator('[data-route="friends_screen"]').count()).toBe(0);
+    expect(await page.locator('[data-route="friends_form_screen"]').count()).toBe(0);
+    await app.fromMenu('Settings');
     await app.entry('About Tallyroo').click();
     await page.getByRole('heading', { name: 'About' }).waitFor();
     expect(ran.filter((line) => /error/i.test(line))).toEqual([]);
   });
 
   test('the demo banner appears under the screen, full width and 60 high', async ({ page }) => {
-    const app = await new FramePage(page).open('setting_screen');
+    const app = await new FramePage(page).openSettings();
     await app.banner.locator('[data-demo-ad="banner"]').waitFor();
     const [banner, frame] = await Promise.all([app.banner.boundingBox(), app.frame.boundingBox()]);
     expect(banner).not.toBeNull();

@@ -7,7 +7,7 @@ const light = 'rgb(250, 250, 250)';
 
 describe('settings screens', () => {
   test('"Dark" applies at once, is stored as "2", and the app starts dark', async ({ page }) => {
-    const app = await new FramePage(page).open('setting_screen');
+    const app = await new FramePage(page).openSettings();
     await expect.poll(() => app.entry('Mode').innerText()).toContain('Light');
     await app.entry('Mode').click();
     await app.page.getByRole('heading', { name: 'Choose Your Mode' }).waitFor();
@@ -27,13 +27,14 @@ describe('settings screens', () => {
 
     await app.reload();
     await expect.poll(() => app.frameBackground()).toBe(dark);
+    await app.fromMenu('Settings');
     await expect.poll(() => app.entry('Mode').innerText()).toContain('Dark');
   });
 
   test('"Teal" recolours the app at once, is stored as "8" and survives a reload', async ({
     page,
   }) => {
-    const app = await new FramePage(page).open('setting_screen');
+    const app = await new FramePage(page).openSettings();
     await expect.poll(() => app.entry('Theme').innerText()).toContain('Red');
     await app.entry('Theme').click();
     await app.page.getByRole('heading', { name: 'Choose Your Theme' }).waitFor();
@@ -53,10 +54,12 @@ describe('settings screens', () => {
     await app.reload();
     await expect.poll(() => app.appBarBackground()).toBe('rgb(0, 118, 108)');
     expect(await app.frameBackground()).toBe(light);
+    await app.fromMenu('Settings');
+    await expect.poll(() => app.appBarBackground()).toBe('rgb(0, 118, 108)');
   });
 
   test('a loading animation is previewed without a change, then chosen', async ({ page }) => {
-    const app = await new FramePage(page).open('setting_screen');
+    const app = await new FramePage(page).openSettings();
     await expect
       .poll(() => app.entry('Loading Animation Widget').innerText())
       .toContain('Discrete Circular');
@@ -81,11 +84,12 @@ describe('settings screens', () => {
     await app.back();
     await expect.poll(() => app.entry('Loading Animation Widget').innerText()).toContain('Beat');
     await app.reload();
+    await app.fromMenu('Settings');
     await expect.poll(() => app.entry('Loading Animation Widget').innerText()).toContain('Beat');
   });
 
   test('the about screen shows the version, the product and the developer', async ({ page }) => {
-    const app = await new FramePage(page).open('setting_screen');
+    const app = await new FramePage(page).openSettings();
     await app.entry('About Tallyroo').click();
     await app.page.getByRole('heading', { name: 'About' }).waitFor();
     const pkg = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
@@ -93,14 +97,14 @@ describe('settings screens', () => {
       .poll(() => app.page.getByTestId('about-version').innerText())
       .toBe(`Version ${pkg.version}`);
     for (const text of ['Tallyroo', 'Developed By', 'Tallyroo Developers']) {
-      expect(await app.page.getByText(text, { exact: true }).count()).toBe(1);
+      expect(await app.top().getByText(text, { exact: true }).count()).toBe(1);
     }
   });
 
   test('the side menu of the settings screen has Settings selected', async ({ page }) => {
-    const app = await new FramePage(page).open('setting_screen');
-    await app.page.getByRole('button', { name: 'Menu' }).click();
-    const selected = app.page.locator('nav .Mui-selected');
+    const app = await new FramePage(page).openSettings();
+    await app.top().getByRole('button', { name: 'Menu', exact: true }).click();
+    const selected = app.page.locator('nav .Mui-selected').filter({ visible: true });
     await expect.poll(() => selected.innerText()).toBe('Settings');
   });
 
@@ -116,7 +120,7 @@ describe('settings screens', () => {
     page.on('console', (message) => {
       if (message.type() === 'error') errors.push(message.text());
     });
-    const app = await new FramePage(page).open('setting_screen');
+    const app = await new FramePage(page).openSettings();
     await app.entry('Privacy Policy').click();
     await expect
       .poll(() => errors)

@@ -45,9 +45,4 @@ window.harness = {
   demoAdUnitIds,
   kept: new Map(),
 };
-const query = new URLSearchParams(location.search);
-if (query.has('frame')) {
-  void import('./frame').then(({ startFrame }) => startFrame(query.get('route')));
-} else {
-  document.title = 'File system harness ready';
-}
+document.title = 'File system harness ready';

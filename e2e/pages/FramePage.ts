@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-/** The app's frame on the harness page (e2e/harness/frame.tsx), opened on a given route. */
+/** The app's frame as the user sees it: started from "/", its settings reached from the menu. */
 export class FramePage {
   readonly frame: Locator;
   readonly title: Locator;
@@ -10,18 +10,27 @@ export class FramePage {
 
   constructor(readonly page: Page) {
     this.frame = page.locator('[data-app-frame]');
-    this.title = page.locator('h1').last();
+    this.title = page.locator('[data-route]:not([aria-hidden]) h1').first();
     this.overlay = page.getByRole('progressbar', { name: 'Loading' });
     this.interstitial = page.locator('[data-demo-ad="interstitial"][role="dialog"]');
     this.banner = page.locator('[data-ad-place="banner"]');
   }
 
-  async open(route?: string): Promise<this> {
-    await this.page.goto(`/__harness/?frame${route ? `&route=${route}` : ''}`);
+  /** Starts the app on its first screen. */
+  async open(): Promise<this> {
+    await this.page.goto('/');
     await this.waitUntilStarted();
     return this;
   }
 
+  /** Starts the app and opens the settings screen from the side menu. */
+  async openSettings(): Promise<this> {
+    await this.open();
+    await this.fromMenu('Settings');
+    return this;
+  }
+
+  /** Restarts the app (on its first screen). */
   async reload(): Promise<this> {
     await this.page.reload();
     await this.waitUntilStarted();
@@ -29,22 +38,38 @@ export class FramePage {
   }
 
   private async waitUntilStarted(): Promise<void> {
-    await this.page.waitForFunction(() => document.title === 'Frame harness ready');
-    await this.frame.waitFor();
+    await this.page.locator('#splash').waitFor({ state: 'detached' });
+    await this.onTop('home_screen');
+  }
+
+  /** Opens an entry of the side menu and waits for its screen's heading. */
+  async fromMenu(entry: 'Settings' | 'Friends'): Promise<void> {
+    await this.top().getByRole('button', { name: 'Menu', exact: true }).click();
+    await this.page.locator('nav').getByRole('button', { name: entry, exact: true }).click();
+    await this.top().getByRole('heading', { name: entry, exact: true }).waitFor();
+  }
+
+  /** The screen on top (the ones below stay mounted, hidden). */
+  top(): Locator {
+    return this.page.locator('[data-route]:not([aria-hidden])').last();
+  }
+
+  async onTop(route: string): Promise<void> {
+    await this.page.locator(`[data-route="${route}"]:not([aria-hidden])`).waitFor();
   }
 
   /** The settings entry with this title (a list button). */
   entry(title: string): Locator {
-    return this.page.getByRole('button', { name: new RegExp(`^${title}`) });
+    return this.top().getByRole('button', { name: new RegExp(`^${title}`) });
   }
 
   /** An option screen's tile. */
   tile(name: string): Locator {
-    return this.page.getByRole('button', { name, exact: true });
+    return this.top().getByRole('button', { name, exact: true });
   }
 
   back(): Promise<void> {
-    return this.page.getByRole('button', { name: 'Back' }).first().click();
+    return this.top().getByRole('button', { name: 'Back' }).first().click();
   }
 
   toast(text: string): Locator {
@@ -56,9 +81,9 @@ export class FramePage {
   }
 
   appBarBackground(): Promise<string> {
-    return this.page
+    return this.top()
       .locator('header')
-      .last()
+      .first()
       .evaluate((el) => getComputedStyle(el).backgroundColor);
   }
 

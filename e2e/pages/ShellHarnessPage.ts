@@ -1,11 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 
-/** The shell harness page (e2e/harness/shell.html): the loading animations, or the bare frame. */
+/** The shell harness page (e2e/harness/shell.html): the loading animations side by side. */
 export class ShellHarnessPage {
   constructor(readonly page: Page) {}
 
-  async open(query: string): Promise<this> {
-    await this.page.goto(`/__harness/shell.html?${query}`);
+  async open(mode: 'light' | 'dark'): Promise<this> {
+    await this.page.goto(`/__harness/shell.html?mode=${mode}`);
     await this.page.waitForFunction(() => document.title === 'Shell harness ready');
     return this;
   }
