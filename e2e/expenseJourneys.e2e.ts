@@ -215,8 +215,16 @@ describe('the expense form', () => {
     const from = await body.evaluate((el) => el.scrollTop);
     expect(from).toBeGreaterThan(0);
     await form.next.click(); // refused: nobody ticked, but the body still goes up
-    await page.waitForTimeout(150);
-    const midway = await body.evaluate((el) => el.scrollTop);
+    // The first frame the body has moved in: a smooth scroll is still on its way.
+    const midway = await body.evaluate(
+      (el, from) =>
+        new Promise<number>((resolve) => {
+          const look = () =>
+            el.scrollTop < from ? resolve(el.scrollTop) : requestAnimationFrame(look);
+          requestAnimationFrame(look);
+        }),
+      from,
+    );
     expect(midway).toBeGreaterThan(0);
     expect(midway).toBeLessThan(from);
     await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBe(0);

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
-import type { Page } from 'playwright-core';
 import { describe, expect, test } from './support/fixtures';
 import { seed } from './support/opfs';
+import { settled } from './support/settled';
 import { formatStoredDate } from '../src/res/StoredDate';
 import { ExpenseFormPage } from './pages/ExpenseFormPage';
 import { ledgerFiles } from './expenseSeed';
@@ -9,11 +9,6 @@ import { ledgerFiles } from './expenseSeed';
 // Every step and the expense screen, in light and dark (default colour theme Red): no serious or
 // critical accessibility violation, and a screenshot of each at 390×844 for a look.
 const shots = '.tmp/screens';
-
-async function settle(page: Page) {
-  // Page transitions, the scroll to the top and the chips' colour changes end within 500 ms.
-  await page.waitForTimeout(600);
-}
 
 describe.each(['light', 'dark'] as const)('the expense screens in %s mode', (mode) => {
   test('pass the accessibility checks on every step', async ({ page }) => {
@@ -33,7 +28,8 @@ describe.each(['light', 'dark'] as const)('the expense screens in %s mode', (mod
     const form = new ExpenseFormPage(page);
     const violations: Record<string, string[]> = {};
     const check = async (name: string) => {
-      await settle(page);
+      // Page transitions, the scroll to the top and the chips' colour changes have ended.
+      await settled(page);
       violations[name] = await form.axeViolations();
       await page.screenshot({ path: `${shots}/${name}-${mode}.png` });
     };

@@ -1,10 +1,7 @@
 // A test page, built only by the browser suite: the loading animations in the colours of a mode
 // (?mode=dark), all at once, which no screen of the app shows.
 import { createRoot } from 'react-dom/client';
-import {
-  ThemeSwitcherProvider,
-  useThemeDescription,
-} from '../../src/res/components/ThemeSwitcher';
+import { ThemeSwitcherProvider, useThemeDescription } from '../../src/res/components/ThemeSwitcher';
 import {
   LoadingAnimation,
   loadingAnimations,

@@ -38,14 +38,16 @@ export class AppPage {
 
   /** Resolves once a service worker is active for the page, that is, once it has precached. */
   async waitForServiceWorker(timeoutMs = 15_000): Promise<void> {
-    await this.page.evaluate(async (timeoutMs) => {
-      await Promise.race([
-        navigator.serviceWorker.ready,
-        new Promise((_, fail) =>
-          setTimeout(() => fail(new Error('No service worker became active')), timeoutMs),
-        ),
-      ]);
-    }, timeoutMs);
+    await this.page.evaluate(() => {
+      void navigator.serviceWorker.ready.then(() => {
+        document.documentElement.dataset['testServiceWorker'] = 'active';
+      });
+    });
+    await this.page.waitForFunction(
+      () => document.documentElement.dataset['testServiceWorker'] === 'active',
+      null,
+      { timeout: timeoutMs },
+    );
   }
 
   /** Whether the page is controlled by the service worker. */

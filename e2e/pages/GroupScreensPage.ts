@@ -126,7 +126,7 @@ export class GroupListView {
         el.scrollTop += end === 'bottom' ? el.clientHeight : -el.clientHeight;
       }, end);
       // Each step waits for the tiles it brought into view.
-      await this.app.page.waitForFunction(() => new Promise((r) => requestAnimationFrame(r)));
+      await this.app.page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
       if ((await this.scrollTop()) === before) return;
     }
   }

@@ -1,16 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
-
-/** Resolves once no finite animation or transition is running (colours mid-fade are not real). */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
-      ),
-  );
-}
+import { nextFrames, settled } from './settled';
 
 async function analyze(page: Page, within?: string): Promise<string[]> {
   await settled(page);
@@ -24,14 +14,14 @@ async function analyze(page: Page, within?: string): Promise<string[]> {
 
 /**
  * The serious and critical accessibility violations on the page (or within one part of it).
- * A toast may start fading in while the check runs; only what a second check, once that has
- * settled, finds again is reported. The demo advertisements are the demo client's
+ * A toast may start fading in while the check runs; only what a second check, once that fade has
+ * started and settled, finds again is reported. The demo advertisements are the demo client's
  * placeholders, not our screens.
  */
 export async function seriousViolations(page: Page, within?: string): Promise<string[]> {
   const first = await analyze(page, within);
   if (first.length === 0) return first;
-  await page.waitForTimeout(300);
+  await nextFrames(page);
   const second = await analyze(page, within);
   return first.filter((v) => second.includes(v));
 }
