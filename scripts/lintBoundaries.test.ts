@@ -12,7 +12,7 @@ describe('layer boundaries', () => {
     ['src/view_model/Probe.ts', "import '../main/main';\n", true],
     ['src/models/Probe.ts', "import '../store/StoredRecord';\n", false],
     ['src/repository/Probe2.ts', "import '../platform/Platform';\n", false],
-    ['src/store/Probe.test.ts', "import '../platform/node/testPlatform';\n", false],
+    ['src/store/Probe.test.ts', "import '../testing/testPlatform';\n", false],
     ['src/store/Probe2.test.ts', "import '../main/main';\n", true],
   ])('%s importing across layers is flagged: %s', async (file, code, flagged) => {
     const [result] = await eslint.lintText(code, { filePath: file });
