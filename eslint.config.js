@@ -5,97 +5,146 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 
-const layer = (name) => `./src/${name}`;
+const src = (path) => `./src/${path}`;
 
-// The layer arrows: each zone forbids `target` from importing `from`.
-const zones = [
+// The route table: the one module of utils that may import the screens.
+const routeTableFile = 'src/utils/routes.tsx';
+const routeTable = `./${routeTableFile}`;
+
+// Everything that ships; src/testing is what the tests share.
+const production = [
+  'main',
+  'view',
+  'view_model',
+  'repository',
+  'models',
+  'store',
+  'platform',
+  'res',
+  'data',
+  'utils',
+].map(src);
+
+// The layer arrows: each zone forbids `target` from importing `from`. They hold for tests too.
+const layerZones = [
   {
-    target: layer('store'),
+    target: src('store'),
     from: [
-      layer('models'),
-      layer('repository'),
-      layer('view_model'),
-      layer('view'),
-      layer('main'),
-      layer('utils'),
-      layer('res'),
-      layer('data'),
+      src('models'),
+      src('repository'),
+      src('view_model'),
+      src('view'),
+      src('main'),
+      src('utils'),
+      src('res'),
+      src('data'),
     ],
+    message: 'the store knows only the FileSystem port',
   },
   {
-    target: layer('models'),
+    target: src('models'),
+    from: [src('repository'), src('view_model'), src('view'), src('main'), src('utils')],
+    message: 'records and forms sit below the repositories',
+  },
+  {
+    target: src('repository'),
+    from: [src('view_model'), src('view'), src('main'), src('utils')],
+    message: 'repositories sit below the view models',
+  },
+  {
+    target: src('view_model'),
     from: [
-      layer('repository'),
-      layer('view_model'),
-      layer('view'),
-      layer('main'),
-      layer('utils'),
-      layer('platform'),
+      src('view'),
+      src('main'),
+      routeTable,
+      src('utils/AdsUtils.ts'),
+      src('utils/Navigator.tsx'),
+      src('res/components'),
     ],
+    message: 'view models know no screen, route or advertising place',
   },
   {
-    target: layer('repository'),
-    from: [layer('view_model'), layer('view'), layer('main'), layer('utils')],
+    target: src('view'),
+    from: [src('store'), src('repository'), src('main'), src('platform')],
+    message: 'screens reach data through their view models',
   },
   {
-    target: layer('view_model'),
+    target: src('data'),
     from: [
-      layer('view'),
-      layer('main'),
-      layer('utils/routes'),
-      layer('utils/AdsUtils.tsx'),
-      layer('utils/Navigator.tsx'),
-      layer('res/components'),
+      src('store'),
+      src('models'),
+      src('repository'),
+      src('view_model'),
+      src('view'),
+      src('main'),
+      src('utils'),
+      src('platform'),
+      src('res'),
     ],
+    message: 'data is the bottom layer',
   },
   {
-    target: layer('view'),
-    from: [layer('store'), layer('repository'), layer('main'), layer('platform')],
+    target: src('res'),
+    from: [src('store'), src('repository'), src('view_model'), src('view'), src('main')],
+    message: 'constant tables and shared pieces import no layer above them',
   },
   {
-    target: layer('data'),
+    target: src('platform'),
     from: [
-      layer('store'),
-      layer('models'),
-      layer('repository'),
-      layer('view_model'),
-      layer('view'),
-      layer('main'),
-      layer('utils'),
-      layer('platform'),
+      src('models'),
+      src('repository'),
+      src('view_model'),
+      src('view'),
+      src('main'),
+      src('utils'),
+      src('res/components'),
     ],
+    message: 'the platform serves the layers and imports none of them',
   },
   {
-    target: layer('res'),
-    from: [layer('store'), layer('repository'), layer('view_model'), layer('view'), layer('main')],
+    target: src('platform'),
+    from: [src('store')],
+    // A zip entry carries the same CRC-32 as a frame: the inflater checks it with the store's.
+    except: ['./Crc32.ts'],
+    message: 'the platform serves the store and imports none of it',
   },
   {
-    target: layer('platform'),
-    from: [
-      layer('models'),
-      layer('repository'),
-      layer('view_model'),
-      layer('view'),
-      layer('main'),
-      layer('utils'),
-      layer('res/components'),
-    ],
-  },
-  // Only the route table may reach the screens.
-  { target: layer('utils'), from: [layer('view'), layer('main')], except: [] },
-  // Below the shell, only the ports: adapters are chosen by start-up and tests.
-  {
-    target: [
-      layer('store'),
-      layer('repository'),
-      layer('view_model'),
-      layer('models'),
-      layer('data'),
-    ],
-    from: [layer('platform/node'), layer('platform/browser'), layer('platform/memory')],
-    message: 'use the platform ports; adapters are installed by start-up or tests',
+    target: src('utils'),
+    from: [src('main')],
+    message: 'utils serve the shell and import none of it',
   },
 ];
+
+// Models may not reach the platform; their tests build one.
+const modelsPlatformZone = {
+  target: src('models'),
+  from: [src('platform')],
+  message: 'records and forms do not reach the platform',
+};
+
+// Only the route table may reach the screens.
+const routeZone = {
+  target: src('utils'),
+  from: [src('view')],
+  message: 'only the route table imports screens',
+};
+
+// Below the shell, only the ports: adapters are chosen by start-up and tests.
+const adapterZone = {
+  target: [src('store'), src('repository'), src('view_model'), src('models'), src('data')],
+  from: [src('platform/node'), src('platform/browser'), src('platform/memory')],
+  message: 'use the platform ports; adapters are installed by start-up or tests',
+};
+
+const testingZone = {
+  target: production,
+  from: [src('testing')],
+  message: 'test support is for tests only',
+};
+
+const productionZones = [...layerZones, modelsPlatformZone, routeZone, adapterZone, testingZone];
+// Tests choose their adapters and use the test support; the layer arrows still hold for them.
+const testZones = [...layerZones, routeZone];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.tmp/**', 'coverage/**', 'dev-dist/**'] },
@@ -114,7 +163,7 @@ export default tseslint.config(
       'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
     },
     rules: {
-      'import-x/no-restricted-paths': ['error', { zones }],
+      'import-x/no-restricted-paths': ['error', { zones: productionZones }],
       'import-x/no-unresolved': 'error',
       '@typescript-eslint/no-unused-vars': [
         'error',
@@ -123,16 +172,8 @@ export default tseslint.config(
     },
   },
   {
-    // Tests bring their own adapters.
     files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
-    rules: {
-      'import-x/no-restricted-paths': [
-        'error',
-        {
-          zones: zones.filter((z) => !String(z.message ?? '').startsWith('use the platform ports')),
-        },
-      ],
-    },
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: testZones }] },
   },
   {
     files: ['src/**/*.tsx'],
@@ -140,30 +181,11 @@ export default tseslint.config(
     rules: reactHooks.configs.recommended.rules,
   },
   {
-    // The route table may import the screens; the rest of utils may not.
-    files: ['src/utils/routes.ts', 'src/utils/routes.tsx'],
+    files: [routeTableFile],
     rules: {
       'import-x/no-restricted-paths': [
         'error',
-        { zones: zones.filter((z) => !(z.target === layer('utils'))) },
-      ],
-    },
-  },
-  {
-    // Tests choose their adapters (createTestPlatform); the layer arrows still hold for them.
-    files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
-    rules: {
-      'import-x/no-restricted-paths': [
-        'error',
-        {
-          zones: zones
-            .filter((z) => z.message === undefined)
-            .map((z) =>
-              z.target === layer('models')
-                ? { ...z, from: z.from.filter((f) => f !== layer('platform')) }
-                : z,
-            ),
-        },
+        { zones: productionZones.filter((zone) => zone !== routeZone) },
       ],
     },
   },

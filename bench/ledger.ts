@@ -8,7 +8,7 @@ import { basename, join } from 'node:path';
 import { buildStoreFiles, fillLargestLedger } from '../e2e/support/storeFiles';
 import type { Home } from '../src/models/Home';
 import { openRecordStores, registerRecordCodecs } from '../src/models/RecordTypes';
-import { createTestPlatform, type TestPlatform } from '../src/platform/node/testPlatform';
+import { createTestPlatform, type TestPlatform } from '../src/testing/testPlatform';
 import { createBackup, readBackup, restoreBackup } from '../src/repository/Backup';
 import { recoverJournal } from '../src/repository/Journal';
 import { AppString } from '../src/res/constant/AppString';

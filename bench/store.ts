@@ -16,7 +16,7 @@ import { encodeFrame } from '../src/store/Frames';
 import type { Store } from '../src/store/Store';
 import { StoreLockedError } from '../src/store/StoreErrors';
 import { StoreRegistry } from '../src/store/StoreRegistry';
-import { TestNoteCodec } from '../src/store/TestNote';
+import { TestNoteCodec } from '../src/testing/TestNote';
 
 const recordCount = 100_000;
 const addCount = 10_000;
@@ -347,7 +347,7 @@ async function compactionFigures(
 
 /** How long a second process waits to be told the store is held by another. */
 async function lockFigures(directory: string): Promise<void> {
-  const holder = join(process.cwd(), 'src/platform/node/holdStore.ts');
+  const holder = join(process.cwd(), 'src/testing/holdStore.ts');
   const child = spawn(process.execPath, ['--import', 'tsx', holder, directory, 'LockBench'], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });

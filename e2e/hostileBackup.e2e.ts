@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { strToU8 } from 'fflate';
 import type { Page } from 'playwright-core';
 import { LedgerBuilder } from '../src/testing/ledgerBuilder';
-import { createTestPlatform } from '../src/platform/node/testPlatform';
+import { createTestPlatform } from '../src/testing/testPlatform';
 import { createBackup } from '../src/repository/Backup';
 import {
   buildZip,
@@ -12,12 +12,12 @@ import {
   deflatedZeros,
   entriesOf,
   type ZipEntry,
-} from '../src/repository/TestArchives';
+} from '../src/testing/TestArchives';
 import { maxStoreFileBytes } from '../src/repository/BackupBounds';
-import { TestLedger } from '../src/repository/TestLedger';
+import { TestLedger } from '../src/testing/TestLedger';
 import { crc32 } from '../src/store/Crc32';
 import { themeModeStorageKey } from '../src/res/ModeStorageKey';
-import { buildFixture } from '../src/view_model/JournalScenarios';
+import { buildFixture } from '../src/testing/JournalScenarios';
 import { AppPage } from './pages/AppPage';
 import { afterAll, beforeAll } from 'vitest';
 import { describe, expect, test } from './support/fixtures';

@@ -2,7 +2,7 @@
 // prints "ready", then runs random journalled changes, printing "begin N" before each.
 import { writeSync } from 'node:fs';
 import { NodeFileSystem } from '../src/platform/node/NodeFileSystem';
-import { buildSoakFixture, openSoakApp, runSoakChange } from '../src/view_model/JournalSoak';
+import { buildSoakFixture, openSoakApp, runSoakChange } from '../src/testing/JournalSoak';
 import { soakPlatform } from './journalSoakPlatform';
 
 // Written at once, even into a full pipe: a buffered line would die with the process.

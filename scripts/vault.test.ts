@@ -7,8 +7,8 @@ import { Home } from '../src/models/Home';
 import { JournalRecord, type JournalOperation } from '../src/models/JournalRecord';
 import { Transaction } from '../src/models/Transaction';
 import { registerRecordCodecs } from '../src/models/RecordTypes';
-import { createTestPlatform, type TestPlatform } from '../src/platform/node/testPlatform';
-import { buildZip, deflatedEntry, deflatedZeros } from '../src/repository/TestArchives';
+import { createTestPlatform, type TestPlatform } from '../src/testing/testPlatform';
+import { buildZip, deflatedEntry, deflatedZeros } from '../src/testing/TestArchives';
 import type { Store } from '../src/store/Store';
 
 const script = fileURLToPath(new URL('./vault.ts', import.meta.url));

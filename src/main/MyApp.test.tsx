@@ -6,7 +6,7 @@ import { Routes, initialRoute } from '../utils/routes';
 import { LoadingOverlayController } from '../utils/LoadingOverlayController';
 import { createColourTheme } from '../res/theme/createAppTheme';
 import { ErrorPage } from '../res/components/ErrorPage';
-import { createTestPlatform, type TestPlatform } from '../platform/node/testPlatform';
+import { createTestPlatform, type TestPlatform } from '../testing/testPlatform';
 
 let test: TestPlatform;
 beforeAll(async () => {

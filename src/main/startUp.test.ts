@@ -4,7 +4,7 @@ import { Home } from '../models/Home';
 import { JournalRecord } from '../models/JournalRecord';
 import { recordTypes, registerRecordCodecs } from '../models/RecordTypes';
 import { MemoryPreferences, ScriptedAdClient } from '../platform/memory/memoryAdapters';
-import { createTestPlatform, type TestPlatform } from '../platform/node/testPlatform';
+import { createTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import { Transaction } from '../models/Transaction';
 import { crc32 } from '../store/Crc32';
 import { StoreDecodingError, StoreLockedError } from '../store/StoreErrors';

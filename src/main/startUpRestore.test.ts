@@ -3,14 +3,14 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openRecordStores } from '../models/RecordTypes';
 import { MemoryLogger } from '../platform/memory/memoryAdapters';
-import { FaultyFileSystem } from '../platform/node/FaultyFileSystem';
-import { createTestPlatform, type TestPlatform } from '../platform/node/testPlatform';
+import { FaultyFileSystem } from '../testing/FaultyFileSystem';
+import { createTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import { createBackup, readBackup, restoreBackup } from '../repository/Backup';
-import { TestLedger } from '../repository/TestLedger';
+import { TestLedger } from '../testing/TestLedger';
 import { AppString } from '../res/constant/AppString';
 import { themeModeStorageKey } from '../res/ModeStorageKey';
 import { StoreRegistry, setDefaultStoreRegistry } from '../store/StoreRegistry';
-import { buildFixture, snapshot } from '../view_model/JournalScenarios';
+import { buildFixture, snapshot } from '../testing/JournalScenarios';
 import { StartUp } from './startUp';
 
 const disposers: (() => Promise<unknown>)[] = [];

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestPlatform, type TestPlatform } from '../platform/node/testPlatform';
+import { createTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import { StoreDecodingError } from '../store/StoreErrors';
 import { StoreRegistry } from '../store/StoreRegistry';
 import { Home } from './Home';

@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestPlatform, type TestPlatform } from '../platform/node/testPlatform';
+import { createTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import { encodeFrame } from '../store/Frames';
 import type { RecordCodec, RecordReader, RecordWriter, StoredRecord } from '../store/StoredRecord';
 import { Detail } from './Detail';

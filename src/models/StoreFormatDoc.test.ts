@@ -5,7 +5,7 @@ import { Home } from './Home';
 import { HomeModelsAdapter } from './HomeModelsAdapter';
 import { Transaction } from './Transaction';
 import { TransactionModelsAdapter } from './TransactionModelsAdapter';
-import { createTestPlatform, type TestPlatform } from '../platform/node/testPlatform';
+import { createTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import { encodeFrame } from '../store/Frames';
 import { compactionChunkSize, compactionMinObsolete, compactionMinRatio } from '../store/Store';
 

@@ -3,10 +3,10 @@ import { AppException } from '../data/AppException';
 import { AppString } from '../res/constant/AppString';
 import { Transaction } from '../models/Transaction';
 import { SettleUp } from '../models/SettleUp';
-import { createTestPlatform, type TestPlatform } from '../platform/node/testPlatform';
+import { createTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import { memberNetsInCents, simplifyDebts } from './Balances';
 import { DetailRepository } from './DetailRepository';
-import { TestLedger } from './TestLedger';
+import { TestLedger } from '../testing/TestLedger';
 
 let t: TestPlatform;
 let ledger: TestLedger;

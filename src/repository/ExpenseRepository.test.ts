@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestPlatform, type TestPlatform } from '../platform/node/testPlatform';
+import { createTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import { AppException } from '../data/AppException';
 import { Expense, type ExpenseFields } from '../models/Expense';
 import { Friends } from '../models/Friends';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Friends } from '../models/Friends';
 import { FriendsFilter } from '../models/FriendsFilter';
-import { createTestPlatform, type TestPlatform } from '../platform/node/testPlatform';
+import { createTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import { clampPage, FriendsRepository } from './FriendsRepository';
-import { TestLedger } from './TestLedger';
+import { TestLedger } from '../testing/TestLedger';
 
 let t: TestPlatform;
 let ledger: TestLedger;

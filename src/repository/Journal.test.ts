@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Expense } from '../models/Expense';
 import { openRecordStores } from '../models/RecordTypes';
 import { Transaction } from '../models/Transaction';
-import { FaultyFileSystem } from '../platform/node/FaultyFileSystem';
-import { createTestPlatform, type TestPlatform } from '../platform/node/testPlatform';
+import { FaultyFileSystem } from '../testing/FaultyFileSystem';
+import { createTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import { AppString } from '../res/constant/AppString';
 import { Journal, MultiStoreChange } from './Journal';
-import { TestLedger } from './TestLedger';
+import { TestLedger } from '../testing/TestLedger';
 
 let tp: TestPlatform;
 let faulty: FaultyFileSystem;

@@ -10,7 +10,7 @@ import {
   UnsupportedKeyKindError,
 } from './StoreErrors';
 import type { StoreKey } from './StoredRecord';
-import { TestNote, TestNoteCodec } from './TestNote';
+import { TestNote, TestNoteCodec } from '../testing/TestNote';
 
 const codec = new TestNoteCodec(1);
 const reader = () => new FrameReader((tag) => (tag === 33 ? codec : undefined));

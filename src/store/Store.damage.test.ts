@@ -4,12 +4,12 @@ import {
   createTestPlatform,
   fastTemporaryDirectory,
   type TestPlatform,
-} from '../platform/node/testPlatform';
+} from '../testing/testPlatform';
 import { compareKeys } from './Frames';
 import type { Store } from './Store';
 import { StoreDecodingError } from './StoreErrors';
 import type { StoreKey } from './StoredRecord';
-import { TestNote, TestNoteCodec } from './TestNote';
+import { TestNote, TestNoteCodec } from '../testing/TestNote';
 
 type Entry = readonly [StoreKey, string, number];
 /** The file a run of changes made: its bytes, where each frame ends, and the state after each. */

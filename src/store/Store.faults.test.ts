@@ -7,14 +7,14 @@ import {
   FaultyFileSystem,
   InjectedFaultError,
   type FileOperation,
-} from '../platform/node/FaultyFileSystem';
+} from '../testing/FaultyFileSystem';
 import { NodeFileSystem } from '../platform/node/NodeFileSystem';
-import { fastTemporaryDirectory } from '../platform/node/testPlatform';
+import { fastTemporaryDirectory } from '../testing/testPlatform';
 import { compareKeys, encodeFrame } from './Frames';
 import type { Store } from './Store';
 import { StoreRegistry } from './StoreRegistry';
 import type { StoreKey } from './StoredRecord';
-import { TestNote, TestNoteCodec } from './TestNote';
+import { TestNote, TestNoteCodec } from '../testing/TestNote';
 
 const codec = new TestNoteCodec(1);
 const name = 'faultdatabase';

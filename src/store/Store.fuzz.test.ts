@@ -13,7 +13,7 @@ import {
   type RecordWriter,
   type StoreKey,
 } from './StoredRecord';
-import { TestNote, TestNoteCodec } from './TestNote';
+import { TestNote, TestNoteCodec } from '../testing/TestNote';
 
 // Work done by an open, counted where it can grow with the file: bytes checksummed, bytes handed
 // to the UTF-8 decoder, key comparisons and array elements shifted.

@@ -8,12 +8,12 @@ import { build } from 'esbuild';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MemoryLogger } from '../platform/memory/memoryAdapters';
 import { NodeFileSystem } from '../platform/node/NodeFileSystem';
-import { soakText } from '../platform/node/soakStore';
-import { fastTemporaryDirectory } from '../platform/node/testPlatform';
+import { soakText } from '../testing/soakStore';
+import { fastTemporaryDirectory } from '../testing/testPlatform';
 import { compareKeys } from './Frames';
 import { StoreRegistry } from './StoreRegistry';
 import type { StoreKey } from './StoredRecord';
-import { TestNote, TestNoteCodec } from './TestNote';
+import { TestNote, TestNoteCodec } from '../testing/TestNote';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const name = 'soakdatabase';
@@ -28,7 +28,7 @@ beforeAll(async () => {
   bundleDir = await mkdtemp(join(root, '.tmp', 'soak-'));
   child = join(bundleDir, 'soakStore.mjs');
   await build({
-    entryPoints: [join(root, 'src/platform/node/soakStore.ts')],
+    entryPoints: [join(root, 'src/testing/soakStore.ts')],
     outfile: child,
     bundle: true,
     platform: 'node',

@@ -1,6 +1,6 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestPlatform, type TestPlatform } from '../platform/node/testPlatform';
+import { createTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import { encodeFrame } from './Frames';
 import {
   CodecRegistrationError,
@@ -10,7 +10,7 @@ import {
 } from './StoreErrors';
 import { StoreRegistry, isStoreOpen, openStore } from './StoreRegistry';
 import { UnboundRecordError } from './StoredRecord';
-import { TestNote, TestNoteCodec } from './TestNote';
+import { TestNote, TestNoteCodec } from '../testing/TestNote';
 
 let t: TestPlatform;
 

@@ -1,13 +1,13 @@
 import { readFileSync, statSync, truncateSync } from 'node:fs';
 import { basename } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FaultyFileSystem, InjectedFaultError } from '../platform/node/FaultyFileSystem';
+import { FaultyFileSystem, InjectedFaultError } from '../testing/FaultyFileSystem';
 import { NodeFileSystem } from '../platform/node/NodeFileSystem';
-import { createTestPlatform, type TestPlatform } from '../platform/node/testPlatform';
+import { createTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import { encodeFrame } from './Frames';
 import type { Store } from './Store';
 import { UnexpectedEndOfFileError } from './StoreErrors';
-import { TestNote, TestNoteCodec } from './TestNote';
+import { TestNote, TestNoteCodec } from '../testing/TestNote';
 
 const codec = new TestNoteCodec(1);
 let t: TestPlatform;

@@ -1,12 +1,12 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestPlatform, type TestPlatform } from '../platform/node/testPlatform';
+import { createTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import { crc32 } from './Crc32';
 import { encodeFrame } from './Frames';
 import type { Store } from './Store';
 import { StoreDecodingError } from './StoreErrors';
 import type { StoreKey } from './StoredRecord';
-import { TestNote, TestNoteCodec } from './TestNote';
+import { TestNote, TestNoteCodec } from '../testing/TestNote';
 
 let t: TestPlatform;
 const codec = new TestNoteCodec(1);

@@ -1,15 +1,11 @@
 import { appendFileSync, existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { basename } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  FaultyFileSystem,
-  InjectedFaultError,
-  type FaultPlan,
-} from '../platform/node/FaultyFileSystem';
-import { createTestPlatform, type TestPlatform } from '../platform/node/testPlatform';
+import { FaultyFileSystem, InjectedFaultError, type FaultPlan } from '../testing/FaultyFileSystem';
+import { createTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import type { Store } from './Store';
 import { recordBinding } from './StoredRecord';
-import { TestNote, TestNoteCodec } from './TestNote';
+import { TestNote, TestNoteCodec } from '../testing/TestNote';
 
 let t: TestPlatform;
 let faulty: FaultyFileSystem;

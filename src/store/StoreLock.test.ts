@@ -3,12 +3,12 @@ import { once } from 'node:events';
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FaultyFileSystem } from '../platform/node/FaultyFileSystem';
-import { createTestPlatform, type TestPlatform } from '../platform/node/testPlatform';
+import { FaultyFileSystem } from '../testing/FaultyFileSystem';
+import { createTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import { StoreLockedError } from './StoreErrors';
-import { TestNote, TestNoteCodec } from './TestNote';
+import { TestNote, TestNoteCodec } from '../testing/TestNote';
 
-const holder = fileURLToPath(new URL('../platform/node/holdStore.ts', import.meta.url));
+const holder = fileURLToPath(new URL('../testing/holdStore.ts', import.meta.url));
 let t: TestPlatform;
 let faulty: FaultyFileSystem;
 

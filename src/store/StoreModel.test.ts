@@ -1,12 +1,12 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { FaultyFileSystem, InjectedFaultError } from '../platform/node/FaultyFileSystem';
-import { createTestPlatform, fastTemporaryDirectory } from '../platform/node/testPlatform';
+import { FaultyFileSystem, InjectedFaultError } from '../testing/FaultyFileSystem';
+import { createTestPlatform, fastTemporaryDirectory } from '../testing/testPlatform';
 import { compareKeys } from './Frames';
 import type { Store, StoreStep } from './Store';
 import { StoreClosedError } from './StoreErrors';
 import { UnboundRecordError, type StoreKey } from './StoredRecord';
-import { TestNote, TestNoteCodec } from './TestNote';
+import { TestNote, TestNoteCodec } from '../testing/TestNote';
 
 type Single =
   | { op: 'add'; text: string }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { crc32 } from './Crc32';
 import { encodeFrame } from './Frames';
-import { TestNote, TestNoteCodec } from './TestNote';
+import { TestNote, TestNoteCodec } from '../testing/TestNote';
 import { checkStoreFile, readFrames, type StoreFileCheck } from './VaultTool';
 
 const notes = new TestNoteCodec(1);

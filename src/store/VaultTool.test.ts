@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { encodeFrame } from './Frames';
-import { TestNote, TestNoteCodec } from './TestNote';
+import { TestNote, TestNoteCodec } from '../testing/TestNote';
 import { salvageFrames } from './VaultTool';
 
 function noise(length: number, seed: number): Uint8Array {

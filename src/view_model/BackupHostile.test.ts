@@ -7,7 +7,7 @@ import { FriendsModelsAdapter } from '../models/FriendsModelsAdapter';
 import { openRecordStores } from '../models/RecordTypes';
 import type { Inflater } from '../platform/Inflater';
 import { inProcessInflater } from '../platform/InflateInPlace';
-import { createTestPlatform, type TestPlatform } from '../platform/node/testPlatform';
+import { createTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import { createBackup } from '../repository/Backup';
 import type { BlobLike } from '../repository/BackupArchive';
 import { maxFrameBytes } from '../repository/BackupBounds';
@@ -17,14 +17,14 @@ import {
   deflatedZeros,
   entriesOf,
   type ZipEntry,
-} from '../repository/TestArchives';
-import { TestLedger } from '../repository/TestLedger';
+} from '../testing/TestArchives';
+import { TestLedger } from '../testing/TestLedger';
 import { AppString } from '../res/constant/AppString';
 import { BackupString } from '../res/constant/BackupString';
 import { themeModeStorageKey } from '../res/ModeStorageKey';
 import { encodeFrame } from '../store/Frames';
 import { BackupViewModel } from './BackupViewModel';
-import { buildFixture, snapshot } from './JournalScenarios';
+import { buildFixture, snapshot } from '../testing/JournalScenarios';
 
 let good: ZipEntry[];
 /** Raw DEFLATE of 2 GiB of zeros: about 2 MB; of 256 MiB: about 270 KB. */

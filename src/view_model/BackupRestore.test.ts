@@ -16,8 +16,8 @@ import {
 } from '../models/RecordTypes';
 import { readFrames } from '../store/VaultTool';
 import { MemoryLogger, MemoryPreferences } from '../platform/memory/memoryAdapters';
-import { FaultyFileSystem } from '../platform/node/FaultyFileSystem';
-import { createTestPlatform, type TestPlatform } from '../platform/node/testPlatform';
+import { FaultyFileSystem } from '../testing/FaultyFileSystem';
+import { createTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import type { FileHandle, FileSystem } from '../platform/FileSystem';
 import { AppSetting } from '../res/constant/AppSetting';
 import { AppString } from '../res/constant/AppString';
@@ -25,7 +25,7 @@ import { BackupString } from '../res/constant/BackupString';
 import { themeModeStorageKey } from '../res/ModeStorageKey';
 import { StoreRegistry, setDefaultStoreRegistry } from '../store/StoreRegistry';
 import { BackupViewModel } from './BackupViewModel';
-import { buildFixture, snapshot, type LedgerSnapshot } from './JournalScenarios';
+import { buildFixture, snapshot, type LedgerSnapshot } from '../testing/JournalScenarios';
 import {
   backupEntries,
   backupStoreFiles,
@@ -37,7 +37,7 @@ import {
   unpackBackup,
 } from '../repository/Backup';
 import { appliedSettingsFile, appliedSettingsKeptMs } from '../repository/RestoreCompletion';
-import { TestLedger } from '../repository/TestLedger';
+import { TestLedger } from '../testing/TestLedger';
 
 const disposers: (() => Promise<unknown>)[] = [];
 afterEach(async () => {

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { parse } from 'csv-parse/sync';
-import { createTestPlatform, type TestPlatform } from '../platform/node/testPlatform';
+import { createTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import { DetailRepository } from '../repository/DetailRepository';
 import type { DetailModels } from '../models/DetailModels';
 import { FakeClock } from '../platform/memory/memoryAdapters';
 import { csvField, csvTable, csvText, exportCsv } from './CsvExport';
-import { reportDebts, reportModels, reportNames, writeReportLedger } from './ReportLedger';
+import { reportDebts, reportModels, reportNames, writeReportLedger } from '../testing/ReportLedger';
 
 let t: TestPlatform;
 let models: DetailModels;

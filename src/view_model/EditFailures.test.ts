@@ -6,16 +6,16 @@ import {
   FaultyFileSystem,
   InjectedFaultError,
   type FileOperation,
-} from '../platform/node/FaultyFileSystem';
-import { createTestPlatform, type TestPlatform } from '../platform/node/testPlatform';
+} from '../testing/FaultyFileSystem';
+import { createTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import { DetailRepository } from '../repository/DetailRepository';
-import { TestLedger } from '../repository/TestLedger';
+import { TestLedger } from '../testing/TestLedger';
 import { AppString } from '../res/constant/AppString';
 import type { StoredRecord } from '../store/StoredRecord';
 import { StoreRegistry } from '../store/StoreRegistry';
 import { FriendsViewModel } from './FriendsViewModel';
 import { HomeViewModel } from './HomeViewModel';
-import { buildFixture, dinnerID, journalledChanges, tripID } from './JournalScenarios';
+import { buildFixture, dinnerID, journalledChanges, tripID } from '../testing/JournalScenarios';
 import type { SaveOutcome } from './SaveOutcome';
 import { SettleUpViewModel } from './SettleUpViewModel';
 

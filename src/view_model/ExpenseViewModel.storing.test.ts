@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestPlatform, type TestPlatform } from '../platform/node/testPlatform';
+import { createTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import { Status } from '../data/Status';
 import type { Expense } from '../models/Expense';
 import { registerRecordCodecs } from '../models/RecordTypes';

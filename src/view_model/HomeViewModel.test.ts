@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Status } from '../data/Status';
 import type { Home } from '../models/Home';
 import { HomeForm } from '../models/HomeForm';
-import { createTestPlatform, type TestPlatform } from '../platform/node/testPlatform';
+import { createTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import { ChangeNotStartedError, Journal } from '../repository/Journal';
-import { TestLedger } from '../repository/TestLedger';
+import { TestLedger } from '../testing/TestLedger';
 import { AppString } from '../res/constant/AppString';
 import { HomeViewModel } from './HomeViewModel';
 

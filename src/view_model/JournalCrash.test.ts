@@ -4,15 +4,20 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openRecordStores, registerRecordCodecs } from '../models/RecordTypes';
 import { MemoryLogger, SeededRandom } from '../platform/memory/memoryAdapters';
-import { FaultyFileSystem, type FileOperation } from '../platform/node/FaultyFileSystem';
+import { FaultyFileSystem, type FileOperation } from '../testing/FaultyFileSystem';
 import { NodeFileSystem } from '../platform/node/NodeFileSystem';
-import { createTestPlatform, type TestPlatform } from '../platform/node/testPlatform';
+import { createTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import { recoverJournal } from '../repository/Journal';
-import { TestLedger } from '../repository/TestLedger';
+import { TestLedger } from '../testing/TestLedger';
 import { AppString } from '../res/constant/AppString';
 import { StoreRegistry, setDefaultStoreRegistry } from '../store/StoreRegistry';
 import type { FileSystem } from '../platform/FileSystem';
-import { buildFixture, journalledChanges, snapshot, type LedgerSnapshot } from './JournalScenarios';
+import {
+  buildFixture,
+  journalledChanges,
+  snapshot,
+  type LedgerSnapshot,
+} from '../testing/JournalScenarios';
 
 class Stopped extends Error {
   constructor() {

@@ -3,10 +3,10 @@ import { JournalRecord } from '../models/JournalRecord';
 import { openRecordStores, registerRecordCodecs } from '../models/RecordTypes';
 import { installPlatform } from '../platform/Platform';
 import { MemoryLogger } from '../platform/memory/memoryAdapters';
-import { FaultyFileSystem } from '../platform/node/FaultyFileSystem';
-import { createTestPlatform, type TestPlatform } from '../platform/node/testPlatform';
+import { FaultyFileSystem } from '../testing/FaultyFileSystem';
+import { createTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import { recoverJournal } from '../repository/Journal';
-import { TestLedger } from '../repository/TestLedger';
+import { TestLedger } from '../testing/TestLedger';
 import { AppString } from '../res/constant/AppString';
 import { StoreRegistry, setDefaultStoreRegistry } from '../store/StoreRegistry';
 import { FriendsViewModel } from './FriendsViewModel';
@@ -16,7 +16,7 @@ import {
   snapshot,
   tripID,
   type LedgerSnapshot,
-} from './JournalScenarios';
+} from '../testing/JournalScenarios';
 
 const noAvatars = { generate: () => Promise.resolve('<svg/>') };
 

@@ -8,8 +8,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NodeFileSystem } from '../platform/node/NodeFileSystem';
 import { SeededRandom } from '../platform/memory/memoryAdapters';
 import { soakPlatform } from '../../scripts/journalSoakPlatform';
-import { snapshot, type LedgerSnapshot } from './JournalScenarios';
-import { buildSoakFixture, openSoakApp, runSoakChange } from './JournalSoak';
+import { snapshot, type LedgerSnapshot } from '../testing/JournalScenarios';
+import { buildSoakFixture, openSoakApp, runSoakChange } from '../testing/JournalSoak';
 
 const kills = 40;
 let workDir: string;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Status } from '../data/Status';
 import { FriendsForm } from '../models/FriendsForm';
 import { selfPositionText } from '../models/SelfPosition';
-import { createTestPlatform, type TestPlatform } from '../platform/node/testPlatform';
+import { createTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import { AppString } from '../res/constant/AppString';
 import { EverydayString } from '../res/constant/EverydayString';
 import { FriendsViewModel } from './FriendsViewModel';
@@ -10,7 +10,7 @@ import { ExpenseViewModel } from './ExpenseViewModel';
 import { DetailRepository } from '../repository/DetailRepository';
 import { HomeRepository } from '../repository/HomeRepository';
 import { SelfRepository } from '../repository/SelfRepository';
-import { TestLedger } from '../repository/TestLedger';
+import { TestLedger } from '../testing/TestLedger';
 
 let t: TestPlatform;
 let ledger: TestLedger;

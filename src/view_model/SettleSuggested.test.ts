@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Status } from '../data/Status';
-import { createTestPlatform, type TestPlatform } from '../platform/node/testPlatform';
+import { createTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import { DetailRepository } from '../repository/DetailRepository';
-import { TestLedger } from '../repository/TestLedger';
+import { TestLedger } from '../testing/TestLedger';
 import { SettleUpViewModel } from './SettleUpViewModel';
 
 let t: TestPlatform;

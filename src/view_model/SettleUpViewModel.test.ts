@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Friends } from '../models/Friends';
 import type { SettleUp } from '../models/SettleUp';
-import { createTestPlatform, type TestPlatform } from '../platform/node/testPlatform';
+import { createTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import { DetailRepository } from '../repository/DetailRepository';
-import { TestLedger } from '../repository/TestLedger';
+import { TestLedger } from '../testing/TestLedger';
 import { AppString } from '../res/constant/AppString';
 import { SettleUpViewModel } from './SettleUpViewModel';
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DetailModels } from '../../models/DetailModels';
-import { reportModels } from '../../view_model/ReportLedger';
+import { reportModels } from '../../testing/ReportLedger';
 import { debtLines } from './DetailHeader';
 import { groupStatistics } from './groupStatistics';
 import { groupSummaryText, memberSummaryLine } from './groupSummary';

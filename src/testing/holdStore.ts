@@ -1,8 +1,8 @@
 // Test helper run as a child process: opens a store, adds one note, says "ready" and holds the
 // store until it is killed. Arguments: directory, store name.
-import { StoreRegistry } from '../../store/StoreRegistry';
-import { TestNote, TestNoteCodec } from '../../store/TestNote';
-import { NodeFileSystem } from './NodeFileSystem';
+import { StoreRegistry } from '../store/StoreRegistry';
+import { TestNote, TestNoteCodec } from './TestNote';
+import { NodeFileSystem } from '../platform/node/NodeFileSystem';
 
 const [directory, name] = process.argv.slice(2);
 if (!directory || !name) {

@@ -3,7 +3,7 @@ import {
   type RecordCodec,
   type RecordReader,
   type RecordWriter,
-} from './StoredRecord';
+} from '../store/StoredRecord';
 
 /** A small record for the store's own tests: one text and one amount. */
 export class TestNote extends StoredRecord {

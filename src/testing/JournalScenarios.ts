@@ -7,13 +7,13 @@ import type { Home } from '../models/Home';
 import type { SettleUp } from '../models/SettleUp';
 import { memberNetsInCents } from '../repository/Balances';
 import { DetailRepository } from '../repository/DetailRepository';
-import type { TestLedger } from '../repository/TestLedger';
+import type { TestLedger } from './TestLedger';
 import { AppString } from '../res/constant/AppString';
 import type { StoreRegistry } from '../store/StoreRegistry';
-import { DetailViewModel } from './DetailViewModel';
-import { ExpenseViewModel } from './ExpenseViewModel';
-import { FriendsViewModel } from './FriendsViewModel';
-import { HomeViewModel } from './HomeViewModel';
+import { DetailViewModel } from '../view_model/DetailViewModel';
+import { ExpenseViewModel } from '../view_model/ExpenseViewModel';
+import { FriendsViewModel } from '../view_model/FriendsViewModel';
+import { HomeViewModel } from '../view_model/HomeViewModel';
 
 // Small ledgers and the changes that span several records, for the tests that stop the app
 // part-way through a change. Not used by the app.

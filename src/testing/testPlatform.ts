@@ -2,9 +2,9 @@ import { accessSync, constants } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { StoreRegistry, setDefaultStoreRegistry } from '../../store/StoreRegistry';
-import type { FileSystem } from '../FileSystem';
-import { installPlatform, type Platform } from '../Platform';
+import { StoreRegistry, setDefaultStoreRegistry } from '../store/StoreRegistry';
+import type { FileSystem } from '../platform/FileSystem';
+import { installPlatform, type Platform } from '../platform/Platform';
 import {
   FakeClock,
   FakeLauncher,
@@ -18,8 +18,8 @@ import {
   SeededIds,
   SeededRandom,
   SettableNetwork,
-} from '../memory/memoryAdapters';
-import { NodeFileSystem } from './NodeFileSystem';
+} from '../platform/memory/memoryAdapters';
+import { NodeFileSystem } from '../platform/node/NodeFileSystem';
 
 /** The adapters a test platform is made of, with their test types. */
 export interface TestAdapters {

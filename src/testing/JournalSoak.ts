@@ -10,13 +10,13 @@ import type { Random } from '../platform/ports';
 import { DetailRepository } from '../repository/DetailRepository';
 import { FriendsRepository } from '../repository/FriendsRepository';
 import { recoverJournal } from '../repository/Journal';
-import { TestLedger } from '../repository/TestLedger';
+import { TestLedger } from './TestLedger';
 import { AppString } from '../res/constant/AppString';
 import { StoreRegistry, setDefaultStoreRegistry } from '../store/StoreRegistry';
-import { DetailViewModel } from './DetailViewModel';
-import { ExpenseViewModel } from './ExpenseViewModel';
-import { FriendsViewModel } from './FriendsViewModel';
-import { HomeViewModel } from './HomeViewModel';
+import { DetailViewModel } from '../view_model/DetailViewModel';
+import { ExpenseViewModel } from '../view_model/ExpenseViewModel';
+import { FriendsViewModel } from '../view_model/FriendsViewModel';
+import { HomeViewModel } from '../view_model/HomeViewModel';
 import { buildFixture } from './JournalScenarios';
 
 // Random multi-record changes for the kill soak: the same seed gives the same changes on the

@@ -1,9 +1,9 @@
 import { existsSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { defaultStoreRegistry } from '../../store/StoreRegistry';
-import { TestNote, TestNoteCodec } from '../../store/TestNote';
-import { platform } from '../Platform';
-import { FakeClock, SettableNetwork } from '../memory/memoryAdapters';
+import { defaultStoreRegistry } from '../store/StoreRegistry';
+import { TestNote, TestNoteCodec } from './TestNote';
+import { platform } from '../platform/Platform';
+import { FakeClock, SettableNetwork } from '../platform/memory/memoryAdapters';
 import { FaultyFileSystem } from './FaultyFileSystem';
 import { createTestPlatform } from './testPlatform';
 

@@ -1,4 +1,4 @@
-import type { FileHandle, FileLock, FileSystem } from '../FileSystem';
+import type { FileHandle, FileLock, FileSystem } from '../platform/FileSystem';
 
 /** The file operations a fault can be planted on. */
 export type FileOperation =

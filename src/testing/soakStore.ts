@@ -6,10 +6,10 @@
 // what: add | put <key as JSON> | del <key as JSON> | compact | reopen
 // The record of change <seq> is TestNote(soakText(seq), seq).
 import { writeSync } from 'node:fs';
-import { StoreRegistry } from '../../store/StoreRegistry';
-import type { StoreKey } from '../../store/StoredRecord';
-import { TestNote, TestNoteCodec } from '../../store/TestNote';
-import { NodeFileSystem } from './NodeFileSystem';
+import { StoreRegistry } from '../store/StoreRegistry';
+import type { StoreKey } from '../store/StoredRecord';
+import { TestNote, TestNoteCodec } from './TestNote';
+import { NodeFileSystem } from '../platform/node/NodeFileSystem';
 
 /** The text of change `seq`: long enough that compaction copies a few kilobytes. */
 export function soakText(seq: number): string {
