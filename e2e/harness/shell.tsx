@@ -18,7 +18,8 @@ import { createColourTheme } from '../../src/res/theme/createAppTheme';
 import { installPlatform } from '../../src/platform/Platform';
 import { createBrowserPlatform } from '../../src/platform/browser/createBrowserPlatform';
 import { LoadingOverlayController } from '../../src/utils/LoadingOverlayController';
-import { RouteName, Routes } from '../../src/utils/routes';
+import { RouteName } from '../../src/utils/RouteNames';
+import { Routes } from '../../src/utils/routes';
 
 declare global {
   interface Window {

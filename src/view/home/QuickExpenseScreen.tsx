@@ -17,7 +17,7 @@ import { AppSetting } from '../../res/constant/AppSetting';
 import { AppString } from '../../res/constant/AppString';
 import { EverydayString } from '../../res/constant/EverydayString';
 import { useBackHandler, useNavigator } from '../../utils/Navigator';
-import { RouteName } from '../../utils/routes';
+import { RouteName } from '../../utils/RouteNames';
 import { ExpenseViewModel, type DialogRequest } from '../../view_model/ExpenseViewModel';
 import {
   applyQuickChoices,
