@@ -82,7 +82,7 @@ describe('route names', () => {
     ['a plain template', 'go(`about_screen`);', ["x.tsx:1 'about_screen'"]],
     ['a JSX attribute', '<Link to="setting_screen" />;', ["x.tsx:1 'setting_screen'"]],
     ['a comment', '// opens "detail_screen"\nnavigator.pop();', []],
-    ['a longer text', "page.locator('[data-route=\"detail_screen\"]');", []],
+    ['a longer text', 'page.locator(\'[data-route="detail_screen"]\');', []],
     ['another spelling', "push('Detail_Screen');", []],
   ])('the check finds %s', (_title, text, expected) => {
     expect(routeNameLiterals('x.tsx', text)).toEqual(expected);

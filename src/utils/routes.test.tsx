@@ -87,14 +87,11 @@ describe('route table', () => {
     'toString',
     '__proto__',
     'hasOwnProperty',
-  ])(
-    '"%s" is not a route',
-    (name) => {
-      const html = render(name);
-      expect(html).toContain('No route defined');
-      expect(html).not.toContain('Tallyroo');
-    },
-  );
+  ])('"%s" is not a route', (name) => {
+    const html = render(name);
+    expect(html).toContain('No route defined');
+    expect(html).not.toContain('Tallyroo');
+  });
 
   it('passes the argument object itself', () => {
     const params = { homeID: 'h', friendIDs: ['a'], expenses: [], settleUps: [] };
