@@ -33,7 +33,7 @@ import {
 import { SelfRepository } from '../repository/SelfRepository';
 import { TransactionRepository } from '../repository/TransactionRepository';
 import { ExpenseFormFields } from './ExpenseFormFields';
-import { applyQuickChoices, type QuickChoices } from './QuickExpense';
+import { applyQuickChoices, type QuickChoices } from './QuickChoices';
 import { startAsSelf } from './SelfDefaults';
 import {
   calculateAmounts,
