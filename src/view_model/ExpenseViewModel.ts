@@ -135,9 +135,7 @@ export class ExpenseViewModel extends ChangeNotifier {
   constructor(options: ExpenseViewModelOptions = {}) {
     super();
     this.transactionRepository = options.transactionRepository;
-    this.expenseRepository =
-      options.expenseRepository ??
-      new ExpenseRepository({ transactionRepository: options.transactionRepository });
+    this.expenseRepository = options.expenseRepository ?? new ExpenseRepository();
     this.clock = options.clock ?? platform().clock;
     this.ids = options.ids ?? platform().ids;
     this.random = options.random ?? platform().random;
