@@ -68,6 +68,19 @@ describe('route names', () => {
     expect(initialRoute).toBe('home_screen');
   });
 
+  it('live in a module that imports nothing', () => {
+    const path = join(srcRoot, 'utils/RouteNames.ts');
+    const source = ts.createSourceFile(path, readFileSync(path, 'utf8'), ts.ScriptTarget.Latest);
+    const imports = source.statements.filter(
+      (s) =>
+        ts.isImportDeclaration(s) ||
+        ts.isImportEqualsDeclaration(s) ||
+        (ts.isExportDeclaration(s) && s.moduleSpecifier),
+    );
+    expect(imports.map((s) => s.getText(source))).toEqual([]);
+    expect(source.text).not.toMatch(/\bimport\s*\(|\brequire\s*\(/);
+  });
+
   it('are written out in no source file but the names module', () => {
     const offenders = sourceFiles(srcRoot)
       .map((path) => relative(srcRoot, path).split('\\').join('/'))
