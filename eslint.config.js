@@ -165,6 +165,8 @@ export default tseslint.config(
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: productionZones }],
       'import-x/no-unresolved': 'error',
+      // Type-only imports count too: a cycle of types is still two modules that need each other.
+      'import-x/no-cycle': ['error', { includeTypes: true, ignoreExternal: true }],
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },

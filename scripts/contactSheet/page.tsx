@@ -10,7 +10,8 @@ import {
 import { MyApp } from '../../src/main/MyApp';
 import { ToastQueue } from '../../src/platform/browser/ToastQueue';
 import type { ToastSource } from '../../src/main/ToastDisplay';
-import { Routes, initialRoute } from '../../src/utils/routes';
+import { initialRoute } from '../../src/utils/RouteNames';
+import { Routes } from '../../src/utils/routes';
 import { LoadingOverlayController } from '../../src/utils/LoadingOverlayController';
 import { createColourTheme } from '../../src/res/theme/createAppTheme';
 import { createBrowserHistory } from '../../src/platform/browser/BrowserHistory';

@@ -1,27 +1,29 @@
 import { AppException } from '../data/AppException';
 import type { Detail } from '../models/Detail';
+import type { Home } from '../models/Home';
 import { blankDetail, DetailModels } from '../models/DetailModels';
 import { AppSetting } from '../res/constant/AppSetting';
 import { AppString } from '../res/constant/AppString';
 import { monthGroupsOf } from '../res/MonthGroups';
 import { readPreference } from '../res/PreferenceReader';
-import type { Store } from '../store/Store';
 import { exportRows, memberNetsInCents, simplifyDebts } from './Balances';
 import { netCentsOf, selfMemberID } from './SelfPosition';
 import { SelfRepository } from './SelfRepository';
 import { FriendsRepository } from './FriendsRepository';
-import { HomeRepository } from './HomeRepository';
 import { ExpenseRepository } from './ExpenseRepository';
 import { SettleUpRepository } from './SettleUpRepository';
-import { accessStore } from './StoreAccess';
+import { Records, type GroupRecords, type StoreRecords } from './StoreRecords';
 import { TransactionRepository } from './TransactionRepository';
 import { repositoryPorts, type RepositoryOptions, type RepositoryPorts } from './RepositoryOptions';
 
-/** The group detail assembly, and the membership records. */
+/**
+ * The group detail assembly, and the membership records. It reads the group itself from the
+ * group store: the group list's repository builds on this one, not the other way round.
+ */
 export class DetailRepository {
   private readonly ports: RepositoryPorts;
-  // Made on first use: the group repository makes a detail repository of its own.
-  private homeRepository: HomeRepository | null = null;
+  private readonly details: GroupRecords<Detail>;
+  private readonly homes: StoreRecords<Home>;
   private readonly friends: FriendsRepository;
   private readonly expenses: ExpenseRepository;
   private readonly transactions: TransactionRepository;
@@ -29,31 +31,22 @@ export class DetailRepository {
 
   constructor(options: RepositoryOptions = {}) {
     this.ports = repositoryPorts(options);
+    this.details = Records.details(this.ports);
+    this.homes = Records.homes(this.ports);
     this.transactions = new TransactionRepository(this.ports);
-    this.expenses = new ExpenseRepository({
-      ...this.ports,
-      transactionRepository: this.transactions,
-    });
+    this.expenses = new ExpenseRepository(this.ports);
     this.settleUps = new SettleUpRepository(this.ports);
     this.friends = new FriendsRepository(this.ports);
   }
 
-  private get homes(): HomeRepository {
-    return (this.homeRepository ??= new HomeRepository(this.ports));
-  }
-
-  private store(): Promise<Store<Detail>> {
-    return accessStore<Detail>(this.ports.stores, AppString.detailDatabase);
-  }
-
   /** Every membership record, in store order. */
-  async getDetails(): Promise<Detail[]> {
-    return (await this.store()).values();
+  getDetails(): Promise<Detail[]> {
+    return this.details.all();
   }
 
-  /** The group's membership record, or none when the group has none. */
+  /** The group's membership record (the first in store order), or none when it has none. */
   async findDetailByHomeID(homeID: string): Promise<Detail | undefined> {
-    return (await this.getDetails()).find((d) => d.homeID === homeID);
+    return (await this.details.byHomeID(homeID))[0];
   }
 
   /**
@@ -70,20 +63,20 @@ export class DetailRepository {
     if (detail) await detail.delete();
   }
 
-  async countDetails(): Promise<number> {
-    return (await this.store()).length;
+  countDetails(): Promise<number> {
+    return this.details.count();
   }
 
   /** Stores a new membership record; completes when it is written. */
-  async addDetail(detail: Detail): Promise<void> {
-    await (await this.store()).add(detail);
+  addDetail(detail: Detail): Promise<void> {
+    return this.details.add(detail);
   }
 
   /** The whole view record of the group detail screen, computed afresh from the stores. */
   async getDetailModelsByHomeID(homeID: string): Promise<DetailModels> {
     try {
       const models = new DetailModels();
-      models.home = await this.homes.getHomeByID(homeID);
+      models.home = await this.homes.get(homeID);
       models.detail = await this.getDetailByHomeID(homeID);
       models.friends = await this.friends.getFriendsByFriendIDs(models.detail.friendIDs);
       models.isFriendsEmpty = models.friends.length === 0;
@@ -106,7 +99,7 @@ export class DetailRepository {
         models.friends,
       );
       models.debts = simplifyDebts(memberNetsInCents(models.transactions, models.settleUps));
-      const self = await new SelfRepository(this.ports.preferences).getSelfFriendID();
+      const self = await new SelfRepository(this.ports).getSelfFriendID();
       models.selfID = selfMemberID(self, models.detail, models.friends);
       if (models.selfID !== '') {
         models.selfNetCents = netCentsOf(models.selfID, models.transactions, models.settleUps);

@@ -1,5 +1,3 @@
-import type { Preferences, Clock } from '../platform/ports';
-import { platform } from '../platform/Platform';
 import { AppException } from '../data/AppException';
 import { AppString } from '../res/constant/AppString';
 import { SplitType } from '../res/constant/AppPaidType';
@@ -10,16 +8,9 @@ import { ExpenseModels } from '../models/ExpenseModels';
 import { buildSummaryTree } from '../models/SummaryTree';
 import { Expense } from '../models/Expense';
 import type { Friends } from '../models/Friends';
-import { defaultStoreRegistry, type StoreRegistry } from '../store/StoreRegistry';
-import { accessStore } from './StoreAccess';
+import { repositoryPorts, type RepositoryOptions, type RepositoryPorts } from './RepositoryOptions';
+import { Records, type GroupRecords } from './StoreRecords';
 import { TransactionRepository } from './TransactionRepository';
-
-export interface ExpenseRepositoryOptions {
-  stores?: StoreRegistry;
-  preferences?: Preferences;
-  clock?: Clock;
-  transactionRepository?: TransactionRepository;
-}
 
 /**
  * A stored percentage side holds amounts; the editor wants the percentages back. Two decimals,
@@ -44,42 +35,36 @@ export function amountsToPercentages(
 
 /** Queries over expenses, and the expense editor's view record. */
 export class ExpenseRepository {
-  private readonly stores: StoreRegistry;
-  private readonly preferences: Preferences;
-  private readonly clock: Clock;
+  private readonly ports: RepositoryPorts;
+  private readonly expenses: GroupRecords<Expense>;
   private readonly transactions: TransactionRepository;
 
-  constructor(options: ExpenseRepositoryOptions = {}) {
-    this.stores = options.stores ?? defaultStoreRegistry();
-    this.preferences = options.preferences ?? platform().preferences;
-    this.clock = options.clock ?? platform().clock;
-    this.transactions =
-      options.transactionRepository ?? new TransactionRepository({ stores: this.stores });
+  constructor(options: RepositoryOptions = {}) {
+    this.ports = repositoryPorts(options);
+    this.expenses = Records.expenses(this.ports);
+    this.transactions = new TransactionRepository(this.ports);
   }
 
-  async getExpenses(): Promise<Expense[]> {
-    return (await accessStore<Expense>(this.stores, AppString.expenseDatabase)).values();
+  getExpenses(): Promise<Expense[]> {
+    return this.expenses.all();
   }
 
-  async getExpensesByHomeID(homeID: string): Promise<Expense[]> {
-    const store = await accessStore<Expense>(this.stores, AppString.expenseDatabase);
-    return store.valuesWhere('homeID', homeID);
+  getExpensesByHomeID(homeID: string): Promise<Expense[]> {
+    return this.expenses.byHomeID(homeID);
   }
 
-  async getExpenseByID(id: string): Promise<Expense | undefined> {
-    return (await this.getExpenses()).find((e) => e.id === id);
+  getExpenseByID(id: string): Promise<Expense | undefined> {
+    return this.expenses.find(id);
   }
 
   /** Appends a new expense; completes when it is written. */
-  async addExpense(expense: Expense): Promise<void> {
-    const store = await accessStore<Expense>(this.stores, AppString.expenseDatabase);
-    await store.add(expense);
+  addExpense(expense: Expense): Promise<void> {
+    return this.expenses.add(expense);
   }
 
   /** Deletes the expense if there is one; its edges are the caller's to delete first. */
-  async deleteExpense(id: string): Promise<void> {
-    const expense = await this.getExpenseByID(id);
-    if (expense) await expense.delete();
+  deleteExpense(id: string): Promise<void> {
+    return this.expenses.delete(id);
   }
 
   /**
@@ -91,7 +76,7 @@ export class ExpenseRepository {
     members: readonly Friends[],
   ): Promise<ExpenseModels> {
     try {
-      const now = this.clock.now();
+      const now = this.ports.clock.now();
       const models = new ExpenseModels(now);
       const all = await this.getExpenses();
       if (expenseID === '') {
@@ -148,7 +133,7 @@ export class ExpenseRepository {
         form.payeePrices = amountsToPercentages(form.payeePrices, form.payeeIDs.length, form.price);
       }
       models.loadingAnimationWidgetId = await readPreference(
-        this.preferences,
+        this.ports.preferences,
         AppString.selectedLoadingAnimationWidgetIdKey,
       );
       return models;

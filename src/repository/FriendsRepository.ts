@@ -6,11 +6,10 @@ import { AppSetting } from '../res/constant/AppSetting';
 import { AppString } from '../res/constant/AppString';
 import { SortFriends } from '../res/constant/SortFriends';
 import { readPreference } from '../res/PreferenceReader';
-import type { Store } from '../store/Store';
 import { ExpenseRepository } from './ExpenseRepository';
 import { SettleUpRepository } from './SettleUpRepository';
 import { SelfRepository } from './SelfRepository';
-import { accessStore } from './StoreAccess';
+import { Records, type StoreRecords } from './StoreRecords';
 import { repositoryPorts, type RepositoryOptions, type RepositoryPorts } from './RepositoryOptions';
 
 /** Plain UTF-16 code unit order: upper case before lower case, the empty text first. */
@@ -33,17 +32,15 @@ export function clampPage(page: number, totalPages: number): number {
 /** Queries over the friends, and the view record of the friends screens. */
 export class FriendsRepository {
   private readonly ports: RepositoryPorts;
+  private readonly friends: StoreRecords<Friends>;
   private readonly expenses: ExpenseRepository;
   private readonly settleUps: SettleUpRepository;
 
   constructor(options: RepositoryOptions = {}) {
     this.ports = repositoryPorts(options);
+    this.friends = Records.friends(this.ports);
     this.expenses = new ExpenseRepository(this.ports);
     this.settleUps = new SettleUpRepository(this.ports);
-  }
-
-  private store(): Promise<Store<Friends>> {
-    return accessStore<Friends>(this.ports.stores, AppString.friendsDatabase);
   }
 
   /** One page of the filtered, sorted friends, with the facts the friends screens need. */
@@ -95,8 +92,7 @@ export class FriendsRepository {
       form.phone = friend.phone;
       form.email = friend.email;
       form.avatar = friend.avatar;
-      form.isSelf =
-        id !== '' && (await new SelfRepository(this.ports.preferences).getSelfFriendID()) === id;
+      form.isSelf = id !== '' && (await new SelfRepository(this.ports).getSelfFriendID()) === id;
       return models;
     } catch (error) {
       throw AppException.wrap(error);
@@ -129,27 +125,26 @@ export class FriendsRepository {
   }
 
   /** All friends, as a new list in store order. */
-  async getFriends(): Promise<Friends[]> {
-    return (await this.store()).values();
+  getFriends(): Promise<Friends[]> {
+    return this.friends.all();
   }
 
-  async getFriendsByID(id: string): Promise<Friends | undefined> {
-    return (await this.getFriends()).find((f) => f.id === id);
+  getFriendsByID(id: string): Promise<Friends | undefined> {
+    return this.friends.find(id);
   }
 
   /** Deletes the friend's record, if any; completes when the store has written it. */
-  async deleteFriend(id: string): Promise<void> {
-    const friend = await this.getFriendsByID(id);
-    if (friend) await friend.delete();
+  deleteFriend(id: string): Promise<void> {
+    return this.friends.delete(id);
   }
 
-  async countFriends(): Promise<number> {
-    return (await this.store()).length;
+  countFriends(): Promise<number> {
+    return this.friends.count();
   }
 
   /** Stores a new friend; completes when it is written. */
-  async addFriend(friend: Friends): Promise<void> {
-    await (await this.store()).add(friend);
+  addFriend(friend: Friends): Promise<void> {
+    return this.friends.add(friend);
   }
 
   /**

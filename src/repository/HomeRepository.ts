@@ -5,36 +5,29 @@ import { AppString } from '../res/constant/AppString';
 import { monthOf } from '../res/MonthGroups';
 import { readPreference } from '../res/PreferenceReader';
 import { formatStoredDate, parseStoredDate } from '../res/StoredDate';
-import type { Store } from '../store/Store';
 import { DetailRepository } from './DetailRepository';
 import { FriendsRepository } from './FriendsRepository';
 import { selfNetsByGroup } from './SelfPosition';
-import { accessStore } from './StoreAccess';
+import { Records, type StoreRecords } from './StoreRecords';
 import { repositoryPorts, type RepositoryOptions, type RepositoryPorts } from './RepositoryOptions';
 
 /** Queries over the groups, and the view record of the group list and the group form. */
 export class HomeRepository {
   private readonly ports: RepositoryPorts;
-  // Made on first use: the detail repository makes a group repository of its own.
-  private detailRepository: DetailRepository | null = null;
+  private readonly homes: StoreRecords<Home>;
+  private readonly details: DetailRepository;
   private readonly friends: FriendsRepository;
 
   constructor(options: RepositoryOptions = {}) {
     this.ports = repositoryPorts(options);
+    this.homes = Records.homes(this.ports);
+    this.details = new DetailRepository(this.ports);
     this.friends = new FriendsRepository(this.ports);
   }
 
-  private get details(): DetailRepository {
-    return (this.detailRepository ??= new DetailRepository(this.ports));
-  }
-
-  private store(): Promise<Store<Home>> {
-    return accessStore<Home>(this.ports.stores, AppString.homeDatabase);
-  }
-
   /** All groups in store order. */
-  async getHomes(): Promise<Home[]> {
-    return (await this.store()).values();
+  getHomes(): Promise<Home[]> {
+    return this.homes.all();
   }
 
   /** Every group, newest `when` first, with its membership and all friends. */
@@ -95,10 +88,8 @@ export class HomeRepository {
   }
 
   /** The first group with that id; fails when there is none. */
-  async getHomeByID(id: string): Promise<Home> {
-    const home = (await this.getHomes()).find((h) => h.id === id);
-    if (!home) throw new Error(`No group has the id "${id}"`);
-    return home;
+  getHomeByID(id: string): Promise<Home> {
+    return this.homes.get(id);
   }
 
   /** Deletes the group record only; completes when the store has written it. */
@@ -106,12 +97,12 @@ export class HomeRepository {
     await (await this.getHomeByID(id)).delete();
   }
 
-  async countHomes(): Promise<number> {
-    return (await this.store()).length;
+  countHomes(): Promise<number> {
+    return this.homes.count();
   }
 
   /** Stores a new group; completes when it is written. */
-  async addHome(home: Home): Promise<void> {
-    await (await this.store()).add(home);
+  addHome(home: Home): Promise<void> {
+    return this.homes.add(home);
   }
 }

@@ -2,11 +2,10 @@ import type { Detail } from '../models/Detail';
 import type { Friends } from '../models/Friends';
 import type { SettleUp } from '../models/SettleUp';
 import type { Transaction } from '../models/Transaction';
-import { AppString } from '../res/constant/AppString';
 import { memberNetsInCents } from './Balances';
 import type { RepositoryPorts } from './RepositoryOptions';
 import { SelfRepository } from './SelfRepository';
-import { accessStore } from './StoreAccess';
+import { Records } from './StoreRecords';
 
 /**
  * The marked friend's id when they are a member of the group (their friend record still
@@ -35,11 +34,11 @@ export async function selfNetsByGroup(
   details: readonly Detail[],
   friends: readonly Friends[],
 ): Promise<(number | null)[]> {
-  const selfID = await new SelfRepository(ports.preferences).getSelfFriendID();
+  const selfID = await new SelfRepository(ports).getSelfFriendID();
   const members = details.map((d) => selfMemberID(selfID, d, friends));
   if (members.every((id) => id === '')) return members.map(() => null);
-  const transactions = await accessStore<Transaction>(ports.stores, AppString.transactionDatabase);
-  const settleUps = await accessStore<SettleUp>(ports.stores, AppString.settleUpDatabase);
+  const transactions = await Records.transactions(ports).all();
+  const settleUps = await Records.settleUps(ports).all();
   const byGroup = <T extends { homeID: string }>(records: readonly T[]) => {
     const map = new Map<string, T[]>();
     for (const r of records) {
@@ -49,8 +48,8 @@ export async function selfNetsByGroup(
     }
     return map;
   };
-  const edges = byGroup(transactions.values());
-  const payments = byGroup(settleUps.values());
+  const edges = byGroup(transactions);
+  const payments = byGroup(settleUps);
   return details.map((d, i) =>
     members[i] === ''
       ? null

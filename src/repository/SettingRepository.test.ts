@@ -35,14 +35,14 @@ describe('SettingRepository', () => {
     ],
   ])('reads %j as mode, theme, animation %j', async (stored, [modeId, themeId, animationId]) => {
     const preferences = new MemoryPreferences(stored);
-    const setting = await new SettingRepository(preferences).getCurrentSetting();
+    const setting = await new SettingRepository({ preferences }).getCurrentSetting();
     expect(setting).toEqual({ modeId, themeId, loadingAnimationWidgetId: animationId });
     expect(Object.fromEntries(preferences.values)).toEqual(stored);
   });
 
   it('writes each choice as decimal text and reads the result back', async () => {
     const preferences = new MemoryPreferences({ selectedThemeId: 'junk' });
-    const repository = new SettingRepository(preferences);
+    const repository = new SettingRepository({ preferences });
     expect(await repository.updateThemeSetting(8)).toMatchObject({ themeId: 8 });
     expect(await repository.updateModeSetting(2)).toMatchObject({ modeId: 2, themeId: 8 });
     expect(await repository.updateLoadingAnimationWidget(19)).toEqual({
@@ -64,12 +64,14 @@ describe('SettingRepository', () => {
     ['updateThemeSetting', 1.5],
   ] as const)('%s(%s) is refused and writes nothing', async (operation, id) => {
     const preferences = new MemoryPreferences({ selectedModeId: '1' });
-    await expect(new SettingRepository(preferences)[operation](id)).rejects.toThrow(AppException);
+    await expect(new SettingRepository({ preferences })[operation](id)).rejects.toThrow(
+      AppException,
+    );
     expect(Object.fromEntries(preferences.values)).toEqual({ selectedModeId: '1' });
   });
 
   it('raises a failing preferences store as an AppException carrying the failure', async () => {
-    const repository = new SettingRepository(failing);
+    const repository = new SettingRepository({ preferences: failing });
     const read = repository.getCurrentSetting();
     await expect(read).rejects.toBeInstanceOf(AppException);
     await expect(read).rejects.toThrow('storage is locked');

@@ -1,23 +1,26 @@
 import { AppException } from '../data/AppException';
 import { SettingModels } from '../models/SettingModels';
-import { platform } from '../platform/Platform';
-import type { Preferences } from '../platform/ports';
 import { AppearanceModes } from '../res/AppearanceModes';
 import { ColorThemes } from '../res/ColorThemes';
 import { AppString } from '../res/constant/AppString';
 import { LoadingAnimations } from '../res/LoadingAnimations';
 import { readPreference, type ChoiceKey } from '../res/PreferenceReader';
+import { repositoryPorts, type RepositoryOptions, type RepositoryPorts } from './RepositoryOptions';
 
 /** Reads and writes the three appearance choices. Holds no state. */
 export class SettingRepository {
-  constructor(private readonly preferences: Preferences = platform().preferences) {}
+  private readonly ports: RepositoryPorts;
+
+  constructor(options: RepositoryOptions = {}) {
+    this.ports = repositoryPorts(options);
+  }
 
   async getCurrentSetting(): Promise<SettingModels> {
     try {
-      const modeId = await readPreference(this.preferences, AppString.selectedModeIdKey);
-      const themeId = await readPreference(this.preferences, AppString.selectedThemeIdKey);
+      const modeId = await readPreference(this.ports.preferences, AppString.selectedModeIdKey);
+      const themeId = await readPreference(this.ports.preferences, AppString.selectedThemeIdKey);
       const animationId = await readPreference(
-        this.preferences,
+        this.ports.preferences,
         AppString.selectedLoadingAnimationWidgetIdKey,
       );
       return new SettingModels(modeId, themeId, animationId);
@@ -52,7 +55,7 @@ export class SettingRepository {
   ): Promise<SettingModels> {
     try {
       if (catalogue.byId(id) === undefined) throw new RangeError(`No ${what} has the id ${id}`);
-      await this.preferences.set(key, String(id));
+      await this.ports.preferences.set(key, String(id));
     } catch (e) {
       throw AppException.wrap(e);
     }

@@ -1,5 +1,3 @@
-import type { Clock, Preferences } from '../platform/ports';
-import { platform } from '../platform/Platform';
 import { AppException } from '../data/AppException';
 import { AppString } from '../res/constant/AppString';
 import { formatStoredDate, parseStoredDate } from '../res/StoredDate';
@@ -7,48 +5,39 @@ import { readPreference } from '../res/PreferenceReader';
 import { SettleUpModels } from '../models/SettleUpModels';
 import { SettleUp } from '../models/SettleUp';
 import type { Friends } from '../models/Friends';
-import { defaultStoreRegistry, type StoreRegistry } from '../store/StoreRegistry';
-import { accessStore } from './StoreAccess';
-
-export interface SettleUpRepositoryOptions {
-  stores?: StoreRegistry;
-  preferences?: Preferences;
-  clock?: Clock;
-}
+import { repositoryPorts, type RepositoryOptions, type RepositoryPorts } from './RepositoryOptions';
+import { Records, type GroupRecords } from './StoreRecords';
 
 /** Queries over settle-ups, and the settle-up editor's view record. */
 export class SettleUpRepository {
-  private readonly stores: StoreRegistry;
-  private readonly preferences: Preferences;
-  private readonly clock: Clock;
+  private readonly ports: RepositoryPorts;
+  private readonly settleUps: GroupRecords<SettleUp>;
 
-  constructor(options: SettleUpRepositoryOptions = {}) {
-    this.stores = options.stores ?? defaultStoreRegistry();
-    this.preferences = options.preferences ?? platform().preferences;
-    this.clock = options.clock ?? platform().clock;
+  constructor(options: RepositoryOptions = {}) {
+    this.ports = repositoryPorts(options);
+    this.settleUps = Records.settleUps(this.ports);
   }
 
-  async getSettleUps(): Promise<SettleUp[]> {
-    return (await accessStore<SettleUp>(this.stores, AppString.settleUpDatabase)).values();
+  getSettleUps(): Promise<SettleUp[]> {
+    return this.settleUps.all();
   }
 
-  async getSettleUpsByHomeID(homeID: string): Promise<SettleUp[]> {
-    return (await this.getSettleUps()).filter((s) => s.homeID === homeID);
+  getSettleUpsByHomeID(homeID: string): Promise<SettleUp[]> {
+    return this.settleUps.byHomeID(homeID);
   }
 
-  async getSettleUpByID(id: string): Promise<SettleUp | undefined> {
-    return (await this.getSettleUps()).find((s) => s.id === id);
+  getSettleUpByID(id: string): Promise<SettleUp | undefined> {
+    return this.settleUps.find(id);
   }
 
   /** Appends a new settle-up; completes when it is written. */
-  async addSettleUp(settleUp: SettleUp): Promise<void> {
-    const store = await accessStore<SettleUp>(this.stores, AppString.settleUpDatabase);
-    await store.add(settleUp);
+  addSettleUp(settleUp: SettleUp): Promise<void> {
+    return this.settleUps.add(settleUp);
   }
 
-  async deleteSettleUp(id: string): Promise<void> {
-    const settleUp = await this.getSettleUpByID(id);
-    if (settleUp) await settleUp.delete();
+  /** Deletes the settle-up if there is one; completes when it is written. */
+  deleteSettleUp(id: string): Promise<void> {
+    return this.settleUps.delete(id);
   }
 
   /** The view record of a settle-up ("" for a new one, paid by the first member to the second). */
@@ -57,7 +46,7 @@ export class SettleUpRepository {
     members: readonly Friends[],
   ): Promise<SettleUpModels> {
     try {
-      const now = this.clock.now();
+      const now = this.ports.clock.now();
       const models = new SettleUpModels(now);
       const all = await this.getSettleUps();
       if (settleUpID === '') {
@@ -87,7 +76,7 @@ export class SettleUpRepository {
       form.price = settleUp.price;
       form.note = settleUp.note;
       models.loadingAnimationWidgetId = await readPreference(
-        this.preferences,
+        this.ports.preferences,
         AppString.selectedLoadingAnimationWidgetIdKey,
       );
       return models;

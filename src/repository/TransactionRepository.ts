@@ -1,52 +1,36 @@
-import { AppString } from '../res/constant/AppString';
-import { Transaction } from '../models/Transaction';
-import type { Store } from '../store/Store';
-import { defaultStoreRegistry, type StoreRegistry } from '../store/StoreRegistry';
-import { accessStore } from './StoreAccess';
-
-export interface TransactionRepositoryOptions {
-  stores?: StoreRegistry;
-}
+import type { Transaction } from '../models/Transaction';
+import { repositoryPorts, type RepositoryOptions } from './RepositoryOptions';
+import { Records, type GroupRecords } from './StoreRecords';
 
 /** Queries over the debt edges of expenses. */
 export class TransactionRepository {
-  private readonly stores: StoreRegistry;
+  private readonly transactions: GroupRecords<Transaction>;
 
-  constructor(options: TransactionRepositoryOptions = {}) {
-    this.stores = options.stores ?? defaultStoreRegistry();
+  constructor(options: RepositoryOptions = {}) {
+    this.transactions = Records.transactions(repositoryPorts(options));
   }
 
-  private store(): Promise<Store<Transaction>> {
-    return accessStore<Transaction>(this.stores, AppString.transactionDatabase);
+  getTransactionsByHomeID(homeID: string): Promise<Transaction[]> {
+    return this.transactions.byHomeID(homeID);
   }
 
-  private async all(): Promise<Transaction[]> {
-    return (await this.store()).values();
+  getTransactionsByExpenseID(expenseID: string): Promise<Transaction[]> {
+    return this.transactions.where('expenseID', expenseID);
   }
 
-  async getTransactionsByHomeID(homeID: string): Promise<Transaction[]> {
-    return (await this.store()).valuesWhere('homeID', homeID);
-  }
-
-  async getTransactionsByExpenseID(expenseID: string): Promise<Transaction[]> {
-    return (await this.store()).valuesWhere('expenseID', expenseID);
-  }
-
-  async getTransactionByID(id: string): Promise<Transaction | undefined> {
-    return (await this.all()).find((t) => t.id === id);
+  getTransactionByID(id: string): Promise<Transaction | undefined> {
+    return this.transactions.find(id);
   }
 
   /** Appends a new edge; completes when it is written. */
-  async addTransaction(transaction: Transaction): Promise<void> {
-    const store = await accessStore<Transaction>(this.stores, AppString.transactionDatabase);
-    await store.add(transaction);
+  addTransaction(transaction: Transaction): Promise<void> {
+    return this.transactions.add(transaction);
   }
 
   /** Deletes every edge of the expense, one after another; completes when all are written. */
   async deleteTransactionsByExpenseID(expenseID: string): Promise<void> {
     for (const listed of await this.getTransactionsByExpenseID(expenseID)) {
-      const found = await this.getTransactionByID(listed.id);
-      if (found) await found.delete();
+      await this.transactions.delete(listed.id);
     }
   }
 }

@@ -8,6 +8,7 @@ import {
   type PageEntry,
   type PageRoute,
 } from './Navigator';
+import { RouteName } from './RouteNames';
 
 const route = (name: string, arg?: unknown): PageRoute => ({
   name,
@@ -68,7 +69,7 @@ class FakeHistory implements NavigationHistory {
 }
 
 function navigator(history?: FakeHistory) {
-  const c = new NavigatorController(route, 'home_screen', undefined, history);
+  const c = new NavigatorController(route, RouteName.home, undefined, history);
   c.attach();
   return c;
 }
@@ -76,32 +77,32 @@ function navigator(history?: FakeHistory) {
 describe('page stack', () => {
   type Step = (c: NavigatorController) => unknown;
   it.each<[string, Step[], string[]]>([
-    ['push', [(c) => c.push('detail_screen')], ['home_screen', 'detail_screen']],
-    ['push then pop', [(c) => c.push('detail_screen'), (c) => c.pop()], ['home_screen']],
-    ['pop at the root keeps the root', [(c) => c.pop()], ['home_screen']],
+    ['push', [(c) => c.push(RouteName.detail)], [RouteName.home, RouteName.detail]],
+    ['push then pop', [(c) => c.push(RouteName.detail), (c) => c.pop()], [RouteName.home]],
+    ['pop at the root keeps the root', [(c) => c.pop()], [RouteName.home]],
     [
       'replace the top',
-      [(c) => c.push('home_form_screen'), (c) => c.replace('detail_screen')],
-      ['home_screen', 'detail_screen'],
+      [(c) => c.push(RouteName.homeForm), (c) => c.replace(RouteName.detail)],
+      [RouteName.home, RouteName.detail],
     ],
     [
       'close and replace the screen below',
       [
-        (c) => c.push('detail_screen'),
-        (c) => c.push('expense_form_screen'),
-        (c) => c.popAndReplaceBelow('detail_screen'),
+        (c) => c.push(RouteName.detail),
+        (c) => c.push(RouteName.expenseForm),
+        (c) => c.popAndReplaceBelow(RouteName.detail),
       ],
-      ['home_screen', 'detail_screen'],
+      [RouteName.home, RouteName.detail],
     ],
     [
       'close and replace below with nothing below replaces the root',
-      [(c) => c.popAndReplaceBelow('friends_screen')],
-      ['friends_screen'],
+      [(c) => c.popAndReplaceBelow(RouteName.friends)],
+      [RouteName.friends],
     ],
     [
       'menu entries stack and unwind in reverse',
-      [(c) => c.push('friends_screen'), (c) => c.push('setting_screen'), (c) => c.back()],
-      ['home_screen', 'friends_screen'],
+      [(c) => c.push(RouteName.friends), (c) => c.push(RouteName.setting), (c) => c.back()],
+      [RouteName.home, RouteName.friends],
     ],
   ])('%s', (_title, steps, expected) => {
     const c = navigator();
@@ -112,16 +113,16 @@ describe('page stack', () => {
   it('reports whether a pop happened', () => {
     const c = navigator();
     expect(c.pop()).toBe(false);
-    c.push('detail_screen');
+    c.push(RouteName.detail);
     expect(c.pop()).toBe(true);
   });
 
   it('makes a fresh page below on close-and-replace, and keeps the pages under it', () => {
     const c = navigator();
-    c.push('detail_screen');
+    c.push(RouteName.detail);
     const [home, detail] = keys(c);
-    c.push('expense_screen');
-    c.popAndReplaceBelow('detail_screen');
+    c.push(RouteName.expense);
+    c.popAndReplaceBelow(RouteName.detail);
     const after = keys(c);
     expect(after[0]).toBe(home);
     expect(after[1]).not.toBe(detail);
@@ -131,7 +132,7 @@ describe('page stack', () => {
     const c = navigator();
     const members = [{ id: 'a' }];
     const params = { homeID: 'h', expenseID: '', members, groupDate: new Date() };
-    c.push('expense_form_screen', params);
+    c.push(RouteName.expenseForm, params);
     expect(c.entries().at(-1)?.route.arg).toBe(params);
   });
 
@@ -140,64 +141,64 @@ describe('page stack', () => {
     const listener = vi.fn();
     c.subscribe(listener);
     const before = c.entries();
-    c.push('detail_screen');
+    c.push(RouteName.detail);
     expect(listener).toHaveBeenCalledTimes(1);
     expect(c.entries()).not.toBe(before);
-    expect(before.map((e) => e.route.name)).toEqual(['home_screen']);
+    expect(before.map((e) => e.route.name)).toEqual([RouteName.home]);
   });
 });
 
 describe('system back', () => {
   it('lets the top page consume it, newest handler first', () => {
     const c = navigator();
-    c.push('expense_form_screen');
+    c.push(RouteName.expenseForm);
     const top = c.entries().at(-1)!.key;
     const calls: string[] = [];
     c.addBackHandler(top, () => () => (calls.push('older'), true));
     c.addBackHandler(top, () => () => (calls.push('newer'), false));
     expect(c.back()).toBe(true);
     expect(calls).toEqual(['newer', 'older']);
-    expect(names(c)).toEqual(['home_screen', 'expense_form_screen']);
+    expect(names(c)).toEqual([RouteName.home, RouteName.expenseForm]);
   });
 
   it('pops when no handler consumes it, and asks no page below', () => {
     const c = navigator();
     const below = vi.fn(() => true);
     c.addBackHandler(c.entries()[0]!.key, () => below);
-    c.push('detail_screen');
+    c.push(RouteName.detail);
     c.addBackHandler(c.entries().at(-1)!.key, () => () => false);
     expect(c.back()).toBe(true);
-    expect(names(c)).toEqual(['home_screen']);
+    expect(names(c)).toEqual([RouteName.home]);
     expect(below).not.toHaveBeenCalled();
   });
 
   it('forgets a removed handler', () => {
     const c = navigator();
-    c.push('detail_screen');
+    c.push(RouteName.detail);
     const remove = c.addBackHandler(c.entries().at(-1)!.key, () => () => true);
     remove();
     c.back();
-    expect(names(c)).toEqual(['home_screen']);
+    expect(names(c)).toEqual([RouteName.home]);
   });
 
   it('lets a handler close its screen its own way', () => {
     const c = navigator();
-    c.push('detail_screen');
-    c.push('detail_friends_selection_screen');
+    c.push(RouteName.detail);
+    c.push(RouteName.detailFriendsSelection);
     c.addBackHandler(c.entries().at(-1)!.key, () => () => {
-      c.popAndReplaceBelow('detail_screen');
+      c.popAndReplaceBelow(RouteName.detail);
       return true;
     });
     const detail = c.entries()[1]!.key;
     c.back();
-    expect(names(c)).toEqual(['home_screen', 'detail_screen']);
+    expect(names(c)).toEqual([RouteName.home, RouteName.detail]);
     expect(c.entries()[1]!.key).not.toBe(detail);
   });
 
   it('does nothing at the root', () => {
     const c = navigator();
     expect(c.back()).toBe(false);
-    expect(names(c)).toEqual(['home_screen']);
+    expect(names(c)).toEqual([RouteName.home]);
   });
 });
 
@@ -205,28 +206,28 @@ describe('session history', () => {
   it('adds one entry per pushed page', () => {
     const h = new FakeHistory();
     const c = navigator(h);
-    c.push('detail_screen');
-    c.push('expense_screen');
+    c.push(RouteName.detail);
+    c.push(RouteName.expense);
     expect(h.path()).toEqual([0, 1, 2]);
   });
 
   it("closes the top page on the browser's back", () => {
     const h = new FakeHistory();
     const c = navigator(h);
-    c.push('detail_screen');
+    c.push(RouteName.detail);
     h.user(-1);
-    expect(names(c)).toEqual(['home_screen']);
+    expect(names(c)).toEqual([RouteName.home]);
     expect(h.goCalls).toEqual([]);
   });
 
   it('keeps the page and its entry when the page consumes the back', () => {
     const h = new FakeHistory();
     const c = navigator(h);
-    c.push('expense_form_screen');
+    c.push(RouteName.expenseForm);
     c.addBackHandler(c.entries().at(-1)!.key, () => () => true);
     expect(h.path()).toEqual([0, 1, 2]);
     h.user(-1);
-    expect(names(c)).toEqual(['home_screen', 'expense_form_screen']);
+    expect(names(c)).toEqual([RouteName.home, RouteName.expenseForm]);
     expect(h.path()).toEqual([0, 1, 2]);
     // And the next back is seen again.
     h.user(-1);
@@ -244,7 +245,7 @@ describe('session history', () => {
     expect(h.path()).toEqual([0, 1]);
     h.user(-1);
     expect(drawerOpen).toBe(false);
-    expect(names(c)).toEqual(['home_screen']);
+    expect(names(c)).toEqual([RouteName.home]);
     remove();
     h.flush();
     expect(h.path()).toEqual([0]);
@@ -253,60 +254,60 @@ describe('session history', () => {
   it('closes a page whose handler lets the back through, also off its extra entry', () => {
     const h = new FakeHistory();
     const c = navigator(h);
-    c.push('detail_screen');
+    c.push(RouteName.detail);
     c.addBackHandler(c.entries().at(-1)!.key, () => () => false);
     h.user(-1);
     h.flush();
-    expect(names(c)).toEqual(['home_screen']);
+    expect(names(c)).toEqual([RouteName.home]);
     expect(h.path()).toEqual([0]);
   });
 
   it('steps the browser back for a pop made by the app, without closing a second page', () => {
     const h = new FakeHistory();
     const c = navigator(h);
-    c.push('detail_screen');
-    c.push('expense_screen');
+    c.push(RouteName.detail);
+    c.push(RouteName.expense);
     c.pop();
     expect(h.goCalls).toEqual([-1]);
     h.flush();
-    expect(names(c)).toEqual(['home_screen', 'detail_screen']);
+    expect(names(c)).toEqual([RouteName.home, RouteName.detail]);
     expect(h.path()).toEqual([0, 1]);
   });
 
   it('keeps history in step with close-and-replace and replace', () => {
     const h = new FakeHistory();
     const c = navigator(h);
-    c.push('detail_screen');
-    c.push('expense_form_screen');
-    c.popAndReplaceBelow('detail_screen');
+    c.push(RouteName.detail);
+    c.push(RouteName.expenseForm);
+    c.popAndReplaceBelow(RouteName.detail);
     h.flush();
-    c.replace('friends_screen');
+    c.replace(RouteName.friends);
     expect(h.path()).toEqual([0, 1]);
-    expect(names(c)).toEqual(['home_screen', 'friends_screen']);
+    expect(names(c)).toEqual([RouteName.home, RouteName.friends]);
   });
 
   it('catches up after moves made while a traversal was under way', () => {
     const h = new FakeHistory();
     const c = navigator(h);
-    c.push('detail_screen');
-    c.push('expense_screen');
+    c.push(RouteName.detail);
+    c.push(RouteName.expense);
     c.pop();
     c.pop();
-    c.push('friends_screen');
+    c.push(RouteName.friends);
     h.flush();
     h.flush();
-    expect(names(c)).toEqual(['home_screen', 'friends_screen']);
+    expect(names(c)).toEqual([RouteName.home, RouteName.friends]);
     expect(h.path()).toEqual([0, 1]);
   });
 
   it('undoes a forward move onto a page that was closed', () => {
     const h = new FakeHistory();
     const c = navigator(h);
-    c.push('detail_screen');
+    c.push(RouteName.detail);
     h.user(-1);
     h.user(+1);
     h.flush();
-    expect(names(c)).toEqual(['home_screen']);
+    expect(names(c)).toEqual([RouteName.home]);
     expect(h.path()).toEqual([0]);
   });
 
@@ -316,17 +317,17 @@ describe('session history', () => {
     h.pos = 1;
     const c = navigator(h);
     h.user(-1);
-    expect(names(c)).toEqual(['home_screen']);
+    expect(names(c)).toEqual([RouteName.home]);
     expect(h.goCalls).toEqual([]);
   });
 
   it('starts its entries where the browser stands after a reload', () => {
     const h = new FakeHistory(3);
     const c = navigator(h);
-    c.push('detail_screen');
+    c.push(RouteName.detail);
     expect(h.path()).toEqual([3, 4]);
     h.user(-1);
-    expect(names(c)).toEqual(['home_screen']);
+    expect(names(c)).toEqual([RouteName.home]);
   });
 });
 
@@ -357,8 +358,8 @@ describe('page transitions', () => {
   });
 
   it('keeps the pages below mounted and hidden', () => {
-    const c = new NavigatorController(route, 'home_screen');
-    c.push('detail_screen');
+    const c = new NavigatorController(route, RouteName.home);
+    c.push(RouteName.detail);
     const html = renderToString(<NavigatorView controller={c} />).replaceAll('<!-- -->', '');
     expect(html).toContain('page home_screen');
     expect(html).toContain('page detail_screen');

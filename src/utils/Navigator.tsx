@@ -11,6 +11,8 @@ import {
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import { ErrorBoundary } from '../res/components/ErrorBoundary';
+import type { RouteArgList } from './RouteArgs';
+import type { RouteNameText } from './RouteNames';
 
 /** A page the route table made: its name, its argument and how to draw it. */
 export interface PageRoute {
@@ -48,19 +50,22 @@ export interface PageEntry {
   readonly route: PageRoute;
 }
 
-/** What screens may do. */
+/**
+ * What screens may do. Each route takes its own argument type (`RouteArgs`), so a screen opened
+ * with the wrong one does not compile; the stack below works on plain names.
+ */
 export interface NavigatorApi {
   /** Opens `name` over the current screen. */
-  push(name: string, arg?: unknown): void;
+  push<N extends RouteNameText>(name: N, ...arg: RouteArgList<N>): void;
   /** Closes the current screen; false when it is the only one. */
   pop(): boolean;
   /** Closes the current screen and puts `name` in its place. */
-  replace(name: string, arg?: unknown): void;
+  replace<N extends RouteNameText>(name: N, ...arg: RouteArgList<N>): void;
   /**
    * Closes the current screen and replaces the one below it with a fresh `name`, so the user
    * comes back to a newly loaded screen. With nothing below, it just replaces the current one.
    */
-  popAndReplaceBelow(name: string, arg?: unknown): void;
+  popAndReplaceBelow<N extends RouteNameText>(name: N, ...arg: RouteArgList<N>): void;
   /** The system back: the top screen's handlers first (newest first), else a pop. */
   back(): boolean;
   /** How many pages are on the stack. */

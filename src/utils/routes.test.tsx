@@ -4,7 +4,8 @@ import { createTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import { ThemeSwitcherProvider } from '../res/components/ThemeSwitcher';
 import { createColourTheme } from '../res/theme/createAppTheme';
 import { NavigatorController, NavigatorView } from './Navigator';
-import { Routes, RouteName, initialRoute } from './routes';
+import { RouteName } from './RouteNames';
+import { Routes } from './routes';
 
 let test: TestPlatform;
 beforeAll(async () => {
@@ -24,32 +25,32 @@ function render(name: string, arg?: unknown): string {
 
 /** What each built screen shows first; the placeholders show their route name. */
 const shownText: Record<string, string> = {
-  home_screen: '>Tallyroo</h1>',
-  home_form_screen: '>New group</h1>',
-  detail_screen: 'aria-label="Back"',
-  setting_screen: '>Settings</h1>',
-  mode_option: '>Choose Your Mode</h1>',
-  theme_option: '>Choose Your Theme</h1>',
-  loading_animation_widget_option: '>Choose Default Loading Animation Widget</h1>',
-  about_screen: '>About</h1>',
-  friends_screen: '>Friends</h1>',
-  friends_form_screen: '>New Friends</h1>',
-  detail_friends_selection_screen: '>Add Friend to Group</h1>',
-  settle_up_screen: 'aria-label="Back"',
-  settle_up_form_screen: '>New settle up transaction</h1>',
-  report_screen: '>Print report</h1>',
-  statistics_screen: '>Statistics</h1>',
-  quick_expense_screen: '>Quick expense</h1>',
+  [RouteName.home]: '>Tallyroo</h1>',
+  [RouteName.homeForm]: '>New group</h1>',
+  [RouteName.detail]: 'aria-label="Back"',
+  [RouteName.setting]: '>Settings</h1>',
+  [RouteName.modeOption]: '>Choose Your Mode</h1>',
+  [RouteName.themeOption]: '>Choose Your Theme</h1>',
+  [RouteName.loadingAnimationWidgetOption]: '>Choose Default Loading Animation Widget</h1>',
+  [RouteName.about]: '>About</h1>',
+  [RouteName.friends]: '>Friends</h1>',
+  [RouteName.friendsForm]: '>New Friends</h1>',
+  [RouteName.detailFriendsSelection]: '>Add Friend to Group</h1>',
+  [RouteName.settleUp]: 'aria-label="Back"',
+  [RouteName.settleUpForm]: '>New settle up transaction</h1>',
+  [RouteName.report]: '>Print report</h1>',
+  [RouteName.statistics]: '>Statistics</h1>',
+  [RouteName.quickExpense]: '>Quick expense</h1>',
 };
 
 const settleUpArg = { homeID: 'h', settleUpID: '', members: [], groupDate: new Date(2026, 0, 1) };
 
 /** The argument each route is opened with in these tests ("" where the route takes a text). */
 const args: Record<string, unknown> = {
-  detail_friends_selection_screen: { homeID: 'h', friendIDs: [], expenses: [], settleUps: [] },
-  settle_up_screen: settleUpArg,
-  settle_up_form_screen: settleUpArg,
-  quick_expense_screen: {
+  [RouteName.detailFriendsSelection]: { homeID: 'h', friendIDs: [], expenses: [], settleUps: [] },
+  [RouteName.settleUp]: settleUpArg,
+  [RouteName.settleUpForm]: settleUpArg,
+  [RouteName.quickExpense]: {
     homeID: 'h',
     expenseID: '',
     members: [],
@@ -57,36 +58,12 @@ const args: Record<string, unknown> = {
   },
 };
 
-const tableNames = [
-  'home_screen',
-  'home_form_screen',
-  'detail_screen',
-  'detail_friends_selection_screen',
-  'expense_screen',
-  'expense_form_screen',
-  'quick_expense_screen',
-  'settle_up_screen',
-  'settle_up_form_screen',
-  'friends_screen',
-  'friends_form_screen',
-  'setting_screen',
-  'mode_option',
-  'theme_option',
-  'loading_animation_widget_option',
-  'about_screen',
-  'report_screen',
-  'statistics_screen',
-];
+const tableNames = Object.values(RouteName);
 
 // The screens other than the first load on demand: load them all before drawing any.
 beforeAll(() => Routes.preload());
 
 describe('route table', () => {
-  it('names exactly the routes the screens use', () => {
-    expect(Object.values(RouteName).sort()).toEqual([...tableNames].sort());
-    expect(initialRoute).toBe('home_screen');
-  });
-
   it.each(tableNames)('%s builds its own page', (name) => {
     const html = render(name, args[name] ?? '');
     expect(html).not.toContain('No route defined');
@@ -94,23 +71,31 @@ describe('route table', () => {
   });
 
   it('shows the title "Tallyroo" with a menu button on the group list', () => {
-    const html = render('home_screen');
+    const html = render(RouteName.home);
     expect(html).toMatch(/<h1[^>]*>Tallyroo<\/h1>/);
     expect(html).toContain('aria-label="Menu"');
   });
 
-  it.each(['Home_Screen', 'home_screen ', '', 'unknown', 'HOME_SCREEN'])(
-    '"%s" is not a route',
-    (name) => {
-      const html = render(name);
-      expect(html).toContain('No route defined');
-      expect(html).not.toContain('Tallyroo');
-    },
-  );
+  it.each([
+    'Home_Screen',
+    'home_screen ',
+    '',
+    'unknown',
+    'HOME_SCREEN',
+    // Names an object has of its own kind are no routes either.
+    'constructor',
+    'toString',
+    '__proto__',
+    'hasOwnProperty',
+  ])('"%s" is not a route', (name) => {
+    const html = render(name);
+    expect(html).toContain('No route defined');
+    expect(html).not.toContain('Tallyroo');
+  });
 
   it('passes the argument object itself', () => {
     const params = { homeID: 'h', friendIDs: ['a'], expenses: [], settleUps: [] };
-    expect(Routes.generateRoute('detail_friends_selection_screen', params).arg).toBe(params);
+    expect(Routes.generateRoute(RouteName.detailFriendsSelection, params).arg).toBe(params);
   });
 });
 

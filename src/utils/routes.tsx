@@ -1,13 +1,10 @@
-import { Suspense, lazy, type ComponentType } from 'react';
+import { Suspense, lazy, type ComponentType, type ReactNode } from 'react';
 import type { PageRoute } from './Navigator';
+import type { RouteArgs } from './RouteArgs';
+import { RouteName, type RouteNameText } from './RouteNames';
 import { isNewMemberRequest } from '../models/NewMemberRequest';
 import { HomeScreen } from '../view/home/HomeScreen';
 import { NoRouteScreen } from '../view/NoRouteScreen';
-import type {
-  ExpenseParameters,
-  FriendsSelectionParameters,
-  SettleUpParameters,
-} from '../models/NavigationParameters';
 
 /** A screen whose code loads the first time it is needed, as a chunk of its own. */
 interface OnDemandScreen<P extends object> {
@@ -105,79 +102,49 @@ const { Screen: StatisticsScreen } = onDemand(() =>
   import('../view/home/StatisticsScreen').then((m) => m.StatisticsScreen),
 );
 
-/** Every route name the screens navigate by. */
-export const RouteName = {
-  home: 'home_screen',
-  homeForm: 'home_form_screen',
-  detail: 'detail_screen',
-  detailFriendsSelection: 'detail_friends_selection_screen',
-  expense: 'expense_screen',
-  expenseForm: 'expense_form_screen',
-  quickExpense: 'quick_expense_screen',
-  settleUp: 'settle_up_screen',
-  settleUpForm: 'settle_up_form_screen',
-  friends: 'friends_screen',
-  friendsForm: 'friends_form_screen',
-  setting: 'setting_screen',
-  modeOption: 'mode_option',
-  themeOption: 'theme_option',
-  loadingAnimationWidgetOption: 'loading_animation_widget_option',
-  about: 'about_screen',
-  report: 'report_screen',
-  statistics: 'statistics_screen',
-} as const;
+/** What draws each route's screen from its argument; a route missing here fails to compile. */
+type Table = { readonly [N in RouteNameText]: (arg: RouteArgs[N]) => ReactNode };
 
-export type RouteNameText = (typeof RouteName)[keyof typeof RouteName];
-
-export const initialRoute: RouteNameText = RouteName.home;
-
-type Builder = (arg: unknown) => PageRoute['build'];
-
-/** A route's text argument (a group id); none reads as "". */
+/** A text argument (an id); anything else reads as "". */
 const textArg = (arg: unknown): string => (typeof arg === 'string' ? arg : '');
 
-const table: ReadonlyMap<string, Builder> = new Map<string, Builder>([
-  [RouteName.home, () => () => <HomeScreen />],
-  [RouteName.homeForm, (arg) => () => <HomeFormScreen homeID={textArg(arg)} />],
-  [RouteName.detail, (arg) => () => <DetailScreen homeID={textArg(arg)} />],
-  [
-    RouteName.detailFriendsSelection,
-    (arg) => () => <DetailFriendsSelectionScreen params={arg as FriendsSelectionParameters} />,
-  ],
-  [RouteName.expense, (arg) => () => <ExpenseScreen args={arg as ExpenseParameters} />],
-  [RouteName.expenseForm, (arg) => () => <ExpenseFormScreen args={arg as ExpenseParameters} />],
-  [RouteName.quickExpense, (arg) => () => <QuickExpenseScreen args={arg as ExpenseParameters} />],
-  [RouteName.settleUp, (arg) => () => <SettleUpScreen params={arg as SettleUpParameters} />],
-  [
-    RouteName.settleUpForm,
-    (arg) => () => <SettleUpFormScreen params={arg as SettleUpParameters} />,
-  ],
-  [RouteName.friends, () => () => <FriendsScreen />],
-  [
-    RouteName.friendsForm,
-    (arg) => () => (
-      <FriendsFormScreen
-        friendID={textArg(arg)}
-        forMember={isNewMemberRequest(arg) ? arg : undefined}
-      />
-    ),
-  ],
-  [RouteName.setting, () => () => <SettingScreen />],
-  [RouteName.modeOption, () => () => <ModeOption />],
-  [RouteName.themeOption, () => () => <ThemeOption />],
-  [RouteName.loadingAnimationWidgetOption, () => () => <LoadingAnimationWidgetOption />],
-  [RouteName.about, () => () => <AboutScreen />],
-  [RouteName.report, (arg) => () => <ReportScreen homeID={textArg(arg)} />],
-  [RouteName.statistics, (arg) => () => <StatisticsScreen homeID={textArg(arg)} />],
-]);
+const table: Table = {
+  [RouteName.home]: () => <HomeScreen />,
+  [RouteName.homeForm]: (homeID) => <HomeFormScreen homeID={textArg(homeID)} />,
+  [RouteName.detail]: (homeID) => <DetailScreen homeID={textArg(homeID)} />,
+  [RouteName.detailFriendsSelection]: (params) => <DetailFriendsSelectionScreen params={params} />,
+  [RouteName.expense]: (args) => <ExpenseScreen args={args} />,
+  [RouteName.expenseForm]: (args) => <ExpenseFormScreen args={args} />,
+  [RouteName.quickExpense]: (args) => <QuickExpenseScreen args={args} />,
+  [RouteName.settleUp]: (params) => <SettleUpScreen params={params} />,
+  [RouteName.settleUpForm]: (params) => <SettleUpFormScreen params={params} />,
+  [RouteName.friends]: () => <FriendsScreen />,
+  [RouteName.friendsForm]: (arg) => (
+    <FriendsFormScreen
+      friendID={textArg(arg)}
+      forMember={isNewMemberRequest(arg) ? arg : undefined}
+    />
+  ),
+  [RouteName.setting]: () => <SettingScreen />,
+  [RouteName.modeOption]: () => <ModeOption />,
+  [RouteName.themeOption]: () => <ThemeOption />,
+  [RouteName.loadingAnimationWidgetOption]: () => <LoadingAnimationWidgetOption />,
+  [RouteName.about]: () => <AboutScreen />,
+  [RouteName.report]: (homeID) => <ReportScreen homeID={textArg(homeID)} />,
+  [RouteName.statistics]: (homeID) => <StatisticsScreen homeID={textArg(homeID)} />,
+};
+
+const isRouteName = (name: string): name is RouteNameText => Object.hasOwn(table, name);
 
 const noRoute = () => <NoRouteScreen />;
 
 export const Routes = {
   /** The page of `name` (compared exactly) with its argument; unknown names get "No route defined". */
   generateRoute(name: string, arg?: unknown): PageRoute {
-    const builder = table.get(name);
-    return { name, arg, build: builder ? builder(arg) : noRoute };
+    if (!isRouteName(name)) return { name, arg, build: noRoute };
+    // The navigator's typed calls pair each name with its own argument type.
+    const build = table[name] as (arg: unknown) => ReactNode;
+    return { name, arg, build: () => build(arg) };
   },
 
   /** Loads the code of every screen, so that none waits for it when it opens. */

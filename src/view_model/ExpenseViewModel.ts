@@ -33,7 +33,7 @@ import {
 import { SelfRepository } from '../repository/SelfRepository';
 import { TransactionRepository } from '../repository/TransactionRepository';
 import { ExpenseFormFields } from './ExpenseFormFields';
-import { applyQuickChoices, type QuickChoices } from './QuickExpense';
+import { applyQuickChoices, type QuickChoices } from './QuickChoices';
 import { startAsSelf } from './SelfDefaults';
 import {
   calculateAmounts,
@@ -135,9 +135,7 @@ export class ExpenseViewModel extends ChangeNotifier {
   constructor(options: ExpenseViewModelOptions = {}) {
     super();
     this.transactionRepository = options.transactionRepository;
-    this.expenseRepository =
-      options.expenseRepository ??
-      new ExpenseRepository({ transactionRepository: options.transactionRepository });
+    this.expenseRepository = options.expenseRepository ?? new ExpenseRepository();
     this.clock = options.clock ?? platform().clock;
     this.ids = options.ids ?? platform().ids;
     this.random = options.random ?? platform().random;

@@ -7,7 +7,8 @@ import { TestLedger } from '../testing/TestLedger';
 import { AppString } from '../res/constant/AppString';
 import { EverydayString } from '../res/constant/EverydayString';
 import { ExpenseViewModel, type DialogRequest, type ExpenseFormHost } from './ExpenseViewModel';
-import { applyQuickChoices, saveAsSixSteps, startQuickExpense } from './QuickExpense';
+import { applyQuickChoices } from './QuickChoices';
+import { saveAsSixSteps, startQuickExpense } from './QuickExpense';
 
 let t: TestPlatform;
 let ledger: TestLedger;

@@ -1,37 +1,15 @@
 import { AppException } from '../data/AppException';
 import { Status } from '../data/Status';
-import type { ExpenseForm } from '../models/ExpenseForm';
 import type { Friends } from '../models/Friends';
-import type { QuickExpenseChoices } from '../models/NavigationParameters';
-import { SplitType } from '../res/constant/AppPaidType';
 import type { ExpenseViewModel, FocusTarget, DialogHost } from './ExpenseViewModel';
 import { SplitError } from './ExpenseSplit';
+import { applyQuickChoices } from './QuickChoices';
 import type { SaveOutcome } from './SaveOutcome';
 import { AppString } from '../res/constant/AppString';
-
-export type QuickChoices = QuickExpenseChoices;
 
 export interface QuickHost extends DialogHost {
   readonly nameFocus: FocusTarget;
   readonly priceFocus: FocusTarget;
-}
-
-/**
- * Puts the quick choices on the form as the six-step form holds them after the same ticks:
- * payees in the members' order, both sides split equally.
- */
-export function applyQuickChoices(
-  form: ExpenseForm,
-  choices: QuickChoices,
-  memberIDs: readonly string[],
-): void {
-  form.payerIDs = choices.payerID === '' ? [] : [choices.payerID];
-  form.payerPrices = [];
-  form.paidType = SplitType.equally;
-  form.payeeIDs = memberIDs.filter((id) => choices.payeeIDs.includes(id));
-  form.payeePrices = [];
-  form.oweType = SplitType.equally;
-  form.generated = null;
 }
 
 /**

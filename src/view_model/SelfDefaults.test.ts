@@ -67,11 +67,13 @@ describe('marking the user', () => {
 
   it('a mark that cannot be written is told, and the saved friend is not saved twice', async () => {
     const failing = new SelfRepository({
-      get: async () => null,
-      set: async () => {
-        throw new Error('quota');
+      preferences: {
+        get: async () => null,
+        set: async () => {
+          throw new Error('quota');
+        },
+        remove: async () => {},
       },
-      remove: async () => {},
     });
     const vm = new FriendsViewModel({ avatarGenerator: avatars, selfRepository: failing });
     expect(await vm.createFriends(friendForm('Ana', true))).toBe('saved');

@@ -8,7 +8,7 @@ import { SettingViewModel } from './SettingViewModel';
 describe('SettingViewModel', () => {
   it('starts loading, then completes with the choices and notifies each time', async () => {
     const vm = new SettingViewModel(
-      new SettingRepository(new MemoryPreferences({ selectedModeId: '1' })),
+      new SettingRepository({ preferences: new MemoryPreferences({ selectedModeId: '1' }) }),
     );
     const seen: string[] = [];
     vm.addListener(() => seen.push(vm.result.status));
@@ -29,7 +29,7 @@ describe('SettingViewModel', () => {
       set: () => Promise.resolve(),
       remove: () => Promise.resolve(),
     };
-    const vm = new SettingViewModel(new SettingRepository(broken));
+    const vm = new SettingViewModel(new SettingRepository({ preferences: broken }));
     await vm.getCurrentSetting();
     expect(vm.result).toEqual({ status: Status.ERROR, message: 'storage is locked' });
     await vm.updateModeSetting(9);

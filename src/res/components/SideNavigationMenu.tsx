@@ -9,6 +9,8 @@ import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import { faHouse } from '@fortawesome/free-regular-svg-icons';
 import { faGear, faTag, faUserGroup, faXmark } from '@fortawesome/free-solid-svg-icons';
 import { useNavigator } from '../../utils/Navigator';
+import type { PlainRoute } from '../../utils/RouteArgs';
+import { RouteName } from '../../utils/RouteNames';
 import type { DrawerController } from './SideDrawer';
 import { useThemeDescription } from './ThemeSwitcher';
 import { FaIcon } from './FaIcon';
@@ -29,13 +31,13 @@ interface MenuEntry {
   readonly icon: IconDefinition;
   readonly title: string;
   /** The route it opens; null for the outside page. */
-  readonly route: string | null;
+  readonly route: PlainRoute | null;
 }
 
 export const menuEntries: readonly MenuEntry[] = [
-  { icon: faHouse, title: 'Home', route: 'home_screen' },
-  { icon: faUserGroup, title: 'Friends', route: 'friends_screen' },
-  { icon: faGear, title: 'Settings', route: 'setting_screen' },
+  { icon: faHouse, title: 'Home', route: RouteName.home },
+  { icon: faUserGroup, title: 'Friends', route: RouteName.friends },
+  { icon: faGear, title: 'Settings', route: RouteName.setting },
   { icon: faTag, title: 'More Apps', route: null },
 ];
 

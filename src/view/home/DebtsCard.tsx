@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import type { Debt, DetailModels } from '../../models/DetailModels';
 import { AppString } from '../../res/constant/AppString';
 import { EverydayString } from '../../res/constant/EverydayString';
-import { debtLines } from './DetailHeader';
+import { debtLines } from './debtLines';
 
 /**
  * Who owes whom; a tap on the lines opens the member summary. With `onSettle`, each line has a

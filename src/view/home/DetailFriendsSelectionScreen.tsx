@@ -23,7 +23,7 @@ import { FriendsLoadingPlaceholder } from '../../res/components/ListLoadingPlace
 import { AppSetting } from '../../res/constant/AppSetting';
 import { AppString } from '../../res/constant/AppString';
 import { useBackHandler, useNavigator } from '../../utils/Navigator';
-import { RouteName } from '../../utils/routes';
+import { RouteName } from '../../utils/RouteNames';
 import { FriendsViewModel } from '../../view_model/FriendsViewModel';
 import { FriendDetails } from '../page/friends/FriendDetails';
 import { PageSelector } from '../page/friends/PageSelector';

@@ -9,7 +9,6 @@ import { faChevronRight } from '@fortawesome/free-solid-svg-icons/faChevronRight
 import type { Debt, DetailModels } from '../../models/DetailModels';
 import { AppSetting } from '../../res/constant/AppSetting';
 import { AppString } from '../../res/constant/AppString';
-import { fixedTwo } from '../../res/Money';
 import { formatDate, tryParseStoredDate } from '../../res/StoredDate';
 import { textOn } from './textOn';
 import { CategorySquare, rawDateText } from './HomeTile';
@@ -20,15 +19,6 @@ import { SelfPositionLine } from './SelfPositionLine';
 export function initiationDateText(when: string): string {
   const date = tryParseStoredDate(when);
   return `${AppString.expenseInitiationDate}: ${date ? formatDate(date, AppSetting.cycleDateFormat) : rawDateText(when)}`;
-}
-
-/** The lines of the debts card: "Ann owes Bob $ 10.00". */
-export function debtLines(models: DetailModels): string[] {
-  const name = (id: string) => models.friends.find((f) => f.id === id)?.name ?? '';
-  return models.debts.map(
-    (d) =>
-      `${name(d.debtor)}${AppString.owes}${name(d.creditor)}${AppString.spacedDollar}${fixedTwo(d.amount)}`,
-  );
 }
 
 /** The group's header: name and date, the members row, and who owes whom. */

@@ -32,7 +32,7 @@ import { ReportString } from '../../res/constant/ReportString';
 import { textOn } from './textOn';
 import { AdsUtils } from '../../utils/AdsUtils';
 import { useBackHandler, useNavigator } from '../../utils/Navigator';
-import { RouteName } from '../../utils/routes';
+import { RouteName } from '../../utils/RouteNames';
 import { DetailViewModel } from '../../view_model/DetailViewModel';
 import { shareSummary } from '../../view_model/ShareSummary';
 import { useViewModel } from '../useViewModel';

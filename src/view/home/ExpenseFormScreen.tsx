@@ -15,6 +15,7 @@ import { LoadingAnimationScreen } from '../../res/components/LoadingAnimationScr
 import { AppSetting } from '../../res/constant/AppSetting';
 import { AppString } from '../../res/constant/AppString';
 import { useBackHandler, useNavigator } from '../../utils/Navigator';
+import { RouteName } from '../../utils/RouteNames';
 import { Utils } from '../../utils/Utils';
 import {
   expenseStepTitles,
@@ -36,8 +37,6 @@ import { PayerInformationForm } from './PayerInformationForm';
 import { animateScrollToTop } from './scrollToTop';
 import { SelectPayerForm } from './SelectPayerForm';
 import { SummaryViewForm } from './SummaryViewForm';
-
-const detailRoute = 'detail_screen';
 
 /** The six-step form that creates or edits an expense. */
 export function ExpenseFormScreen({ args }: { args: ExpenseParameters }) {
@@ -86,7 +85,7 @@ export function ExpenseFormScreen({ args }: { args: ExpenseParameters }) {
   const actioning = models?.isActioning ?? false;
   const step = models?.activeStep ?? 0;
 
-  const toReloadedDetail = () => navigator.popAndReplaceBelow(detailRoute, homeID);
+  const toReloadedDetail = () => navigator.popAndReplaceBelow(RouteName.detail, homeID);
 
   useBackHandler(() => {
     // A save in progress is not interrupted.

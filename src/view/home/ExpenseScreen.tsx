@@ -28,6 +28,7 @@ import { fixedTwo } from '../../res/Money';
 import { formatStoredDate } from '../../res/StoredDate';
 import { AdsUtils } from '../../utils/AdsUtils';
 import { useNavigator } from '../../utils/Navigator';
+import { RouteName } from '../../utils/RouteNames';
 import { Utils } from '../../utils/Utils';
 import { ExpenseViewModel } from '../../view_model/ExpenseViewModel';
 import { useViewModel } from '../useViewModel';
@@ -35,9 +36,6 @@ import { CategoryIcon } from './CategoryIcon';
 import type { ExpenseParameters } from '../../models/NavigationParameters';
 import { MessageDialog } from './MessageDialog';
 import { SummaryTicket } from './SummaryTicket';
-
-const detailRoute = 'detail_screen';
-const expenseFormRoute = 'expense_form_screen';
 
 /** One saved expense: what it was, when, and who paid and owes what. */
 export function ExpenseScreen({ args }: { args: ExpenseParameters }) {
@@ -53,14 +51,14 @@ export function ExpenseScreen({ args }: { args: ExpenseParameters }) {
   const [notesOpen, setNotesOpen] = useState(false);
   const [deleteOpen, setDeleteOpen] = useState(false);
 
-  const toReloadedDetail = () => navigator.popAndReplaceBelow(detailRoute, homeID);
+  const toReloadedDetail = () => navigator.popAndReplaceBelow(RouteName.detail, homeID);
 
   // The form takes this screen's place: its save rebuilds the detail screen beneath, which
   // would otherwise leave this screen, and an old detail screen, under the new one.
   const edit = () =>
     void AdsUtils.showInterstitialAd(
       adScreen,
-      () => navigator.replace(expenseFormRoute, args),
+      () => navigator.replace(RouteName.expenseForm, args),
       adsPorts,
     );
 

@@ -19,7 +19,7 @@ import { AppSetting } from '../../res/constant/AppSetting';
 import { AppString } from '../../res/constant/AppString';
 import { formatDate } from '../../res/StoredDate';
 import { useBackHandler, useNavigator } from '../../utils/Navigator';
-import { RouteName } from '../../utils/routes';
+import { RouteName } from '../../utils/RouteNames';
 import { Utils } from '../../utils/Utils';
 import { HomeViewModel } from '../../view_model/HomeViewModel';
 import { useViewModel } from '../useViewModel';

@@ -22,7 +22,7 @@ import { AppString } from '../../res/constant/AppString';
 import { textOn } from './textOn';
 import { AdsUtils } from '../../utils/AdsUtils';
 import { useNavigator } from '../../utils/Navigator';
-import { RouteName } from '../../utils/routes';
+import { RouteName } from '../../utils/RouteNames';
 import { HomeViewModel } from '../../view_model/HomeViewModel';
 import { useViewModel } from '../useViewModel';
 import { CountProgress } from './CountProgress';

@@ -17,14 +17,10 @@ import { AppSetting } from '../../res/constant/AppSetting';
 import { AppString } from '../../res/constant/AppString';
 import { EverydayString } from '../../res/constant/EverydayString';
 import { useBackHandler, useNavigator } from '../../utils/Navigator';
-import { RouteName } from '../../utils/routes';
+import { RouteName } from '../../utils/RouteNames';
 import { ExpenseViewModel, type DialogRequest } from '../../view_model/ExpenseViewModel';
-import {
-  applyQuickChoices,
-  saveAsSixSteps,
-  startQuickExpense,
-  type QuickHost,
-} from '../../view_model/QuickExpense';
+import { applyQuickChoices } from '../../view_model/QuickChoices';
+import { saveAsSixSteps, startQuickExpense, type QuickHost } from '../../view_model/QuickExpense';
 import { useViewModel } from '../useViewModel';
 import { dismissKeyboard, ExpenseDetailsForm } from './ExpenseDetailsForm';
 import { MessageDialog } from './MessageDialog';

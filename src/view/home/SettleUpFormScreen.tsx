@@ -19,7 +19,7 @@ import { AppString } from '../../res/constant/AppString';
 import { toCents } from '../../res/Money';
 import { tryParseStoredDate } from '../../res/StoredDate';
 import { useNavigator } from '../../utils/Navigator';
-import { RouteName } from '../../utils/routes';
+import { RouteName } from '../../utils/RouteNames';
 import { Utils } from '../../utils/Utils';
 import { SettleUpViewModel } from '../../view_model/SettleUpViewModel';
 import { dropFocus } from '../page/friends/FriendsFilterDialog';

@@ -23,7 +23,7 @@ import { AppString } from '../../res/constant/AppString';
 import { fixedTwo } from '../../res/Money';
 import { AdsUtils } from '../../utils/AdsUtils';
 import { useBackHandler, useNavigator } from '../../utils/Navigator';
-import { RouteName } from '../../utils/routes';
+import { RouteName } from '../../utils/RouteNames';
 import { SettleUpViewModel } from '../../view_model/SettleUpViewModel';
 import type { SettleUpParameters } from '../../models/NavigationParameters';
 import { useViewModel } from '../useViewModel';

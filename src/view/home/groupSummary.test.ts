@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DetailModels } from '../../models/DetailModels';
 import { reportModels } from '../../testing/ReportLedger';
-import { debtLines } from './DetailHeader';
+import { debtLines } from './debtLines';
 import { groupStatistics } from './groupStatistics';
 import { groupSummaryText, memberSummaryLine } from './groupSummary';
 import { memberSummary } from './memberSummary';

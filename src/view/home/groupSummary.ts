@@ -2,7 +2,8 @@ import type { DetailModels } from '../../models/DetailModels';
 import { AppString } from '../../res/constant/AppString';
 import { ReportString } from '../../res/constant/ReportString';
 import { fixedTwo, fromCents, toCents } from '../../res/Money';
-import { debtLines, initiationDateText } from './DetailHeader';
+import { debtLines } from './debtLines';
+import { initiationDateText } from './DetailHeader';
 import { memberSummary, type MemberSummaryRow } from './memberSummary';
 
 /** "$ 123.45": what the group's expenses add up to (settle-ups move money, they spend none). */

@@ -11,7 +11,7 @@ import type { SettingModels } from '../../models/SettingModels';
 import { ErrorPage } from '../../res/components/ErrorPage';
 import { AppString } from '../../res/constant/AppString';
 import { useBackHandler, useNavigator } from '../../utils/Navigator';
-import { RouteName } from '../../utils/routes';
+import { RouteName } from '../../utils/RouteNames';
 import { SettingViewModel } from '../../view_model/SettingViewModel';
 import { useViewModel } from '../useViewModel';
 import { FaIcon } from '../../res/components/FaIcon';

@@ -28,7 +28,7 @@ import { BackupString } from '../../res/constant/BackupString';
 import { LoadingAnimations } from '../../res/LoadingAnimations';
 import { launchBuildLink } from '../../utils/LaunchUtils';
 import { useNavigator } from '../../utils/Navigator';
-import { RouteName } from '../../utils/routes';
+import { RouteName } from '../../utils/RouteNames';
 import { BackupViewModel, storageStateText } from '../../view_model/BackupViewModel';
 import { SettingViewModel } from '../../view_model/SettingViewModel';
 import { useViewModel } from '../useViewModel';

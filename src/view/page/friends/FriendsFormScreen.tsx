@@ -17,7 +17,7 @@ import { AppString } from '../../../res/constant/AppString';
 import { isValidEmail } from '../../../res/InputPatterns';
 import { textOn } from '../../home/textOn';
 import { useNavigator } from '../../../utils/Navigator';
-import { RouteName } from '../../../utils/routes';
+import { RouteName } from '../../../utils/RouteNames';
 import { Utils } from '../../../utils/Utils';
 import { FriendsViewModel } from '../../../view_model/FriendsViewModel';
 import { useViewModel } from '../../useViewModel';

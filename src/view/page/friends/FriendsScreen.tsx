@@ -30,7 +30,7 @@ import { AppString } from '../../../res/constant/AppString';
 import { textOn } from '../../home/textOn';
 import { AdsUtils } from '../../../utils/AdsUtils';
 import { useNavigator } from '../../../utils/Navigator';
-import { RouteName } from '../../../utils/routes';
+import { RouteName } from '../../../utils/RouteNames';
 import { FriendsViewModel } from '../../../view_model/FriendsViewModel';
 import { useViewModel } from '../../useViewModel';
 import { FriendDetails } from './FriendDetails';
