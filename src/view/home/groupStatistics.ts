@@ -3,7 +3,6 @@ import { AppExpenseCategory } from '../../res/constant/AppExpenseCategory';
 import { fixedTwo, fromCents, toCents } from '../../res/Money';
 import { monthLabel } from '../../res/MonthGroups';
 import { parseStoredDate } from '../../res/StoredDate';
-import { memberSummary } from './memberSummary';
 
 /** One figure of a chart: its label, its amount and the amount's two-decimal text. */
 export interface Figure {
@@ -53,12 +52,12 @@ export function groupStatistics(models: DetailModels): GroupStatistics {
   return {
     byCategory: categories.filter((f) => f.amount !== 0),
     byMonth: figures(byMonth),
-    perMember: memberSummary(models.friends, models.expenses, models.settleUps).map((row) => ({
-      name: row.name,
-      paid: Number(row.totalPaid),
-      owed: Number(row.totalOwed),
-      paidText: row.totalPaid,
-      owedText: row.totalOwed,
+    perMember: models.memberTotals.map((t) => ({
+      name: t.friend.name,
+      paid: fromCents(t.paidCents),
+      owed: fromCents(t.owedCents),
+      paidText: fixedTwo(fromCents(t.paidCents)),
+      owedText: fixedTwo(fromCents(t.owedCents)),
     })),
   };
 }

@@ -37,7 +37,7 @@ describe('the shared summary', () => {
 
   it("is made from the screen's own figures: the summary dialog and the debts card", () => {
     const lines = groupSummaryText(models).split('\n');
-    const rows = memberSummary(models.friends, models.expenses, models.settleUps);
+    const rows = memberSummary(models);
     for (const row of rows) {
       expect(lines).toContain(memberSummaryLine(row).replace('\n', ' '));
     }
@@ -48,6 +48,14 @@ describe('the shared summary', () => {
     const empty = new DetailModels();
     empty.home = models.home;
     empty.friends = models.friends.slice(0, 3);
+    empty.memberTotals = empty.friends.map((friend) => ({
+      friend,
+      paidCents: 0,
+      owedCents: 0,
+      repaidCents: 0,
+      receivedCents: 0,
+      balanceCents: 0,
+    }));
     const text = groupSummaryText(empty);
     expect(text).toContain('Total spent: $ 0.00');
     expect(text).toContain('Ann: paid 0.00, owed 0.00, balance 0.00');
