@@ -70,12 +70,6 @@ export class ExpenseRepository {
     return (await this.getExpenses()).find((e) => e.id === id);
   }
 
-  /** Appends a new expense; completes when it is written. */
-  async addExpense(expense: Expense): Promise<void> {
-    const store = await accessStore<Expense>(this.stores, AppString.expenseDatabase);
-    await store.add(expense);
-  }
-
   /** Deletes the expense if there is one; its edges are the caller's to delete first. */
   async deleteExpense(id: string): Promise<void> {
     const expense = await this.getExpenseByID(id);

@@ -109,9 +109,4 @@ export class HomeRepository {
   async countHomes(): Promise<number> {
     return (await this.store()).length;
   }
-
-  /** Stores a new group; completes when it is written. */
-  async addHome(home: Home): Promise<void> {
-    await (await this.store()).add(home);
-  }
 }

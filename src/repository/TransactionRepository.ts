@@ -36,12 +36,6 @@ export class TransactionRepository {
     return (await this.all()).find((t) => t.id === id);
   }
 
-  /** Appends a new edge; completes when it is written. */
-  async addTransaction(transaction: Transaction): Promise<void> {
-    const store = await accessStore<Transaction>(this.stores, AppString.transactionDatabase);
-    await store.add(transaction);
-  }
-
   /** Deletes every edge of the expense, one after another; completes when all are written. */
   async deleteTransactionsByExpenseID(expenseID: string): Promise<void> {
     for (const listed of await this.getTransactionsByExpenseID(expenseID)) {

@@ -1,13 +1,11 @@
-import { AppException } from '../data/AppException';
 import { Status } from '../data/Status';
 import type { ExpenseForm } from '../models/ExpenseForm';
 import type { Friends } from '../models/Friends';
 import type { QuickExpenseChoices } from '../models/NavigationParameters';
 import { SplitType } from '../res/constant/AppPaidType';
-import type { ExpenseViewModel, FocusTarget, DialogHost } from './ExpenseViewModel';
-import { SplitError } from './ExpenseSplit';
+import type { ExpenseViewModel } from './ExpenseViewModel';
+import { showSplitFailure, type DialogHost, type FocusTarget } from './ExpenseSteps';
 import type { SaveOutcome } from './SaveOutcome';
-import { AppString } from '../res/constant/AppString';
 
 export type QuickChoices = QuickExpenseChoices;
 
@@ -72,11 +70,7 @@ export async function saveAsSixSteps(
   try {
     await vm.generateTransactions();
   } catch (error) {
-    host.showDialog({
-      title: AppString.whoops,
-      message: error instanceof SplitError ? error.message : AppException.wrap(error).message,
-      confirmText: AppString.ok,
-    });
+    showSplitFailure(host, error);
     return 'invalid';
   }
   vm.actioning();
