@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DetailModels } from '../../models/DetailModels';
+import { Expense } from '../../models/Expense';
+import { AppString } from '../../res/constant/AppString';
 import { reportModels } from '../../view_model/ReportLedger';
 import { debtLines } from './DetailHeader';
 import { groupStatistics } from './groupStatistics';
@@ -105,6 +107,21 @@ describe('the printed report and the statistics', () => {
       ['Zoë, the "Boss"', 55, 45.84],
       ['=SUM(A1)', 10.01, 35.83],
       ['Bo\nLine', 40, 42.5],
+    ]);
+  });
+
+  it('puts the spending of unreadable dates after the months, and still draws the rest', () => {
+    const dinner = models.expenses[0]!;
+    const undated = new Expense({ ...dinner, id: 'undated', when: 'soon', price: 7 });
+    models.expenses.push(undated);
+    models.monthSections.push({
+      label: AppString.unreadableDates,
+      records: [{ kind: 'expense', when: null, expense: undated }],
+    });
+    expect(groupStatistics(models).byMonth.map((f) => [f.label, f.text])).toEqual([
+      ['February 2026', '130.00'],
+      ['March 2026', '65.01'],
+      [AppString.unreadableDates, '7.00'],
     ]);
   });
 });
