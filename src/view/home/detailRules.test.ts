@@ -9,6 +9,7 @@ import {
   friendsSelectionParameters,
   settleUpParameters,
 } from './detailNavigation';
+import { memberSummary } from './memberSummary';
 
 const friend = (name: string) =>
   new Friends({ id: name, createdDate: '', name, phone: '', email: '', avatar: '' });
@@ -34,6 +35,49 @@ const expense = (id: string, when: string, fields: Partial<Expense> = {}) =>
 
 const settleUp = (id: string, when: string, from: string, to: string, price: number) =>
   new SettleUp({ id, createdDate: '', homeID: 'g', when, from, to, price, note: '' });
+
+describe('memberSummary', () => {
+  it("writes each member's totals, in member order, with two decimals", () => {
+    const m = new DetailModels();
+    const [a, b] = ['A', 'B'].map(friend);
+    m.memberTotals = [
+      {
+        friend: a!,
+        paidCents: 3000,
+        owedCents: 1000,
+        repaidCents: 5,
+        receivedCents: 1050,
+        balanceCents: 1955,
+      },
+      {
+        friend: b!,
+        paidCents: 0,
+        owedCents: 30,
+        repaidCents: 0,
+        receivedCents: 0,
+        balanceCents: -30,
+      },
+    ];
+    expect(memberSummary(m)).toEqual([
+      {
+        name: 'A',
+        totalPaid: '30.00',
+        totalOwed: '10.00',
+        totalRepaid: '0.05',
+        totalReceived: '10.50',
+        balance: '19.55',
+      },
+      {
+        name: 'B',
+        totalPaid: '0.00',
+        totalOwed: '0.30',
+        totalRepaid: '0.00',
+        totalReceived: '0.00',
+        balance: '-0.30',
+      },
+    ]);
+  });
+});
 
 describe('detail controls', () => {
   const models = (
