@@ -13,6 +13,32 @@ export interface Debt {
   readonly amount: number;
 }
 
+/** One member's figures over the group's records, in whole cents. */
+export interface MemberTotals {
+  readonly friend: Friends;
+  /** Paid as a payer of expenses. */
+  readonly paidCents: number;
+  /** Owed as a payee of expenses. */
+  readonly owedCents: number;
+  /** Paid to others in settle-ups. */
+  readonly repaidCents: number;
+  /** Received from others in settle-ups. */
+  readonly receivedCents: number;
+  /** paid - owed + repaid - received: positive when the others owe the member. */
+  readonly balanceCents: number;
+}
+
+/** One record of a month section; `when` is null for a stored date that cannot be read. */
+export type MonthRecord =
+  | { readonly kind: 'expense'; readonly when: Date | null; readonly expense: Expense }
+  | { readonly kind: 'settleUp'; readonly when: Date | null; readonly settleUp: SettleUp };
+
+/** A month's records, newest first, under the label of its month group. */
+export interface MonthSection {
+  readonly label: string;
+  readonly records: readonly MonthRecord[];
+}
+
 /** A group with every text empty: what a view record holds before it is filled. */
 export function blankHome(): Home {
   return new Home({ id: '', createdDate: '', groupName: '', when: '', category: 0, note: '' });
@@ -37,6 +63,8 @@ export class DetailModels {
   isFriendsInsufficient = true;
   /** Newest month first. */
   monthGroups: MonthGroup[] = [];
+  /** The records of each month group, in the same order. */
+  monthSections: MonthSection[] = [];
   expenses: Expense[] = [];
   transactions: Transaction[] = [];
   isRecordsEmpty = true;
@@ -44,6 +72,8 @@ export class DetailModels {
   isLimitReached = false;
   settleUps: SettleUp[] = [];
   debts: Debt[] = [];
+  /** One entry per member, in `friends` order. */
+  memberTotals: MemberTotals[] = [];
   /** The user's own friend id when they are a member, otherwise "". */
   selfID = '';
   /** The user's net in whole cents (positive: owed); 0 when `selfID` is "". */

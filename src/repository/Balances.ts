@@ -2,11 +2,10 @@ import type { Expense } from '../models/Expense';
 import type { Friends } from '../models/Friends';
 import type { SettleUp } from '../models/SettleUp';
 import type { Transaction } from '../models/Transaction';
-import type { Debt } from '../models/DetailModels';
+import type { Debt, MemberTotals, MonthSection } from '../models/DetailModels';
 import { AppExpenseCategory } from '../res/constant/AppExpenseCategory';
 import { AppString } from '../res/constant/AppString';
 import { fixedTwo, fromCents, toCents } from '../res/Money';
-import { monthOf, type MonthGroup } from '../res/MonthGroups';
 
 /**
  * Each member's net in whole cents: positive when the member is owed, negative when they owe.
@@ -107,33 +106,57 @@ export function settleUpRow(settleUp: SettleUp, friends: readonly Friends[]): st
   ];
 }
 
-/**
- * One row per expense and settle-up: month by month as the month groups run, newest record first
- * within a month (records of the same time keep expenses first, each in store order).
- */
+/** One row per expense and settle-up, section by section, in the sections' order. */
 export function exportRows(
-  monthGroups: readonly MonthGroup[],
-  expenses: readonly Expense[],
-  settleUps: readonly SettleUp[],
+  sections: readonly MonthSection[],
   transactions: readonly Transaction[],
   friends: readonly Friends[],
 ): string[][] {
-  const records = [
-    ...expenses.map((e) => ({
-      month: monthOf(e.when),
-      row: () => expenseRow(e, transactions, friends),
-    })),
-    ...settleUps.map((s) => ({
-      month: monthOf(s.when),
-      row: () => settleUpRow(s, friends),
-    })),
-  ];
-  const rows: string[][] = [];
-  for (const [label] of monthGroups) {
-    const month = records.filter((r) => r.month.label === label);
-    // Unreadable dates are all -Infinity: the sort is stable, so they keep their order.
-    month.sort((a, b) => (b.month.time === a.month.time ? 0 : b.month.time - a.month.time));
-    for (const record of month) rows.push(record.row());
-  }
-  return rows;
+  return sections.flatMap((section) =>
+    section.records.map((r) =>
+      r.kind === 'expense'
+        ? expenseRow(r.expense, transactions, friends)
+        : settleUpRow(r.settleUp, friends),
+    ),
+  );
+}
+
+/** The amount at the first position of `id` in `ids`, in cents; 0 when it is not there. */
+function centsAt(ids: readonly string[], prices: readonly number[], id: string): number {
+  const at = ids.indexOf(id);
+  return at < 0 ? 0 : toCents(prices[at] ?? 0);
+}
+
+/**
+ * Per member, in `friends` order: what they paid and owed in expenses, repaid and received in
+ * settle-ups, and the balance of the four. A person named twice on a side of an expense counts
+ * at their first position only. Summed in whole cents.
+ */
+export function memberTotals(
+  friends: readonly Friends[],
+  expenses: readonly Expense[],
+  settleUps: readonly SettleUp[],
+): MemberTotals[] {
+  return friends.map((friend) => {
+    let paidCents = 0;
+    let owedCents = 0;
+    let repaidCents = 0;
+    let receivedCents = 0;
+    for (const e of expenses) {
+      paidCents += centsAt(e.payerIDs, e.payerPrices, friend.id);
+      owedCents += centsAt(e.payeeIDs, e.payeePrices, friend.id);
+    }
+    for (const s of settleUps) {
+      if (s.from === friend.id) repaidCents += toCents(s.price);
+      if (s.to === friend.id) receivedCents += toCents(s.price);
+    }
+    return {
+      friend,
+      paidCents,
+      owedCents,
+      repaidCents,
+      receivedCents,
+      balanceCents: paidCents - owedCents + repaidCents - receivedCents,
+    };
+  });
 }

@@ -100,6 +100,8 @@ describe('getDetailModelsByHomeID', () => {
       debts: [],
       exportRows: [],
       monthGroups: [],
+      monthSections: [],
+      memberTotals: [],
       loadingAnimationWidgetId: 2,
     });
   });
@@ -199,6 +201,12 @@ describe('getDetailModelsByHomeID', () => {
     await ledger.settleUp(home.id, b.id, a.id, 10, '2026-01-13 10:00:00');
     models = await repository.getDetailModelsByHomeID(home.id);
     expect(models.debts).toEqual([{ debtor: c.id, creditor: a.id, amount: 10 }]);
+    // The summary's balances agree with the nets behind the debts.
+    expect(models.memberTotals.map((m) => [m.friend, m.balanceCents])).toEqual([
+      [a, 1000],
+      [b, 0],
+      [c, -1000],
+    ]);
     expect(models.exportRows[0]).toEqual([
       '2026-01-13 10:00:00',
       'B paid A',
@@ -234,13 +242,14 @@ describe('getDetailModelsByHomeID', () => {
       ['January 2024', 1],
       ['March 2023', 1],
     ]);
-    expect(models.exportRows.map((row) => row[1])).toEqual([
-      'B paid A',
-      'late March',
-      'early March',
-      'January',
-      'March a year before',
-    ]);
+    const order = ['B paid A', 'late March', 'early March', 'January', 'March a year before'];
+    expect(models.exportRows.map((row) => row[1])).toEqual(order);
+    // The list on the screen runs in the export's order.
+    expect(
+      models.monthSections.flatMap((s) =>
+        s.records.map((r) => (r.kind === 'expense' ? r.expense.name : 'B paid A')),
+      ),
+    ).toEqual(order);
   });
 
   it('shows records whose date does not parse in a last section of their own, the rest as usual', async () => {

@@ -6,7 +6,8 @@ import { AppSetting } from '../res/constant/AppSetting';
 import { AppString } from '../res/constant/AppString';
 import { monthGroupsOf } from '../res/MonthGroups';
 import { readPreference } from '../res/PreferenceReader';
-import { exportRows, memberNetsInCents, simplifyDebts } from './Balances';
+import { exportRows, memberNetsInCents, memberTotals, simplifyDebts } from './Balances';
+import { monthSections } from './MonthSections';
 import { netCentsOf, selfMemberID } from './SelfPosition';
 import { SelfRepository } from './SelfRepository';
 import { FriendsRepository } from './FriendsRepository';
@@ -91,14 +92,10 @@ export class DetailRepository {
       models.monthGroups = monthGroupsOf(
         [...models.expenses, ...models.settleUps].map((r) => r.when),
       );
-      models.exportRows = exportRows(
-        models.monthGroups,
-        models.expenses,
-        models.settleUps,
-        models.transactions,
-        models.friends,
-      );
+      models.monthSections = monthSections(models.monthGroups, models.expenses, models.settleUps);
+      models.exportRows = exportRows(models.monthSections, models.transactions, models.friends);
       models.debts = simplifyDebts(memberNetsInCents(models.transactions, models.settleUps));
+      models.memberTotals = memberTotals(models.friends, models.expenses, models.settleUps);
       const self = await new SelfRepository(this.ports).getSelfFriendID();
       models.selfID = selfMemberID(self, models.detail, models.friends);
       if (models.selfID !== '') {

@@ -57,11 +57,6 @@ export class ExpenseRepository {
     return this.expenses.find(id);
   }
 
-  /** Appends a new expense; completes when it is written. */
-  addExpense(expense: Expense): Promise<void> {
-    return this.expenses.add(expense);
-  }
-
   /** Deletes the expense if there is one; its edges are the caller's to delete first. */
   deleteExpense(id: string): Promise<void> {
     return this.expenses.delete(id);

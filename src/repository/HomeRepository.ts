@@ -100,9 +100,4 @@ export class HomeRepository {
   countHomes(): Promise<number> {
     return this.homes.count();
   }
-
-  /** Stores a new group; completes when it is written. */
-  addHome(home: Home): Promise<void> {
-    return this.homes.add(home);
-  }
 }

@@ -4,7 +4,7 @@ import { Expense } from '../models/Expense';
 import { registerRecordCodecs } from '../models/RecordTypes';
 import { SettleUp } from '../models/SettleUp';
 import { Transaction } from '../models/Transaction';
-import { createTestPlatform, type TestPlatform } from '../platform/node/testPlatform';
+import { createTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import { StoreRegistry } from '../store/StoreRegistry';
 import { Records, type GroupRecords } from './StoreRecords';
 

@@ -22,11 +22,6 @@ export class TransactionRepository {
     return this.transactions.find(id);
   }
 
-  /** Appends a new edge; completes when it is written. */
-  addTransaction(transaction: Transaction): Promise<void> {
-    return this.transactions.add(transaction);
-  }
-
   /** Deletes every edge of the expense, one after another; completes when all are written. */
   async deleteTransactionsByExpenseID(expenseID: string): Promise<void> {
     for (const listed of await this.getTransactionsByExpenseID(expenseID)) {

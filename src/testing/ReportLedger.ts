@@ -10,6 +10,8 @@ import { AppString } from '../res/constant/AppString';
 import { SplitType } from '../res/constant/AppPaidType';
 import { groupByMonthAndYear, sortGroupsDescending } from '../res/MonthGroups';
 import { parseStoredDate } from '../res/StoredDate';
+import { memberTotals } from '../repository/Balances';
+import { monthSections } from '../repository/MonthSections';
 import type { StoreRegistry } from '../store/StoreRegistry';
 import type { StoredRecord } from '../store/StoredRecord';
 
@@ -226,7 +228,9 @@ export function reportModels(): DetailModels {
     monthGroups: sortGroupsDescending(
       groupByMonthAndYear([...r.expenses, ...r.settleUps].map((x) => parseStoredDate(x.when))),
     ),
+    memberTotals: memberTotals(r.friends, r.expenses, r.settleUps),
   });
+  models.monthSections = monthSections(models.monthGroups, r.expenses, r.settleUps);
   return models;
 }
 

@@ -3,6 +3,8 @@ import { parse } from 'csv-parse/sync';
 import { createTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import { DetailRepository } from '../repository/DetailRepository';
 import type { DetailModels } from '../models/DetailModels';
+import { Expense } from '../models/Expense';
+import { AppString } from '../res/constant/AppString';
 import { FakeClock } from '../platform/memory/memoryAdapters';
 import { csvField, csvTable, csvText, exportCsv } from './CsvExport';
 import { reportDebts, reportModels, reportNames, writeReportLedger } from '../testing/ReportLedger';
@@ -99,6 +101,15 @@ describe('the fixed ledger', () => {
     expect(models.debts).toEqual(reportDebts);
     expect(models.monthGroups).toEqual(byHand.monthGroups);
     expect(models.friends.map((f) => f.name)).toEqual(byHand.friends.map((f) => f.name));
+    const figures = (m: DetailModels) =>
+      m.memberTotals.map((t) => [t.friend.name, t.paidCents, t.owedCents, t.balanceCents]);
+    expect(figures(models)).toEqual(figures(byHand));
+    const order = (m: DetailModels) =>
+      m.monthSections.map((s) => [
+        s.label,
+        s.records.map((r) => (r.kind === 'expense' ? r.expense.id : r.settleUp.id)),
+      ]);
+    expect(order(models)).toEqual(order(byHand));
   });
 });
 
@@ -150,6 +161,21 @@ describe('CSV export', () => {
     ['an empty text', '', ''],
   ])('a field with %s reads %j', (_, text, field) => {
     expect(csvField(text)).toBe(field);
+  });
+
+  it('lists a record whose date cannot be read last, as the spreadsheet does', async () => {
+    const store = await t.registry.openStore<Expense>(AppString.expenseDatabase);
+    const dinner = models.expenses.find((e) => e.name === 'Dinner, "fancy"')!;
+    await store.add(
+      new Expense({ ...dinner, id: 'expense-undated', name: 'Undated', when: 'soon' }),
+    );
+    const withUndated = await new DetailRepository().getDetailModelsByHomeID(models.home.id);
+    const table = csvTable(withUndated);
+    expect(table.slice(1, -1)).toEqual(csvTable(models).slice(1));
+    expect(table.at(-1)?.slice(0, 3)).toEqual(['soon', 'expense', 'Undated']);
+    expect(table.slice(1).map((row) => row.slice(5))).toEqual(
+      withUndated.exportRows.map((row) => row.slice(4)),
+    );
   });
 
   it('saves a .csv named from the group with a UTF-8 text type, then says so', async () => {

@@ -1,13 +1,9 @@
 import type { DetailModels } from '../models/DetailModels';
-import type { Expense } from '../models/Expense';
-import type { SettleUp } from '../models/SettleUp';
 import type { Clock, Downloads, Toaster } from '../platform/ports';
 import { expenseRow, settleUpRow } from '../repository/Balances';
 import { AppExpenseCategory } from '../res/constant/AppExpenseCategory';
 import { ReportString } from '../res/constant/ReportString';
 import { fixedTwo } from '../res/Money';
-import { monthLabel } from '../res/MonthGroups';
-import { parseStoredDate } from '../res/StoredDate';
 import { exportFileBaseName } from './SpreadsheetExport';
 
 export const csvMimeType = 'text/csv;charset=utf-8';
@@ -27,33 +23,6 @@ export function csvField(text: string): string {
   return /[",\r\n]/.test(safe) ? `"${safe.replaceAll('"', '""')}"` : safe;
 }
 
-type ExportRecord =
-  | { readonly kind: 'expense'; readonly when: Date; readonly expense: Expense }
-  | { readonly kind: 'settleUp'; readonly when: Date; readonly settleUp: SettleUp };
-
-/** The records in the order of the spreadsheet's rows: month by month, newest first within. */
-function recordsInExportOrder(models: DetailModels): ExportRecord[] {
-  const records: ExportRecord[] = [
-    ...models.expenses.map((expense) => ({
-      kind: 'expense' as const,
-      when: parseStoredDate(expense.when),
-      expense,
-    })),
-    ...models.settleUps.map((settleUp) => ({
-      kind: 'settleUp' as const,
-      when: parseStoredDate(settleUp.when),
-      settleUp,
-    })),
-  ];
-  const ordered: ExportRecord[] = [];
-  for (const [label] of models.monthGroups) {
-    const month = records.filter((r) => monthLabel(r.when) === label);
-    month.sort((a, b) => b.when.getTime() - a.when.getTime());
-    ordered.push(...month);
-  }
-  return ordered;
-}
-
 /**
  * The table of the CSV: a header, then one row per record with date, type, name, category,
  * price and each member's balance change (the spreadsheet's member cells, from the same code).
@@ -68,30 +37,33 @@ export function csvTable(models: DetailModels): string[][] {
     ReportString.csvPrice,
     ...friends.map((f) => f.name),
   ];
-  const rows = recordsInExportOrder(models).map((record) => {
-    if (record.kind === 'expense') {
-      const e = record.expense;
-      const cells = expenseRow(e, transactions, friends);
+  // The records in the order of the spreadsheet's rows.
+  const rows = models.monthSections
+    .flatMap((section) => section.records)
+    .map((record) => {
+      if (record.kind === 'expense') {
+        const e = record.expense;
+        const cells = expenseRow(e, transactions, friends);
+        return [
+          e.when,
+          ReportString.csvExpense,
+          e.name,
+          AppExpenseCategory.toStr(e.category),
+          fixedTwo(e.price),
+          ...cells.slice(4),
+        ];
+      }
+      const s = record.settleUp;
+      const cells = settleUpRow(s, friends);
       return [
-        e.when,
-        ReportString.csvExpense,
-        e.name,
-        AppExpenseCategory.toStr(e.category),
-        fixedTwo(e.price),
+        s.when,
+        ReportString.csvSettleUp,
+        cells[1] ?? '',
+        '',
+        fixedTwo(s.price),
         ...cells.slice(4),
       ];
-    }
-    const s = record.settleUp;
-    const cells = settleUpRow(s, friends);
-    return [
-      s.when,
-      ReportString.csvSettleUp,
-      cells[1] ?? '',
-      '',
-      fixedTwo(s.price),
-      ...cells.slice(4),
-    ];
-  });
+    });
   return [header, ...rows];
 }
 

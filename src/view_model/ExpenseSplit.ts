@@ -1,3 +1,4 @@
+import type { ExpenseForm } from '../models/ExpenseForm';
 import type { Random } from '../platform/ports';
 import { AppPaidType, SplitType } from '../res/constant/AppPaidType';
 import { AppSetting } from '../res/constant/AppSetting';
@@ -14,6 +15,16 @@ export interface SplitSide {
   ids: string[];
   prices: number[];
   type: number;
+}
+
+/** A side of the form: who paid or who owes. */
+export type SideName = 'payer' | 'payee';
+
+/** The form's lists of one side, as the split rules take them: the form's own lists. */
+export function formSide(form: ExpenseForm, which: SideName): SplitSide {
+  return which === 'payer'
+    ? { ids: form.payerIDs, prices: form.payerPrices, type: form.paidType }
+    : { ids: form.payeeIDs, prices: form.payeePrices, type: form.oweType };
 }
 
 /** Why a side cannot be turned into amounts or edges; the text is shown to the user. */

@@ -6,7 +6,8 @@ import { createTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import { TestLedger } from '../testing/TestLedger';
 import { AppString } from '../res/constant/AppString';
 import { EverydayString } from '../res/constant/EverydayString';
-import { ExpenseViewModel, type DialogRequest, type ExpenseFormHost } from './ExpenseViewModel';
+import { FakeFormHost as Host } from '../testing/ExpenseEditorFixture';
+import { ExpenseViewModel } from './ExpenseViewModel';
 import { applyQuickChoices } from './QuickChoices';
 import { saveAsSixSteps, startQuickExpense } from './QuickExpense';
 
@@ -20,18 +21,6 @@ beforeEach(async () => {
   members = [await ledger.friend('Ana'), await ledger.friend('Ben'), await ledger.friend('Cy')];
 });
 afterEach(() => t.dispose());
-
-class Host implements ExpenseFormHost {
-  readonly dialogs: DialogRequest[] = [];
-  readonly nameFocus = { requestFocus: () => {} };
-  readonly priceFocus = { requestFocus: () => {} };
-  dismissKeyboard(): void {}
-  scrollToTop(): void {}
-  close(): void {}
-  showDialog(request: DialogRequest): void {
-    this.dialogs.push(request);
-  }
-}
 
 // The same pick for the rounding remainder on both roads.
 const vm = () => new ExpenseViewModel({ random: { nextIndex: () => 0 } });

@@ -1,11 +1,9 @@
-import { AppException } from '../data/AppException';
 import { Status } from '../data/Status';
 import type { Friends } from '../models/Friends';
-import type { ExpenseViewModel, FocusTarget, DialogHost } from './ExpenseViewModel';
-import { SplitError } from './ExpenseSplit';
+import type { ExpenseViewModel } from './ExpenseViewModel';
+import { showSplitFailure, type DialogHost, type FocusTarget } from './ExpenseSteps';
 import { applyQuickChoices } from './QuickChoices';
 import type { SaveOutcome } from './SaveOutcome';
-import { AppString } from '../res/constant/AppString';
 
 export interface QuickHost extends DialogHost {
   readonly nameFocus: FocusTarget;
@@ -50,11 +48,7 @@ export async function saveAsSixSteps(
   try {
     await vm.generateTransactions();
   } catch (error) {
-    host.showDialog({
-      title: AppString.whoops,
-      message: error instanceof SplitError ? error.message : AppException.wrap(error).message,
-      confirmText: AppString.ok,
-    });
+    showSplitFailure(host, error);
     return 'invalid';
   }
   vm.actioning();

@@ -17,7 +17,7 @@ export interface EdgeFields {
   readonly to: string;
 }
 
-/** Stores the debt edges of an expense and deletes them again. */
+/** Makes the debt edges of an expense into records, and finds the stored ones. */
 export class TransactionViewModel {
   private readonly repository: TransactionRepository;
   private readonly ids: Ids;
@@ -29,18 +29,7 @@ export class TransactionViewModel {
     this.clock = options.clock ?? platform().clock;
   }
 
-  /** One new record per edge, each with its own id and time, appended one after another. */
-  async createTransaction(
-    homeID: string,
-    expenseID: string,
-    transactions: readonly EdgeFields[],
-  ): Promise<void> {
-    for (const record of this.newTransactions(homeID, expenseID, transactions)) {
-      await this.repository.addTransaction(record);
-    }
-  }
-
-  /** The records `createTransaction` would store, not yet stored. */
+  /** One new record per edge, each with its own id and time, not yet stored. */
   newTransactions(
     homeID: string,
     expenseID: string,
@@ -62,9 +51,5 @@ export class TransactionViewModel {
 
   getTransactionsByExpenseID(expenseID: string): Promise<Transaction[]> {
     return this.repository.getTransactionsByExpenseID(expenseID);
-  }
-
-  deleteTransactionsByExpenseID(expenseID: string): Promise<void> {
-    return this.repository.deleteTransactionsByExpenseID(expenseID);
   }
 }

@@ -1,11 +1,11 @@
-import { useDeferredValue, useMemo } from 'react';
+import { useDeferredValue } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import ListSubheader from '@mui/material/ListSubheader';
 import Typography from '@mui/material/Typography';
 import { faMoneyBillWave } from '@fortawesome/free-solid-svg-icons/faMoneyBillWave';
-import type { DetailModels } from '../../models/DetailModels';
+import type { DetailModels, MonthSection } from '../../models/DetailModels';
 import type { Expense } from '../../models/Expense';
 import type { SettleUp } from '../../models/SettleUp';
 import { NativeAds } from '../../res/components/AdsPlaces';
@@ -15,7 +15,6 @@ import { AppString } from '../../res/constant/AppString';
 import { fixedTwo } from '../../res/Money';
 import { CountProgress } from './CountProgress';
 import { DateBadge } from './HomeTile';
-import { monthRecords } from './monthRecords';
 
 // The expense icons come with this list, not with the first screen.
 void loadCategoryIcons();
@@ -55,14 +54,14 @@ function RecordCard({
 const firstCards = 12;
 
 /** The first `n` cards of the month sections, in their sections. */
-function firstOf<T>(months: readonly (readonly [string, readonly T[]])[], n: number) {
-  const out: [string, readonly T[]][] = [];
+function firstOf(months: readonly MonthSection[], n: number) {
+  const out: MonthSection[] = [];
   let left = n;
-  for (const [label, records] of months) {
+  for (const { label, records } of months) {
     if (left <= 0) break;
     const cards = records.slice(0, left);
     left -= cards.length;
-    out.push([label, cards]);
+    out.push({ label, records: cards });
   }
   return out;
 }
@@ -84,21 +83,14 @@ export function DetailRecordList({
   onSettleUp: (settleUp: SettleUp) => void;
 }) {
   const count = models.expenses.length + models.settleUps.length;
-  const months = useMemo(
-    () =>
-      models.monthGroups.map(
-        ([label]) => [label, monthRecords(label, models.expenses, models.settleUps)] as const,
-      ),
-    [models],
-  );
-  const shown = firstOf(months, useDeferredValue(count, firstCards));
+  const shown = firstOf(models.monthSections, useDeferredValue(count, firstCards));
   return (
     <Box sx={{ pb: 10 }}>
       <CountProgress count={count} word={AppString.expenseAvailable} color={accent} />
       <Box sx={{ my: 1.25 }}>
         <NativeAds />
       </Box>
-      {shown.map(([label, cards]) => (
+      {shown.map(({ label, records: cards }) => (
         <Box component="section" key={label} aria-label={label}>
           <ListSubheader
             component="h3"

@@ -26,7 +26,7 @@ export function MemberSummaryTable({
   nameSx?: CellSx;
   figureSx?: CellSx;
 }) {
-  const rows = memberSummary(models.friends, models.expenses, models.settleUps);
+  const rows = memberSummary(models);
   return (
     <Table size="small" stickyHeader={stickyHeader} data-testid={testId}>
       <TableHead>

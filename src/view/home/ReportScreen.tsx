@@ -50,7 +50,7 @@ const cell = { py: 0.5, px: 1, fontSize: 13 } as const;
 
 function SummarySection({ models }: { models: DetailModels }) {
   const debts = debtLines(models);
-  const members = memberSummary(models.friends, models.expenses, models.settleUps);
+  const members = memberSummary(models);
   return (
     <Box component="section" aria-label={AppString.summary}>
       <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, overflowWrap: 'anywhere' }}>

@@ -10,8 +10,6 @@ import {
   settleUpParameters,
 } from './detailNavigation';
 import { memberSummary } from './memberSummary';
-import { monthRecords } from './monthRecords';
-import { AppString } from '../../res/constant/AppString';
 
 const friend = (name: string) =>
   new Friends({ id: name, createdDate: '', name, phone: '', email: '', avatar: '' });
@@ -39,84 +37,45 @@ const settleUp = (id: string, when: string, from: string, to: string, price: num
   new SettleUp({ id, createdDate: '', homeID: 'g', when, from, to, price, note: '' });
 
 describe('memberSummary', () => {
-  const friends = ['A', 'B', 'C'].map(friend);
-
-  it('gives paid, owed and balance of one expense of 30.00 split by three', () => {
-    expect(memberSummary(friends, [expense('e', '2024-03-05 10:00:00')], [])).toEqual([
+  it("writes each member's totals, in member order, with two decimals", () => {
+    const m = new DetailModels();
+    const [a, b] = ['A', 'B'].map(friend);
+    m.memberTotals = [
+      {
+        friend: a!,
+        paidCents: 3000,
+        owedCents: 1000,
+        repaidCents: 5,
+        receivedCents: 1050,
+        balanceCents: 1955,
+      },
+      {
+        friend: b!,
+        paidCents: 0,
+        owedCents: 30,
+        repaidCents: 0,
+        receivedCents: 0,
+        balanceCents: -30,
+      },
+    ];
+    expect(memberSummary(m)).toEqual([
       {
         name: 'A',
         totalPaid: '30.00',
         totalOwed: '10.00',
-        totalRepaid: '0.00',
-        totalReceived: '0.00',
-        balance: '20.00',
+        totalRepaid: '0.05',
+        totalReceived: '10.50',
+        balance: '19.55',
       },
       {
         name: 'B',
         totalPaid: '0.00',
-        totalOwed: '10.00',
+        totalOwed: '0.30',
         totalRepaid: '0.00',
         totalReceived: '0.00',
-        balance: '-10.00',
-      },
-      {
-        name: 'C',
-        totalPaid: '0.00',
-        totalOwed: '10.00',
-        totalRepaid: '0.00',
-        totalReceived: '0.00',
-        balance: '-10.00',
+        balance: '-0.30',
       },
     ]);
-  });
-
-  it('counts a settle-up as repaid by the payer and received by the receiver', () => {
-    const rows = memberSummary(
-      friends,
-      [expense('e', '2024-03-05 10:00:00')],
-      [settleUp('s', '2024-03-06 10:00:00', 'B', 'A', 10)],
-    );
-    expect(rows.map((r) => [r.totalRepaid, r.totalReceived, r.balance])).toEqual([
-      ['0.00', '10.00', '10.00'],
-      ['10.00', '0.00', '0.00'],
-      ['0.00', '0.00', '-10.00'],
-    ]);
-  });
-
-  it('takes a repeated id at its first position only, and sums to the cent', () => {
-    const e = expense('e', '2024-03-05 10:00:00', {
-      payerIDs: ['A', 'A'],
-      payerPrices: [0.1, 5],
-      payeeIDs: ['A'],
-      payeePrices: [0.2],
-    });
-    const [a] = memberSummary([friend('A')], [e, e, e], []);
-    expect(a).toMatchObject({ totalPaid: '0.30', totalOwed: '0.60', balance: '-0.30' });
-  });
-});
-
-describe('monthRecords', () => {
-  const expenses = [
-    expense('march-early', '2024-03-01 08:00:00'),
-    expense('january', '2024-01-20 08:00:00'),
-    expense('march-late', '2024-03-28 08:00:00'),
-    expense('march-last-year', '2023-03-15 08:00:00'),
-    expense('no-day', '2024-02-30 08:00:00'),
-  ];
-  const settleUps = [
-    settleUp('march-payment', '2024-03-10 08:00:00', 'B', 'A', 5),
-    settleUp('no-date', 'soon', 'B', 'A', 1),
-  ];
-
-  it.each([
-    ['March 2024', ['march-late', 'march-payment', 'march-early']],
-    ['January 2024', ['january']],
-    ['March 2023', ['march-last-year']],
-    ['April 2024', []],
-    [AppString.unreadableDates, ['no-day', 'no-date']],
-  ])('%s holds its own records, newest first', (label, ids) => {
-    const records = monthRecords(label, expenses, settleUps);
-    expect(records.map((r) => (r.kind === 'expense' ? r.expense.id : r.settleUp.id))).toEqual(ids);
   });
 });
 

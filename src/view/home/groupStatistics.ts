@@ -1,9 +1,7 @@
 import type { DetailModels } from '../../models/DetailModels';
 import { AppExpenseCategory } from '../../res/constant/AppExpenseCategory';
 import { fixedTwo, fromCents, toCents } from '../../res/Money';
-import { monthLabel } from '../../res/MonthGroups';
-import { parseStoredDate } from '../../res/StoredDate';
-import { memberSummary } from './memberSummary';
+import { AppString } from '../../res/constant/AppString';
 
 /** One figure of a chart: its label, its amount and the amount's two-decimal text. */
 export interface Figure {
@@ -40,25 +38,30 @@ function figures(cents: ReadonlyMap<string, number>): Figure[] {
 /** Where the money went: the expenses by category and by month, paid against owed per member. */
 export function groupStatistics(models: DetailModels): GroupStatistics {
   const byCategory = new Map<string, number>();
-  const byMonth = new Map<string, number>();
-  for (const [label] of [...models.monthGroups].reverse()) byMonth.set(label, 0);
   for (const e of models.expenses) {
-    const cents = toCents(e.price);
     const category = AppExpenseCategory.toStr(e.category);
-    byCategory.set(category, (byCategory.get(category) ?? 0) + cents);
-    const month = monthLabel(parseStoredDate(e.when));
-    byMonth.set(month, (byMonth.get(month) ?? 0) + cents);
+    byCategory.set(category, (byCategory.get(category) ?? 0) + toCents(e.price));
+  }
+  // Oldest month first; records of unreadable dates have no place on the axis and come last.
+  const sections = models.monthSections;
+  const unreadable = sections.filter((s) => s.label === AppString.unreadableDates);
+  const months = sections.filter((s) => s.label !== AppString.unreadableDates).reverse();
+  const byMonth = new Map<string, number>();
+  for (const { label, records } of [...months, ...unreadable]) {
+    let cents = 0;
+    for (const r of records) if (r.kind === 'expense') cents += toCents(r.expense.price);
+    byMonth.set(label, cents);
   }
   const categories = figures(byCategory).sort((a, b) => b.amount - a.amount);
   return {
     byCategory: categories.filter((f) => f.amount !== 0),
     byMonth: figures(byMonth),
-    perMember: memberSummary(models.friends, models.expenses, models.settleUps).map((row) => ({
-      name: row.name,
-      paid: Number(row.totalPaid),
-      owed: Number(row.totalOwed),
-      paidText: row.totalPaid,
-      owedText: row.totalOwed,
+    perMember: models.memberTotals.map((t) => ({
+      name: t.friend.name,
+      paid: fromCents(t.paidCents),
+      owed: fromCents(t.owedCents),
+      paidText: fixedTwo(fromCents(t.paidCents)),
+      owedText: fixedTwo(fromCents(t.owedCents)),
     })),
   };
 }

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DetailModels } from '../../models/DetailModels';
+import { Expense } from '../../models/Expense';
+import { AppString } from '../../res/constant/AppString';
 import { reportModels } from '../../testing/ReportLedger';
 import { debtLines } from './debtLines';
 import { groupStatistics } from './groupStatistics';
@@ -37,7 +39,7 @@ describe('the shared summary', () => {
 
   it("is made from the screen's own figures: the summary dialog and the debts card", () => {
     const lines = groupSummaryText(models).split('\n');
-    const rows = memberSummary(models.friends, models.expenses, models.settleUps);
+    const rows = memberSummary(models);
     for (const row of rows) {
       expect(lines).toContain(memberSummaryLine(row).replace('\n', ' '));
     }
@@ -48,6 +50,14 @@ describe('the shared summary', () => {
     const empty = new DetailModels();
     empty.home = models.home;
     empty.friends = models.friends.slice(0, 3);
+    empty.memberTotals = empty.friends.map((friend) => ({
+      friend,
+      paidCents: 0,
+      owedCents: 0,
+      repaidCents: 0,
+      receivedCents: 0,
+      balanceCents: 0,
+    }));
     const text = groupSummaryText(empty);
     expect(text).toContain('Total spent: $ 0.00');
     expect(text).toContain('Ann: paid 0.00, owed 0.00, balance 0.00');
@@ -97,6 +107,21 @@ describe('the printed report and the statistics', () => {
       ['Zoë, the "Boss"', 55, 45.84],
       ['=SUM(A1)', 10.01, 35.83],
       ['Bo\nLine', 40, 42.5],
+    ]);
+  });
+
+  it('puts the spending of unreadable dates after the months, and still draws the rest', () => {
+    const dinner = models.expenses[0]!;
+    const undated = new Expense({ ...dinner, id: 'undated', when: 'soon', price: 7 });
+    models.expenses.push(undated);
+    models.monthSections.push({
+      label: AppString.unreadableDates,
+      records: [{ kind: 'expense', when: null, expense: undated }],
+    });
+    expect(groupStatistics(models).byMonth.map((f) => [f.label, f.text])).toEqual([
+      ['February 2026', '130.00'],
+      ['March 2026', '65.01'],
+      [AppString.unreadableDates, '7.00'],
     ]);
   });
 });

@@ -26,7 +26,7 @@ const oneLine = (line: string) => line.replace(/[\r\n]+/g, ' ');
  * paid / owed / balance (the summary dialog's figures) and the debts card's lines.
  */
 export function groupSummaryText(models: DetailModels): string {
-  const rows = memberSummary(models.friends, models.expenses, models.settleUps);
+  const rows = memberSummary(models);
   const debts = debtLines(models);
   return [
     models.home.groupName,

@@ -4,7 +4,6 @@ import { AppSetting } from '../../res/constant/AppSetting';
 import { AppString } from '../../res/constant/AppString';
 import { fixedTwo } from '../../res/Money';
 import { formatDate } from '../../res/StoredDate';
-import { monthRecords } from './monthRecords';
 
 /** One line of the printed report. */
 export interface ReportRecord {
@@ -49,9 +48,9 @@ export function reportMonths(models: DetailModels): ReportMonth[] {
     when
       ? `${formatDate(when, AppSetting.shortMonthFormat)} ${formatDate(when, AppSetting.dayOfMonthFormat)}`
       : stored;
-  return models.monthGroups.map(([label]) => ({
+  return models.monthSections.map(({ label, records }) => ({
     label,
-    records: monthRecords(label, models.expenses, models.settleUps).map((r) => {
+    records: records.map((r) => {
       if (r.kind === 'expense') {
         const e = r.expense;
         return {

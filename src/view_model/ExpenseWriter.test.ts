@@ -4,15 +4,13 @@ import { Status } from '../data/Status';
 import type { Expense } from '../models/Expense';
 import { registerRecordCodecs } from '../models/RecordTypes';
 import type { Transaction } from '../models/Transaction';
-import { Journal } from '../repository/Journal';
+import { ChangeDeferredError, ChangeNotStartedError, Journal } from '../repository/Journal';
+import { AppString } from '../res/constant/AppString';
 import { ExpenseRepository } from '../repository/ExpenseRepository';
 import { TransactionRepository } from '../repository/TransactionRepository';
-import {
-  ExpenseViewModel,
-  priceFieldName,
-  type DialogRequest,
-  type ExpenseFormHost,
-} from './ExpenseViewModel';
+import { FakeFormHost as Host } from '../testing/ExpenseEditorFixture';
+import { priceFieldName } from './ExpenseFormFields';
+import { ExpenseViewModel } from './ExpenseViewModel';
 import { SplitMessage } from './ExpenseSplit';
 
 let tp: TestPlatform;
@@ -26,18 +24,6 @@ afterEach(async () => {
   vi.restoreAllMocks();
   await tp.dispose();
 });
-
-class Host implements ExpenseFormHost {
-  readonly dialogs: DialogRequest[] = [];
-  readonly nameFocus = { requestFocus: () => {} };
-  readonly priceFocus = { requestFocus: () => {} };
-  dismissKeyboard(): void {}
-  scrollToTop(): void {}
-  close(): void {}
-  showDialog(request: DialogRequest): void {
-    this.dialogs.push(request);
-  }
-}
 
 /** Closes every store, so the next query reads the files again. */
 async function reopen(): Promise<{ expenses: Expense[]; transactions: Transaction[] }> {
@@ -294,5 +280,67 @@ describe('storing an expense', () => {
     await vm.getExpenseModelsByID('missing', []);
     expect(vm.result).toEqual({ status: Status.ERROR, message: 'No expense has the id "missing"' });
     expect(notified).toBe(1);
+  });
+});
+
+describe('a write the journal does not take', () => {
+  /** A journal that refuses every change with `error`, writing nothing. */
+  const refusing = (error: Error) =>
+    ({ commit: () => Promise.reject(error) }) as unknown as Journal;
+  const dinner: Walk = {
+    name: 'Dinner',
+    price: '30',
+    payers: ['A'],
+    paidType: 0,
+    paid: [],
+    payees: ['A', 'B'],
+    oweType: 0,
+    owed: [],
+  };
+  const cases = [
+    {
+      title: 'nothing was changed: the form shows again with what was typed',
+      error: new ChangeNotStartedError(new Error('disk full')),
+      outcome: 'failed',
+      toast: `${AppString.couldNotSave}disk full`,
+      actioning: false,
+    },
+    {
+      title: 'the change is promised for the next start: the form closes',
+      error: new ChangeDeferredError(new Error('disk full')),
+      outcome: 'saved',
+      toast: `${AppString.changeCompletedAtNextStart}disk full`,
+      actioning: true,
+    },
+  ] as const;
+
+  it.each(cases)('$title', async ({ error, outcome, toast, actioning }) => {
+    const vm = new ExpenseViewModel({ journal: refusing(error) });
+    await vm.getExpenseModelsByID('', []);
+    await walk(vm, dinner);
+    vm.actioning();
+    expect(await vm.createExpense('h1', vm.form)).toBe(outcome);
+    expect(tp.toaster.texts).toEqual([toast]);
+    expect(vm.models.isActioning).toBe(actioning);
+    // What was typed is still there to save again.
+    expect(vm.fieldText('NameName')).toBe('Dinner');
+  });
+
+  it.each(cases)('an update, when $title', async ({ error, outcome, toast, actioning }) => {
+    const vm = new ExpenseViewModel({ journal: refusing(error) });
+    await vm.getExpenseModelsByID('', []);
+    await walk(vm, dinner);
+    vm.actioning();
+    expect(await vm.updateExpense('h1', 'expense-gone', vm.form)).toBe(outcome);
+    expect(tp.toaster.texts).toEqual([toast]);
+    expect(vm.models.isActioning).toBe(actioning);
+  });
+
+  it('a deletion it refuses is told and reported as not done', async () => {
+    const vm = new ExpenseViewModel({
+      journal: refusing(new ChangeNotStartedError(new Error('disk full'))),
+    });
+    expect(await vm.deleteExpense('expense-gone')).toBe(false);
+    expect(tp.toaster.texts).toEqual([`${AppString.couldNotDelete}disk full`]);
   });
 });
