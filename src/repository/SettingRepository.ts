@@ -5,10 +5,16 @@ import type { Preferences } from '../platform/ports';
 import { AppearanceModes } from '../res/AppearanceModes';
 import { ColorThemes } from '../res/ColorThemes';
 import { AppString } from '../res/constant/AppString';
+import { CurrencyString } from '../res/constant/CurrencyString';
+import {
+  currencySymbolProblem,
+  defaultCurrencySymbol,
+  readCurrencySymbol,
+} from '../res/CurrencySymbol';
 import { LoadingAnimations } from '../res/LoadingAnimations';
 import { readPreference, type ChoiceKey } from '../res/PreferenceReader';
 
-/** Reads and writes the three appearance choices. Holds no state. */
+/** Reads and writes the three appearance choices and the currency symbol. Holds no state. */
 export class SettingRepository {
   constructor(private readonly preferences: Preferences = platform().preferences) {}
 
@@ -20,7 +26,8 @@ export class SettingRepository {
         this.preferences,
         AppString.selectedLoadingAnimationWidgetIdKey,
       );
-      return new SettingModels(modeId, themeId, animationId);
+      const symbol = await this.preferences.get(CurrencyString.currencySymbolKey);
+      return new SettingModels(modeId, themeId, animationId, readCurrencySymbol(symbol));
     } catch (e) {
       throw AppException.wrap(e);
     }
@@ -41,6 +48,25 @@ export class SettingRepository {
       LoadingAnimations,
       'loading animation',
     );
+  }
+
+  /**
+   * Keeps a checked symbol; one that fails the check is refused with its reason before the key
+   * is touched. The default leaves no key behind, as before the choice existed.
+   */
+  async updateCurrencySymbol(symbol: string): Promise<SettingModels> {
+    const problem = currencySymbolProblem(symbol);
+    if (problem) throw new AppException(problem);
+    try {
+      if (symbol === defaultCurrencySymbol) {
+        await this.preferences.remove(CurrencyString.currencySymbolKey);
+      } else {
+        await this.preferences.set(CurrencyString.currencySymbolKey, symbol);
+      }
+    } catch (e) {
+      throw AppException.wrap(e);
+    }
+    return this.getCurrentSetting();
   }
 
   /** Writes an id of the catalogue; anything else is refused before the key is touched. */

@@ -9,7 +9,7 @@ import { faChevronRight } from '@fortawesome/free-solid-svg-icons/faChevronRight
 import type { Debt, DetailModels } from '../../models/DetailModels';
 import { AppSetting } from '../../res/constant/AppSetting';
 import { AppString } from '../../res/constant/AppString';
-import { fixedTwo } from '../../res/Money';
+import { moneyText } from '../../res/Money';
 import { formatDate, tryParseStoredDate } from '../../res/StoredDate';
 import { textOn } from './textOn';
 import { CategorySquare, rawDateText } from './HomeTile';
@@ -27,7 +27,7 @@ export function debtLines(models: DetailModels): string[] {
   const name = (id: string) => models.friends.find((f) => f.id === id)?.name ?? '';
   return models.debts.map(
     (d) =>
-      `${name(d.debtor)}${AppString.owes}${name(d.creditor)}${AppString.spacedDollar}${fixedTwo(d.amount)}`,
+      `${name(d.debtor)}${AppString.owes}${name(d.creditor)} ${moneyText(d.amount)}`,
   );
 }
 
