@@ -6,6 +6,7 @@ import { AppOweType } from '../res/constant/AppOweType';
 import { AppPaidType, SplitType } from '../res/constant/AppPaidType';
 import { AppSetting } from '../res/constant/AppSetting';
 import { AppString } from '../res/constant/AppString';
+import { FieldChecks } from './FieldCheck';
 import { ChangeNotifier } from './ChangeNotifier';
 import type { SaveOutcome } from './SaveOutcome';
 import { Status } from '../data/Status';
@@ -119,6 +120,8 @@ export class ExpenseViewModel extends ChangeNotifier {
   readonly fields = new ExpenseFormFields();
 
   readonly expenseRepository: ExpenseRepository;
+  /** The details step's refused field, if any. */
+  readonly checks = new FieldChecks();
   private readonly transactionRepository: TransactionRepository | undefined;
   private readonly journal: Journal;
   private readonly selfOption: SelfRepository | undefined;
@@ -294,6 +297,7 @@ export class ExpenseViewModel extends ChangeNotifier {
    * otherwise keep their text and say why. Returns the text the field now holds.
    */
   setFieldText(name: string, text: string): string {
+    this.checks.changed(name);
     const entry = entryFieldPattern.exec(name);
     if (entry !== null || name === AppString.priceName) {
       const next = enterAmount(this.fieldText(name), text);
@@ -510,20 +514,26 @@ export class ExpenseViewModel extends ChangeNotifier {
   checkStep1(nameFocus: FocusTarget, priceFocus: FocusTarget): boolean {
     if (this.form.name === '') {
       nameFocus.requestFocus();
-      this.toaster.show(AppString.nameRequired);
+      this.refuseField(AppString.nameName, AppString.nameRequired);
       return false;
     }
     if (this.fields.isUnclear(AppString.priceName)) {
       priceFocus.requestFocus();
-      this.toaster.show(AppString.amountUnclear);
+      this.refuseField(AppString.priceName, AppString.amountUnclear);
       return false;
     }
     if (!(toCents(this.form.price) > 0)) {
       priceFocus.requestFocus();
-      this.toaster.show(AppString.priceRequired);
+      this.refuseField(AppString.priceName, AppString.priceRequired);
       return false;
     }
     return true;
+  }
+
+  private refuseField(field: string, message: string): void {
+    this.checks.refuse(field, message);
+    this.toaster.show(message);
+    this.notifyListeners();
   }
 
   checkStep2(): boolean {

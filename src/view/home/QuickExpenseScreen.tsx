@@ -27,6 +27,7 @@ import {
 } from '../../view_model/QuickExpense';
 import { useViewModel } from '../useViewModel';
 import { dismissKeyboard, ExpenseDetailsForm } from './ExpenseDetailsForm';
+import { useFormKeys } from './formKeys';
 import { MessageDialog } from './MessageDialog';
 
 function ChipRow({
@@ -113,6 +114,8 @@ export function QuickExpenseScreen({ args }: { args: ExpenseParameters }) {
       quick: { form: vm.form, choices: choices() },
     } satisfies ExpenseParameters);
 
+  const keys = useFormKeys(() => void save());
+
   let body = null;
   if (result.status === Status.ERROR) body = <ScreenErrorPage message={result.message} />;
   else if (models && actioning) {
@@ -123,6 +126,7 @@ export function QuickExpenseScreen({ args }: { args: ExpenseParameters }) {
       <Box
         component="form"
         noValidate
+        {...keys}
         onSubmit={(event) => {
           event.preventDefault();
           void save();
