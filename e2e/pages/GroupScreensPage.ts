@@ -89,12 +89,19 @@ export class GroupScreensPage {
   }
 
   /** The summary dialog's table, as rows of cell texts. */
+  /** The column heads, then one row per member: a member's name line and figures line are one. */
   async summaryRows(): Promise<string[][]> {
-    return this.dialog
-      .locator('tr')
-      .evaluateAll((rows) =>
-        rows.map((row) => [...row.querySelectorAll('th, td')].map((c) => c.textContent ?? '')),
-      );
+    return this.dialog.locator('table').evaluate((table) => {
+      const texts = (within: Element) =>
+        [...within.querySelectorAll('th, td')].map((c) => c.textContent ?? '');
+      const rowsOf = (within: Element) => [...within.querySelectorAll('tr')].map(texts);
+      return [
+        ...[...table.querySelectorAll('thead')].flatMap(rowsOf),
+        ...[...table.querySelectorAll('tbody')].flatMap((body) =>
+          body.querySelector('th[scope="rowgroup"]') ? [texts(body)] : rowsOf(body),
+        ),
+      ];
+    });
   }
 
   /**
