@@ -88,8 +88,10 @@ export class GroupScreensPage {
       .click();
   }
 
-  /** The summary dialog's table, as rows of cell texts. */
-  /** The column heads, then one row per member: a member's name line and figures line are one. */
+  /**
+   * The summary dialog's table as rows of cell texts: the column heads, then one row per member
+   * (a member's name line and figures line are one row).
+   */
   async summaryRows(): Promise<string[][]> {
     return this.dialog.locator('table').evaluate((table) => {
       const texts = (within: Element) =>
