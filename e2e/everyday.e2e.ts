@@ -22,16 +22,32 @@ async function debtLines(app: EverydayPage): Promise<string[]> {
   return lines.filter((l) => l.includes(' owes ')).sort();
 }
 
-/** The six-step form for "Dinner", 60, with whatever the form starts with on the sides. */
-async function sixStepDinner(app: EverydayPage, checkSides: boolean): Promise<void> {
+/**
+ * The six-step form for "Dinner", 60, with whatever the form starts with on the sides. By
+ * keyboard, the details are typed into the field that has the focus and Enter goes on (to the
+ * price, then to the next step).
+ */
+async function sixStepDinner(
+  app: EverydayPage,
+  checkSides: boolean,
+  byKeyboard = false,
+): Promise<void> {
   const form = new ExpenseFormPage(app.page);
   await app.tap(app.button('New expense'));
   await form.stepTitle.waitFor();
-  await form.field('NameName').fill('Dinner');
-  await form.field('PriceName').fill('60');
+  if (byKeyboard) {
+    await expect.poll(() => app.focusedName()).toBe('NameName');
+    await app.type('Dinner');
+    await app.press('Enter');
+    await app.type('60');
+    await app.press('Enter');
+  } else {
+    await form.field('NameName').fill('Dinner');
+    await form.field('PriceName').fill('60');
+  }
   const steps = ['Select payer', 'Payer information', 'Owed by whom', 'Owed information'];
-  for (const title of [...steps, 'Summary view']) {
-    await app.tap(form.next);
+  for (const [at, title] of [...steps, 'Summary view'].entries()) {
+    if (!(byKeyboard && at === 0)) await app.tap(form.next);
     await expect.poll(() => form.stepTitle.textContent()).toBe(title);
     if (!checkSides) continue;
     if (title === 'Select payer') {
@@ -210,31 +226,36 @@ describe('quick expense', () => {
     const app = await new EverydayPage(page).start();
     await dinnerClub(app);
 
+    // The name field has the focus on opening; Enter goes to the price, and there saves.
     app.resetTaps();
     await app.tap(app.button('Quick expense'));
     await app.onTop('quick_expense_screen');
-    await app.tap(app.top().locator('[name="NameName"]'));
-    await page.keyboard.type('Dinner');
-    await app.tap(app.top().locator('[name="PriceName"]'));
-    await page.keyboard.type('60');
+    await expect.poll(() => app.focusedName()).toBe('NameName');
+    await app.type('Dinner');
+    await app.press('Enter');
+    expect(await app.focusedName()).toBe('PriceName');
+    await app.type('60');
     await app.shot('quick-filled');
-    await app.tap(app.button('Save'));
+    await app.press('Enter');
     await app.onTop('detail_screen');
     await app.button('New expense').waitFor();
-    const quickTaps = app.taps;
+    const quick = { taps: app.taps, keys: app.keys };
     expect(await app.selfLine()).toBe('You are owed $ 40.00');
 
     app.resetTaps();
-    await sixStepDinner(app, false);
-    const sixStepTaps = app.taps + 2; // and a tap on each of the two fields
-    console.log(`taps for the dinner: quick ${quickTaps}, six steps with "me" ${sixStepTaps}`);
-    expect(quickTaps).toBeLessThanOrEqual(5);
+    await sixStepDinner(app, false, true);
+    const sixSteps = { taps: app.taps, keys: app.keys };
+    console.log(
+      `the dinner: quick ${quick.taps} taps + ${quick.keys} keystrokes, six steps with "me" ${sixSteps.taps} taps + ${sixSteps.keys} keystrokes`,
+    );
+    expect(quick).toEqual({ taps: 1, keys: 10 });
+    expect(sixSteps).toEqual({ taps: 6, keys: 10 });
     expect(await app.selfLine()).toBe('You are owed $ 80.00');
 
-    const [quick, steps, ...more] = await storedExpenses(app);
+    const [quickRecords, steps, ...more] = await storedExpenses(app);
     expect(more).toEqual([]);
-    expect(quick!.edges).toHaveLength(2);
-    expect(quick).toEqual(steps);
+    expect(quickRecords!.edges).toHaveLength(2);
+    expect(quickRecords).toEqual(steps);
   });
 
   test('"More options" continues in the six-step form with the entries filled in', async ({

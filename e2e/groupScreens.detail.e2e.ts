@@ -150,14 +150,14 @@ describe('group detail', () => {
     await app.debtsCard.click();
     await app.dialog.waitFor();
     expect(await app.summaryRows()).toEqual([
-      ['Name', 'Total Paid', 'Total Owed', 'Total Repaid', 'Total Received', 'Balance'],
+      ['Total Paid', 'Total Owed', 'Total Repaid', 'Total Received', 'Balance'],
       ['Ann', '30.00', '10.00', '0.00', '0.00', '20.00'],
       ['Bob', '0.00', '10.00', '0.00', '0.00', '-10.00'],
       ['Cy', '0.00', '10.00', '0.00', '0.00', '-10.00'],
     ]);
-    // The table scrolls sideways inside the dialog rather than widening it.
+    // Two lines per member: the figures fit the dialog without a sideways scroll.
     const table = app.dialog.getByRole('region', { name: 'Summary' });
-    expect(await table.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+    expect(await table.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
     expect(await app.seriousViolations('[role="dialog"]')).toEqual([]);
     await shot(app, 'group-summary-dark');
     await app.dialog.getByRole('button', { name: 'Close' }).click();

@@ -6,6 +6,8 @@ import { seed } from '../support/opfs';
 export class EverydayPage {
   /** Taps (clicks) on the page since the last `resetTaps`. */
   taps = 0;
+  /** Keystrokes since the last `resetTaps`: each typed character and each key pressed. */
+  keys = 0;
 
   constructor(readonly page: Page) {}
 
@@ -41,8 +43,26 @@ export class EverydayPage {
     await target.click();
   }
 
+  /** Typing into whatever has the focus; each character counted. */
+  async type(text: string): Promise<void> {
+    this.keys += [...text].length;
+    await this.page.keyboard.type(text);
+  }
+
+  /** A key the user presses; counted. */
+  async press(key: string): Promise<void> {
+    this.keys++;
+    await this.page.keyboard.press(key);
+  }
+
+  /** The name attribute of the focused element, '' if it has none. */
+  focusedName(): Promise<string> {
+    return this.page.evaluate(() => document.activeElement?.getAttribute('name') ?? '');
+  }
+
   resetTaps(): void {
     this.taps = 0;
+    this.keys = 0;
   }
 
   /** An entry of the side menu of the screen on top. */

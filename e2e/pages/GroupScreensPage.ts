@@ -88,13 +88,22 @@ export class GroupScreensPage {
       .click();
   }
 
-  /** The summary dialog's table, as rows of cell texts. */
+  /**
+   * The summary dialog's table as rows of cell texts: the column heads, then one row per member
+   * (a member's name line and figures line are one row).
+   */
   async summaryRows(): Promise<string[][]> {
-    return this.dialog
-      .locator('tr')
-      .evaluateAll((rows) =>
-        rows.map((row) => [...row.querySelectorAll('th, td')].map((c) => c.textContent ?? '')),
-      );
+    return this.dialog.locator('table').evaluate((table) => {
+      const texts = (within: Element) =>
+        [...within.querySelectorAll('th, td')].map((c) => c.textContent ?? '');
+      const rowsOf = (within: Element) => [...within.querySelectorAll('tr')].map(texts);
+      return [
+        ...[...table.querySelectorAll('thead')].flatMap(rowsOf),
+        ...[...table.querySelectorAll('tbody')].flatMap((body) =>
+          body.querySelector('th[scope="rowgroup"]') ? [texts(body)] : rowsOf(body),
+        ),
+      ];
+    });
   }
 
   /**

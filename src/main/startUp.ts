@@ -8,6 +8,8 @@ import { AppearanceModes, type ColorScheme } from '../res/AppearanceModes';
 import { AppString } from '../res/constant/AppString';
 import { themeModeStorageKey } from '../res/ModeStorageKey';
 import { decodePreference } from '../res/PreferenceReader';
+import { CurrencyString } from '../res/constant/CurrencyString';
+import { setCurrencySymbol } from '../res/CurrencySymbol';
 import type { StoreRegistry } from '../store/StoreRegistry';
 import { AdsUtils, type AdsPorts } from '../utils/AdsUtils';
 
@@ -211,6 +213,12 @@ export class StartUp {
     if (animationText === null) {
       await this.writeDefault(AppString.selectedLoadingAnimationWidgetIdKey, '2');
     }
+    setCurrencySymbol(
+      (await this.readOr(
+        () => preferences.get(CurrencyString.currencySymbolKey),
+        CurrencyString.currencySymbolKey,
+      )) ?? null,
+    );
     void AdsUtils.initiateBannerAdsDateTIme(ports.ads).catch((e: unknown) =>
       ports.report(AppString.interstitialAdsDateTimeKey, e),
     );

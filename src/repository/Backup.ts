@@ -4,6 +4,8 @@ import type { Inflater } from '../platform/Inflater';
 import type { Preferences } from '../platform/ports';
 import { AppString } from '../res/constant/AppString';
 import { BackupString } from '../res/constant/BackupString';
+import { CurrencyString } from '../res/constant/CurrencyString';
+import { EverydayString } from '../res/constant/EverydayString';
 import { formatDate, formatStoredDate, tryParseStoredDate } from '../res/StoredDate';
 import type { Store } from '../store/Store';
 import type { StoreRegistry } from '../store/StoreRegistry';
@@ -73,13 +75,26 @@ const backupArchiveRules: ArchiveRules = {
 const backupFormat = 'tallyroo-backup';
 const backupFormatVersion = 1;
 
-/** The five preferences a backup carries. */
-export const backedUpPreferenceKeys: readonly string[] = [
+/** The five preferences every backup carries. */
+const firstPreferenceKeys: readonly string[] = [
   AppString.selectedModeIdKey,
   AppString.selectedThemeIdKey,
   AppString.selectedLoadingAnimationWidgetIdKey,
   AppString.interstitialAdsDateTimeKey,
   AppString.appOpenAdsDateTimeKey,
+];
+/**
+ * Preferences added later: a backup made before them lacks them, and restoring it leaves them
+ * absent (the user's own friend unmarked, amounts in "$"), as that ledger was.
+ */
+const addedPreferenceKeys: readonly string[] = [
+  EverydayString.selfFriendIdKey,
+  CurrencyString.currencySymbolKey,
+];
+/** The preferences a backup carries. */
+export const backedUpPreferenceKeys: readonly string[] = [
+  ...firstPreferenceKeys,
+  ...addedPreferenceKeys,
 ];
 
 export interface BackupManifest {
@@ -333,9 +348,13 @@ function checkBackup(
     !isRecord(settings) ||
     !isTextOrNull(settings.mode) ||
     !isRecord(settings.preferences) ||
-    !backedUpPreferenceKeys.every((key) =>
+    !firstPreferenceKeys.every((key) =>
       isTextOrNull((settings.preferences as Record<string, unknown>)[key]),
-    )
+    ) ||
+    !addedPreferenceKeys.every((key) => {
+      const value = (settings.preferences as Record<string, unknown>)[key];
+      return value === undefined || isTextOrNull(value);
+    })
   ) {
     throw new BackupRejectedError(`${BackupString.backupDamaged}${settingsEntry} is not complete.`);
   }

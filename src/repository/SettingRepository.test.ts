@@ -36,7 +36,12 @@ describe('SettingRepository', () => {
   ])('reads %j as mode, theme, animation %j', async (stored, [modeId, themeId, animationId]) => {
     const preferences = new MemoryPreferences(stored);
     const setting = await new SettingRepository({ preferences }).getCurrentSetting();
-    expect(setting).toEqual({ modeId, themeId, loadingAnimationWidgetId: animationId });
+    expect(setting).toEqual({
+      modeId,
+      themeId,
+      loadingAnimationWidgetId: animationId,
+      currencySymbol: '$',
+    });
     expect(Object.fromEntries(preferences.values)).toEqual(stored);
   });
 
@@ -49,6 +54,7 @@ describe('SettingRepository', () => {
       modeId: 2,
       themeId: 8,
       loadingAnimationWidgetId: 19,
+      currencySymbol: '$',
     });
     expect(Object.fromEntries(preferences.values)).toEqual({
       selectedThemeId: '8',
@@ -68,6 +74,45 @@ describe('SettingRepository', () => {
       AppException,
     );
     expect(Object.fromEntries(preferences.values)).toEqual({ selectedModeId: '1' });
+  });
+
+  describe('the currency symbol', () => {
+    it.each([
+      ['absent', {}, '$'],
+      ['a common one', { currencySymbol: '€' }, '€'],
+      ['three letters', { currencySymbol: 'CHF' }, 'CHF'],
+      ['four letters', { currencySymbol: 'EURO' }, '$'],
+      ['empty', { currencySymbol: '' }, '$'],
+      ['with a digit', { currencySymbol: 'R1' }, '$'],
+    ])('reads %s as %j', async (_, stored: Record<string, string>, symbol) => {
+      const setting = await new SettingRepository({
+        preferences: new MemoryPreferences(stored),
+      }).getCurrentSetting();
+      expect(setting.currencySymbol).toBe(symbol);
+    });
+
+    it('keeps a chosen symbol, and the default leaves no key behind', async () => {
+      const preferences = new MemoryPreferences({ selectedThemeId: '3' });
+      const repository = new SettingRepository({ preferences });
+      expect(await repository.updateCurrencySymbol('₹')).toMatchObject({
+        currencySymbol: '₹',
+        themeId: 3,
+      });
+      expect(await preferences.get('currencySymbol')).toBe('₹');
+      expect((await repository.updateCurrencySymbol('$')).currencySymbol).toBe('$');
+      expect(Object.fromEntries(preferences.values)).toEqual({ selectedThemeId: '3' });
+    });
+
+    it.each(['', 'EURO', 'a b', '12', 'R\u0000'])(
+      'refuses %j with its reason and writes nothing',
+      async (symbol) => {
+        const preferences = new MemoryPreferences({ currencySymbol: '£' });
+        const refused = new SettingRepository({ preferences }).updateCurrencySymbol(symbol);
+        await expect(refused).rejects.toBeInstanceOf(AppException);
+        await expect(refused).rejects.toThrow(/symbol/);
+        expect(Object.fromEntries(preferences.values)).toEqual({ currencySymbol: '£' });
+      },
+    );
   });
 
   it('raises a failing preferences store as an AppException carrying the failure', async () => {

@@ -3,11 +3,17 @@ import { SettingModels } from '../models/SettingModels';
 import { AppearanceModes } from '../res/AppearanceModes';
 import { ColorThemes } from '../res/ColorThemes';
 import { AppString } from '../res/constant/AppString';
+import { CurrencyString } from '../res/constant/CurrencyString';
+import {
+  currencySymbolProblem,
+  defaultCurrencySymbol,
+  readCurrencySymbol,
+} from '../res/CurrencySymbol';
 import { LoadingAnimations } from '../res/LoadingAnimations';
 import { readPreference, type ChoiceKey } from '../res/PreferenceReader';
 import { repositoryPorts, type RepositoryOptions, type RepositoryPorts } from './RepositoryOptions';
 
-/** Reads and writes the three appearance choices. Holds no state. */
+/** Reads and writes the three appearance choices and the currency symbol. Holds no state. */
 export class SettingRepository {
   private readonly ports: RepositoryPorts;
 
@@ -23,7 +29,8 @@ export class SettingRepository {
         this.ports.preferences,
         AppString.selectedLoadingAnimationWidgetIdKey,
       );
-      return new SettingModels(modeId, themeId, animationId);
+      const symbol = await this.ports.preferences.get(CurrencyString.currencySymbolKey);
+      return new SettingModels(modeId, themeId, animationId, readCurrencySymbol(symbol));
     } catch (e) {
       throw AppException.wrap(e);
     }
@@ -44,6 +51,25 @@ export class SettingRepository {
       LoadingAnimations,
       'loading animation',
     );
+  }
+
+  /**
+   * Keeps a checked symbol; one that fails the check is refused with its reason before the key
+   * is touched. The default leaves no key behind, as before the choice existed.
+   */
+  async updateCurrencySymbol(symbol: string): Promise<SettingModels> {
+    const problem = currencySymbolProblem(symbol);
+    if (problem) throw new AppException(problem);
+    try {
+      if (symbol === defaultCurrencySymbol) {
+        await this.ports.preferences.remove(CurrencyString.currencySymbolKey);
+      } else {
+        await this.ports.preferences.set(CurrencyString.currencySymbolKey, symbol);
+      }
+    } catch (e) {
+      throw AppException.wrap(e);
+    }
+    return this.getCurrentSetting();
   }
 
   /** Writes an id of the catalogue; anything else is refused before the key is touched. */

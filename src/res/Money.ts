@@ -1,3 +1,5 @@
+import { currencySymbol } from './CurrencySymbol';
+
 /**
  * Amounts are doubles, as stored. Rounding goes through `toFixed`, which rounds the exact binary
  * value with halves away from zero; comparisons and sums go through whole cents so that binary
@@ -18,6 +20,14 @@ export function roundToTwoDecimals(x: number): number {
 export function fixedTwo(x: number): string {
   const text = x.toFixed(2);
   return text === '-0.00' ? '0.00' : text;
+}
+
+/**
+ * An amount as the screens show it: the user's currency symbol, a space and `fixedTwo`
+ * ("$ 12.50"); `tight` leaves the space out ("$12.50"), as the split lines read.
+ */
+export function moneyText(x: number, tight = false): string {
+  return `${currencySymbol()}${tight ? '' : ' '}${fixedTwo(x)}`;
 }
 
 /** Two decimals; with `trim`, a point followed only by zeros is dropped (12 not 12.00). */

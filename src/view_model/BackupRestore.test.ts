@@ -1,6 +1,6 @@
 import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { strToU8, unzipSync, zipSync } from 'fflate';
+import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Expense } from '../models/Expense';
 import type { Friends } from '../models/Friends';
@@ -22,6 +22,8 @@ import type { FileHandle, FileSystem } from '../platform/FileSystem';
 import { AppSetting } from '../res/constant/AppSetting';
 import { AppString } from '../res/constant/AppString';
 import { BackupString } from '../res/constant/BackupString';
+import { CurrencyString } from '../res/constant/CurrencyString';
+import { EverydayString } from '../res/constant/EverydayString';
 import { themeModeStorageKey } from '../res/ModeStorageKey';
 import { StoreRegistry, setDefaultStoreRegistry } from '../store/StoreRegistry';
 import { BackupViewModel } from './BackupViewModel';
@@ -50,6 +52,8 @@ const backedUpPreferences = {
   [AppString.selectedLoadingAnimationWidgetIdKey]: '11',
   [AppString.interstitialAdsDateTimeKey]: '2026-03-01 10:00:00',
   [AppString.appOpenAdsDateTimeKey]: '2026-03-01 10:05:00',
+  [EverydayString.selfFriendIdKey]: 'friend-Ann',
+  [CurrencyString.currencySymbolKey]: '€',
   [themeModeStorageKey]: 'dark',
 };
 
@@ -192,6 +196,37 @@ describe('backup and restore', () => {
     expect(journal.length).toBe(0);
     expect(readBackup(bytes, tp.registry.codecs()).friends).toBe(0);
   });
+
+  it('restores a backup made before the own friend and the currency symbol were kept', async () => {
+    const { bytes } = await makeBackup();
+    const earlier = rezip(bytes, (e) => {
+      const settings = JSON.parse(strFromU8(e['settings.json']!)) as {
+        preferences: Record<string, string | null>;
+      };
+      delete settings.preferences[EverydayString.selfFriendIdKey];
+      delete settings.preferences[CurrencyString.currencySymbolKey];
+      e['settings.json'] = strToU8(JSON.stringify(settings));
+    });
+    const tp = await newPlatform();
+    await oldLedger(tp);
+    await setPreferences(tp.preferences, {
+      [EverydayString.selfFriendIdKey]: 'friend-Zed',
+      [CurrencyString.currencySymbolKey]: '£',
+    });
+    await restoreBackup(readBackup(earlier, tp.registry.codecs()), tp.registry, {
+      fileSystem: tp.fileSystem,
+      directory: tp.directory,
+      preferences: tp.preferences,
+      modeStorageKey: themeModeStorageKey,
+    });
+    await restart(tp, tp.fileSystem);
+    // That ledger had neither: Zed is gone, and its amounts read in the default symbol.
+    expect(await preferencesOf(tp.preferences)).toEqual({
+      ...backedUpPreferences,
+      [EverydayString.selfFriendIdKey]: null,
+      [CurrencyString.currencySymbolKey]: null,
+    });
+  });
 });
 
 /** Rebuilds a backup's zip with some entries changed or removed. */
@@ -230,6 +265,18 @@ describe('a bad or foreign file', () => {
       'a foreign zip',
       () => zipSync({ 'readme.txt': strToU8('hello'), 'manifest.json': strToU8('{}') }),
       /^This file is not a Tallyroo backup\.$/,
+    ],
+    [
+      'a currency symbol that is no text',
+      (good) =>
+        rezip(good, (e) => {
+          const settings = JSON.parse(strFromU8(e['settings.json']!)) as {
+            preferences: Record<string, unknown>;
+          };
+          settings.preferences[CurrencyString.currencySymbolKey] = 7;
+          e['settings.json'] = strToU8(JSON.stringify(settings));
+        }),
+      /^This backup is damaged: settings\.json is not complete\.$/,
     ],
     ['a file that is no zip', () => strToU8('just some text, not a zip'), /not a zip file/],
     ['an empty file', () => new Uint8Array(0), /not a zip file/],

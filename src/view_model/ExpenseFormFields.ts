@@ -4,6 +4,7 @@ import { AppSetting } from '../res/constant/AppSetting';
 import { AppString } from '../res/constant/AppString';
 import { formatNumber } from '../res/Money';
 import type { SideName } from './ExpenseSplit';
+import type { FieldChecks } from './FieldCheck';
 
 /** The name of a person's entry field on a side. */
 export function priceFieldName(side: SideName, index: number): string {
@@ -24,6 +25,7 @@ function amountText(amount: number): string {
 /** The editor behind the fields: the form they start from and the setters a text goes through. */
 export interface FieldEditor {
   readonly form: ExpenseForm;
+  readonly checks: FieldChecks;
   setExpenseName(text: string): void;
   setNote(text: string): void;
   setExpensePrice(text: string): void;
@@ -67,6 +69,7 @@ export class ExpenseFormFields {
    */
   setText(name: string, text: string): string {
     const editor = this.editor;
+    editor.checks.changed(name);
     const entry = entryFieldPattern.exec(name);
     if (entry !== null || name === AppString.priceName) {
       const next = enterAmount(this.text(name), text);

@@ -2,7 +2,7 @@ import type { ExpenseForm } from '../models/ExpenseForm';
 import type { Random } from '../platform/ports';
 import { AppPaidType, SplitType } from '../res/constant/AppPaidType';
 import { AppSetting } from '../res/constant/AppSetting';
-import { fixedTwo, roundToTwoDecimals, toCents } from '../res/Money';
+import { fixedTwo, roundToTwoDecimals, toCents, moneyText } from '../res/Money';
 
 const maxSplitPeople = AppSetting.maxSplitPeople;
 const toError = AppPaidType.toError;
@@ -38,14 +38,18 @@ export class SplitError extends Error {
 /** Messages for the splits the tables of split texts have no words for. */
 export const SplitMessage = {
   zeroShares: 'The shares add up to 0. Give at least one person a share above 0.',
-  noPayers:
-    "Nobody is left to pay: every payer's amount rounds to $0.00. Raise the price or choose fewer payers.",
-  noPayees:
-    "Nobody is left who owes: every payee's amount rounds to $0.00. Raise the price or choose fewer payees.",
-  cannotBalance:
-    'The amounts owed cannot be brought in line with the amounts paid without taking someone to $0.00. Raise the price or choose fewer payees.',
-  cannotBalancePayers:
-    'The amounts paid cannot be brought in line with the price without taking someone to $0.00. Raise the price or choose fewer payers.',
+  get noPayers() {
+    return `Nobody is left to pay: every payer's amount rounds to ${moneyText(0, true)}. Raise the price or choose fewer payers.`;
+  },
+  get noPayees() {
+    return `Nobody is left who owes: every payee's amount rounds to ${moneyText(0, true)}. Raise the price or choose fewer payees.`;
+  },
+  get cannotBalance() {
+    return `The amounts owed cannot be brought in line with the amounts paid without taking someone to ${moneyText(0, true)}. Raise the price or choose fewer payees.`;
+  },
+  get cannotBalancePayers() {
+    return `The amounts paid cannot be brought in line with the price without taking someone to ${moneyText(0, true)}. Raise the price or choose fewer payers.`;
+  },
   invalidAmount: 'An amount could not be worked out. Check the price and the entries.',
 } as const;
 
@@ -125,12 +129,12 @@ export function sideInformation(side: SplitSide, price: number): [string, string
   const sum = sumCents / 100;
   switch (side.type) {
     case SplitType.equally:
-      return [`$${fixedTwo(price / n)}/person`, `(${n} people)`, ''];
+      return [`${moneyText(price / n, true)}/person`, `(${n} people)`, ''];
     case SplitType.unequally: {
       const left = toCents(price) - sumCents;
       return [
-        `$${fixedTwo(sum)} of $${fixedTwo(price)}`,
-        `$${fixedTwo(Math.abs(left) / 100)} ${left < 0 ? 'over' : 'left'}`,
+        `${moneyText(sum, true)} of ${moneyText(price, true)}`,
+        `${moneyText(Math.abs(left) / 100, true)} ${left < 0 ? 'over' : 'left'}`,
         markerOf(left),
       ];
     }
@@ -179,15 +183,15 @@ export function rowPreview(
   const sumCents = entrySumCents(side);
   switch (side.type) {
     case SplitType.percentages:
-      return { text: `$${fixedTwo((price * e) / 100)}`, isOver: false };
+      return { text: moneyText((price * e) / 100, true), isOver: false };
     case SplitType.shares:
       return {
-        text: `$${fixedTwo(sumCents === 0 ? 0 : (price * e) / (sumCents / 100))}`,
+        text: moneyText(sumCents === 0 ? 0 : (price * e) / (sumCents / 100), true),
         isOver: false,
       };
     case SplitType.adjustment:
       return {
-        text: `$${fixedTwo((toCents(price) - sumCents) / 100 / side.ids.length + e)}`,
+        text: moneyText((toCents(price) - sumCents) / 100 / side.ids.length + e, true),
         isOver: sumCents > toCents(price),
       };
     default:

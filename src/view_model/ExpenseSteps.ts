@@ -6,6 +6,7 @@ import { SplitType } from '../res/constant/AppPaidType';
 import { AppString } from '../res/constant/AppString';
 import { toCents } from '../res/Money';
 import type { ExpenseFormFields } from './ExpenseFormFields';
+import type { FieldChecks } from './FieldCheck';
 import { formSide, SplitError, validateSide, type SideName } from './ExpenseSplit';
 
 /** Step titles of the form stepper, by step. */
@@ -64,6 +65,9 @@ export interface StepEditor {
   readonly models: ExpenseModels;
   readonly form: ExpenseForm;
   readonly fields: ExpenseFormFields;
+  /** The details step's refused field, if any. */
+  readonly checks: FieldChecks;
+  notifyListeners(): void;
   updateActiveStep(step: number): void;
   setupPayerInformation(): void;
   setupPayeeInformation(): void;
@@ -86,20 +90,26 @@ export class ExpenseSteps {
     const form = this.editor.form;
     if (form.name === '') {
       nameFocus.requestFocus();
-      this.toaster.show(AppString.nameRequired);
+      this.refuseField(AppString.nameName, AppString.nameRequired);
       return false;
     }
     if (this.editor.fields.isUnclear(AppString.priceName)) {
       priceFocus.requestFocus();
-      this.toaster.show(AppString.amountUnclear);
+      this.refuseField(AppString.priceName, AppString.amountUnclear);
       return false;
     }
     if (!(toCents(form.price) > 0)) {
       priceFocus.requestFocus();
-      this.toaster.show(AppString.priceRequired);
+      this.refuseField(AppString.priceName, AppString.priceRequired);
       return false;
     }
     return true;
+  }
+
+  private refuseField(field: string, message: string): void {
+    this.editor.checks.refuse(field, message);
+    this.toaster.show(message);
+    this.editor.notifyListeners();
   }
 
   checkStep2(): boolean {

@@ -4,6 +4,7 @@ import { ApiResponse } from '../data/ApiResponse';
 import { AppException } from '../data/AppException';
 import { AppOweType } from '../res/constant/AppOweType';
 import { AppPaidType } from '../res/constant/AppPaidType';
+import { FieldChecks } from './FieldCheck';
 import { ChangeNotifier } from './ChangeNotifier';
 import type { SaveOutcome } from './SaveOutcome';
 import { Status } from '../data/Status';
@@ -77,6 +78,8 @@ export class ExpenseViewModel extends ChangeNotifier {
   readonly fields = new ExpenseFormFields(this);
 
   readonly expenseRepository: ExpenseRepository;
+  /** The details step's refused field, if any. */
+  readonly checks = new FieldChecks();
   private readonly selfOption: SelfRepository | undefined;
   private readonly clock: Clock;
   private readonly ids: Ids;

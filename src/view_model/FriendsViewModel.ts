@@ -15,9 +15,11 @@ import { changeFailureText, Journal, MultiStoreChange } from '../repository/Jour
 import { saveEdited } from '../repository/RecordEdit';
 import { AppSetting } from '../res/constant/AppSetting';
 import { AppString } from '../res/constant/AppString';
+import { isValidEmail } from '../res/InputPatterns';
 import { formatStoredDate } from '../res/StoredDate';
 import { avatarSeed, DiceBearAvatarGenerator, type AvatarGenerator } from './AvatarGenerator';
 import { ChangeNotifier } from './ChangeNotifier';
+import { FieldChecks, type RefusedField } from './FieldCheck';
 import type { SaveOutcome } from './SaveOutcome';
 
 export interface FriendsViewModelOptions {
@@ -44,6 +46,8 @@ export class FriendsViewModel extends ChangeNotifier {
   result: ApiResponse<FriendsModels> = ApiResponse.loading();
   /** The id of the friend the last `createFriends` made, "" before one. */
   createdFriendID = '';
+  /** The friend form's refused field, if any. */
+  readonly checks = new FieldChecks();
   readonly repository: FriendsRepository;
   private readonly details: DetailRepository;
   private readonly journal: Journal;
@@ -251,7 +255,21 @@ export class FriendsViewModel extends ChangeNotifier {
     }
   }
 
+  /**
+   * The friend form's checks before a save: the first refused field (also told in a toast), or
+   * null when the form can be saved.
+   */
+  checkForm(): RefusedField | null {
+    const form = this.models.friendsForm;
+    if (form.name === '') return this.refuse(AppString.nameName, AppString.nameRequired);
+    if (form.email !== '' && !isValidEmail(form.email)) {
+      return this.refuse(AppString.emailName, AppString.invalidEmailFormat);
+    }
+    return null;
+  }
+
   setFormName(text?: string | null): void {
+    this.checks.changed(AppString.nameName);
     this.models.friendsForm.name = text ?? '';
     this.notifyListeners();
   }
@@ -262,6 +280,7 @@ export class FriendsViewModel extends ChangeNotifier {
   }
 
   setFormEmail(text?: string | null): void {
+    this.checks.changed(AppString.emailName);
     this.models.friendsForm.email = text ?? '';
     this.notifyListeners();
   }
@@ -309,6 +328,13 @@ export class FriendsViewModel extends ChangeNotifier {
   }
 
   /** After a save that changed nothing: the form shows again with what was typed. */
+  private refuse(field: string, message: string): RefusedField {
+    const refused = this.checks.refuse(field, message);
+    this.toaster.show(message);
+    this.notifyListeners();
+    return refused;
+  }
+
   private stillEditing(): SaveOutcome {
     if (this.result.status === Status.COMPLETED && this.result.data.isActioning) {
       this.result.data.isActioning = false;

@@ -20,6 +20,7 @@ import { AppSetting } from '../res/constant/AppSetting';
 import { AppString } from '../res/constant/AppString';
 import { formatStoredDate } from '../res/StoredDate';
 import { ChangeNotifier } from './ChangeNotifier';
+import { FieldChecks, type RefusedField } from './FieldCheck';
 import type { SaveOutcome } from './SaveOutcome';
 
 export interface HomeViewModelOptions {
@@ -36,6 +37,8 @@ export class HomeViewModel extends ChangeNotifier {
   /** The group the last `createHome` stored now (not one promised for the next start), or "". */
   createdHomeID = '';
   result: ApiResponse<HomeModels> = ApiResponse.loading();
+  /** The group form's refused field, if any. */
+  readonly checks = new FieldChecks();
   readonly repository: HomeRepository;
   private readonly details: DetailRepository;
   private readonly journal: Journal;
@@ -150,7 +153,19 @@ export class HomeViewModel extends ChangeNotifier {
     return 'saved';
   }
 
+  /**
+   * The group form's checks before a save: the first refused field (also told in a toast), or
+   * null when the form can be saved.
+   */
+  checkForm(): RefusedField | null {
+    if (this.models.homeForm.groupName === '') {
+      return this.refuse(AppString.groupNameName, AppString.groupNameRequired);
+    }
+    return null;
+  }
+
   setFormGroupName(text?: string | null): void {
+    this.checks.changed(AppString.groupNameName);
     this.models.homeForm.groupName = text ?? '';
     this.notifyListeners();
   }
@@ -173,6 +188,13 @@ export class HomeViewModel extends ChangeNotifier {
   actioning(): void {
     this.models.isActioning = true;
     this.notifyListeners();
+  }
+
+  private refuse(field: string, message: string): RefusedField {
+    const refused = this.checks.refuse(field, message);
+    this.toaster.show(message);
+    this.notifyListeners();
+    return refused;
   }
 
   /** After a save that changed nothing: the form shows again with what was typed. */

@@ -15,6 +15,7 @@ import { formatNumber, toCents } from '../res/Money';
 import { formatStoredDate } from '../res/StoredDate';
 import { saveEdited } from '../repository/RecordEdit';
 import { ChangeNotifier } from './ChangeNotifier';
+import { FieldChecks, type RefusedField } from './FieldCheck';
 import type { SaveOutcome } from './SaveOutcome';
 
 export interface SettleUpViewModelOptions {
@@ -27,6 +28,8 @@ export interface SettleUpViewModelOptions {
 /** The view model of the settle-up screens: one payment between two members. */
 export class SettleUpViewModel extends ChangeNotifier {
   result: ApiResponse<SettleUpModels> = ApiResponse.loading();
+  /** The form's refused field, if any. */
+  readonly checks = new FieldChecks();
   readonly repository: SettleUpRepository;
   private readonly clock: Clock;
   private readonly ids: Ids;
@@ -76,11 +79,13 @@ export class SettleUpViewModel extends ChangeNotifier {
   }
 
   setFrom(friendID: string): void {
+    this.checks.changed(AppString.fromName);
     this.form.from = friendID;
     this.notifyListeners();
   }
 
   setTo(friendID: string): void {
+    this.checks.changed(AppString.toName);
     this.form.to = friendID;
     this.notifyListeners();
   }
@@ -88,6 +93,7 @@ export class SettleUpViewModel extends ChangeNotifier {
   swap(): void {
     const form = this.form;
     [form.from, form.to] = [form.to, form.from];
+    this.checks.changed(AppString.fromName);
     this.notifyListeners();
   }
 
@@ -109,6 +115,7 @@ export class SettleUpViewModel extends ChangeNotifier {
    * otherwise keeps its text and says why. Returns the text the field now holds.
    */
   enterPrice(typed: string): string {
+    this.checks.changed(AppString.priceName);
     const entry = enterAmount(this.priceField.text, typed);
     this.priceEntry = entry;
     // A text without an amount counts as 0 until it reads one way.
@@ -135,7 +142,7 @@ export class SettleUpViewModel extends ChangeNotifier {
 
   /** Adds the payment. */
   async createSettleUp(homeID: string, form: SettleUpForm): Promise<SaveOutcome> {
-    if (!this.accepts(form)) return this.stillEditing();
+    if (this.check(form)) return this.stillEditing();
     try {
       await this.repository.addSettleUp(
         new SettleUp({
@@ -163,7 +170,7 @@ export class SettleUpViewModel extends ChangeNotifier {
     settleUpID: string,
     form: SettleUpForm,
   ): Promise<SaveOutcome> {
-    if (!this.accepts(form)) return this.stillEditing();
+    if (this.check(form)) return this.stillEditing();
     try {
       const settleUp = await this.repository.getSettleUpByID(settleUpID);
       if (!settleUp) return 'skipped';
@@ -193,17 +200,33 @@ export class SettleUpViewModel extends ChangeNotifier {
     }
   }
 
-  /** The screen's checks, repeated: a positive price, and two different members. */
-  private accepts(form: SettleUpForm): boolean {
+  /**
+   * The form's checks before a save: the first refused field (also told in a toast), or null
+   * when the form can be saved. The price must read one way and be at least a cent; the two
+   * members must differ.
+   */
+  checkForm(): RefusedField | null {
+    return this.check(this.form);
+  }
+
+  private check(form: SettleUpForm): RefusedField | null {
+    if (this.result.status === Status.COMPLETED && this.isPriceUnclear) {
+      return this.refuse(AppString.priceName, AppString.amountUnclear);
+    }
     if (!(toCents(form.price) > 0)) {
-      this.toaster.show(AppString.priceRequired);
-      return false;
+      return this.refuse(AppString.priceName, AppString.priceRequired);
     }
     if (form.from === form.to) {
-      this.toaster.show(AppString.settleUpSameMembers);
-      return false;
+      return this.refuse(AppString.toName, AppString.settleUpSameMembers);
     }
-    return true;
+    return null;
+  }
+
+  private refuse(field: string, message: string): RefusedField {
+    const refused = this.checks.refuse(field, message);
+    this.toaster.show(message);
+    this.notifyListeners();
+    return refused;
   }
 
   /** After a save that changed nothing: the form shows again with what was typed. */

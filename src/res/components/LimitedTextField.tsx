@@ -25,7 +25,10 @@ export function LimitedTextField({
         setTypedLength(event.target.value.length);
         onChange?.(event);
       }}
-      helperText={length >= maxLength ? `${maxLength}${AppString.charactersAtMost}` : helperText}
+      // Why the field was refused matters more than its length.
+      helperText={
+        length >= maxLength && !props.error ? `${maxLength}${AppString.charactersAtMost}` : helperText
+      }
       slotProps={{
         ...slotProps,
         htmlInput: { ...htmlInput, maxLength },

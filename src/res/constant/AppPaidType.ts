@@ -1,5 +1,5 @@
 import { entryAt } from '../entryAt';
-import { fixedTwo } from '../Money';
+import { fixedTwo, moneyText } from '../Money';
 
 /** Split types, one numbering for the paid and the owe side. */
 export const SplitType = {
@@ -40,11 +40,11 @@ export function splitTypeError(type: number, total: number, difference: number):
     case SplitType.shares:
       return '';
     case SplitType.unequally:
-      return `The per-person amounts do not add up to the total($${fixedTwo(total)}); there is an ${difference < 0 ? 'overage' : 'underage'} of $${gap}.`;
+      return `The per-person amounts do not add up to the total(${moneyText(total, true)}); there is an ${difference < 0 ? 'overage' : 'underage'} of ${moneyText(Math.abs(difference), true)}.`;
     case SplitType.percentages:
       return `The per-person amounts don't add up to 100%, ${difference < 0 ? 'over' : 'under'} by ${gap}%.`;
     case SplitType.adjustment:
-      return `The adjustments cannot exceed the total expense cost of $${fixedTwo(total)}, and you are over by $${gap}.`;
+      return `The adjustments cannot exceed the total expense cost of ${moneyText(total, true)}, and you are over by ${moneyText(Math.abs(difference), true)}.`;
     default:
       return 'Unknown';
   }

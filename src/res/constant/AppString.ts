@@ -202,8 +202,6 @@ export const AppString = Object.freeze({
   // Pieces of the group detail's lines ("Ann owes Bob $ 10.00", "Ann paid Bob $ 10.00", "$ 30.00")
   owes: ' owes ',
   paid: ' paid ',
-  spacedDollar: ' $ ',
-  dollar: '$ ',
 
   // Menu, settings and about
   home: 'Home',

@@ -94,8 +94,8 @@ export function AmountField({
       name={name}
       label={label}
       text={vm.fieldText(name)}
-      note={vm.fieldNote(name)}
-      unclear={vm.isFieldUnclear(name)}
+      note={vm.checks.messageOf(name) || vm.fieldNote(name)}
+      unclear={vm.checks.messageOf(name) !== '' || vm.isFieldUnclear(name)}
       onType={(typed) => vm.setFieldText(name, typed)}
       inputRef={inputRef}
       fullWidth={fullWidth}

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import Menu from '@mui/material/Menu';
@@ -11,8 +11,9 @@ import { AppString } from '../../res/constant/AppString';
 import { CategoryIcon } from './CategoryIcon';
 
 /**
- * The drop-down of the 38 expense categories, each with its icon. A choice takes the focus away
- * from the field.
+ * The drop-down of the 38 expense categories, each with its icon. After a choice (or none) the
+ * focus is back on the field, so the keyboard goes on from there; the field is read-only, so no
+ * on-screen keyboard opens.
  */
 export function CategoryField({
   value,
@@ -23,6 +24,7 @@ export function CategoryField({
 }) {
   const [anchor, setAnchor] = useState<HTMLDivElement | null>(null);
   const [open, setOpen] = useState(false);
+  const field = useRef<HTMLInputElement>(null);
   const choose = (category: number) => {
     onChoose(category);
     setOpen(false);
@@ -34,6 +36,7 @@ export function CategoryField({
         name={AppString.categoryName}
         label={AppString.typeLabel}
         value={AppExpenseCategory.toStr(value)}
+        inputRef={field}
         onClick={() => setOpen(true)}
         onKeyDown={(event) => {
           if (event.key === 'Enter' || event.key === ' ' || event.key === 'ArrowDown') {
@@ -73,10 +76,7 @@ export function CategoryField({
         slotProps={{
           list: { role: 'listbox', 'aria-label': AppString.typeLabel },
           transition: {
-            // The keyboard goes with the choice.
-            onExited: () => {
-              if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-            },
+            onExited: () => field.current?.focus({ preventScroll: true }),
           },
         }}
       >

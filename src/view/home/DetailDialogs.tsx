@@ -12,7 +12,10 @@ import { MemberSummaryTable } from './MemberSummaryTable';
 /** Which dialog of the detail screen is open. */
 export type DetailDialog = 'summary' | 'notes' | 'clear' | 'delete' | null;
 
-/** Every member's totals and balance, in a table that scrolls both ways. */
+/**
+ * Every member's totals and balance, two lines per member so that the five figures fit a
+ * phone's width; a very long figure still scrolls.
+ */
 export function SummaryDialog({
   models,
   open,
@@ -23,7 +26,12 @@ export function SummaryDialog({
   onClose: () => void;
 }) {
   return (
-    <Dialog open={open} onClose={onClose} fullWidth>
+    <Dialog
+      open={open}
+      onClose={onClose}
+      fullWidth
+      slotProps={{ paper: { sx: { mx: 1, width: 'calc(100% - 16px)' } } }}
+    >
       <DialogTitle>{AppString.summary}</DialogTitle>
       <DialogContent sx={{ px: 1 }}>
         <TableContainer
@@ -32,12 +40,12 @@ export function SummaryDialog({
           aria-label={AppString.summary}
           sx={{ maxHeight: '50dvh', overflow: 'auto' }}
         >
-          {/* A long name wraps in its column; the figures keep one line each. */}
+          {/* A long name wraps on its own line; the figures keep one line each. */}
           <MemberSummaryTable
             models={models}
             stickyHeader
-            headSx={{ whiteSpace: 'nowrap' }}
-            nameSx={{ minWidth: 96, maxWidth: 160 }}
+            twoLines
+            nameSx={{ overflowWrap: 'anywhere' }}
             figureSx={{ whiteSpace: 'nowrap' }}
           />
         </TableContainer>

@@ -12,7 +12,7 @@ import { NativeAds } from '../../res/components/AdsPlaces';
 import { FaIcon, loadCategoryIcons } from '../../res/components/FaIcon';
 import { AppExpenseCategory } from '../../res/constant/AppExpenseCategory';
 import { AppString } from '../../res/constant/AppString';
-import { fixedTwo } from '../../res/Money';
+import { moneyText } from '../../res/Money';
 import { CountProgress } from './CountProgress';
 import { DateBadge } from './HomeTile';
 
@@ -22,7 +22,7 @@ void loadCategoryIcons();
 /** "Ann paid Bob $ 10.00" */
 export function settleUpText(settleUp: SettleUp, models: DetailModels): string {
   const name = (id: string) => models.friends.find((f) => f.id === id)?.name ?? '';
-  return `${name(settleUp.from)}${AppString.paid}${name(settleUp.to)}${AppString.spacedDollar}${fixedTwo(settleUp.price)}`;
+  return `${name(settleUp.from)}${AppString.paid}${name(settleUp.to)} ${moneyText(settleUp.price)}`;
 }
 
 function RecordCard({
@@ -115,7 +115,7 @@ export function DetailRecordList({
                 <Typography sx={{ fontWeight: 500, overflowWrap: 'anywhere' }}>
                   {record.expense.name}
                 </Typography>
-                <Typography variant="body2">{`${AppString.dollar}${fixedTwo(record.expense.price)}`}</Typography>
+                <Typography variant="body2">{moneyText(record.expense.price)}</Typography>
               </RecordCard>
             ) : (
               <RecordCard

@@ -8,6 +8,7 @@ import { AmountField } from './AmountField';
 import { CategoryField } from './CategoryField';
 import { LimitedTextField } from '../../res/components/LimitedTextField';
 import { AppSetting } from '../../res/constant/AppSetting';
+import { refusedProps } from './refusedField';
 
 const ExpenseDatePicker = lazy(() => import('./ExpenseDatePicker'));
 
@@ -50,6 +51,7 @@ export function ExpenseDetailsForm({
           if (document.activeElement === event.target) vm.setFieldText(name, event.target.value);
         }}
         inputRef={nameRef}
+        {...refusedProps(vm.checks, name)}
         fullWidth
         slotProps={labelAbove}
       />

@@ -36,6 +36,7 @@ import { OwedInformationForm } from './OwedInformationForm';
 import { PayerInformationForm } from './PayerInformationForm';
 import { animateScrollToTop } from './scrollToTop';
 import { SelectPayerForm } from './SelectPayerForm';
+import { useFormKeys } from './formKeys';
 import { SummaryViewForm } from './SummaryViewForm';
 
 /** The six-step form that creates or edits an expense. */
@@ -109,6 +110,20 @@ export function ExpenseFormScreen({ args }: { args: ExpenseParameters }) {
     toReloadedDetail();
   };
 
+  const keys = useFormKeys(() => {
+    if (vm.result.status === Status.COMPLETED && vm.result.data.activeStep < summaryStep) {
+      void vm.next(host);
+    }
+  });
+  // After Next or Back the new step's title takes the focus, so it is read out first.
+  const stepTitle = useRef<HTMLHeadingElement>(null);
+  const shownStep = useRef(step);
+  useEffect(() => {
+    if (shownStep.current === step) return;
+    shownStep.current = step;
+    stepTitle.current?.focus();
+  }, [step]);
+
   let body = null;
   if (result.status === Status.ERROR) body = <ScreenErrorPage message={result.message} />;
   else if (models && actioning) {
@@ -116,7 +131,7 @@ export function ExpenseFormScreen({ args }: { args: ExpenseParameters }) {
   } else if (models) {
     const props = { vm, members };
     body = (
-      <Box component="form" noValidate onSubmit={(event) => event.preventDefault()}>
+      <Box component="form" noValidate {...keys} onSubmit={(event) => event.preventDefault()}>
         {step === 0 && (
           <ExpenseDetailsForm
             vm={vm}
@@ -168,7 +183,9 @@ export function ExpenseFormScreen({ args }: { args: ExpenseParameters }) {
             component="h2"
             variant="h6"
             data-testid="step-title"
-            sx={{ textAlign: 'center', py: 1 }}
+            ref={stepTitle}
+            tabIndex={-1}
+            sx={{ textAlign: 'center', py: 1, '&:focus': { outline: 'none' } }}
           >
             {expenseStepTitles[step]}
           </Typography>

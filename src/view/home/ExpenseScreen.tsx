@@ -24,7 +24,7 @@ import { ScreenErrorPage } from '../../res/components/ErrorPage';
 import { AppExpenseCategory } from '../../res/constant/AppExpenseCategory';
 import { AppSetting } from '../../res/constant/AppSetting';
 import { AppString } from '../../res/constant/AppString';
-import { fixedTwo } from '../../res/Money';
+import { moneyText } from '../../res/Money';
 import { formatStoredDate } from '../../res/StoredDate';
 import { AdsUtils } from '../../utils/AdsUtils';
 import { useNavigator } from '../../utils/Navigator';
@@ -200,7 +200,7 @@ function ExpenseBody({
       <Divider />
       <Card variant="outlined" sx={{ my: 2, p: 2 }}>
         <Typography variant="h4" component="p" sx={{ fontWeight: 'bold' }} data-testid="price">
-          {`$ ${fixedTwo(form.price)}`}
+          {moneyText(form.price)}
         </Typography>
         <Typography color="text.secondary" data-testid="when">
           {`on ${formatStoredDate(form.when)}`}

@@ -20,10 +20,11 @@ import { AppString } from '../../res/constant/AppString';
 import { formatDate } from '../../res/StoredDate';
 import { useBackHandler, useNavigator } from '../../utils/Navigator';
 import { RouteName } from '../../utils/RouteNames';
-import { Utils } from '../../utils/Utils';
 import { HomeViewModel } from '../../view_model/HomeViewModel';
 import { useViewModel } from '../useViewModel';
 import { LimitedTextField } from '../../res/components/LimitedTextField';
+import { useFormKeys } from './formKeys';
+import { refusedProps } from './refusedField';
 
 const HomeDatePicker = lazy(() => import('./HomeDatePicker'));
 
@@ -64,9 +65,8 @@ export function HomeFormScreen({ homeID }: { homeID: string }) {
   const save = async () => {
     if (!models) return;
     const form = models.homeForm;
-    if (form.groupName === '') {
+    if (vm.checkForm()) {
       nameField.current?.focus();
-      Utils.toastMessage(AppString.groupNameRequired);
       return;
     }
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
@@ -83,6 +83,8 @@ export function HomeFormScreen({ homeID }: { homeID: string }) {
       else navigator.popAndReplaceBelow(RouteName.home);
     }
   };
+
+  const keys = useFormKeys(() => void save());
 
   let body;
   if (result.status === Status.LOADING) {
@@ -103,6 +105,7 @@ export function HomeFormScreen({ homeID }: { homeID: string }) {
       <Box
         component="form"
         noValidate
+        {...keys}
         onSubmit={(e) => {
           e.preventDefault();
           void save();
@@ -115,6 +118,7 @@ export function HomeFormScreen({ homeID }: { homeID: string }) {
           name={AppString.groupNameName}
           defaultValue={form.groupName}
           inputRef={nameField}
+          {...refusedProps(vm.checks, AppString.groupNameName)}
           slotProps={{ inputLabel: { shrink: true } }}
           onChange={(e) => vm.setFormGroupName(e.target.value)}
           fullWidth

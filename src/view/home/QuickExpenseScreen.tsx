@@ -23,6 +23,7 @@ import { applyQuickChoices } from '../../view_model/QuickChoices';
 import { saveAsSixSteps, startQuickExpense, type QuickHost } from '../../view_model/QuickExpense';
 import { useViewModel } from '../useViewModel';
 import { dismissKeyboard, ExpenseDetailsForm } from './ExpenseDetailsForm';
+import { useFormKeys } from './formKeys';
 import { MessageDialog } from './MessageDialog';
 
 function ChipRow({
@@ -109,6 +110,8 @@ export function QuickExpenseScreen({ args }: { args: ExpenseParameters }) {
       quick: { form: vm.form, choices: choices() },
     } satisfies ExpenseParameters);
 
+  const keys = useFormKeys(() => void save());
+
   let body = null;
   if (result.status === Status.ERROR) body = <ScreenErrorPage message={result.message} />;
   else if (models && actioning) {
@@ -119,6 +122,7 @@ export function QuickExpenseScreen({ args }: { args: ExpenseParameters }) {
       <Box
         component="form"
         noValidate
+        {...keys}
         onSubmit={(event) => {
           event.preventDefault();
           void save();

@@ -1,6 +1,7 @@
 import Typography from '@mui/material/Typography';
 import type { HomeModels } from '../../models/HomeModels';
 import { selfPositionText } from '../../models/SelfPosition';
+import { useCurrencySymbol } from '../../res/components/useCurrencySymbol';
 
 /** The user's net in the group with that id; null where the user is no member. */
 export function selfNetOf(models: HomeModels, homeID: string): number | null {
@@ -16,6 +17,7 @@ export function SelfPositionLine({
   netCents: number | null | undefined;
   size?: 'small' | 'large';
 }) {
+  useCurrencySymbol();
   if (netCents == null) return null;
   return (
     <Typography

@@ -16,11 +16,9 @@ import { Status } from '../../data/Status';
 import type { Friends } from '../../models/Friends';
 import type { SettleUpModels } from '../../models/SettleUpModels';
 import { AppString } from '../../res/constant/AppString';
-import { toCents } from '../../res/Money';
 import { tryParseStoredDate } from '../../res/StoredDate';
 import { useNavigator } from '../../utils/Navigator';
 import { RouteName } from '../../utils/RouteNames';
-import { Utils } from '../../utils/Utils';
 import { SettleUpViewModel } from '../../view_model/SettleUpViewModel';
 import { dropFocus } from '../page/friends/FriendsFilterDialog';
 import { FriendAvatar } from '../page/friends/FriendAvatar';
@@ -31,6 +29,7 @@ import { useBackToDetail } from './SettleUpScreen';
 import { AmountInput } from './AmountField';
 import { LimitedTextField } from '../../res/components/LimitedTextField';
 import { AppSetting } from '../../res/constant/AppSetting';
+import { useFormKeys } from './formKeys';
 
 const SettleUpDatePicker = lazy(() => import('./SettleUpDatePicker'));
 
@@ -61,6 +60,7 @@ function MemberField({
   members,
   excluded,
   onChoose,
+  refused = '',
 }: {
   label: string;
   name: string;
@@ -68,6 +68,8 @@ function MemberField({
   members: readonly Friends[];
   excluded: string;
   onChoose: (id: string) => void;
+  /** Why a check refused the field; '' when it did not. */
+  refused?: string;
 }) {
   const offered = members.filter((friend) => friend.id !== excluded);
   return (
@@ -76,6 +78,8 @@ function MemberField({
       fullWidth
       label={label}
       name={name}
+      error={refused !== ''}
+      helperText={refused === '' ? undefined : refused}
       // A long name wraps in the field and in the menu instead of being cut short.
       sx={{ '& .MuiSelect-select.MuiInputBase-input': { whiteSpace: 'normal' } }}
       value={offered.some((friend) => friend.id === value) ? value : ''}
@@ -103,13 +107,17 @@ function SettleUpForm({
   vm,
   params,
   priceField,
+  onSave,
 }: {
   models: SettleUpModels;
   vm: SettleUpViewModel;
   params: SettleUpParameters;
   priceField: React.RefObject<HTMLInputElement | null>;
+  onSave: () => void;
 }) {
   const form = models.settleUpForm;
+  const keys = useFormKeys(onSave);
+  const priceRefused = vm.checks.messageOf(AppString.priceName);
   const [days] = useState(() =>
     selectableDays(
       params.groupDate,
@@ -121,6 +129,7 @@ function SettleUpForm({
     <Box
       component="form"
       noValidate
+      {...keys}
       onSubmit={(e) => e.preventDefault()}
       sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}
     >
@@ -165,14 +174,15 @@ function SettleUpForm({
         members={params.members}
         excluded={form.from}
         onChoose={(id) => vm.setTo(id)}
+        refused={vm.checks.messageOf(AppString.toName)}
       />
       <AmountInput
         label={AppString.priceLabel}
         name={AppString.priceName}
         inputRef={priceField}
         text={vm.priceField.text}
-        note={vm.priceField.note}
-        unclear={vm.isPriceUnclear}
+        note={priceRefused || vm.priceField.note}
+        unclear={priceRefused !== '' || vm.isPriceUnclear}
         onType={(typed) => vm.enterPrice(typed)}
         fullWidth
         labelAbove={false}
@@ -209,14 +219,9 @@ export function SettleUpFormScreen({ params }: { params: SettleUpParameters }) {
   const save = async () => {
     if (!models) return;
     const form = models.settleUpForm;
-    if (vm.isPriceUnclear) {
-      priceField.current?.focus();
-      Utils.toastMessage(AppString.amountUnclear);
-      return;
-    }
-    if (toCents(form.price) === 0) {
-      priceField.current?.focus();
-      Utils.toastMessage(AppString.priceRequired);
+    const refused = vm.checkForm();
+    if (refused) {
+      if (refused.field === AppString.priceName) priceField.current?.focus();
       return;
     }
     dropFocus();
@@ -231,7 +236,15 @@ export function SettleUpFormScreen({ params }: { params: SettleUpParameters }) {
 
   const body = (
     <ScreenBody result={result}>
-      {(data) => <SettleUpForm models={data} vm={vm} params={params} priceField={priceField} />}
+      {(data) => (
+        <SettleUpForm
+          models={data}
+          vm={vm}
+          params={params}
+          priceField={priceField}
+          onSave={() => void save()}
+        />
+      )}
     </ScreenBody>
   );
 

@@ -20,7 +20,7 @@ import { useAdScreen, useAdsPorts } from '../../res/components/AdsPlaces';
 import { ErrorPage } from '../../res/components/ErrorPage';
 import { LoadingAnimationScreen } from '../../res/components/LoadingAnimationScreen';
 import { AppString } from '../../res/constant/AppString';
-import { fixedTwo } from '../../res/Money';
+import { moneyText } from '../../res/Money';
 import { AdsUtils } from '../../utils/AdsUtils';
 import { useBackHandler, useNavigator } from '../../utils/Navigator';
 import { RouteName } from '../../utils/RouteNames';
@@ -117,7 +117,7 @@ export function SettleUpScreen({ params }: { params: SettleUpParameters }) {
         <Typography variant="h5" component="p" sx={{ overflowWrap: 'anywhere' }}>
           {`${memberName(params.members, shown.from)} paid ${memberName(params.members, shown.to)}`}
         </Typography>
-        <Typography variant="h4" component="p">{`$ ${fixedTwo(shown.price)}`}</Typography>
+        <Typography variant="h4" component="p">{moneyText(shown.price)}</Typography>
         <Typography>{AppString.settleUpNote}</Typography>
       </Box>
     );

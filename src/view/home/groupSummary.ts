@@ -1,7 +1,7 @@
 import type { DetailModels } from '../../models/DetailModels';
 import { AppString } from '../../res/constant/AppString';
 import { ReportString } from '../../res/constant/ReportString';
-import { fixedTwo, fromCents, toCents } from '../../res/Money';
+import { fromCents, toCents, moneyText } from '../../res/Money';
 import { debtLines } from './debtLines';
 import { initiationDateText } from './DetailHeader';
 import { memberSummary, type MemberSummaryRow } from './memberSummary';
@@ -10,7 +10,7 @@ import { memberSummary, type MemberSummaryRow } from './memberSummary';
 export function totalSpentText(models: DetailModels): string {
   let cents = 0;
   for (const e of models.expenses) cents += toCents(e.price);
-  return `${AppString.dollar}${fixedTwo(fromCents(cents))}`;
+  return moneyText(fromCents(cents));
 }
 
 /** "Ann: paid 50.00, owed 30.00, balance 20.00" */

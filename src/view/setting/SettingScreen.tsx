@@ -25,12 +25,14 @@ import { useThemeSwitcher } from '../../res/components/ThemeSwitcher';
 import { AppLinks } from '../../res/constant/AppLinks';
 import { AppString } from '../../res/constant/AppString';
 import { BackupString } from '../../res/constant/BackupString';
+import { CurrencyString } from '../../res/constant/CurrencyString';
 import { LoadingAnimations } from '../../res/LoadingAnimations';
 import { launchBuildLink } from '../../utils/LaunchUtils';
 import { useNavigator } from '../../utils/Navigator';
 import { RouteName } from '../../utils/RouteNames';
 import { BackupViewModel, storageStateText } from '../../view_model/BackupViewModel';
 import { SettingViewModel } from '../../view_model/SettingViewModel';
+import { CurrencySymbolDialog } from './CurrencySymbolDialog';
 import { useViewModel } from '../useViewModel';
 import { FaIcon } from '../../res/components/FaIcon';
 
@@ -126,6 +128,7 @@ export function SettingScreen() {
   const navigator = useNavigator();
   const drawer = useDrawerController();
   const dark = useThemeSwitcher().shownScheme === 'dark';
+  const [choosingSymbol, setChoosingSymbol] = useState(false);
 
   const toggleMenu = () => {
     // The keyboard goes first.
@@ -159,6 +162,18 @@ export function SettingScreen() {
           value={LoadingAnimations.toStr(setting.loadingAnimationWidgetId)}
           onClick={() => navigator.push(RouteName.loadingAnimationWidgetOption)}
         />
+        <Entry
+          title={CurrencyString.currencySymbol}
+          value={setting.currencySymbol}
+          onClick={() => setChoosingSymbol(true)}
+        />
+        {choosingSymbol && (
+          <CurrencySymbolDialog
+            current={setting.currencySymbol}
+            onClose={() => setChoosingSymbol(false)}
+            save={(symbol) => vm.updateCurrencySymbol(symbol)}
+          />
+        )}
         <DataSection />
         <ListSubheader disableSticky sx={{ bgcolor: 'transparent' }}>
           {AppString.information}

@@ -14,11 +14,9 @@ import type { NewMemberRequest } from '../../../models/NewMemberRequest';
 import { useAccentColor } from '../../../res/components/SideNavigationMenu';
 import { AppSetting } from '../../../res/constant/AppSetting';
 import { AppString } from '../../../res/constant/AppString';
-import { isValidEmail } from '../../../res/InputPatterns';
 import { textOn } from '../../home/textOn';
 import { useNavigator } from '../../../utils/Navigator';
 import { RouteName } from '../../../utils/RouteNames';
-import { Utils } from '../../../utils/Utils';
 import { FriendsViewModel } from '../../../view_model/FriendsViewModel';
 import { useViewModel } from '../../useViewModel';
 import { FriendAvatar } from './FriendAvatar';
@@ -26,24 +24,30 @@ import { windowWidth } from './FriendDetails';
 import { dropFocus } from './FriendsFilterDialog';
 import { LimitedTextField } from '../../../res/components/LimitedTextField';
 import { SelfSwitch } from './SelfSwitch';
+import { useFormKeys } from '../../home/formKeys';
+import { refusedProps } from '../../home/refusedField';
 
 function FriendForm({
   models,
   vm,
   nameField,
   emailField,
+  onSave,
 }: {
   models: FriendsModels;
   vm: FriendsViewModel;
   nameField: React.RefObject<HTMLInputElement | null>;
   emailField: React.RefObject<HTMLInputElement | null>;
+  onSave: () => void;
 }) {
   const accent = useAccentColor();
   const form = models.friendsForm;
+  const keys = useFormKeys(onSave);
   return (
     <Box
       component="form"
       noValidate
+      {...keys}
       onSubmit={(e) => e.preventDefault()}
       sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}
     >
@@ -57,6 +61,7 @@ function FriendForm({
         label={AppString.nameLabel}
         name={AppString.nameName}
         inputRef={nameField}
+        {...refusedProps(vm.checks, AppString.nameName)}
         defaultValue={form.name}
         onChange={(e) => vm.setFormName(e.target.value)}
       />
@@ -74,6 +79,7 @@ function FriendForm({
         name={AppString.emailName}
         type="email"
         inputRef={emailField}
+        {...refusedProps(vm.checks, AppString.emailName)}
         defaultValue={form.email}
         onChange={(e) => vm.setFormEmail(e.target.value)}
       />
@@ -113,14 +119,9 @@ export function FriendsFormScreen({
   const save = async () => {
     if (!models) return;
     const form = models.friendsForm;
-    if (form.name === '') {
-      nameField.current?.focus();
-      Utils.toastMessage(AppString.nameRequired);
-      return;
-    }
-    if (form.email !== '' && !isValidEmail(form.email)) {
-      emailField.current?.focus();
-      Utils.toastMessage(AppString.invalidEmailFormat);
+    const refused = vm.checkForm();
+    if (refused) {
+      (refused.field === AppString.emailName ? emailField : nameField).current?.focus();
       return;
     }
     dropFocus();
@@ -138,7 +139,15 @@ export function FriendsFormScreen({
 
   const body = (
     <ScreenBody result={result}>
-      {(data) => <FriendForm models={data} vm={vm} nameField={nameField} emailField={emailField} />}
+      {(data) => (
+        <FriendForm
+          models={data}
+          vm={vm}
+          nameField={nameField}
+          emailField={emailField}
+          onSave={() => void save()}
+        />
+      )}
     </ScreenBody>
   );
 
