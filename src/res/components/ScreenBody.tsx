@@ -30,12 +30,14 @@ export function LoadingSpinner() {
  * The body of every screen over its view model's result, in this order: the screen's
  * `placeholder` (a spinner by default) while loading or while `waiting`; the error page, whose
  * failure text goes to the console and never onto the page; the loading animation while the
- * record saves or deletes; the screen's `empty` page when `isEmpty` says so; else its content.
+ * record saves or deletes (unless `showsSaving` is false: a screen that stays as it is while it
+ * deletes); the screen's `empty` page when `isEmpty` says so; else its content.
  */
 export function ScreenBody<T extends Actioning>({
   result,
   placeholder,
   waiting = false,
+  showsSaving = true,
   isEmpty,
   empty,
   children,
@@ -43,18 +45,19 @@ export function ScreenBody<T extends Actioning>({
   result: ApiResponse<T>;
   placeholder?: ReactNode;
   waiting?: boolean;
+  showsSaving?: boolean;
   isEmpty?: (data: T) => boolean;
   empty?: ReactNode;
   children: (data: T) => ReactNode;
 }) {
-  const editing = result.data?.isActioning !== undefined;
+  const editing = showsSaving && result.data?.isActioning !== undefined;
   useEffect(() => {
     if (editing) void loadAnimationScreen();
   }, [editing]);
   if (result.status === Status.LOADING || waiting) return <>{placeholder ?? <LoadingSpinner />}</>;
   if (result.status === Status.ERROR) return <ScreenErrorPage message={result.message} />;
   const data = result.data;
-  if (data.isActioning) {
+  if (showsSaving && data.isActioning) {
     return (
       <Suspense fallback={null}>
         <LoadingAnimationScreen animationId={data.loadingAnimationWidgetId ?? 0} />
