@@ -54,7 +54,8 @@ export function ScreenBody<T extends Actioning>({
   useEffect(() => {
     if (editing) void loadAnimationScreen();
   }, [editing]);
-  if (result.status === Status.LOADING || waiting) return <>{placeholder ?? <LoadingSpinner />}</>;
+  if (result.status === Status.LOADING || waiting)
+    return <>{placeholder === undefined ? <LoadingSpinner /> : placeholder}</>;
   if (result.status === Status.ERROR) return <ScreenErrorPage message={result.message} />;
   const data = result.data;
   if (showsSaving && data.isActioning) {
