@@ -1,5 +1,5 @@
 import { Suspense, use, type CSSProperties } from 'react';
-import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
+import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
 import {
   faHouse,
   faList,

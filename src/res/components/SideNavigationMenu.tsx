@@ -5,7 +5,7 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
+import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
 import { faHouse } from '@fortawesome/free-regular-svg-icons';
 import { faGear, faTag, faUserGroup, faXmark } from '@fortawesome/free-solid-svg-icons';
 import { useNavigator } from '../../utils/Navigator';

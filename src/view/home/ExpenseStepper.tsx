@@ -4,7 +4,7 @@ import StepLabel from '@mui/material/StepLabel';
 import Stepper from '@mui/material/Stepper';
 import type { StepIconProps } from '@mui/material/StepIcon';
 import { FaIcon } from '../../res/components/FaIcon';
-import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
+import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
 import { faCoins, faFileLines, faReceipt, faUserGroup } from '@fortawesome/free-solid-svg-icons';
 import { expenseStepTitles } from '../../view_model/ExpenseViewModel';
 
