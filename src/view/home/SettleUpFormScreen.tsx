@@ -22,8 +22,8 @@ import { RouteName } from '../../utils/routes';
 import { Utils } from '../../utils/Utils';
 import { SettleUpViewModel } from '../../view_model/SettleUpViewModel';
 import { dropFocus } from '../page/friends/FriendsFilterDialog';
-import { FriendAvatar } from '../page/friends/FriendAvatar';
-import { listAvatarSize } from '../page/friends/FriendDetails';
+import { useTheme } from '@mui/material/styles';
+import { Avatar, listAvatarSize } from '../../res/components/AvatarPictures';
 import type { SettleUpParameters } from '../../models/NavigationParameters';
 import { useScreenViewModel } from '../useScreenViewModel';
 import { useBackToDetail } from './SettleUpScreen';
@@ -45,9 +45,10 @@ export function selectableDays(groupDate: Date, recordDate: Date, now: Date) {
 }
 
 function MemberOption({ friend }: { friend: Friends }) {
+  const spinner = useTheme().palette.primary.main;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, minWidth: 0 }}>
-      <FriendAvatar svg={friend.avatar} name="" size={listAvatarSize} />
+      <Avatar svg={friend.avatar} name="" size={listAvatarSize} spinner={spinner} />
       <Typography>{friend.name}</Typography>
     </Box>
   );

@@ -18,7 +18,8 @@ import { RouteName } from '../../../utils/routes';
 import { Utils } from '../../../utils/Utils';
 import { FriendsViewModel } from '../../../view_model/FriendsViewModel';
 import { useScreenViewModel } from '../../useScreenViewModel';
-import { FriendAvatar } from './FriendAvatar';
+import { useTheme } from '@mui/material/styles';
+import { Avatar } from '../../../res/components/AvatarPictures';
 import { windowWidth } from './FriendDetails';
 import { dropFocus } from './FriendsFilterDialog';
 import { LimitedTextField } from '../../../res/components/LimitedTextField';
@@ -36,6 +37,7 @@ function FriendForm({
   emailField: React.RefObject<HTMLInputElement | null>;
 }) {
   const accent = useAccentColor();
+  const theme = useTheme();
   const form = models.friendsForm;
   return (
     <Box
@@ -46,7 +48,12 @@ function FriendForm({
     >
       {form.avatar !== '' && (
         <Box sx={{ display: 'flex', justifyContent: 'center', mb: '10px' }}>
-          <FriendAvatar svg={form.avatar} name={form.name} size={`calc(${windowWidth} / 2)`} />
+          <Avatar
+            svg={form.avatar}
+            name={form.name}
+            size={`calc(${windowWidth} / 2)`}
+            spinner={theme.palette.primary.main}
+          />
         </Box>
       )}
       <LimitedTextField
