@@ -1,7 +1,6 @@
-import { lazy, Suspense, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { faFloppyDisk } from '@fortawesome/free-solid-svg-icons/faFloppyDisk';
@@ -9,11 +8,11 @@ import { Status } from '../../data/Status';
 import { FaIcon } from '../../res/components/FaIcon';
 import { IconAction } from '../../res/components/IconAction';
 import { ScreenBody } from '../../res/components/ScreenBody';
+import { DateField, firstSelectableDate } from '../../res/components/DateField';
 import { TitleBar } from '../../res/components/TitleBar';
 import { AppGroupCategory } from '../../res/constant/AppGroupCategory';
 import { AppSetting } from '../../res/constant/AppSetting';
 import { AppString } from '../../res/constant/AppString';
-import { formatDate } from '../../res/StoredDate';
 import { useBackHandler, useNavigator } from '../../utils/Navigator';
 import { RouteName } from '../../utils/routes';
 import { Utils } from '../../utils/Utils';
@@ -21,15 +20,10 @@ import { HomeViewModel } from '../../view_model/HomeViewModel';
 import { useScreenViewModel } from '../useScreenViewModel';
 import { LimitedTextField } from '../../res/components/LimitedTextField';
 
-const HomeDatePicker = lazy(() => import('./HomeDatePicker'));
-
 /** The form title: "New group" or "Edit group". */
 export function homeFormTitle(homeID: string): string {
   return `${homeID === '' ? AppString.new : AppString.edit} ${AppString.group}`;
 }
-
-/** The date as the field shows it before the picker has loaded (month/day/year). */
-const shortDate = (date: Date) => formatDate(date, 'M/d/yyyy');
 
 /** The group form: a new group for "", otherwise the group with that id. */
 export function HomeFormScreen({ homeID }: { homeID: string }) {
@@ -106,18 +100,15 @@ export function HomeFormScreen({ homeID }: { homeID: string }) {
               onChange={(e) => vm.setFormGroupName(e.target.value)}
               fullWidth
             />
-            <Suspense
-              fallback={
-                <TextField
-                  label={AppString.dateLabel}
-                  value={shortDate(form.when)}
-                  slotProps={{ input: { readOnly: true }, inputLabel: { shrink: true } }}
-                  fullWidth
-                />
-              }
-            >
-              <HomeDatePicker value={form.when} today={today} onPick={(date) => vm.setDate(date)} />
-            </Suspense>
+            <DateField
+              name={AppString.dateName}
+              label={AppString.dateLabel}
+              value={form.when}
+              minDate={firstSelectableDate()}
+              maxDate={today}
+              pickOnly
+              onPick={(date) => vm.setDate(date)}
+            />
             <Box>
               <Typography sx={{ fontSize: 12, mb: 1 }}>{AppString.typeLabel}</Typography>
               <Box

@@ -1,5 +1,5 @@
 import { ScreenBody } from '../../res/components/ScreenBody';
-import { lazy, Suspense, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { endOfDay, max, min, startOfDay } from 'date-fns';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import { FaIcon } from '../../res/components/FaIcon';
 import { IconAction } from '../../res/components/IconAction';
 import { TitleBar } from '../../res/components/TitleBar';
+import { DateField } from '../../res/components/DateField';
 import { faFloppyDisk } from '@fortawesome/free-regular-svg-icons';
 import { faArrowsUpDown } from '@fortawesome/free-solid-svg-icons';
 import { Status } from '../../data/Status';
@@ -30,8 +31,6 @@ import { useBackToDetail } from './SettleUpScreen';
 import { AmountInput } from './AmountField';
 import { LimitedTextField } from '../../res/components/LimitedTextField';
 import { AppSetting } from '../../res/constant/AppSetting';
-
-const SettleUpDatePicker = lazy(() => import('./SettleUpDatePicker'));
 
 /**
  * The days the picker offers: never before the group's date, never after today, and never
@@ -124,22 +123,14 @@ function SettleUpForm({
       onSubmit={(e) => e.preventDefault()}
       sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}
     >
-      <Suspense
-        fallback={
-          <TextField
-            label={AppString.dateLabel}
-            disabled
-            value={form.when.toLocaleDateString('en-US')}
-          />
-        }
-      >
-        <SettleUpDatePicker
-          value={form.when}
-          minDate={days.minDate}
-          maxDate={days.maxDate}
-          onPick={(date) => vm.setDate(date)}
-        />
-      </Suspense>
+      <DateField
+        name={AppString.dateName}
+        label={AppString.dateLabel}
+        value={form.when}
+        minDate={days.minDate}
+        maxDate={days.maxDate}
+        onPick={(date) => vm.setDate(date)}
+      />
       <MemberField
         label={AppString.fromLabel}
         name={AppString.fromName}

@@ -1,0 +1,61 @@
+import { lazy, Suspense, type Ref } from 'react';
+import TextField from '@mui/material/TextField';
+import { formatDate } from '../StoredDate';
+
+/** What a date field is given; the calendar picker itself loads with the first date field. */
+export interface DateFieldProps {
+  name: string;
+  label: string;
+  value: Date;
+  /** The first and the last day that can be picked (any time of those days). */
+  minDate: Date;
+  maxDate: Date;
+  /** Gets a picked or typed day in range, at midnight. */
+  onPick: (day: Date) => void;
+  /**
+   * A field that cannot be typed in: a tap opens the calendar in a dialog, and only a day
+   * accepted there counts (cancelling keeps the value).
+   */
+  pickOnly?: boolean;
+  /** Month and day always two digits wide ("01/05/2026"), else the short form ("1/5/2026"). */
+  leadingZeros?: boolean;
+  /** The label stays above the field even when it is empty. */
+  labelAbove?: boolean;
+  inputRef?: Ref<HTMLInputElement>;
+}
+
+/** The pattern a date field shows its day in. */
+export const dateFieldFormat = (leadingZeros = false) => (leadingZeros ? 'MM/dd/yyyy' : 'M/d/yyyy');
+
+/** 1 January of year 1, local time (the Date constructor would read year 1 as 1901). */
+export function firstSelectableDate(): Date {
+  const date = new Date(0);
+  date.setFullYear(1, 0, 1);
+  date.setHours(0, 0, 0, 0);
+  return date;
+}
+
+// The picker library stays out of the first chunk and out of every screen without a date.
+const DatePickerField = lazy(() => import('./DatePickerField'));
+
+/**
+ * The one date field of the forms: a calendar date between two days. Until the picker has
+ * loaded it shows the day, read-only, where the picker will be.
+ */
+export function DateField(props: DateFieldProps) {
+  return (
+    <Suspense
+      fallback={
+        <TextField
+          label={props.label}
+          value={formatDate(props.value, dateFieldFormat(props.leadingZeros))}
+          variant="standard"
+          slotProps={{ input: { readOnly: true }, inputLabel: { shrink: true } }}
+          fullWidth
+        />
+      }
+    >
+      <DatePickerField {...props} />
+    </Suspense>
+  );
+}
