@@ -5,7 +5,10 @@ import Stepper from '@mui/material/Stepper';
 import type { StepIconProps } from '@mui/material/StepIcon';
 import { FaIcon } from '../../res/components/FaIcon';
 import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
-import { faCoins, faFileLines, faReceipt, faUserGroup } from '@fortawesome/free-solid-svg-icons';
+import { faCoins } from '@fortawesome/free-solid-svg-icons/faCoins';
+import { faFileLines } from '@fortawesome/free-solid-svg-icons/faFileLines';
+import { faReceipt } from '@fortawesome/free-solid-svg-icons/faReceipt';
+import { faUserGroup } from '@fortawesome/free-solid-svg-icons/faUserGroup';
 import { expenseStepTitles } from '../../view_model/ExpenseViewModel';
 
 /** Read by assistive technology, not drawn. Sizes are texts: the number 1 would mean 100 %. */

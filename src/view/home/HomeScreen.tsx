@@ -3,7 +3,7 @@ import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import { FaIcon } from '../../res/components/FaIcon';
-import { faPlus } from '@fortawesome/free-solid-svg-icons';
+import { faPlus } from '@fortawesome/free-solid-svg-icons/faPlus';
 import { Status } from '../../data/Status';
 import type { Friends } from '../../models/Friends';
 import type { HomeModels } from '../../models/HomeModels';

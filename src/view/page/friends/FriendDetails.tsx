@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { FaIcon } from '../../../res/components/FaIcon';
-import { faEnvelope } from '@fortawesome/free-regular-svg-icons';
-import { faPhone } from '@fortawesome/free-solid-svg-icons';
+import { faEnvelope } from '@fortawesome/free-regular-svg-icons/faEnvelope';
+import { faPhone } from '@fortawesome/free-solid-svg-icons/faPhone';
 import type { Friends } from '../../../models/Friends';
 import { useTheme } from '@mui/material/styles';
 import { Avatar, listAvatarSize } from '../../../res/components/AvatarPictures';

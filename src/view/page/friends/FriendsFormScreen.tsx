@@ -2,7 +2,7 @@ import { ScreenBody } from '../../../res/components/ScreenBody';
 import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { faFloppyDisk } from '@fortawesome/free-regular-svg-icons';
+import { faFloppyDisk } from '@fortawesome/free-regular-svg-icons/faFloppyDisk';
 import { IconAction } from '../../../res/components/IconAction';
 import { TitleBar } from '../../../res/components/TitleBar';
 import { Status } from '../../../data/Status';
