@@ -1,4 +1,5 @@
 import { lazy, Suspense, type Ref } from 'react';
+import { endOfDay, isAfter, isBefore, isValid, startOfDay } from 'date-fns';
 import TextField from '@mui/material/TextField';
 import { formatDate } from '../StoredDate';
 
@@ -26,6 +27,16 @@ export interface DateFieldProps {
 
 /** The pattern a date field shows its day in. */
 export const dateFieldFormat = (leadingZeros = false) => (leadingZeros ? 'MM/dd/yyyy' : 'M/d/yyyy');
+
+/**
+ * The day a date field hands on for what it holds: midnight of that day when it is a whole date
+ * from `minDate`'s day to `maxDate`'s day, else null (half typed, or out of range).
+ */
+export function pickedDay(day: Date | null, minDate: Date, maxDate: Date): Date | null {
+  if (!day || !isValid(day)) return null;
+  if (isBefore(day, startOfDay(minDate)) || isAfter(day, endOfDay(maxDate))) return null;
+  return startOfDay(day);
+}
 
 /** 1 January of year 1, local time (the Date constructor would read year 1 as 1901). */
 export function firstSelectableDate(): Date {

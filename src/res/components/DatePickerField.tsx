@@ -1,11 +1,10 @@
 // Loaded on demand by DateField: the picker library stays out of the first chunk.
 import { useState } from 'react';
-import { endOfDay, isAfter, isBefore, isValid, startOfDay } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { DatePicker } from '@mui/x-date-pickers/DatePicker';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { dateFieldFormat, type DateFieldProps } from './DateField';
+import { dateFieldFormat, pickedDay, type DateFieldProps } from './DateField';
 
 // A media query that never matches: a pick-only field always opens its calendar as a dialog.
 const neverDesktop = '@media (width < 0px)';
@@ -27,14 +26,8 @@ export default function DatePickerField({
   const [shown, setShown] = useState<Date | null>(value);
   const [open, setOpen] = useState(false);
   const pick = (day: Date | null) => {
-    if (
-      day &&
-      isValid(day) &&
-      !isBefore(day, startOfDay(minDate)) &&
-      !isAfter(day, endOfDay(maxDate))
-    ) {
-      onPick(startOfDay(day));
-    }
+    const picked = pickedDay(day, minDate, maxDate);
+    if (picked) onPick(picked);
   };
   return (
     <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
