@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
-import { faTriangleExclamation } from '@fortawesome/free-solid-svg-icons';
+import { faTriangleExclamation } from '@fortawesome/free-solid-svg-icons/faTriangleExclamation';
 import { ThemeSwitcherProvider, useThemeSwitcher } from '../res/components/ThemeSwitcher';
 import { tryAgainLabel, type StartUpFailureNotice } from './startUpFailure';
 import { columnWidth } from './MyApp';

@@ -1,6 +1,9 @@
 import type { CSSProperties, ReactNode, SyntheticEvent } from 'react';
 import './AvatarPictures.css';
 
+/** The size of an avatar in a list: a tenth of the window width (a column of at most 480 px). */
+export const listAvatarSize = 'calc(min(100vw, 480px) / 10)';
+
 /** The avatar text as an image address: the picture is drawn as an image, never as markup. */
 export function avatarSource(svg: string): string {
   return `data:image/svg+xml,${encodeURIComponent(svg)}`;
@@ -49,21 +52,23 @@ function markDrawn(event: SyntheticEvent<HTMLImageElement>): void {
 }
 
 /**
- * A friend's avatar picture, a circle or a square `size` across (pixels or a CSS length),
- * labelled with `name`, with a small spinner (in the colour `spinner`) until it is drawn.
+ * A friend's avatar: their SVG text drawn as an image (never as markup), a circle or a square
+ * `size` across (pixels or a CSS length), labelled with `name`, with a small spinner (in the
+ * colour `spinner`) until it is drawn. The only place that turns an avatar into an image: plain
+ * elements with static classes, so a list of many costs no style work.
  */
-export function AvatarPicture({
+export function Avatar({
   svg,
   name,
   size,
   spinner,
-  round = false,
+  shape = 'square',
 }: {
   svg: string;
   name: string;
   size: number | string;
   spinner?: string;
-  round?: boolean;
+  shape?: 'round' | 'square';
 }) {
   const picture = pictureOf(svg);
   const pending = !picture.decoded;
@@ -74,7 +79,7 @@ export function AvatarPicture({
   };
   return (
     <span
-      className={`avatar-picture${round ? ' avatar-round' : ''}${pending ? ' avatar-pending' : ''}`}
+      className={`avatar-picture${shape === 'round' ? ' avatar-round' : ''}${pending ? ' avatar-pending' : ''}`}
       style={style}
     >
       <img
@@ -148,13 +153,13 @@ export function AvatarStack({
   for (let i = layout.shown - 1; i >= 0; i -= 1) {
     const member = members[i]!;
     circles.push(
-      <AvatarPicture
+      <Avatar
         key={member.id}
         svg={member.avatar}
         name={member.name}
         size={size}
         spinner={spinner}
-        round
+        shape="round"
       />,
     );
   }

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { FaIcon } from './FaIcon';
-import { faClipboard } from '@fortawesome/free-regular-svg-icons';
+import { faClipboard } from '@fortawesome/free-regular-svg-icons/faClipboard';
 import { AppSetting } from '../constant/AppSetting';
 import { AppString } from '../constant/AppString';
 

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { renderToString } from 'react-dom/server';
-import { faHouse } from '@fortawesome/free-regular-svg-icons';
-import { faBars } from '@fortawesome/free-solid-svg-icons';
+import { faHouse } from '@fortawesome/free-regular-svg-icons/faHouse';
+import { faBars } from '@fortawesome/free-solid-svg-icons/faBars';
 import { AppExpenseCategory } from '../constant/AppExpenseCategory';
 import { AppGroupCategory } from '../constant/AppGroupCategory';
 import { regular, solid } from '../IconCode';

@@ -1,12 +1,10 @@
 import { Suspense, use, type CSSProperties } from 'react';
-import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
-import {
-  faHouse,
-  faList,
-  faPlane,
-  faQuestion,
-  faUserGroup,
-} from '@fortawesome/free-solid-svg-icons';
+import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
+import { faHouse } from '@fortawesome/free-solid-svg-icons/faHouse';
+import { faList } from '@fortawesome/free-solid-svg-icons/faList';
+import { faPlane } from '@fortawesome/free-solid-svg-icons/faPlane';
+import { faQuestion } from '@fortawesome/free-solid-svg-icons/faQuestion';
+import { faUserGroup } from '@fortawesome/free-solid-svg-icons/faUserGroup';
 import type { IconCode } from '../IconCode';
 
 type CodeMap = ReadonlyMap<string, IconDefinition>;

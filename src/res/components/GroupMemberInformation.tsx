@@ -5,9 +5,8 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import IconButton from '@mui/material/IconButton';
-import { FaIcon } from './FaIcon';
-import { faCircleInfo } from '@fortawesome/free-solid-svg-icons';
+import { IconAction } from './IconAction';
+import { faCircleInfo } from '@fortawesome/free-solid-svg-icons/faCircleInfo';
 import { AppString } from '../constant/AppString';
 
 /** An information button that explains why some members cannot be unchecked. */
@@ -15,13 +14,12 @@ export function GroupMemberInformation({ color = 'inherit' }: { color?: string }
   const [open, setOpen] = useState(false);
   return (
     <>
-      <IconButton
-        aria-label={AppString.importantGroupMemberInformation}
+      <IconAction
+        label={AppString.importantGroupMemberInformation}
+        icon={faCircleInfo}
         onClick={() => setOpen(true)}
         sx={{ color }}
-      >
-        <FaIcon icon={faCircleInfo} />
-      </IconButton>
+      />
       <Dialog open={open} onClose={() => setOpen(false)}>
         <DialogTitle>{AppString.importantGroupMemberInformation}</DialogTitle>
         <DialogContent>

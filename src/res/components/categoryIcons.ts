@@ -1,7 +1,7 @@
 // Every icon the category tables name, by code point; loaded with the first screen that draws
 // an expense category, so the first screen carries only the group icons. One module per icon:
 // the package's index is in the first chunk already, and a module cannot be split between chunks.
-import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
+import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
 import { faBellConcierge } from '@fortawesome/free-solid-svg-icons/faBellConcierge';
 import { faBicycle } from '@fortawesome/free-solid-svg-icons/faBicycle';
 import { faBolt } from '@fortawesome/free-solid-svg-icons/faBolt';

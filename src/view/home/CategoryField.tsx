@@ -5,7 +5,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { FaIcon } from '../../res/components/FaIcon';
-import { faCaretDown } from '@fortawesome/free-solid-svg-icons';
+import { faCaretDown } from '@fortawesome/free-solid-svg-icons/faCaretDown';
 import { AppExpenseCategory } from '../../res/constant/AppExpenseCategory';
 import { AppString } from '../../res/constant/AppString';
 import { CategoryIcon } from './CategoryIcon';

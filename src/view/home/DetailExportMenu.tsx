@@ -2,7 +2,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
+import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
 import { faFileCsv } from '@fortawesome/free-solid-svg-icons/faFileCsv';
 import { faFileExcel } from '@fortawesome/free-solid-svg-icons/faFileExcel';
 import { faPrint } from '@fortawesome/free-solid-svg-icons/faPrint';

@@ -1,13 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Checkbox from '@mui/material/Checkbox';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
-import { faArrowLeft } from '@fortawesome/free-solid-svg-icons';
 import { Status } from '../../data/Status';
 import type { Friends } from '../../models/Friends';
 import type { FriendsModels } from '../../models/FriendsModels';
@@ -17,7 +11,8 @@ import { AdsUtils } from '../../utils/AdsUtils';
 import { AddFriendButton, AddFriendIconButton } from './WaysOn';
 import type { FriendsSelectionParameters } from '../../models/NavigationParameters';
 import { EmptyListPage } from '../../res/components/EmptyListPage';
-import { ErrorPage } from '../../res/components/ErrorPage';
+import { ScreenBody } from '../../res/components/ScreenBody';
+import { TitleBar } from '../../res/components/TitleBar';
 import { GroupMemberInformation } from '../../res/components/GroupMemberInformation';
 import { FriendsLoadingPlaceholder } from '../../res/components/ListLoadingPlaceholder';
 import { AppSetting } from '../../res/constant/AppSetting';
@@ -27,7 +22,7 @@ import { RouteName } from '../../utils/RouteNames';
 import { FriendsViewModel } from '../../view_model/FriendsViewModel';
 import { FriendDetails } from '../page/friends/FriendDetails';
 import { PageSelector } from '../page/friends/PageSelector';
-import { useViewModel } from '../useViewModel';
+import { useScreenViewModel } from '../useScreenViewModel';
 
 /** Every id the group's expenses and settle-ups name, each once. */
 export function involvedIDsOf({ expenses, settleUps }: FriendsSelectionParameters): string[] {
@@ -124,15 +119,15 @@ function MemberList({
  * the arrow or the system back, rebuilds the detail screen below with the new membership.
  */
 export function DetailFriendsSelectionScreen({ params }: { params: FriendsSelectionParameters }) {
-  const [vm] = useState(() => new FriendsViewModel());
-  useViewModel(vm);
+  const vm = useScreenViewModel(
+    () => new FriendsViewModel(),
+    (vm) => vm.getFriendsModels(1, null, params.friendIDs),
+    [params],
+  );
   const [involved] = useState(() => involvedIDsOf(params));
   const [pending, setPending] = useState<ReadonlySet<string>>(new Set());
   // Writes run one after another, so two quick ticks near the limit are checked in turn.
   const writes = useRef<Promise<void>>(Promise.resolve());
-  useEffect(() => {
-    void vm.getFriendsModels(1, null, params.friendIDs);
-  }, [vm, params]);
   const navigator = useNavigator();
 
   const toggle = (friend: Pick<Friends, 'id'>, checked: boolean) => {
@@ -188,35 +183,34 @@ export function DetailFriendsSelectionScreen({ params }: { params: FriendsSelect
   const models = result.status === Status.COMPLETED ? result.data : null;
   // The group is full: a new friend could not join it.
   const full = (models?.selectedFriendIDs.length ?? 0) >= AppSetting.maxSplitPeople;
-  let body;
-  if (result.status === Status.LOADING) body = <FriendsLoadingPlaceholder />;
-  else if (result.status === Status.ERROR) body = <ErrorPage message={result.message} />;
-  else {
-    body = (
-      <MemberList
-        models={result.data}
-        involved={involved}
-        pending={pending}
-        onToggle={toggle}
-        addFriend={<AddFriendButton disabled={full} onClick={addFriend} />}
-      />
-    );
-  }
+  const body = (
+    <ScreenBody result={result} placeholder={<FriendsLoadingPlaceholder />}>
+      {(models) => (
+        <MemberList
+          models={models}
+          involved={involved}
+          pending={pending}
+          onToggle={toggle}
+          addFriend={<AddFriendButton disabled={full} onClick={addFriend} />}
+        />
+      )}
+    </ScreenBody>
+  );
 
   return (
     <>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label={AppString.back} onClick={back}>
-            <FontAwesomeIcon icon={faArrowLeft} />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ ml: 1, flex: 1 }} noWrap>
-            {AppString.addFriendToGroup}
-          </Typography>
-          {models && <AddFriendIconButton disabled={full} onClick={addFriend} />}
-          <GroupMemberInformation />
-        </Toolbar>
-      </AppBar>
+      <TitleBar
+        nav="back"
+        onNav={back}
+        title={AppString.addFriendToGroup}
+        noWrap
+        actions={
+          <>
+            {models && <AddFriendIconButton disabled={full} onClick={addFriend} />}
+            <GroupMemberInformation />
+          </>
+        }
+      />
       <Box data-scroll sx={{ flex: 1, overflowY: 'auto' }}>
         <Box sx={{ minHeight: `calc(100dvh - ${AppSetting.pageHeightMargin}px)` }}>{body}</Box>
       </Box>

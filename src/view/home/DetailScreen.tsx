@@ -1,14 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { FaIcon } from '../../res/components/FaIcon';
-import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
-import { faArrowLeft } from '@fortawesome/free-solid-svg-icons/faArrowLeft';
+import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
 import { faBroom } from '@fortawesome/free-solid-svg-icons/faBroom';
 import { faChartPie } from '@fortawesome/free-solid-svg-icons/faChartPie';
 import { faFileExcel } from '@fortawesome/free-solid-svg-icons/faFileExcel';
@@ -23,8 +18,9 @@ import { faUserGroup } from '@fortawesome/free-solid-svg-icons/faUserGroup';
 import { Status } from '../../data/Status';
 import type { DetailModels } from '../../models/DetailModels';
 import { useAdScreen, useAdsPorts } from '../../res/components/AdsPlaces';
-import { ScreenErrorPage } from '../../res/components/ErrorPage';
-import { LoadingAnimationScreen } from '../../res/components/LoadingAnimationScreen';
+import { IconAction } from '../../res/components/IconAction';
+import { ScreenBody } from '../../res/components/ScreenBody';
+import { TitleBar } from '../../res/components/TitleBar';
 import { useAccentColor } from '../../res/components/SideNavigationMenu';
 import { AppSetting } from '../../res/constant/AppSetting';
 import { AppString } from '../../res/constant/AppString';
@@ -35,7 +31,7 @@ import { useBackHandler, useNavigator } from '../../utils/Navigator';
 import { RouteName } from '../../utils/RouteNames';
 import { DetailViewModel } from '../../view_model/DetailViewModel';
 import { shareSummary } from '../../view_model/ShareSummary';
-import { useViewModel } from '../useViewModel';
+import { useScreenViewModel } from '../useScreenViewModel';
 import { MessageDialog, SummaryDialog, type DetailDialog } from './DetailDialogs';
 import { DetailExportMenu, type ExportChoice } from './DetailExportMenu';
 import { DetailHeader } from './DetailHeader';
@@ -107,11 +103,11 @@ function EmptyState({ icon, text }: { icon: IconDefinition; text: string }) {
 
 /** One group: its header, its records by month, and what can be done with it. */
 export function DetailScreen({ homeID }: { homeID: string }) {
-  const [vm] = useState(() => new DetailViewModel());
-  useViewModel(vm);
-  useEffect(() => {
-    void vm.getDetailModelsByHomeID(homeID);
-  }, [vm, homeID]);
+  const vm = useScreenViewModel(
+    () => new DetailViewModel(),
+    (vm) => vm.getDetailModelsByHomeID(homeID),
+    [homeID],
+  );
   const navigator = useNavigator();
   const accent = useAccentColor();
   const adScreen = useAdScreen();
@@ -193,77 +189,68 @@ export function DetailScreen({ homeID }: { homeID: string }) {
     });
   };
 
-  let body;
-  if (result.status === Status.LOADING) {
-    body = (
-      <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
-        <CircularProgress aria-label="Loading" />
-      </Box>
-    );
-  } else if (result.status === Status.ERROR) {
-    body = <ScreenErrorPage message={result.message} />;
-  } else if (result.data.isActioning) {
-    body = <LoadingAnimationScreen animationId={result.data.loadingAnimationWidgetId} />;
-  } else {
-    const m = result.data;
-    body = (
-      <>
-        <DetailHeader
-          models={m}
-          width={width}
-          accent={accent}
-          onMembers={() => navigator.push(RouteName.detailFriendsSelection, selectionArgs(m))}
-          onSummary={() => setDialog('summary')}
-          onSettle={
-            (detailActions(m) as readonly string[]).includes('settleUp')
-              ? (debt) =>
-                  throughAd(() => navigator.push(RouteName.settleUpForm, settleUpArgs(m, '', debt)))
-              : undefined
-          }
-        />
-        {m.isRecordsEmpty ? (
-          canRecord(m) ? (
-            <EmptyState icon={faReceipt} text={AppString.nothingHereYet} />
-          ) : (
-            <EmptyState icon={faUserGroup} text={AppString.minimumTwoFriends} />
-          )
-        ) : (
-          <DetailRecordList
+  const body = (
+    <ScreenBody result={result}>
+      {(m) => (
+        <>
+          <DetailHeader
             models={m}
+            width={width}
             accent={accent}
-            onExpense={(e) => navigator.push(RouteName.expense, expenseArgs(m, e.id))}
-            onSettleUp={(s) => navigator.push(RouteName.settleUp, settleUpArgs(m, s.id))}
+            onMembers={() => navigator.push(RouteName.detailFriendsSelection, selectionArgs(m))}
+            onSummary={() => setDialog('summary')}
+            onSettle={
+              (detailActions(m) as readonly string[]).includes('settleUp')
+                ? (debt) =>
+                    throughAd(() =>
+                      navigator.push(RouteName.settleUpForm, settleUpArgs(m, '', debt)),
+                    )
+                : undefined
+            }
           />
-        )}
-      </>
-    );
-  }
+          {m.isRecordsEmpty ? (
+            canRecord(m) ? (
+              <EmptyState icon={faReceipt} text={AppString.nothingHereYet} />
+            ) : (
+              <EmptyState icon={faUserGroup} text={AppString.minimumTwoFriends} />
+            )
+          ) : (
+            <DetailRecordList
+              models={m}
+              accent={accent}
+              onExpense={(e) => navigator.push(RouteName.expense, expenseArgs(m, e.id))}
+              onSettleUp={(s) => navigator.push(RouteName.settleUp, settleUpArgs(m, s.id))}
+            />
+          )}
+        </>
+      )}
+    </ScreenBody>
+  );
 
   return (
     <Box
       ref={page}
       sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}
     >
-      <AppBar position="static">
-        <Toolbar sx={{ gap: 0.25 }}>
-          <IconButton edge="start" color="inherit" aria-label={AppString.back} onClick={leave}>
-            <FaIcon icon={faArrowLeft} />
-          </IconButton>
-          <Box sx={{ flex: 1 }} />
-          {models &&
-            [...shareActions(models), ...detailActions(models)].map((action) => (
-              <IconButton
-                key={action}
-                color="inherit"
-                aria-label={actionLook[action].label}
-                aria-haspopup={action === 'export' ? 'menu' : undefined}
-                onClick={(event) => run(action, models, event.currentTarget)}
-              >
-                <FaIcon icon={actionLook[action].icon} />
-              </IconButton>
-            ))}
-        </Toolbar>
-      </AppBar>
+      <TitleBar
+        nav="back"
+        onNav={leave}
+        title={models?.home.groupName ?? AppString.group}
+        titleHidden
+        gap={0.25}
+        actions={
+          models &&
+          [...shareActions(models), ...detailActions(models)].map((action) => (
+            <IconAction
+              key={action}
+              label={actionLook[action].label}
+              icon={actionLook[action].icon}
+              aria-haspopup={action === 'export' ? 'menu' : undefined}
+              onClick={(event) => run(action, models, event.currentTarget)}
+            />
+          ))
+        }
+      />
       <Box component="main" data-scroll sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
         <Box sx={{ minHeight: `calc(100dvh - ${AppSetting.pageHeightMargin}px)` }}>{body}</Box>
       </Box>

@@ -1,16 +1,14 @@
-import { lazy, Suspense, type Ref } from 'react';
+import type { Ref } from 'react';
 import { endOfDay, startOfDay } from 'date-fns';
-import Skeleton from '@mui/material/Skeleton';
 import Stack from '@mui/material/Stack';
 import { AppString } from '../../res/constant/AppString';
 import type { ExpenseViewModel } from '../../view_model/ExpenseViewModel';
+import { DateField } from '../../res/components/DateField';
 import { AmountField } from './AmountField';
 import { CategoryField } from './CategoryField';
 import { LimitedTextField } from '../../res/components/LimitedTextField';
 import { AppSetting } from '../../res/constant/AppSetting';
 import { refusedProps } from './refusedField';
-
-const ExpenseDatePicker = lazy(() => import('./ExpenseDatePicker'));
 
 const labelAbove = { inputLabel: { shrink: true } } as const;
 
@@ -56,16 +54,16 @@ export function ExpenseDetailsForm({
         slotProps={labelAbove}
       />
       <CategoryField value={form.category} onChoose={(category) => vm.setCategory(category)} />
-      <Suspense fallback={<Skeleton variant="rounded" height={56} animation="wave" />}>
-        <ExpenseDatePicker
-          name={AppString.dateName}
-          label={AppString.dateLabel}
-          value={form.when}
-          minDate={earliest}
-          maxDate={endOfDay(today)}
-          onPick={(day) => vm.setDate(day)}
-        />
-      </Suspense>
+      <DateField
+        name={AppString.dateName}
+        label={AppString.dateLabel}
+        value={form.when}
+        minDate={earliest}
+        maxDate={endOfDay(today)}
+        leadingZeros
+        labelAbove
+        onPick={(day) => vm.setDate(day)}
+      />
       <AmountField
         vm={vm}
         name={AppString.priceName}

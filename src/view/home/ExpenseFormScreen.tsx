@@ -1,17 +1,14 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { FaIcon } from '../../res/components/FaIcon';
-import { faArrowLeft, faFloppyDisk } from '@fortawesome/free-solid-svg-icons';
+import { faFloppyDisk } from '@fortawesome/free-solid-svg-icons/faFloppyDisk';
 import { AppException } from '../../data/AppException';
 import { Status } from '../../data/Status';
-import { ScreenErrorPage } from '../../res/components/ErrorPage';
-import { LoadingAnimationScreen } from '../../res/components/LoadingAnimationScreen';
+import { IconAction } from '../../res/components/IconAction';
+import { ScreenBody } from '../../res/components/ScreenBody';
+import { TitleBar } from '../../res/components/TitleBar';
 import { AppSetting } from '../../res/constant/AppSetting';
 import { AppString } from '../../res/constant/AppString';
 import { useBackHandler, useNavigator } from '../../utils/Navigator';
@@ -24,7 +21,7 @@ import {
   type DialogRequest,
   type ExpenseFormHost,
 } from '../../view_model/ExpenseViewModel';
-import { useViewModel } from '../useViewModel';
+import { useScreenViewModel } from '../useScreenViewModel';
 import { dismissKeyboard, ExpenseDetailsForm } from './ExpenseDetailsForm';
 import type { ExpenseParameters } from '../../models/NavigationParameters';
 import { ExpenseStepper } from './ExpenseStepper';
@@ -42,13 +39,14 @@ import { SummaryViewForm } from './SummaryViewForm';
 /** The six-step form that creates or edits an expense. */
 export function ExpenseFormScreen({ args }: { args: ExpenseParameters }) {
   const { homeID, expenseID, members, groupDate } = args;
-  const [vm] = useState(() => new ExpenseViewModel());
-  useViewModel(vm);
-  useEffect(() => {
-    void (expenseID === ''
-      ? vm.startNewExpense(members, args.quick)
-      : vm.getExpenseModelsByID(expenseID, []));
-  }, [vm, expenseID, members, args.quick]);
+  const vm = useScreenViewModel(
+    () => new ExpenseViewModel(),
+    (vm) =>
+      expenseID === ''
+        ? vm.startNewExpense(members, args.quick)
+        : vm.getExpenseModelsByID(expenseID, []),
+    [expenseID, members, args.quick],
+  );
   const navigator = useNavigator();
   const theme = useTheme();
   const dark = theme.palette.mode === 'dark';
@@ -124,58 +122,47 @@ export function ExpenseFormScreen({ args }: { args: ExpenseParameters }) {
     stepTitle.current?.focus();
   }, [step]);
 
-  let body = null;
-  if (result.status === Status.ERROR) body = <ScreenErrorPage message={result.message} />;
-  else if (models && actioning) {
-    body = <LoadingAnimationScreen animationId={models.loadingAnimationWidgetId} />;
-  } else if (models) {
-    const props = { vm, members };
-    body = (
-      <Box component="form" noValidate {...keys} onSubmit={(event) => event.preventDefault()}>
-        {step === 0 && (
-          <ExpenseDetailsForm
-            vm={vm}
-            groupDate={groupDate}
-            nameRef={nameRef}
-            priceRef={priceRef}
-            today={today}
-          />
-        )}
-        {step === 1 && <SelectPayerForm {...props} />}
-        {step === 2 && <PayerInformationForm {...props} />}
-        {step === 3 && <OwedByWhomForm {...props} />}
-        {step === 4 && <OwedInformationForm {...props} />}
-        {step === summaryStep && <SummaryViewForm {...props} />}
-      </Box>
-    );
-  }
+  const props = { vm, members };
+  const body = (
+    <ScreenBody result={result} placeholder={null}>
+      {() => (
+        <Box component="form" noValidate {...keys} onSubmit={(event) => event.preventDefault()}>
+          {step === 0 && (
+            <ExpenseDetailsForm
+              vm={vm}
+              groupDate={groupDate}
+              nameRef={nameRef}
+              priceRef={priceRef}
+              today={today}
+            />
+          )}
+          {step === 1 && <SelectPayerForm {...props} />}
+          {step === 2 && <PayerInformationForm {...props} />}
+          {step === 3 && <OwedByWhomForm {...props} />}
+          {step === 4 && <OwedInformationForm {...props} />}
+          {step === summaryStep && <SummaryViewForm {...props} />}
+        </Box>
+      )}
+    </ScreenBody>
+  );
   const controls = models !== null && !actioning;
 
   return (
     <>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label={AppString.back}
-            onClick={() => {
-              if (models && hasEntries(models)) setDiscarding(() => toReloadedDetail);
-              else toReloadedDetail();
-            }}
-          >
-            <FaIcon icon={faArrowLeft} />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ ml: 1, flex: 1 }}>
-            {`${expenseID === '' ? AppString.new : AppString.edit} ${AppString.expense}`}
-          </Typography>
-          {controls && step === summaryStep && (
-            <IconButton color="inherit" aria-label="Save" onClick={() => void save()}>
-              <FaIcon icon={faFloppyDisk} />
-            </IconButton>
-          )}
-        </Toolbar>
-      </AppBar>
+      <TitleBar
+        nav="back"
+        onNav={() => {
+          if (models && hasEntries(models)) setDiscarding(() => toReloadedDetail);
+          else toReloadedDetail();
+        }}
+        title={`${expenseID === '' ? AppString.new : AppString.edit} ${AppString.expense}`}
+        actions={
+          controls &&
+          step === summaryStep && (
+            <IconAction label="Save" icon={faFloppyDisk} onClick={() => void save()} />
+          )
+        }
+      />
       {controls && (
         <>
           <ExpenseStepper activeStep={step} />

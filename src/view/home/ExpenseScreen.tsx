@@ -1,26 +1,24 @@
-import { useEffect, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { FaIcon } from '../../res/components/FaIcon';
-import { faArrowLeft } from '@fortawesome/free-solid-svg-icons';
-import { faNoteSticky, faPenToSquare, faTrashCan } from '@fortawesome/free-regular-svg-icons';
+import { faNoteSticky } from '@fortawesome/free-regular-svg-icons/faNoteSticky';
+import { faPenToSquare } from '@fortawesome/free-regular-svg-icons/faPenToSquare';
+import { faTrashCan } from '@fortawesome/free-regular-svg-icons/faTrashCan';
 import { AppException } from '../../data/AppException';
 import { Status } from '../../data/Status';
 import type { ExpenseModels } from '../../models/ExpenseModels';
 import { useAdScreen, useAdsPorts } from '../../res/components/AdsPlaces';
-import { ScreenErrorPage } from '../../res/components/ErrorPage';
+import { IconAction } from '../../res/components/IconAction';
+import { ScreenBody } from '../../res/components/ScreenBody';
+import { TitleBar } from '../../res/components/TitleBar';
 import { AppExpenseCategory } from '../../res/constant/AppExpenseCategory';
 import { AppSetting } from '../../res/constant/AppSetting';
 import { AppString } from '../../res/constant/AppString';
@@ -31,7 +29,7 @@ import { useNavigator } from '../../utils/Navigator';
 import { RouteName } from '../../utils/RouteNames';
 import { Utils } from '../../utils/Utils';
 import { ExpenseViewModel } from '../../view_model/ExpenseViewModel';
-import { useViewModel } from '../useViewModel';
+import { useScreenViewModel } from '../useScreenViewModel';
 import { CategoryIcon } from './CategoryIcon';
 import type { ExpenseParameters } from '../../models/NavigationParameters';
 import { MessageDialog } from './MessageDialog';
@@ -40,11 +38,11 @@ import { SummaryTicket } from './SummaryTicket';
 /** One saved expense: what it was, when, and who paid and owes what. */
 export function ExpenseScreen({ args }: { args: ExpenseParameters }) {
   const { homeID, expenseID, members } = args;
-  const [vm] = useState(() => new ExpenseViewModel());
-  useViewModel(vm);
-  useEffect(() => {
-    void vm.getExpenseModelsByID(expenseID, members);
-  }, [vm, expenseID, members]);
+  const vm = useScreenViewModel(
+    () => new ExpenseViewModel(),
+    (vm) => vm.getExpenseModelsByID(expenseID, members),
+    [expenseID, members],
+  );
   const navigator = useNavigator();
   const adScreen = useAdScreen();
   const adsPorts = useAdsPorts();
@@ -81,59 +79,38 @@ export function ExpenseScreen({ args }: { args: ExpenseParameters }) {
 
   const { result } = vm;
   const models = result.status === Status.COMPLETED ? result.data : null;
-  let body;
-  if (result.status === Status.ERROR) body = <ScreenErrorPage message={result.message} />;
-  else if (models) body = <ExpenseBody models={models} members={args.members} />;
-  else {
-    body = (
-      <Box sx={{ display: 'grid', placeItems: 'center', py: 8 }}>
-        <CircularProgress aria-label="Loading" />
-      </Box>
-    );
-  }
   const note = models?.expenses[0]?.note ?? '';
 
   return (
     <>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label={AppString.back}
-            onClick={toReloadedDetail}
-          >
-            <FaIcon icon={faArrowLeft} />
-          </IconButton>
-          <Box sx={{ flex: 1 }} />
-          {models && (
+      <TitleBar
+        nav="back"
+        onNav={toReloadedDetail}
+        actions={
+          models && (
             <>
               {note !== '' && (
-                <IconButton
-                  color="inherit"
-                  aria-label={AppString.notes}
+                <IconAction
+                  label={AppString.notes}
+                  icon={faNoteSticky}
                   onClick={() => setNotesOpen(true)}
-                >
-                  <FaIcon icon={faNoteSticky} />
-                </IconButton>
+                />
               )}
-              <IconButton color="inherit" aria-label={AppString.edit} onClick={edit}>
-                <FaIcon icon={faPenToSquare} />
-              </IconButton>
-              <IconButton
-                color="inherit"
-                aria-label={AppString.delete}
+              <IconAction label={AppString.edit} icon={faPenToSquare} onClick={edit} />
+              <IconAction
+                label={AppString.delete}
+                icon={faTrashCan}
                 onClick={() => setDeleteOpen(true)}
-              >
-                <FaIcon icon={faTrashCan} />
-              </IconButton>
+              />
             </>
-          )}
-        </Toolbar>
-      </AppBar>
+          )
+        }
+      />
       <Box data-scroll sx={{ flex: 1, overflowY: 'scroll' }}>
         <Box sx={{ minHeight: `calc(100dvh - ${AppSetting.pageHeightMargin}px)`, px: 2, pb: 2 }}>
-          {body}
+          <ScreenBody result={result} showsSaving={false}>
+            {(models) => <ExpenseBody models={models} members={args.members} />}
+          </ScreenBody>
         </Box>
       </Box>
       <MessageDialog

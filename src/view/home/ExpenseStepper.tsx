@@ -4,8 +4,11 @@ import StepLabel from '@mui/material/StepLabel';
 import Stepper from '@mui/material/Stepper';
 import type { StepIconProps } from '@mui/material/StepIcon';
 import { FaIcon } from '../../res/components/FaIcon';
-import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
-import { faCoins, faFileLines, faReceipt, faUserGroup } from '@fortawesome/free-solid-svg-icons';
+import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
+import { faCoins } from '@fortawesome/free-solid-svg-icons/faCoins';
+import { faFileLines } from '@fortawesome/free-solid-svg-icons/faFileLines';
+import { faReceipt } from '@fortawesome/free-solid-svg-icons/faReceipt';
+import { faUserGroup } from '@fortawesome/free-solid-svg-icons/faUserGroup';
 import { expenseStepTitles } from '../../view_model/ExpenseViewModel';
 
 /** Read by assistive technology, not drawn. Sizes are texts: the number 1 would mean 100 %. */

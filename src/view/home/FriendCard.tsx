@@ -4,9 +4,11 @@ import Card from '@mui/material/Card';
 import Checkbox from '@mui/material/Checkbox';
 import Typography from '@mui/material/Typography';
 import { FaIcon } from '../../res/components/FaIcon';
-import { faEnvelope, faPhone } from '@fortawesome/free-solid-svg-icons';
+import { faEnvelope } from '@fortawesome/free-solid-svg-icons/faEnvelope';
+import { faPhone } from '@fortawesome/free-solid-svg-icons/faPhone';
 import type { Friends } from '../../models/Friends';
-import { MemberAvatar } from './MemberAvatar';
+import { useTheme } from '@mui/material/styles';
+import { Avatar, listAvatarSize } from '../../res/components/AvatarPictures';
 
 /**
  * One friend as the people steps show them: an optional tick box, the avatar, the name, phone
@@ -26,6 +28,7 @@ export function FriendCard({
   right?: ReactNode;
 }) {
   const selectable = checked !== undefined && onCheckedChange !== undefined;
+  const spinner = useTheme().palette.primary.main;
   return (
     <Card
       variant="outlined"
@@ -48,7 +51,7 @@ export function FriendCard({
           sx={{ p: 0.5 }}
         />
       )}
-      <MemberAvatar svg={friend.avatar} name={friend.name} />
+      <Avatar svg={friend.avatar} name={friend.name} size={listAvatarSize} spinner={spinner} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 'bold' }}>{friend.name}</Typography>
         <Line icon={<FaIcon icon={faPhone} />} text={friend.phone} />

@@ -1,28 +1,20 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import { faArrowLeft } from '@fortawesome/free-solid-svg-icons/faArrowLeft';
 import { Status } from '../../data/Status';
 import type { DetailModels } from '../../models/DetailModels';
-import { FaIcon } from '../../res/components/FaIcon';
-import { ScreenErrorPage } from '../../res/components/ErrorPage';
-import { AppString } from '../../res/constant/AppString';
+import { ScreenBody } from '../../res/components/ScreenBody';
+import { TitleBar } from '../../res/components/TitleBar';
 import { useNavigator } from '../../utils/Navigator';
 import { DetailViewModel } from '../../view_model/DetailViewModel';
-import { useViewModel } from '../useViewModel';
+import { useScreenViewModel } from '../useScreenViewModel';
 
 /** The group's view record, loaded once by a view model of the screen's own. */
 export function useGroupModels(homeID: string): DetailViewModel {
-  const [vm] = useState(() => new DetailViewModel());
-  useViewModel(vm);
-  useEffect(() => {
-    void vm.getDetailModelsByHomeID(homeID);
-  }, [vm, homeID]);
-  return vm;
+  return useScreenViewModel(
+    () => new DetailViewModel(),
+    (vm) => vm.getDetailModelsByHomeID(homeID),
+    [homeID],
+  );
 }
 
 /**
@@ -42,38 +34,17 @@ export function GroupSubScreen({
 }) {
   const navigator = useNavigator();
   const { result } = vm;
-  let body: ReactNode;
-  if (result.status === Status.LOADING) {
-    body = (
-      <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
-        <CircularProgress aria-label="Loading" />
-      </Box>
-    );
-  } else if (result.status === Status.ERROR) {
-    body = <ScreenErrorPage message={result.message} />;
-  } else {
-    body = children(result.data);
-  }
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" data-no-print>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label={AppString.back}
-            onClick={() => navigator.back()}
-          >
-            <FaIcon icon={faArrowLeft} />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ ml: 1, flex: 1 }}>
-            {title}
-          </Typography>
-          {result.status === Status.COMPLETED && actions}
-        </Toolbar>
-      </AppBar>
+      <TitleBar
+        nav="back"
+        onNav={() => navigator.back()}
+        title={title}
+        actions={result.status === Status.COMPLETED && actions}
+        print={false}
+      />
       <Box component="main" data-scroll sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
-        {body}
+        <ScreenBody result={result}>{children}</ScreenBody>
       </Box>
     </Box>
   );

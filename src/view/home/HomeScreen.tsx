@@ -1,30 +1,27 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type RefObject } from 'react';
 import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { FaIcon } from '../../res/components/FaIcon';
-import { faBars, faPlus } from '@fortawesome/free-solid-svg-icons';
+import { faPlus } from '@fortawesome/free-solid-svg-icons/faPlus';
 import { Status } from '../../data/Status';
 import type { Friends } from '../../models/Friends';
 import type { HomeModels } from '../../models/HomeModels';
 import { NativeAds, useAdScreen, useAdsPorts } from '../../res/components/AdsPlaces';
 import { EmptyListPage } from '../../res/components/EmptyListPage';
-import { ScreenErrorPage } from '../../res/components/ErrorPage';
 import { HomeLoadingPlaceholder } from '../../res/components/ListLoadingPlaceholder';
+import { ScreenBody } from '../../res/components/ScreenBody';
 import { SideDrawer, useDrawerController } from '../../res/components/SideDrawer';
 import { SideNavigationMenu, useAccentColor } from '../../res/components/SideNavigationMenu';
 import { AppSetting } from '../../res/constant/AppSetting';
 import { AppString } from '../../res/constant/AppString';
+import { TitleBar } from '../../res/components/TitleBar';
 import { textOn } from './textOn';
 import { AdsUtils } from '../../utils/AdsUtils';
 import { useNavigator } from '../../utils/Navigator';
 import { RouteName } from '../../utils/RouteNames';
 import { HomeViewModel } from '../../view_model/HomeViewModel';
-import { useViewModel } from '../useViewModel';
+import { useScreenViewModel } from '../useScreenViewModel';
 import { CountProgress } from './CountProgress';
 import { HomeTile } from './HomeTile';
 import { selfNetOf } from './SelfPositionLine';
@@ -153,11 +150,11 @@ function GroupList({
 
 /** The group list: every group, newest first, and the way to a new one. */
 export function HomeScreen() {
-  const [vm] = useState(() => new HomeViewModel());
-  useViewModel(vm);
-  useEffect(() => {
-    void vm.getHomeModels();
-  }, [vm]);
+  const vm = useScreenViewModel(
+    () => new HomeViewModel(),
+    (vm) => vm.getHomeModels(),
+    [],
+  );
   const navigator = useNavigator();
   const drawer = useDrawerController();
   const accent = useAccentColor();
@@ -186,28 +183,29 @@ export function HomeScreen() {
     );
 
   const { result } = vm;
-  let body;
-  if (result.status === Status.LOADING || width === null) {
-    body = <HomeLoadingPlaceholder />;
-  } else if (result.status === Status.ERROR) {
-    body = <ScreenErrorPage message={result.message} />;
-  } else if (result.data.homes.length === 0) {
-    body = (
-      <EmptyListPage word={AppString.group}>
-        <FriendsFromMenuLine />
-      </EmptyListPage>
-    );
-  } else {
-    body = (
-      <GroupList
-        models={result.data}
-        scroller={scroller}
-        width={width}
-        accent={accent}
-        onOpen={open}
-      />
-    );
-  }
+  const body = (
+    <ScreenBody
+      result={result}
+      placeholder={<HomeLoadingPlaceholder />}
+      waiting={width === null}
+      isEmpty={(models) => models.homes.length === 0}
+      empty={
+        <EmptyListPage word={AppString.group}>
+          <FriendsFromMenuLine />
+        </EmptyListPage>
+      }
+    >
+      {(models) => (
+        <GroupList
+          models={models}
+          scroller={scroller}
+          width={width ?? 0}
+          accent={accent}
+          onOpen={open}
+        />
+      )}
+    </ScreenBody>
+  );
 
   return (
     <SideDrawer controller={drawer} menu={<SideNavigationMenu drawer={drawer} index={0} />}>
@@ -215,16 +213,7 @@ export function HomeScreen() {
         ref={page}
         sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}
       >
-        <AppBar position="static">
-          <Toolbar>
-            <IconButton edge="start" color="inherit" aria-label="Menu" onClick={toggleMenu}>
-              <FaIcon icon={faBars} />
-            </IconButton>
-            <Typography variant="h6" component="h1" sx={{ ml: 1, fontSize: 20 }}>
-              {AppString.appTitle}
-            </Typography>
-          </Toolbar>
-        </AppBar>
+        <TitleBar nav="menu" onNav={toggleMenu} title={AppString.appTitle} />
         <Box
           ref={scroller}
           component="main"

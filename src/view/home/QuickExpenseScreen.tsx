@@ -1,18 +1,13 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
+import { useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { faArrowLeft } from '@fortawesome/free-solid-svg-icons/faArrowLeft';
 import { Status } from '../../data/Status';
 import type { Friends } from '../../models/Friends';
 import type { ExpenseParameters } from '../../models/NavigationParameters';
-import { ScreenErrorPage } from '../../res/components/ErrorPage';
-import { FaIcon } from '../../res/components/FaIcon';
-import { LoadingAnimationScreen } from '../../res/components/LoadingAnimationScreen';
+import { ScreenBody } from '../../res/components/ScreenBody';
+import { TitleBar } from '../../res/components/TitleBar';
 import { AppSetting } from '../../res/constant/AppSetting';
 import { AppString } from '../../res/constant/AppString';
 import { EverydayString } from '../../res/constant/EverydayString';
@@ -21,7 +16,7 @@ import { RouteName } from '../../utils/RouteNames';
 import { ExpenseViewModel, type DialogRequest } from '../../view_model/ExpenseViewModel';
 import { applyQuickChoices } from '../../view_model/QuickChoices';
 import { saveAsSixSteps, startQuickExpense, type QuickHost } from '../../view_model/QuickExpense';
-import { useViewModel } from '../useViewModel';
+import { useScreenViewModel } from '../useScreenViewModel';
 import { dismissKeyboard, ExpenseDetailsForm } from './ExpenseDetailsForm';
 import { useFormKeys } from './formKeys';
 import { MessageDialog } from './MessageDialog';
@@ -62,11 +57,11 @@ function ChipRow({
  */
 export function QuickExpenseScreen({ args }: { args: ExpenseParameters }) {
   const { homeID, members, groupDate } = args;
-  const [vm] = useState(() => new ExpenseViewModel());
-  useViewModel(vm);
-  useEffect(() => {
-    void startQuickExpense(vm, members);
-  }, [vm, members]);
+  const vm = useScreenViewModel(
+    () => new ExpenseViewModel(),
+    (vm) => startQuickExpense(vm, members),
+    [members],
+  );
   const navigator = useNavigator();
   const nameRef = useRef<HTMLInputElement>(null);
   const priceRef = useRef<HTMLInputElement>(null);
@@ -112,71 +107,62 @@ export function QuickExpenseScreen({ args }: { args: ExpenseParameters }) {
 
   const keys = useFormKeys(() => void save());
 
-  let body = null;
-  if (result.status === Status.ERROR) body = <ScreenErrorPage message={result.message} />;
-  else if (models && actioning) {
-    body = <LoadingAnimationScreen animationId={models.loadingAnimationWidgetId} />;
-  } else if (models) {
-    const { payerID, payeeIDs } = choices();
-    body = (
-      <Box
-        component="form"
-        noValidate
-        {...keys}
-        onSubmit={(event) => {
-          event.preventDefault();
-          void save();
-        }}
-        sx={{ display: 'flex', flexDirection: 'column', gap: 2.5 }}
-      >
-        <ExpenseDetailsForm
-          vm={vm}
-          groupDate={groupDate}
-          nameRef={nameRef}
-          priceRef={priceRef}
-          today={today}
-        />
-        <ChipRow
-          label={EverydayString.paidBy}
-          members={members}
-          isOn={(id) => id === payerID}
-          onTap={(id) => choose(id, payeeIDs)}
-        />
-        <ChipRow
-          label={EverydayString.splitEquallyAmong}
-          members={members}
-          isOn={(id) => payeeIDs.includes(id)}
-          onTap={(id) =>
-            choose(
-              payerID,
-              payeeIDs.includes(id) ? payeeIDs.filter((p) => p !== id) : [...payeeIDs, id],
-            )
-          }
-        />
-        <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-          <Button variant="text" onClick={moreOptions}>
-            {EverydayString.moreOptions}
-          </Button>
-          <Button variant="contained" type="submit">
-            {AppString.save}
-          </Button>
-        </Box>
-      </Box>
-    );
-  }
+  const body = (
+    <ScreenBody result={result} placeholder={null}>
+      {() => {
+        const { payerID, payeeIDs } = choices();
+        return (
+          <Box
+            component="form"
+            noValidate
+            {...keys}
+            onSubmit={(event) => {
+              event.preventDefault();
+              void save();
+            }}
+            sx={{ display: 'flex', flexDirection: 'column', gap: 2.5 }}
+          >
+            <ExpenseDetailsForm
+              vm={vm}
+              groupDate={groupDate}
+              nameRef={nameRef}
+              priceRef={priceRef}
+              today={today}
+            />
+            <ChipRow
+              label={EverydayString.paidBy}
+              members={members}
+              isOn={(id) => id === payerID}
+              onTap={(id) => choose(id, payeeIDs)}
+            />
+            <ChipRow
+              label={EverydayString.splitEquallyAmong}
+              members={members}
+              isOn={(id) => payeeIDs.includes(id)}
+              onTap={(id) =>
+                choose(
+                  payerID,
+                  payeeIDs.includes(id) ? payeeIDs.filter((p) => p !== id) : [...payeeIDs, id],
+                )
+              }
+            />
+            <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+              <Button variant="text" onClick={moreOptions}>
+                {EverydayString.moreOptions}
+              </Button>
+              <Button variant="contained" type="submit">
+                {AppString.save}
+              </Button>
+            </Box>
+          </Box>
+        );
+      }}
+    </ScreenBody>
+  );
 
   return (
     <>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label={AppString.back} onClick={leave}>
-            <FaIcon icon={faArrowLeft} />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ ml: 1, flex: 1 }}>
-            {EverydayString.quickExpense}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <TitleBar nav="back" onNav={leave} title={EverydayString.quickExpense} />
       <Box component="main" data-scroll sx={{ flex: 1, overflowY: 'auto' }}>
         <Box sx={{ minHeight: `calc(100dvh - ${AppSetting.pageHeightMargin}px)`, px: 2, py: 2 }}>
           {body}

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import IconButton from '@mui/material/IconButton';
 import Table from '@mui/material/Table';
 import TableBody from '@mui/material/TableBody';
 import TableCell from '@mui/material/TableCell';
@@ -9,7 +8,7 @@ import TableRow from '@mui/material/TableRow';
 import Typography from '@mui/material/Typography';
 import { faPrint } from '@fortawesome/free-solid-svg-icons/faPrint';
 import type { DetailModels } from '../../models/DetailModels';
-import { FaIcon } from '../../res/components/FaIcon';
+import { IconAction } from '../../res/components/IconAction';
 import { AppString } from '../../res/constant/AppString';
 import { ReportString } from '../../res/constant/ReportString';
 import { printPage } from '../../view_model/ShareSummary';
@@ -175,11 +174,7 @@ export function ReportScreen({ homeID }: { homeID: string }) {
     <GroupSubScreen
       vm={vm}
       title={ReportString.printReport}
-      actions={
-        <IconButton color="inherit" aria-label={ReportString.print} onClick={() => printPage()}>
-          <FaIcon icon={faPrint} />
-        </IconButton>
-      }
+      actions={<IconAction label={ReportString.print} icon={faPrint} onClick={() => printPage()} />}
     >
       {(models) => (
         <Box data-print-report sx={{ p: 2, pb: 4 }}>

@@ -1,17 +1,17 @@
 import { ScreenBody } from '../../res/components/ScreenBody';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { endOfDay, max, min, startOfDay } from 'date-fns';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
-import { faFloppyDisk } from '@fortawesome/free-regular-svg-icons';
-import { faArrowLeft, faArrowsUpDown } from '@fortawesome/free-solid-svg-icons';
+import { FaIcon } from '../../res/components/FaIcon';
+import { IconAction } from '../../res/components/IconAction';
+import { TitleBar } from '../../res/components/TitleBar';
+import { DateField } from '../../res/components/DateField';
+import { faFloppyDisk } from '@fortawesome/free-regular-svg-icons/faFloppyDisk';
+import { faArrowsUpDown } from '@fortawesome/free-solid-svg-icons/faArrowsUpDown';
 import { Status } from '../../data/Status';
 import type { Friends } from '../../models/Friends';
 import type { SettleUpModels } from '../../models/SettleUpModels';
@@ -21,17 +21,15 @@ import { useNavigator } from '../../utils/Navigator';
 import { RouteName } from '../../utils/RouteNames';
 import { SettleUpViewModel } from '../../view_model/SettleUpViewModel';
 import { dropFocus } from '../page/friends/FriendsFilterDialog';
-import { FriendAvatar } from '../page/friends/FriendAvatar';
-import { listAvatarSize } from '../page/friends/FriendDetails';
+import { useTheme } from '@mui/material/styles';
+import { Avatar, listAvatarSize } from '../../res/components/AvatarPictures';
 import type { SettleUpParameters } from '../../models/NavigationParameters';
-import { useViewModel } from '../useViewModel';
+import { useScreenViewModel } from '../useScreenViewModel';
 import { useBackToDetail } from './SettleUpScreen';
 import { AmountInput } from './AmountField';
 import { LimitedTextField } from '../../res/components/LimitedTextField';
 import { AppSetting } from '../../res/constant/AppSetting';
 import { useFormKeys } from './formKeys';
-
-const SettleUpDatePicker = lazy(() => import('./SettleUpDatePicker'));
 
 /**
  * The days the picker offers: never before the group's date, never after today, and never
@@ -45,9 +43,10 @@ export function selectableDays(groupDate: Date, recordDate: Date, now: Date) {
 }
 
 function MemberOption({ friend }: { friend: Friends }) {
+  const spinner = useTheme().palette.primary.main;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, minWidth: 0 }}>
-      <FriendAvatar svg={friend.avatar} name="" size={listAvatarSize} />
+      <Avatar svg={friend.avatar} name="" size={listAvatarSize} spinner={spinner} />
       <Typography>{friend.name}</Typography>
     </Box>
   );
@@ -133,22 +132,14 @@ function SettleUpForm({
       onSubmit={(e) => e.preventDefault()}
       sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}
     >
-      <Suspense
-        fallback={
-          <TextField
-            label={AppString.dateLabel}
-            disabled
-            value={form.when.toLocaleDateString('en-US')}
-          />
-        }
-      >
-        <SettleUpDatePicker
-          value={form.when}
-          minDate={days.minDate}
-          maxDate={days.maxDate}
-          onPick={(date) => vm.setDate(date)}
-        />
-      </Suspense>
+      <DateField
+        name={AppString.dateName}
+        label={AppString.dateLabel}
+        value={form.when}
+        minDate={days.minDate}
+        maxDate={days.maxDate}
+        onPick={(date) => vm.setDate(date)}
+      />
       <MemberField
         label={AppString.fromLabel}
         name={AppString.fromName}
@@ -161,7 +152,7 @@ function SettleUpForm({
         <Button
           variant="outlined"
           color="inherit"
-          startIcon={<FontAwesomeIcon icon={faArrowsUpDown} />}
+          startIcon={<FaIcon icon={faArrowsUpDown} />}
           onClick={() => vm.swap()}
         >
           {AppString.swap}
@@ -202,13 +193,14 @@ function SettleUpForm({
 
 /** Creates a settle-up (id "") or edits one; both ways end on a rebuilt group detail screen. */
 export function SettleUpFormScreen({ params }: { params: SettleUpParameters }) {
-  const [vm] = useState(() => new SettleUpViewModel());
-  useViewModel(vm);
-  useEffect(() => {
-    void (params.suggested && params.settleUpID === ''
-      ? vm.startFromDebt(params.suggested, params.members)
-      : vm.getSettleUpModelsByID(params.settleUpID, params.members));
-  }, [vm, params]);
+  const vm = useScreenViewModel(
+    () => new SettleUpViewModel(),
+    (vm) =>
+      params.suggested && params.settleUpID === ''
+        ? vm.startFromDebt(params.suggested, params.members)
+        : vm.getSettleUpModelsByID(params.settleUpID, params.members),
+    [params],
+  );
   const navigator = useNavigator();
   const back = useBackToDetail(params.homeID);
   const priceField = useRef<HTMLInputElement>(null);
@@ -250,21 +242,18 @@ export function SettleUpFormScreen({ params }: { params: SettleUpParameters }) {
 
   return (
     <>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label={AppString.back} onClick={back}>
-            <FontAwesomeIcon icon={faArrowLeft} />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ ml: 1, flex: 1 }} noWrap>
-            {`${params.settleUpID === '' ? AppString.new : AppString.edit} ${AppString.settleUpTransaction}`}
-          </Typography>
-          {models && !models.isActioning && (
-            <IconButton edge="end" color="inherit" aria-label="Save" onClick={() => void save()}>
-              <FontAwesomeIcon icon={faFloppyDisk} />
-            </IconButton>
-          )}
-        </Toolbar>
-      </AppBar>
+      <TitleBar
+        nav="back"
+        onNav={back}
+        title={`${params.settleUpID === '' ? AppString.new : AppString.edit} ${AppString.settleUpTransaction}`}
+        noWrap
+        actions={
+          models &&
+          !models.isActioning && (
+            <IconAction edge="end" label="Save" icon={faFloppyDisk} onClick={() => void save()} />
+          )
+        }
+      />
       <Box data-scroll sx={{ flex: 1, overflowY: 'auto' }}>
         {body}
       </Box>

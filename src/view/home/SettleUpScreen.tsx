@@ -1,24 +1,23 @@
-import { useEffect, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
-import { faNoteSticky, faPenToSquare, faTrashCan } from '@fortawesome/free-regular-svg-icons';
-import { faArrowLeft, faCreditCard } from '@fortawesome/free-solid-svg-icons';
+import { faNoteSticky } from '@fortawesome/free-regular-svg-icons/faNoteSticky';
+import { faPenToSquare } from '@fortawesome/free-regular-svg-icons/faPenToSquare';
+import { faTrashCan } from '@fortawesome/free-regular-svg-icons/faTrashCan';
+import { faCreditCard } from '@fortawesome/free-solid-svg-icons/faCreditCard';
 import { Status } from '../../data/Status';
 import type { Friends } from '../../models/Friends';
 import { useAdScreen, useAdsPorts } from '../../res/components/AdsPlaces';
-import { ErrorPage } from '../../res/components/ErrorPage';
-import { LoadingAnimationScreen } from '../../res/components/LoadingAnimationScreen';
+import { FaIcon } from '../../res/components/FaIcon';
+import { IconAction } from '../../res/components/IconAction';
+import { ScreenBody } from '../../res/components/ScreenBody';
+import { TitleBar } from '../../res/components/TitleBar';
 import { AppString } from '../../res/constant/AppString';
 import { moneyText } from '../../res/Money';
 import { AdsUtils } from '../../utils/AdsUtils';
@@ -26,7 +25,7 @@ import { useBackHandler, useNavigator } from '../../utils/Navigator';
 import { RouteName } from '../../utils/RouteNames';
 import { SettleUpViewModel } from '../../view_model/SettleUpViewModel';
 import type { SettleUpParameters } from '../../models/NavigationParameters';
-import { useViewModel } from '../useViewModel';
+import { useScreenViewModel } from '../useScreenViewModel';
 
 /** The green of payments. */
 export const paymentGreen = '#4CAF50';
@@ -49,11 +48,11 @@ export function useBackToDetail(homeID: string): () => void {
 
 /** One settle-up: who paid whom how much, with its note, edit and delete. */
 export function SettleUpScreen({ params }: { params: SettleUpParameters }) {
-  const [vm] = useState(() => new SettleUpViewModel());
-  useViewModel(vm);
-  useEffect(() => {
-    void vm.getSettleUpModelsByID(params.settleUpID, params.members);
-  }, [vm, params]);
+  const vm = useScreenViewModel(
+    () => new SettleUpViewModel(),
+    (vm) => vm.getSettleUpModelsByID(params.settleUpID, params.members),
+    [params],
+  );
   const navigator = useNavigator();
   const back = useBackToDetail(params.homeID);
   const screen = useAdScreen();
@@ -85,78 +84,64 @@ export function SettleUpScreen({ params }: { params: SettleUpParameters }) {
     );
   };
 
-  let body;
-  if (result.status === Status.LOADING) {
-    body = (
-      <Box sx={{ display: 'grid', placeItems: 'center', py: 8 }}>
-        <CircularProgress aria-label="Loading" />
-      </Box>
-    );
-  } else if (result.status === Status.ERROR) {
-    body = <ErrorPage message={result.message} />;
-  } else if (result.data.isActioning) {
-    body = <LoadingAnimationScreen animationId={result.data.loadingAnimationWidgetId} />;
-  } else {
-    const shown = result.data.settleUpForm;
-    body = (
-      <Box
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          textAlign: 'center',
-          gap: 2,
-          px: 3,
-          py: 4,
-        }}
-      >
-        <FontAwesomeIcon
-          icon={faCreditCard}
-          style={{ color: paymentGreen, fontSize: 'calc(min(100vw, 480px) / 4)' }}
-        />
-        <Typography variant="h5" component="p" sx={{ overflowWrap: 'anywhere' }}>
-          {`${memberName(params.members, shown.from)} paid ${memberName(params.members, shown.to)}`}
-        </Typography>
-        <Typography variant="h4" component="p">{moneyText(shown.price)}</Typography>
-        <Typography>{AppString.settleUpNote}</Typography>
-      </Box>
-    );
-  }
+  const body = (
+    <ScreenBody result={result}>
+      {({ settleUpForm: shown }) => (
+        <Box
+          sx={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            textAlign: 'center',
+            gap: 2,
+            px: 3,
+            py: 4,
+          }}
+        >
+          <FaIcon
+            icon={faCreditCard}
+            style={{ color: paymentGreen, fontSize: 'calc(min(100vw, 480px) / 4)' }}
+          />
+          <Typography variant="h5" component="p" sx={{ overflowWrap: 'anywhere' }}>
+            {`${memberName(params.members, shown.from)} paid ${memberName(params.members, shown.to)}`}
+          </Typography>
+          <Typography variant="h4" component="p">{moneyText(shown.price)}</Typography>
+          <Typography>{AppString.settleUpNote}</Typography>
+        </Box>
+      )}
+    </ScreenBody>
+  );
 
   return (
     <>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label={AppString.back} onClick={back}>
-            <FontAwesomeIcon icon={faArrowLeft} />
-          </IconButton>
-          <Box sx={{ flex: 1 }} />
-          {models && !models.isActioning && form && (
+      <TitleBar
+        nav="back"
+        onNav={back}
+        title={AppString.settleUpTransaction}
+        titleHidden
+        actions={
+          models &&
+          !models.isActioning &&
+          form && (
             <>
               {form.note !== '' && (
-                <IconButton
-                  color="inherit"
-                  aria-label={AppString.notes}
+                <IconAction
+                  label={AppString.notes}
+                  icon={faNoteSticky}
                   onClick={() => setNotesOpen(true)}
-                >
-                  <FontAwesomeIcon icon={faNoteSticky} />
-                </IconButton>
+                />
               )}
-              <IconButton color="inherit" aria-label={AppString.edit} onClick={edit}>
-                <FontAwesomeIcon icon={faPenToSquare} />
-              </IconButton>
-              <IconButton
+              <IconAction label={AppString.edit} icon={faPenToSquare} onClick={edit} />
+              <IconAction
                 edge="end"
-                color="inherit"
-                aria-label={AppString.delete}
+                label={AppString.delete}
+                icon={faTrashCan}
                 onClick={() => setDeleteOpen(true)}
-              >
-                <FontAwesomeIcon icon={faTrashCan} />
-              </IconButton>
+              />
             </>
-          )}
-        </Toolbar>
-      </AppBar>
+          )
+        }
+      />
       <Box data-scroll sx={{ flex: 1, overflowY: 'auto' }}>
         {body}
       </Box>

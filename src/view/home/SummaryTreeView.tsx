@@ -5,7 +5,8 @@ import { SimpleTreeView } from '@mui/x-tree-view/SimpleTreeView';
 import { TreeItem } from '@mui/x-tree-view/TreeItem';
 import type { Friends } from '../../models/Friends';
 import type { SummaryNode } from '../../models/SummaryTree';
-import { MemberAvatar } from './MemberAvatar';
+import { useTheme } from '@mui/material/styles';
+import { Avatar, listAvatarSize } from '../../res/components/AvatarPictures';
 
 /** A line that names nobody is hidden (an own share the debtors cover). */
 const shown = (node: SummaryNode) => node.friendID !== '';
@@ -21,9 +22,12 @@ function itemIds(root: SummaryNode): string[] {
 
 function Line({ node, members }: { node: SummaryNode; members: readonly Friends[] }) {
   const friend = members.find((m) => m.id === node.friendID);
+  const spinner = useTheme().palette.primary.main;
   return (
     <Box data-summary-line sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
-      {friend && <MemberAvatar svg={friend.avatar} name={friend.name} />}
+      {friend && (
+        <Avatar svg={friend.avatar} name={friend.name} size={listAvatarSize} spinner={spinner} />
+      )}
       <Typography>{node.line}</Typography>
     </Box>
   );

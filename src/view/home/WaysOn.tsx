@@ -1,8 +1,7 @@
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { faUserPlus } from '@fortawesome/free-solid-svg-icons/faUserPlus';
 import { FaIcon } from '../../res/components/FaIcon';
+import { IconAction } from '../../res/components/IconAction';
 import { EverydayString } from '../../res/constant/EverydayString';
 
 /** "Add friend" in a title bar. */
@@ -13,21 +12,13 @@ export function AddFriendIconButton({
   disabled: boolean;
   onClick: () => void;
 }) {
-  const button = (
-    <IconButton
-      color="inherit"
-      aria-label={EverydayString.addFriend}
+  return (
+    <IconAction
+      label={EverydayString.addFriend}
+      icon={faUserPlus}
       disabled={disabled}
       onClick={onClick}
-    >
-      <FaIcon icon={faUserPlus} />
-    </IconButton>
-  );
-  // A disabled button gets no pointer events, so the tooltip needs a wrapper to listen on.
-  return (
-    <Tooltip title={EverydayString.addFriend}>
-      <span>{button}</span>
-    </Tooltip>
+    />
   );
 }
 

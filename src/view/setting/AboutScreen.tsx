@@ -1,15 +1,11 @@
 import { useEffect, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { faArrowLeft } from '@fortawesome/free-solid-svg-icons';
+import { TitleBar } from '../../res/components/TitleBar';
 import { useThemeSwitcher } from '../../res/components/ThemeSwitcher';
 import { AppString } from '../../res/constant/AppString';
 import { readAppVersion } from '../../utils/LaunchUtils';
 import { useNavigator } from '../../utils/Navigator';
-import { FaIcon } from '../../res/components/FaIcon';
 
 /** A share of the window width; on a wide screen, of the phone column (at most 480 wide). */
 const ofWidth = (share: number) => `calc(min(100vw, 480px) * ${share})`;
@@ -30,21 +26,7 @@ export function AboutScreen() {
 
   return (
     <>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label={AppString.back}
-            onClick={() => navigator.back()}
-          >
-            <FaIcon icon={faArrowLeft} />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
-            {AppString.about}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <TitleBar nav="back" onNav={() => navigator.back()} title={AppString.about} />
       <Box
         data-scroll
         sx={{

@@ -10,7 +10,7 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { useTheme } from '@mui/material/styles';
-import { faPlay } from '@fortawesome/free-solid-svg-icons';
+import { faPlay } from '@fortawesome/free-solid-svg-icons/faPlay';
 import { LoadingAnimation, loadingColors } from '../../res/components/loading/LoadingAnimation';
 import { useAccentColor } from '../../res/components/SideNavigationMenu';
 import { AppString } from '../../res/constant/AppString';

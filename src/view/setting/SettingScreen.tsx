@@ -1,24 +1,21 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import ListItem from '@mui/material/ListItem';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import ListSubheader from '@mui/material/ListSubheader';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { faBars, faChevronRight } from '@fortawesome/free-solid-svg-icons';
-import { Status } from '../../data/Status';
+import { faChevronRight } from '@fortawesome/free-solid-svg-icons/faChevronRight';
 import { AppearanceModes } from '../../res/AppearanceModes';
 import { ColorThemes } from '../../res/ColorThemes';
-import { ErrorPage } from '../../res/components/ErrorPage';
+import { ScreenBody } from '../../res/components/ScreenBody';
+import { TitleBar } from '../../res/components/TitleBar';
 import { SideDrawer, useDrawerController } from '../../res/components/SideDrawer';
 import { SideNavigationMenu } from '../../res/components/SideNavigationMenu';
 import { useThemeSwitcher } from '../../res/components/ThemeSwitcher';
@@ -33,7 +30,7 @@ import { RouteName } from '../../utils/RouteNames';
 import { BackupViewModel, storageStateText } from '../../view_model/BackupViewModel';
 import { SettingViewModel } from '../../view_model/SettingViewModel';
 import { CurrencySymbolDialog } from './CurrencySymbolDialog';
-import { useViewModel } from '../useViewModel';
+import { useScreenViewModel } from '../useScreenViewModel';
 import { FaIcon } from '../../res/components/FaIcon';
 
 /**
@@ -55,11 +52,11 @@ function Entry({ title, value, onClick }: { title: string; value?: string; onCli
 
 /** Back up, restore after a check and a confirmation, and the storage state. */
 function DataSection() {
-  const [vm] = useState(() => new BackupViewModel());
-  useViewModel(vm);
-  useEffect(() => {
-    void vm.loadStorageState();
-  }, [vm]);
+  const vm = useScreenViewModel(
+    () => new BackupViewModel(),
+    (vm) => vm.loadStorageState(),
+    [],
+  );
   const input = useRef<HTMLInputElement>(null);
   const { pending, busy, storage } = vm;
 
@@ -120,11 +117,11 @@ function DataSection() {
 
 /** The settings screen: the appearance choices and the information pages. */
 export function SettingScreen() {
-  const [vm] = useState(() => new SettingViewModel());
-  useViewModel(vm);
-  useEffect(() => {
-    void vm.getCurrentSetting();
-  }, [vm]);
+  const vm = useScreenViewModel(
+    () => new SettingViewModel(),
+    (vm) => vm.getCurrentSetting(),
+    [],
+  );
   const navigator = useNavigator();
   const drawer = useDrawerController();
   const dark = useThemeSwitcher().shownScheme === 'dark';
@@ -137,81 +134,70 @@ export function SettingScreen() {
   };
 
   const { result } = vm;
-  let body = null;
-  if (result.status === Status.ERROR) {
-    body = <ErrorPage message={result.message} />;
-  } else if (result.status === Status.COMPLETED) {
-    const setting = result.data;
-    body = (
-      <List disablePadding>
-        <ListSubheader disableSticky sx={{ bgcolor: 'transparent' }}>
-          {AppString.appearance}
-        </ListSubheader>
-        <Entry
-          title={AppString.theme}
-          value={ColorThemes.toStr(setting.themeId)}
-          onClick={() => navigator.push(RouteName.themeOption)}
-        />
-        <Entry
-          title={AppString.mode}
-          value={AppearanceModes.toStr(setting.modeId)}
-          onClick={() => navigator.push(RouteName.modeOption)}
-        />
-        <Entry
-          title={AppString.loadingAnimationWidget}
-          value={LoadingAnimations.toStr(setting.loadingAnimationWidgetId)}
-          onClick={() => navigator.push(RouteName.loadingAnimationWidgetOption)}
-        />
-        <Entry
-          title={CurrencyString.currencySymbol}
-          value={setting.currencySymbol}
-          onClick={() => setChoosingSymbol(true)}
-        />
-        {choosingSymbol && (
-          <CurrencySymbolDialog
-            current={setting.currencySymbol}
-            onClose={() => setChoosingSymbol(false)}
-            save={(symbol) => vm.updateCurrencySymbol(symbol)}
+  const body = (
+    <ScreenBody result={result} placeholder={null}>
+      {(setting) => (
+        <List disablePadding>
+          <ListSubheader disableSticky sx={{ bgcolor: 'transparent' }}>
+            {AppString.appearance}
+          </ListSubheader>
+          <Entry
+            title={AppString.theme}
+            value={ColorThemes.toStr(setting.themeId)}
+            onClick={() => navigator.push(RouteName.themeOption)}
           />
-        )}
-        <DataSection />
-        <ListSubheader disableSticky sx={{ bgcolor: 'transparent' }}>
-          {AppString.information}
-        </ListSubheader>
-        <Entry
-          title={AppString.contactUs}
-          value={AppLinks.contactUs ? undefined : AppString.notAvailableInBuild}
-          onClick={() => openOutside(AppLinks.contactUs)}
-        />
-        <Entry
-          title={AppString.privacyPolicy}
-          onClick={() => openOutside(AppLinks.privacyPolicy)}
-        />
-        <Entry
-          title={AppString.leaveRating}
-          value={AppLinks.rating ? undefined : AppString.notAvailableInBuild}
-          onClick={() => openOutside(AppLinks.rating)}
-        />
-        <Entry
-          title={`${AppString.about} ${AppString.appTitle}`}
-          onClick={() => navigator.push(RouteName.about)}
-        />
-      </List>
-    );
-  }
+          <Entry
+            title={AppString.mode}
+            value={AppearanceModes.toStr(setting.modeId)}
+            onClick={() => navigator.push(RouteName.modeOption)}
+          />
+          <Entry
+            title={AppString.loadingAnimationWidget}
+            value={LoadingAnimations.toStr(setting.loadingAnimationWidgetId)}
+            onClick={() => navigator.push(RouteName.loadingAnimationWidgetOption)}
+          />
+          <Entry
+            title={CurrencyString.currencySymbol}
+            value={setting.currencySymbol}
+            onClick={() => setChoosingSymbol(true)}
+          />
+          {choosingSymbol && (
+            <CurrencySymbolDialog
+              current={setting.currencySymbol}
+              onClose={() => setChoosingSymbol(false)}
+              save={(symbol) => vm.updateCurrencySymbol(symbol)}
+            />
+          )}
+          <DataSection />
+          <ListSubheader disableSticky sx={{ bgcolor: 'transparent' }}>
+            {AppString.information}
+          </ListSubheader>
+          <Entry
+            title={AppString.contactUs}
+            value={AppLinks.contactUs ? undefined : AppString.notAvailableInBuild}
+            onClick={() => openOutside(AppLinks.contactUs)}
+          />
+          <Entry
+            title={AppString.privacyPolicy}
+            onClick={() => openOutside(AppLinks.privacyPolicy)}
+          />
+          <Entry
+            title={AppString.leaveRating}
+            value={AppLinks.rating ? undefined : AppString.notAvailableInBuild}
+            onClick={() => openOutside(AppLinks.rating)}
+          />
+          <Entry
+            title={`${AppString.about} ${AppString.appTitle}`}
+            onClick={() => navigator.push(RouteName.about)}
+          />
+        </List>
+      )}
+    </ScreenBody>
+  );
 
   return (
     <SideDrawer controller={drawer} menu={<SideNavigationMenu drawer={drawer} index={2} />}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Menu" onClick={toggleMenu}>
-            <FaIcon icon={faBars} />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
-            {AppString.settings}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <TitleBar nav="menu" onNav={toggleMenu} title={AppString.settings} />
       <Box data-scroll sx={{ flex: 1, overflowY: 'auto', bgcolor: dark ? '#303030' : '#FAFAFA' }}>
         {body}
       </Box>

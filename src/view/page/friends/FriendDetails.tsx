@@ -1,16 +1,14 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { FaIcon } from '../../../res/components/FaIcon';
-import { faEnvelope } from '@fortawesome/free-regular-svg-icons';
-import { faPhone } from '@fortawesome/free-solid-svg-icons';
+import { faEnvelope } from '@fortawesome/free-regular-svg-icons/faEnvelope';
+import { faPhone } from '@fortawesome/free-solid-svg-icons/faPhone';
 import type { Friends } from '../../../models/Friends';
-import { FriendAvatar } from './FriendAvatar';
+import { useTheme } from '@mui/material/styles';
+import { Avatar, listAvatarSize } from '../../../res/components/AvatarPictures';
 
 /** The window width: the app shows as a column of at most 480 px. */
 export const windowWidth = 'min(100vw, 480px)';
-
-/** A list avatar: a tenth of the window width. */
-export const listAvatarSize = `calc(${windowWidth} / 10)`;
 
 function Line({ icon, text }: { icon: typeof faPhone; text: string }) {
   return (
@@ -25,9 +23,10 @@ function Line({ icon, text }: { icon: typeof faPhone; text: string }) {
 
 /** A friend's avatar, name, phone and e-mail: the body of a friend tile and of a member card. */
 export function FriendDetails({ friend }: { friend: Friends }) {
+  const spinner = useTheme().palette.primary.main;
   return (
     <>
-      <FriendAvatar svg={friend.avatar} name={friend.name} size={listAvatarSize} />
+      <Avatar svg={friend.avatar} name={friend.name} size={listAvatarSize} spinner={spinner} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography component="p" sx={{ fontWeight: 900 }}>
           {friend.name}

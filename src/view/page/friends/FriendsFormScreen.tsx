@@ -1,13 +1,10 @@
 import { ScreenBody } from '../../../res/components/ScreenBody';
-import { useEffect, useRef, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
+import { useRef } from 'react';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
-import { faFloppyDisk } from '@fortawesome/free-regular-svg-icons';
-import { faArrowLeft } from '@fortawesome/free-solid-svg-icons';
+import { faFloppyDisk } from '@fortawesome/free-regular-svg-icons/faFloppyDisk';
+import { IconAction } from '../../../res/components/IconAction';
+import { TitleBar } from '../../../res/components/TitleBar';
 import { Status } from '../../../data/Status';
 import type { FriendsModels } from '../../../models/FriendsModels';
 import type { NewMemberRequest } from '../../../models/NewMemberRequest';
@@ -18,8 +15,9 @@ import { textOn } from '../../home/textOn';
 import { useNavigator } from '../../../utils/Navigator';
 import { RouteName } from '../../../utils/RouteNames';
 import { FriendsViewModel } from '../../../view_model/FriendsViewModel';
-import { useViewModel } from '../../useViewModel';
-import { FriendAvatar } from './FriendAvatar';
+import { useScreenViewModel } from '../../useScreenViewModel';
+import { useTheme } from '@mui/material/styles';
+import { Avatar } from '../../../res/components/AvatarPictures';
 import { windowWidth } from './FriendDetails';
 import { dropFocus } from './FriendsFilterDialog';
 import { LimitedTextField } from '../../../res/components/LimitedTextField';
@@ -41,6 +39,7 @@ function FriendForm({
   onSave: () => void;
 }) {
   const accent = useAccentColor();
+  const theme = useTheme();
   const form = models.friendsForm;
   const keys = useFormKeys(onSave);
   return (
@@ -53,7 +52,12 @@ function FriendForm({
     >
       {form.avatar !== '' && (
         <Box sx={{ display: 'flex', justifyContent: 'center', mb: '10px' }}>
-          <FriendAvatar svg={form.avatar} name={form.name} size={`calc(${windowWidth} / 2)`} />
+          <Avatar
+            svg={form.avatar}
+            name={form.name}
+            size={`calc(${windowWidth} / 2)`}
+            spinner={theme.palette.primary.main}
+          />
         </Box>
       )}
       <LimitedTextField
@@ -104,11 +108,11 @@ export function FriendsFormScreen({
   friendID: string;
   forMember?: NewMemberRequest;
 }) {
-  const [vm] = useState(() => new FriendsViewModel());
-  useViewModel(vm);
-  useEffect(() => {
-    void vm.getFriendsModelsByID(friendID);
-  }, [vm, friendID]);
+  const vm = useScreenViewModel(
+    () => new FriendsViewModel(),
+    (vm) => vm.getFriendsModelsByID(friendID),
+    [friendID],
+  );
   const navigator = useNavigator();
   const nameField = useRef<HTMLInputElement>(null);
   const emailField = useRef<HTMLInputElement>(null);
@@ -153,26 +157,17 @@ export function FriendsFormScreen({
 
   return (
     <>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label={AppString.back}
-            onClick={() => navigator.pop()}
-          >
-            <FontAwesomeIcon icon={faArrowLeft} />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ ml: 1, flex: 1 }}>
-            {`${friendID !== '' ? AppString.edit : AppString.new} ${AppString.friends}`}
-          </Typography>
-          {models && !models.isActioning && (
-            <IconButton edge="end" color="inherit" aria-label="Save" onClick={() => void save()}>
-              <FontAwesomeIcon icon={faFloppyDisk} />
-            </IconButton>
-          )}
-        </Toolbar>
-      </AppBar>
+      <TitleBar
+        nav="back"
+        onNav={() => navigator.pop()}
+        title={`${friendID !== '' ? AppString.edit : AppString.new} ${AppString.friends}`}
+        actions={
+          models &&
+          !models.isActioning && (
+            <IconAction edge="end" label="Save" icon={faFloppyDisk} onClick={() => void save()} />
+          )
+        }
+      />
       <Box data-scroll sx={{ flex: 1, overflowY: 'auto' }}>
         <Box sx={{ minHeight: `calc(100dvh - ${AppSetting.pageHeightMargin}px)` }}>{body}</Box>
       </Box>

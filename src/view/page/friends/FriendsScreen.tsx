@@ -1,5 +1,4 @@
-import { useEffect, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -9,19 +8,22 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { FaIcon } from '../../../res/components/FaIcon';
-import { faPenToSquare, faTrashCan } from '@fortawesome/free-regular-svg-icons';
-import { faBars, faCircleInfo, faFilter, faPlus } from '@fortawesome/free-solid-svg-icons';
+import { faPenToSquare } from '@fortawesome/free-regular-svg-icons/faPenToSquare';
+import { faTrashCan } from '@fortawesome/free-regular-svg-icons/faTrashCan';
+import { faCircleInfo } from '@fortawesome/free-solid-svg-icons/faCircleInfo';
+import { faFilter } from '@fortawesome/free-solid-svg-icons/faFilter';
+import { faPlus } from '@fortawesome/free-solid-svg-icons/faPlus';
 import { Status } from '../../../data/Status';
 import type { Friends } from '../../../models/Friends';
 import type { FriendsModels } from '../../../models/FriendsModels';
 import { NativeAds, useAdScreen, useAdsPorts } from '../../../res/components/AdsPlaces';
 import { EmptyListPage } from '../../../res/components/EmptyListPage';
-import { ErrorPage } from '../../../res/components/ErrorPage';
+import { IconAction } from '../../../res/components/IconAction';
+import { ScreenBody } from '../../../res/components/ScreenBody';
+import { TitleBar } from '../../../res/components/TitleBar';
 import { FriendsLoadingPlaceholder } from '../../../res/components/ListLoadingPlaceholder';
 import { SideDrawer, useDrawerController } from '../../../res/components/SideDrawer';
 import { SideNavigationMenu, useAccentColor } from '../../../res/components/SideNavigationMenu';
@@ -32,7 +34,7 @@ import { AdsUtils } from '../../../utils/AdsUtils';
 import { useNavigator } from '../../../utils/Navigator';
 import { RouteName } from '../../../utils/RouteNames';
 import { FriendsViewModel } from '../../../view_model/FriendsViewModel';
-import { useViewModel } from '../../useViewModel';
+import { useScreenViewModel } from '../../useScreenViewModel';
 import { FriendDetails } from './FriendDetails';
 import { dropFocus, FriendsFilterDialog } from './FriendsFilterDialog';
 import { PageSelector } from './PageSelector';
@@ -88,20 +90,35 @@ function FriendTile({
   return (
     <Card
       data-friend-tile
-      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 1.5, py: 1, mx: 1, mb: 1 }}
+      // Visible, so that the buttons' names are not cut off at the tile's edge.
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        px: 1.5,
+        py: 1,
+        mx: 1,
+        mb: 1,
+        overflow: 'visible',
+      }}
     >
       <FriendDetails friend={friend} />
-      <IconButton aria-label={`${AppString.edit} ${friend.name}`} onClick={onEdit}>
-        <FaIcon icon={faPenToSquare} style={{ color: accent }} />
-      </IconButton>
+      <IconAction
+        label={`${AppString.edit} ${friend.name}`}
+        icon={faPenToSquare}
+        iconStyle={{ color: accent }}
+        color="default"
+        onClick={onEdit}
+      />
       {deletable && (
-        <IconButton
-          aria-label={`${AppString.delete} ${friend.name}`}
+        <IconAction
+          label={`${AppString.delete} ${friend.name}`}
+          icon={faTrashCan}
+          iconStyle={{ color: deleteRed }}
+          color="default"
           onClick={onDelete}
           sx={{ ml: '5px' }}
-        >
-          <FaIcon icon={faTrashCan} style={{ color: deleteRed }} />
-        </IconButton>
+        />
       )}
     </Card>
   );
@@ -144,11 +161,11 @@ function FriendsList({
 
 /** The friends list: ten a page, sorted and filtered as chosen, with edit and delete. */
 export function FriendsScreen() {
-  const [vm] = useState(() => new FriendsViewModel());
-  useViewModel(vm);
-  useEffect(() => {
-    void vm.getFriendsModels(1, null, []);
-  }, [vm]);
+  const vm = useScreenViewModel(
+    () => new FriendsViewModel(),
+    (vm) => vm.getFriendsModels(1, null, []),
+    [],
+  );
   const navigator = useNavigator();
   const drawer = useDrawerController();
   const screen = useAdScreen();
@@ -202,10 +219,11 @@ export function FriendsScreen() {
     if (models) void vm.getFriendsModels(index + 1, models.friendsFilter, []);
   };
 
-  let body;
-  if (result.status === Status.LOADING) body = <FriendsLoadingPlaceholder />;
-  else if (result.status === Status.ERROR) body = <ErrorPage message={result.message} />;
-  else body = <FriendsList models={result.data} onEdit={edit} onDelete={setToDelete} />;
+  const body = (
+    <ScreenBody result={result} placeholder={<FriendsLoadingPlaceholder />} showsSaving={false}>
+      {(models) => <FriendsList models={models} onEdit={edit} onDelete={setToDelete} />}
+    </ScreenBody>
+  );
 
   return (
     <SideDrawer controller={drawer} menu={<SideNavigationMenu drawer={drawer} index={1} />}>
@@ -218,33 +236,28 @@ export function FriendsScreen() {
           position: 'relative',
         }}
       >
-        <AppBar position="static">
-          <Toolbar>
-            <IconButton edge="start" color="inherit" aria-label="Menu" onClick={toggleMenu}>
-              <FaIcon icon={faBars} />
-            </IconButton>
-            <Typography variant="h6" component="h1" sx={{ ml: 1, flex: 1 }}>
-              {AppString.friends}
-            </Typography>
-            {models && (
-              <IconButton
-                color="inherit"
-                aria-label={AppString.sortAndFilter}
-                onClick={() => setFilterOpen(true)}
-              >
-                <FaIcon icon={faFilter} />
-              </IconButton>
-            )}
-            <IconButton
-              edge="end"
-              color="inherit"
-              aria-label={AppString.importantFriendsInformation}
-              onClick={() => setInfoOpen(true)}
-            >
-              <FaIcon icon={faCircleInfo} />
-            </IconButton>
-          </Toolbar>
-        </AppBar>
+        <TitleBar
+          nav="menu"
+          onNav={toggleMenu}
+          title={AppString.friends}
+          actions={
+            <>
+              {models && (
+                <IconAction
+                  label={AppString.sortAndFilter}
+                  icon={faFilter}
+                  onClick={() => setFilterOpen(true)}
+                />
+              )}
+              <IconAction
+                edge="end"
+                label={AppString.importantFriendsInformation}
+                icon={faCircleInfo}
+                onClick={() => setInfoOpen(true)}
+              />
+            </>
+          }
+        />
         <Box
           data-scroll
           sx={{ flex: 1, overflowY: 'auto', pb: models && models.totalFriends < 100 ? 10 : 1 }}

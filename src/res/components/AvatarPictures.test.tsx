@@ -1,5 +1,6 @@
+import { renderToString } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { avatarSource, pictureOf, stackLayout } from './AvatarPictures';
+import { Avatar, AvatarStack, avatarSource, pictureOf, stackLayout } from './AvatarPictures';
 
 describe('stackLayout', () => {
   it.each([
@@ -39,5 +40,39 @@ describe('pictureOf', () => {
     for (let i = 0; i < 500; i++) pictureOf(`<svg id="${i}"/>`);
     expect(pictureOf('<svg id="oldest"/>')).not.toBe(first);
     expect(pictureOf('<svg id="499"/>')).toBe(pictureOf('<svg id="499"/>'));
+  });
+});
+
+describe('Avatar', () => {
+  const svg = '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>';
+
+  it.each([
+    ['a square by default', {}, false],
+    ['a square', { shape: 'square' as const }, false],
+    ['a circle', { shape: 'round' as const }, true],
+  ])('draws %s, the picture as an image of the text', (_, shape, round) => {
+    const html = renderToString(<Avatar svg={svg} name="Ann" size={40} {...shape} />);
+    expect(html.includes('avatar-round')).toBe(round);
+    expect(html).toContain(`src="${avatarSource(svg)}"`);
+    expect(html).toContain('alt="Ann"');
+    expect(html).toContain('width:40px;height:40px');
+    expect(html).not.toContain('<script');
+  });
+
+  it('is what a row of members draws for each circle', () => {
+    const members = ['Ann', 'Bob'].map((name) => ({ id: name, name, avatar: svg }));
+    const html = renderToString(
+      <AvatarStack
+        members={members}
+        max={5}
+        size={30}
+        ring="#fff"
+        surplus="#000"
+        onSurplus="#fff"
+        spinner="#f00"
+      />,
+    );
+    expect(html.match(/class="avatar-picture avatar-round[^"]*"/g)).toHaveLength(2);
+    expect(html.match(/<img /g)).toHaveLength(2);
   });
 });
