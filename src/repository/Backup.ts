@@ -1,6 +1,7 @@
-import { strFromU8, strToU8, zip, zipSync, type AsyncZipOptions, type AsyncZippable } from 'fflate';
+import { strFromU8, strToU8, zip, zipSync, type AsyncZippable } from 'fflate';
 import { journalType, recordTypes } from '../models/RecordTypes';
 import type { Inflater } from '../platform/Inflater';
+import type { Zipper } from '../platform/Zipper';
 import type { Preferences } from '../platform/ports';
 import { AppString } from '../res/constant/AppString';
 import { BackupString } from '../res/constant/BackupString';
@@ -133,6 +134,8 @@ export interface BackupPorts {
   readonly modeStorageKey: string;
   readonly now: () => Date;
   readonly appVersion: string;
+  /** Compresses the backup: deflating the ledger takes most of it; fflate's threads by default. */
+  readonly zipper?: Zipper;
 }
 
 /** "tallyroo-backup-yyyyMMdd-HHmmss.zip" for the given local time. */
@@ -211,14 +214,17 @@ function liveCount(
 }
 
 /**
- * The zip file of `files`, compressed by fflate's workers (threads in Node), the entries side by
- * side: deflating the ledger takes most of a backup, and this way the page goes on meanwhile.
+ * Zips with fflate's own workers (threads in Node), the entries side by side. Not for a page
+ * whose policy allows only its own workers: the platform's zipper is used there.
  */
-function zipApart(files: AsyncZippable, options: AsyncZipOptions): Promise<Uint8Array> {
-  return new Promise((resolve, reject) => {
-    zip(files, options, (error, data) => (error ? reject(error) : resolve(data)));
-  });
-}
+export const threadZipper: Zipper = {
+  zip: (entries, level) =>
+    new Promise((resolve, reject) => {
+      zip(entries as AsyncZippable, { level: level as 6 }, (error, data) =>
+        error ? reject(error) : resolve(data),
+      );
+    }),
+};
 
 /** Makes the backup of the open stores: compacted, with no pending journal record. */
 export async function createBackup(
@@ -268,9 +274,9 @@ export async function createBackup(
   entries[manifestEntry] = strToU8(JSON.stringify(manifest, null, 2));
   entries[settingsEntry] = strToU8(JSON.stringify(settings, null, 2));
   const mtime = now;
-  const zipped = await zipApart(
+  const zipped = await (ports.zipper ?? threadZipper).zip(
     Object.fromEntries(backupEntries.map((name) => [name, [entries[name]!, { mtime }]] as const)),
-    { level: 6 },
+    6,
   );
   return { fileName: backupFileName(now), bytes: zipped, manifest };
 }
