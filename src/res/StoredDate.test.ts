@@ -6,6 +6,7 @@ import {
   StoredDateError,
   formatDate,
   formatStoredDate,
+  isStoredDateText,
   parseStoredDate,
   tryParseStoredDate,
 } from './StoredDate';
@@ -112,12 +113,23 @@ describe('stored date-times agree with date-fns', () => {
         fc.oneof(
           text,
           moment.map((d) => format(d, 'yyyy-MM-dd HH:mm:ss')),
+          // Month ends, leap days and the first and last of each field.
+          fc
+            .tuple(
+              fc.constantFrom('0000', '0001', '1900', '2000', '2023', '2024', '9999'),
+              fc.constantFrom('00', '01', '02', '04', '12', '13'),
+              fc.constantFrom('00', '01', '28', '29', '30', '31', '32'),
+              fc.constantFrom('00:00:00', '23:59:59', '24:00:00', '12:60:00', '12:00:60'),
+            )
+            .map(([y, mo, d, time]) => `${y}-${mo}-${d} ${time}`),
         ),
         (stored) => {
           const theirs = parse(stored, 'yyyy-MM-dd HH:mm:ss', new Date(0), { locale: enUS });
           const ours = tryParseStoredDate(stored);
           const theirsValid = isValid(theirs) && theirs.getFullYear() >= 1;
           expect(ours?.getTime() ?? null).toBe(theirsValid ? theirs.getTime() : null);
+          // The backup check's arithmetic answers as the parser does.
+          expect(isStoredDateText(stored)).toBe(ours !== null);
         },
       ),
       { numRuns: 2000 },
