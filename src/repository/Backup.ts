@@ -37,6 +37,7 @@ import { recoverJournal } from './Journal';
 import { accessStore } from './StoreAccess';
 import {
   backupStoreFiles,
+  allOrFirstError,
   dropStagedFiles,
   fileCheckOf,
   isRecord,
@@ -457,10 +458,12 @@ export async function restoreBackup(
   await dropStagedFiles(fs, directory);
   const checks: Record<string, FileCheck> = {};
   try {
-    for (const [file, bytes] of contents.files) {
-      await writeWhole(fs, `${directory}/${stagedFileOf(file)}`, bytes);
-      checks[file] = fileCheckOf(bytes);
-    }
+    await allOrFirstError(
+      [...contents.files].map(([file, bytes]) => async () => {
+        checks[file] = fileCheckOf(bytes);
+        await writeWhole(fs, `${directory}/${stagedFileOf(file)}`, bytes);
+      }),
+    );
   } catch (error) {
     await dropStagedFiles(fs, directory).catch(() => undefined);
     throw error;
