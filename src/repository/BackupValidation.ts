@@ -3,7 +3,7 @@
 import { AppExpenseCategory } from '../res/constant/AppExpenseCategory';
 import { AppGroupCategory } from '../res/constant/AppGroupCategory';
 import { AppSetting } from '../res/constant/AppSetting';
-import { isStoredDateText } from '../res/StoredDate';
+import { isStoredDateText } from '../res/StoredDateCheck';
 import { backupStoreFiles } from './RestoreCompletion';
 
 /** A record's fields by name, as decoded from its store file. */

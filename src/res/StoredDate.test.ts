@@ -6,10 +6,10 @@ import {
   StoredDateError,
   formatDate,
   formatStoredDate,
-  isStoredDateText,
   parseStoredDate,
   tryParseStoredDate,
 } from './StoredDate';
+import { isStoredDateText } from './StoredDateCheck';
 
 describe('stored date-times', () => {
   it.each([

@@ -2,7 +2,7 @@
 // chunk, where date-fns' parser, formatter and locale would weigh 9 KB.
 import { AppSetting } from './constant/AppSetting';
 
-const storedShape = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+export const storedShape = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 
 const months = [
   'January',
@@ -49,24 +49,6 @@ export function parseStoredDate(text: string): Date {
     throw new StoredDateError(text);
   }
   return date;
-}
-
-const monthDays = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
-
-/**
- * Whether parseStoredDate reads the text, by arithmetic alone: a backup's check asks this of
- * every record, and making a local Date for each costs most of that check.
- */
-export function isStoredDateText(text: string): boolean {
-  const m = storedShape.exec(text);
-  if (!m) return false;
-  const year = Number(m[1]);
-  const month = Number(m[2]);
-  const day = Number(m[3]);
-  if (year < 1 || month < 1 || month > 12 || day < 1) return false;
-  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
-  const days = month === 2 && leap ? 29 : monthDays[month - 1]!;
-  return day <= days && Number(m[4]) <= 23 && Number(m[5]) <= 59 && Number(m[6]) <= 59;
 }
 
 /** Like parseStoredDate, but null where the text is absent or does not parse. */
