@@ -122,6 +122,8 @@ describe('stored date-times agree with date-fns', () => {
               fc.constantFrom('00:00:00', '23:59:59', '24:00:00', '12:60:00', '12:00:60'),
             )
             .map(([y, mo, d, time]) => `${y}-${mo}-${d} ${time}`),
+          // Any text near the shape: other separators, signs, spaces, a character more or less.
+          fc.stringMatching(/^[0-9+ :-]{18,20}$/),
         ),
         (stored) => {
           const theirs = parse(stored, 'yyyy-MM-dd HH:mm:ss', new Date(0), { locale: enUS });

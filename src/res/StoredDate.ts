@@ -2,7 +2,7 @@
 // chunk, where date-fns' parser, formatter and locale would weigh 9 KB.
 import { AppSetting } from './constant/AppSetting';
 
-export const storedShape = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+const storedShape = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 
 const months = [
   'January',
