@@ -124,6 +124,10 @@ describe('stored date-times agree with date-fns', () => {
             .map(([y, mo, d, time]) => `${y}-${mo}-${d} ${time}`),
           // Any text near the shape: other separators, signs, spaces, a character more or less.
           fc.stringMatching(/^[0-9+ :-]{18,20}$/),
+          // A good text with a character more at its end.
+          fc
+            .tuple(moment, fc.constantFrom(' ', '0', '\n'))
+            .map(([d, more]) => format(d, 'yyyy-MM-dd HH:mm:ss') + more),
         ),
         (stored) => {
           const theirs = parse(stored, 'yyyy-MM-dd HH:mm:ss', new Date(0), { locale: enUS });
