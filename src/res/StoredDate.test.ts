@@ -126,7 +126,7 @@ describe('stored date-times agree with date-fns', () => {
           fc.stringMatching(/^[0-9+ :-]{18,20}$/),
           // A good text with a character more at its end.
           fc
-            .tuple(moment, fc.constantFrom(' ', '0', '\n'))
+            .tuple(moment, fc.constantFrom('0', 'Z'))
             .map(([d, more]) => format(d, 'yyyy-MM-dd HH:mm:ss') + more),
         ),
         (stored) => {
