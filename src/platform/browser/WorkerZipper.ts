@@ -40,7 +40,9 @@ export class WorkerZipper implements Zipper {
       };
       worker.onmessageerror = () => {
         worker.terminate();
-        reject(new Error('The backup could not be compressed: the zip worker sent a broken message'));
+        reject(
+          new Error('The backup could not be compressed: the zip worker sent a broken message'),
+        );
       };
       worker.postMessage(
         request,
