@@ -91,6 +91,24 @@ describe('backup and restore', () => {
     }
   });
 
+  test('a store file large enough to be compressed off the main thread is backed up whole', async ({
+    page,
+  }) => {
+    // 100 friends of 3 KB each: over the size that fflate would hand to a worker of its own,
+    // which the page's policy refuses.
+    const avatar = `<svg xmlns="http://www.w3.org/2000/svg">${'<rect width="1" height="1"/>'.repeat(110)}</svg>`;
+    const ledger = new LedgerBuilder({ createdDate: created });
+    for (let i = 0; i < 100; i++) ledger.friend(`Friend ${i}`, { id: `friend-${i}`, avatar });
+    const files = await ledgerFiles(ledger);
+    expect(files['/tallyroo/friendsdatabase.vault']!.length).toBeGreaterThan(200_000);
+    await seed(page, { files });
+    const app = new AppPage(page);
+    await app.waitUntilStarted();
+    await openSettings(app);
+    const entries = unzipSync(await backUp(page));
+    expect(entries['friendsdatabase.vault']).toEqual(files['/tallyroo/friendsdatabase.vault']);
+  });
+
   test('a file that is no backup is refused with a clear message', async ({ page }) => {
     const app = await new AppPage(page).open();
     await openSettings(app);

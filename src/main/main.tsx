@@ -104,7 +104,7 @@ function showApp(app: StartedApp): void {
           removeLaunchScreen();
           void lockPortrait();
           // The other screens' code, once the first screen is up, so none waits when opened.
-          setTimeout(() => void Routes.preload().catch(() => {}), screenPreloadDelayMs);
+          setTimeout(() => void Routes.preload(pause).catch(() => {}), screenPreloadDelayMs);
           // The records the first screen did not need; a store among them that cannot be read
           // stops the app as it would have at start.
           void startUp.decodeDeferred(pause).then((failure) => {

@@ -12,8 +12,11 @@ export class HomeModels {
   homes: Home[] = [];
   /** The membership of each group of `homes`, at the same positions. */
   details: Detail[] = [];
-  /** The user's net in cents in each group of `homes`, null where the user is no member. */
-  selfNets: (number | null)[] = [];
+  /**
+   * The user's net in cents in each group of `homes`, null where the user is no member;
+   * undefined while the group's edges are still being read after start-up.
+   */
+  selfNets: (number | null | undefined)[] = [];
   /** All friends, in store order. */
   friends: Friends[] = [];
 

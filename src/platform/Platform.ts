@@ -1,5 +1,6 @@
 import type { FileSystem } from './FileSystem';
 import type { Inflater } from './Inflater';
+import type { Zipper } from './Zipper';
 import type {
   AdClient,
   AppControl,
@@ -36,6 +37,8 @@ export interface Platform {
   logger: Logger;
   /** Inflates off the calling thread; absent where inflating in place is fine (Node, tests). */
   inflater?: Inflater;
+  /** Zips off the calling thread; absent where zipping in place is fine (Node, tests). */
+  zipper?: Zipper;
   /** Restart and storage state; absent where the platform has neither. */
   appControl?: AppControl;
   /** Share sheet, clipboard and printing; absent where the platform has none. */

@@ -1,6 +1,7 @@
-import { strFromU8, strToU8, zip, zipSync, type AsyncZipOptions, type AsyncZippable } from 'fflate';
+import { strFromU8, strToU8, zip, zipSync, type AsyncZippable } from 'fflate';
 import { journalType, recordTypes } from '../models/RecordTypes';
 import type { Inflater } from '../platform/Inflater';
+import type { Zipper } from '../platform/Zipper';
 import type { Preferences } from '../platform/ports';
 import { AppString } from '../res/constant/AppString';
 import { BackupString } from '../res/constant/BackupString';
@@ -38,6 +39,7 @@ import { recoverJournal } from './Journal';
 import { accessStore } from './StoreAccess';
 import {
   backupStoreFiles,
+  allOrFirstError,
   dropStagedFiles,
   fileCheckOf,
   isRecord,
@@ -148,6 +150,8 @@ export interface BackupPorts {
   readonly modeStorageKey: string;
   readonly now: () => Date;
   readonly appVersion: string;
+  /** Compresses the backup: deflating the ledger takes most of it; fflate's threads by default. */
+  readonly zipper?: Zipper;
 }
 
 /** "tallyroo-backup-yyyyMMdd-HHmmss.zip" for the given local time. */
@@ -226,14 +230,17 @@ function liveCount(
 }
 
 /**
- * The zip file of `files`, compressed by fflate's workers (threads in Node), the entries side by
- * side: deflating the ledger takes most of a backup, and this way the page goes on meanwhile.
+ * Zips with fflate's own workers (threads in Node), the entries side by side. Not for a page
+ * whose policy allows only its own workers: the platform's zipper is used there.
  */
-function zipApart(files: AsyncZippable, options: AsyncZipOptions): Promise<Uint8Array> {
-  return new Promise((resolve, reject) => {
-    zip(files, options, (error, data) => (error ? reject(error) : resolve(data)));
-  });
-}
+export const threadZipper: Zipper = {
+  zip: (entries, level) =>
+    new Promise((resolve, reject) => {
+      zip(entries as AsyncZippable, { level: level as 6 }, (error, data) =>
+        error ? reject(error) : resolve(data),
+      );
+    }),
+};
 
 /** Makes the backup of the open stores: compacted, with no pending journal record. */
 export async function createBackup(
@@ -283,9 +290,9 @@ export async function createBackup(
   entries[manifestEntry] = strToU8(JSON.stringify(manifest, null, 2));
   entries[settingsEntry] = strToU8(JSON.stringify(settings, null, 2));
   const mtime = now;
-  const zipped = await zipApart(
+  const zipped = await (ports.zipper ?? threadZipper).zip(
     Object.fromEntries(backupEntries.map((name) => [name, [entries[name]!, { mtime }]] as const)),
-    { level: 6 },
+    6,
   );
   return { fileName: backupFileName(now), bytes: zipped, manifest };
 }
@@ -470,10 +477,12 @@ export async function restoreBackup(
   await dropStagedFiles(fs, directory);
   const checks: Record<string, FileCheck> = {};
   try {
-    for (const [file, bytes] of contents.files) {
-      await writeWhole(fs, `${directory}/${stagedFileOf(file)}`, bytes);
-      checks[file] = fileCheckOf(bytes);
-    }
+    await allOrFirstError(
+      [...contents.files].map(([file, bytes]) => async () => {
+        checks[file] = fileCheckOf(bytes);
+        await writeWhole(fs, `${directory}/${stagedFileOf(file)}`, bytes);
+      }),
+    );
   } catch (error) {
     await dropStagedFiles(fs, directory).catch(() => undefined);
     throw error;

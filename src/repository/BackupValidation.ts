@@ -3,7 +3,7 @@
 import { AppExpenseCategory } from '../res/constant/AppExpenseCategory';
 import { AppGroupCategory } from '../res/constant/AppGroupCategory';
 import { AppSetting } from '../res/constant/AppSetting';
-import { tryParseStoredDate } from '../res/StoredDate';
+import { isStoredDateText } from '../res/StoredDateCheck';
 import { backupStoreFiles } from './RestoreCompletion';
 
 /** A record's fields by name, as decoded from its store file. */
@@ -61,18 +61,18 @@ class Found extends Error {
 
 /** The checks of one record, each failing with the reason. */
 class RecordCheck {
-  readonly label: string;
-
   constructor(
     readonly store: string,
     readonly fields: Fields,
-    index: number,
-  ) {
-    const id = fields.id;
-    this.label =
-      typeof id === 'string' && id.length > 0 && id.length <= AppSetting.maxIdLength
-        ? `record ${quote(id)}`
-        : `record ${index + 1}`;
+    private readonly position: number,
+  ) {}
+
+  /** Made only for a record that fails: every record of a large backup is checked. */
+  get label(): string {
+    const id = this.fields.id;
+    return typeof id === 'string' && id.length > 0 && id.length <= AppSetting.maxIdLength
+      ? `record ${quote(id)}`
+      : `record ${this.position + 1}`;
   }
 
   fail(reason: string): never {
@@ -111,7 +111,7 @@ class RecordCheck {
 
   date(name: string): void {
     const value = this.text(name, AppSetting.storedDateFormat.length);
-    if (tryParseStoredDate(value) === null) {
+    if (!isStoredDateText(value)) {
       this.fail(
         `its ${name} ${quote(value)} is not a date of the form ${AppSetting.storedDateFormat}`,
       );

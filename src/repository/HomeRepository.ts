@@ -44,7 +44,9 @@ export class HomeRepository {
       models.homes = homes;
       for (const home of homes) models.details.push(await this.details.getDetailByHomeID(home.id));
       models.friends = await this.friends.getFriends();
-      models.selfNets = await selfNetsByGroup(this.ports, models.details, models.friends);
+      // The group list is the first screen: it does not wait for the edges start-up leaves for
+      // later (see `completeSelfNets`).
+      models.selfNets = await selfNetsByGroup(this.ports, models.details, models.friends, true);
       models.loadingAnimationWidgetId = await readPreference(
         this.ports.preferences,
         AppString.selectedLoadingAnimationWidgetIdKey,
@@ -53,6 +55,23 @@ export class HomeRepository {
     } catch (error) {
       throw AppException.wrap(error);
     }
+  }
+
+  /**
+   * Fills in the nets `getHomeModels` left undefined, once start-up has decoded the edges in the
+   * page's idle time (this decodes nothing ahead of it). Resolves to whether any was missing.
+   */
+  async completeSelfNets(models: HomeModels): Promise<boolean> {
+    if (!models.selfNets.includes(undefined)) return false;
+    try {
+      const edges = await Records.transactions(this.ports).store();
+      await edges.whenDecoded();
+      models.selfNets = await selfNetsByGroup(this.ports, models.details, models.friends);
+    } catch {
+      // The edges cannot be read: start-up shows why; the lines stay away meanwhile.
+      models.selfNets = models.selfNets.map((net) => net ?? null);
+    }
+    return true;
   }
 
   /** The group form's view record: a blank group for "", otherwise the group with that id. */

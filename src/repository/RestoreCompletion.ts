@@ -126,14 +126,28 @@ export async function lockAll(
   return locks;
 }
 
+/**
+ * Runs the steps side by side (the file worker's round trips overlap) and waits for every one,
+ * so nothing is still writing when a failure is cleaned up; then throws the first failure.
+ */
+export async function allOrFirstError<T>(steps: readonly (() => Promise<T>)[]): Promise<T[]> {
+  const settled = await Promise.allSettled(steps.map((step) => step()));
+  const failed = settled.find((s) => s.status === 'rejected');
+  if (failed) throw failed.reason;
+  return settled.map((s) => (s as PromiseFulfilledResult<T>).value);
+}
+
 export async function releaseAll(locks: readonly FileLock[]): Promise<void> {
   await Promise.allSettled(locks.map((lock) => lock.release()));
 }
 
 /** Removes what an unfinished restore left before its marker was written. */
 export async function dropStagedFiles(fs: FileSystem, directory: string): Promise<void> {
-  for (const file of backupStoreFiles) await fs.delete(`${directory}/${stagedFileOf(file)}`);
-  await fs.delete(`${directory}/${markerDraftFile}`);
+  await allOrFirstError(
+    [...backupStoreFiles.map(stagedFileOf), markerDraftFile].map(
+      (file) => () => fs.delete(`${directory}/${file}`),
+    ),
+  );
 }
 
 /**
@@ -142,18 +156,20 @@ export async function dropStagedFiles(fs: FileSystem, directory: string): Promis
  */
 async function checkStagedFiles(ports: RestorePorts, marker: RestoreMarker): Promise<void> {
   const { fileSystem: fs, directory } = ports;
-  for (const file of marker.files) {
-    const staged = `${directory}/${stagedFileOf(file)}`;
-    const check = marker.checks?.[file];
-    // An older build's marker can only say a missing staged file was moved.
-    if (!check) continue;
-    if (await matches(fs, staged, check)) continue;
-    if (!(await fs.exists(staged)) && (await matches(fs, `${directory}/${file}`, check))) continue;
-    throw new RestoreIncompleteError(
-      `The restore cannot be completed: its copy of ${file} is missing or changed. ` +
-        'Nothing was replaced.',
-    );
-  }
+  await allOrFirstError(
+    marker.files.map((file) => async () => {
+      const staged = `${directory}/${stagedFileOf(file)}`;
+      const check = marker.checks?.[file];
+      // An older build's marker can only say a missing staged file was moved.
+      if (!check) return;
+      if (await matches(fs, staged, check)) return;
+      if (!(await fs.exists(staged)) && (await matches(fs, `${directory}/${file}`, check))) return;
+      throw new RestoreIncompleteError(
+        `The restore cannot be completed: its copy of ${file} is missing or changed. ` +
+          'Nothing was replaced.',
+      );
+    }),
+  );
 }
 
 /**
@@ -165,14 +181,17 @@ export async function rollForward(ports: RestorePorts, marker: RestoreMarker): P
   const { fileSystem: fs, directory } = ports;
   await checkStagedFiles(ports, marker);
   // A compaction file would stand in for a store file missing between its delete and the rename.
-  for (const file of allStoreFiles) await fs.delete(`${directory}/${file}c`);
-  for (const file of marker.files) {
-    const staged = `${directory}/${stagedFileOf(file)}`;
-    if (!(await fs.exists(staged))) continue;
-    const target = `${directory}/${file}`;
-    if (!fs.atomicRename) await fs.delete(target);
-    await fs.rename(staged, target);
-  }
+  await allOrFirstError(allStoreFiles.map((file) => () => fs.delete(`${directory}/${file}c`)));
+  // Each file's steps in turn, the files side by side: every step may be repeated after a stop.
+  await allOrFirstError(
+    marker.files.map((file) => async () => {
+      const staged = `${directory}/${stagedFileOf(file)}`;
+      if (!(await fs.exists(staged))) return;
+      const target = `${directory}/${file}`;
+      if (!fs.atomicRename) await fs.delete(target);
+      await fs.rename(staged, target);
+    }),
+  );
   await fs.delete(`${directory}/${journalFile}`);
   const applied: AppliedSettings = {
     id: marker.id ?? `restore-${String(nowOf(ports).getTime())}`,

@@ -27,17 +27,21 @@ export function netCentsOf(
 
 /**
  * The user's net in each group, at the positions of `details`; null where the user is not a
- * member or no friend is marked. Reads each record store once for all groups.
+ * member or no friend is marked. Reads each record store once for all groups. With `ifRead`,
+ * a net that needs edges not decoded yet (start-up leaves them for after the first screen) is
+ * undefined instead, and nothing is decoded for it.
  */
 export async function selfNetsByGroup(
   ports: RepositoryPorts,
   details: readonly Detail[],
   friends: readonly Friends[],
-): Promise<(number | null)[]> {
+  ifRead = false,
+): Promise<(number | null | undefined)[]> {
   const selfID = await new SelfRepository(ports).getSelfFriendID();
   const members = details.map((d) => selfMemberID(selfID, d, friends));
   if (members.every((id) => id === '')) return members.map(() => null);
-  const transactions = await Records.transactions(ports).all();
+  const transactions = await Records.transactions(ports).store();
+  if (ifRead && !transactions.isDecoded) return members.map((id) => (id === '' ? null : undefined));
   const settleUps = await Records.settleUps(ports).all();
   const byGroup = <T extends { homeID: string }>(records: readonly T[]) => {
     const map = new Map<string, T[]>();
@@ -48,9 +52,9 @@ export async function selfNetsByGroup(
     }
     return map;
   };
-  const edges = byGroup(transactions);
+  const edges = byGroup(transactions.values());
   const payments = byGroup(settleUps);
-  return details.map((d, i) =>
+  return details.map((d, i): number | null =>
     members[i] === ''
       ? null
       : netCentsOf(members[i]!, edges.get(d.homeID) ?? [], payments.get(d.homeID) ?? []),

@@ -9,6 +9,7 @@ import {
   parseStoredDate,
   tryParseStoredDate,
 } from './StoredDate';
+import { isStoredDateText } from './StoredDateCheck';
 
 describe('stored date-times', () => {
   it.each([
@@ -112,12 +113,29 @@ describe('stored date-times agree with date-fns', () => {
         fc.oneof(
           text,
           moment.map((d) => format(d, 'yyyy-MM-dd HH:mm:ss')),
+          // Month ends, leap days and the first and last of each field.
+          fc
+            .tuple(
+              fc.constantFrom('0000', '0001', '1900', '2000', '2023', '2024', '9999'),
+              fc.constantFrom('00', '01', '02', '04', '12', '13'),
+              fc.constantFrom('00', '01', '28', '29', '30', '31', '32'),
+              fc.constantFrom('00:00:00', '23:59:59', '24:00:00', '12:60:00', '12:00:60'),
+            )
+            .map(([y, mo, d, time]) => `${y}-${mo}-${d} ${time}`),
+          // Any text near the shape: other separators, signs, spaces, a character more or less.
+          fc.stringMatching(/^[0-9+ :-]{18,20}$/),
+          // A good text with a character more at its end.
+          fc
+            .tuple(moment, fc.constantFrom('0', 'Z'))
+            .map(([d, more]) => format(d, 'yyyy-MM-dd HH:mm:ss') + more),
         ),
         (stored) => {
           const theirs = parse(stored, 'yyyy-MM-dd HH:mm:ss', new Date(0), { locale: enUS });
           const ours = tryParseStoredDate(stored);
           const theirsValid = isValid(theirs) && theirs.getFullYear() >= 1;
           expect(ours?.getTime() ?? null).toBe(theirsValid ? theirs.getTime() : null);
+          // The backup check's arithmetic answers as the parser does.
+          expect(isStoredDateText(stored)).toBe(ours !== null);
         },
       ),
       { numRuns: 2000 },

@@ -276,6 +276,8 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
   private swap: Swap | null = null;
   /** Records read at open and not decoded yet; see `decodeSome`. */
   private undecoded: Undecoded | null = null;
+  /** Waiting in `whenDecoded`. */
+  private decodedWaiters: (() => void)[] = [];
   private readonly writer = new FrameWriter();
 
   readonly path: string;
@@ -474,6 +476,7 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
   private closeFiles(releaseLock: boolean): Promise<void> {
     if (this.closePromise) return this.closePromise;
     this.isOpenFlag = false;
+    this.wakeDecodedWaiters();
     const done = this.runIo(async () => {
       try {
         if (this.swap) await this.finishSwap();
@@ -619,6 +622,22 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
   }
 
   /**
+   * Settles once the records read at open are all decoded by someone else's `decodeSome`, or
+   * their decoding has failed, or the store has closed: it decodes nothing itself, and the
+   * records' next use tells which it was.
+   */
+  whenDecoded(): Promise<void> {
+    if (!this.undecoded || this.undecoded.failure || !this.isOpenFlag) return Promise.resolve();
+    return new Promise((resolve) => this.decodedWaiters.push(resolve));
+  }
+
+  private wakeDecodedWaiters(): void {
+    const waiters = this.decodedWaiters;
+    this.decodedWaiters = [];
+    for (const wake of waiters) wake();
+  }
+
+  /**
    * Decodes the next records read at open, at least one frame and about `byteBudget` bytes of
    * them; true when none is left. Throws the decoding error of a frame that does not decode,
    * then and at every later use of the records.
@@ -651,12 +670,14 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
       }
     } catch (error) {
       work.failure = { error };
+      this.wakeDecodedWaiters();
       throw error;
     } finally {
       work.next = i;
     }
     if (i < frames.length) return false;
     this.undecoded = null;
+    this.wakeDecodedWaiters();
     return true;
   }
 

@@ -141,4 +141,44 @@ describe('a store whose records are decoded after the open', () => {
     const reopened = await eager();
     expect(reopened.values().map((n) => n.text)).toEqual(['a', 'b saved', 'c']);
   });
+
+  describe('whenDecoded settles only once the records are all read, or never will be', () => {
+    /** Whether the promise has settled by the time pending callbacks have run. */
+    const settled = async (p: Promise<void>) => {
+      let done = false;
+      void p.then(() => (done = true));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      return done;
+    };
+    const good = () => fileOf(note(0, 'a'), note(1, 'b'), note(2, 'c'));
+
+    it.each<[string, () => Buffer, (s: Store<TestNote>) => Promise<unknown> | unknown]>([
+      ['the last slice of decodeSome', good, (s) => s.decodeSome(1) || s.decodeSome()],
+      ['the first use of the records', good, (s) => s.values()],
+      ['a close', good, (s) => s.close()],
+      [
+        'a frame that does not decode',
+        () => files[2]![1],
+        (s) => expect(() => s.decodeSome()).toThrow(),
+      ],
+    ])('after %s', async (_, bytes, finish) => {
+      writeFileSync(path(), bytes());
+      const store = await deferred();
+      const waiting = store.whenDecoded();
+      expect(store.decodeSome(1)).toBe(false);
+      expect(await settled(waiting)).toBe(false);
+      await finish(store);
+      expect(await settled(waiting)).toBe(true);
+      // Asked again afterwards, it settles at once.
+      expect(await settled(store.whenDecoded())).toBe(true);
+      await store.close();
+    });
+
+    it('at once for a store that decoded at its open', async () => {
+      writeFileSync(path(), good());
+      const store = await eager();
+      expect(await settled(store.whenDecoded())).toBe(true);
+      await store.close();
+    });
+  });
 });

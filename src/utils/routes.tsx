@@ -147,8 +147,17 @@ export const Routes = {
     return { name, arg, build: () => build(arg) };
   },
 
-  /** Loads the code of every screen, so that none waits for it when it opens. */
-  preload(): Promise<unknown> {
-    return Promise.all(onDemandScreens.map((screen) => screen.preload()));
+  /**
+   * Loads the code of every screen, so that none waits for it when it opens: one screen after
+   * each `pause`, so that no single task of the page takes them all. Rejects with the first
+   * failure once every screen has been tried.
+   */
+  async preload(pause: () => Promise<void> = () => Promise.resolve()): Promise<void> {
+    let failure: { error: unknown } | null = null;
+    for (const screen of onDemandScreens) {
+      await pause();
+      await screen.preload().catch((error: unknown) => (failure ??= { error }));
+    }
+    if (failure) throw (failure as { error: unknown }).error;
   },
 };

@@ -3,6 +3,7 @@ import { platform } from '../platform/Platform';
 import type { Downloads, Preferences, Toaster } from '../platform/ports';
 import type { FileSystem } from '../platform/FileSystem';
 import type { Inflater } from '../platform/Inflater';
+import type { Zipper } from '../platform/Zipper';
 import { inProcessInflater } from '../platform/InflateInPlace';
 import type { BlobLike } from '../repository/BackupArchive';
 import {
@@ -33,6 +34,7 @@ export interface BackupViewModelPorts {
   appVersion?: string;
   persisted?: PersistenceCheck;
   inflater?: Inflater;
+  zipper?: Zipper;
   /** Starts the app anew on the group list, after a restore. */
   restart?: () => void;
 }
@@ -100,6 +102,7 @@ export class BackupViewModel extends ChangeNotifier {
         modeStorageKey: this.ports.modeStorageKey ?? themeModeStorageKey,
         now: this.ports.now ?? (() => platform().clock.now()),
         appVersion: this.ports.appVersion ?? platform().appInfo.version,
+        zipper: this.ports.zipper ?? platform().zipper,
       });
       const downloads = this.ports.downloads ?? platform().downloads;
       const where = await downloads.save(backup.fileName, backup.bytes, 'application/zip');

@@ -56,8 +56,14 @@ export class HomeViewModel extends ChangeNotifier {
     this.toaster = options.toaster ?? platform().toaster;
   }
 
-  getHomeModels(): Promise<void> {
-    return this.load(() => this.repository.getHomeModels());
+  /** The group list; the user's nets may follow once the edges are read (a second notify). */
+  async getHomeModels(): Promise<void> {
+    await this.load(() => this.repository.getHomeModels());
+    const result = this.result;
+    if (result.status !== Status.COMPLETED) return;
+    void this.repository.completeSelfNets(result.data).then((changed) => {
+      if (changed && this.result === result) this.notifyListeners();
+    });
   }
 
   getHomeModelsByID(id: string): Promise<void> {

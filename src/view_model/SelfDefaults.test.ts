@@ -6,6 +6,7 @@ import { createTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import { AppString } from '../res/constant/AppString';
 import { EverydayString } from '../res/constant/EverydayString';
 import { FriendsViewModel } from './FriendsViewModel';
+import { HomeViewModel } from './HomeViewModel';
 import { ExpenseViewModel } from './ExpenseViewModel';
 import { DetailRepository } from '../repository/DetailRepository';
 import { HomeRepository } from '../repository/HomeRepository';
@@ -139,6 +140,41 @@ describe('the user position of a group', () => {
     const list = await new HomeRepository().getHomeModels();
     expect(list.homes.map((h) => h.id)).toEqual(['home-1', other.id, third.id]);
     expect(list.selfNets).toEqual([2000, -1200, null]);
+  });
+});
+
+describe('the tiles’ positions while start-up leaves the edges for later', () => {
+  it('wait for the edges to be decoded in idle time, decode none themselves, then equal a full read', async () => {
+    const ana = await ledger.friend('Ana');
+    const ben = await ledger.friend('Ben');
+    const home = await ledger.group([ana.id, ben.id]);
+    await ledger.expense(home.id, {
+      price: 30,
+      payers: [[ana.id, 30]],
+      payees: [[ben.id, 30]],
+      edges: [[ben.id, ana.id, 30]],
+    });
+    await ledger.group([ben.id], { when: '2025-12-01 12:00:00' });
+    await markSelf(ana.id);
+    const full = (await new HomeRepository().getHomeModels()).selfNets;
+    expect(full).toEqual([3000, null]);
+    // As start-up opens it: keys now, records later.
+    await (await t.registry.openStore(AppString.transactionDatabase)).close();
+    const edges = await t.registry.openStore(AppString.transactionDatabase, {
+      deferDecoding: true,
+    });
+    const vm = new HomeViewModel();
+    let notified = 0;
+    vm.addListener(() => notified++);
+    await vm.getHomeModels();
+    const models = vm.result.status === Status.COMPLETED ? vm.result.data : null;
+    expect(models?.selfNets).toEqual([undefined, null]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(edges.isDecoded).toBe(false);
+    const seen = notified;
+    while (!edges.decodeSome(1)) expect(models?.selfNets).toEqual([undefined, null]);
+    await expect.poll(() => models?.selfNets).toEqual(full);
+    expect(notified).toBe(seen + 1);
   });
 });
 

@@ -20,6 +20,7 @@ import { BrowserSharing } from './BrowserSharing';
 import { OpfsFileSystem } from './OpfsFileSystem';
 import { ToastQueue } from './ToastQueue';
 import type { Inflater } from '../Inflater';
+import type { Zipper } from '../Zipper';
 
 /** The store files' folder in the private file system. */
 export const DOCUMENTS_DIRECTORY = '/tallyroo';
@@ -59,6 +60,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Bro
     logger: options.logger ?? new ConsoleLogger(),
     appControl: new BrowserAppControl(),
     inflater: workerInflaterOnDemand(),
+    zipper: workerZipperOnDemand(),
     sharing: new BrowserSharing(),
   };
 }
@@ -76,6 +78,23 @@ function workerInflaterOnDemand(): Inflater {
         },
       );
       return (await made).inflateRaw(data, size);
+    },
+  };
+}
+
+/** The worker zipper, its code loaded with the first backup. */
+function workerZipperOnDemand(): Zipper {
+  let made: Promise<Zipper> | null = null;
+  return {
+    zip: async (entries, level) => {
+      made ??= import('./WorkerZipper').then(
+        ({ WorkerZipper }) => new WorkerZipper(),
+        (error: unknown) => {
+          made = null;
+          throw error;
+        },
+      );
+      return (await made).zip(entries, level);
     },
   };
 }
