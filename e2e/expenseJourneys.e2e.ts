@@ -109,9 +109,11 @@ describe('the expense form', () => {
     );
     const price = form.field('PriceName');
     expect(await price.inputValue()).toBe('');
-    // The drop-down lets the focus go once a category is chosen.
+    // Once a category is chosen the focus is back on the drop-down, so the keyboard goes on.
     await form.chooseCategory('dining out');
-    await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe('BODY');
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('name')))
+      .toBe('CategoryName');
     expect(await form.field('CategoryName').inputValue()).toBe('dining out');
 
     // The amount pattern and the 12-character limit.
