@@ -109,9 +109,11 @@ describe('the expense form', () => {
     );
     const price = form.field('PriceName');
     expect(await price.inputValue()).toBe('');
-    // The drop-down lets the focus go once a category is chosen.
+    // Once a category is chosen the focus is back on the drop-down, so the keyboard goes on.
     await form.chooseCategory('dining out');
-    await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe('BODY');
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('name')))
+      .toBe('CategoryName');
     expect(await form.field('CategoryName').inputValue()).toBe('dining out');
 
     // The amount pattern and the 12-character limit.
@@ -125,7 +127,7 @@ describe('the expense form', () => {
     await price.pressSequentially('3');
     expect(await price.inputValue()).toBe('123456789012');
     await form.next.click();
-    await page.getByText('Name is required.', { exact: true }).waitFor();
+    await page.getByRole('alert').getByText('Name is required.', { exact: true }).waitFor();
     await expect
       .poll(() => page.evaluate(() => document.activeElement?.getAttribute('name')))
       .toBe('NameName');
@@ -135,7 +137,7 @@ describe('the expense form', () => {
     expect(await form.field('NameName').inputValue()).toBe('Dinner');
     await price.fill('');
     await form.next.click();
-    await page.getByText('Price is required.', { exact: true }).waitFor();
+    await page.getByRole('alert').getByText('Price is required.', { exact: true }).waitFor();
     await price.fill('90');
     await stepTo(form, 'Select payer');
 
@@ -202,13 +204,15 @@ describe('the expense form', () => {
     await newExpense(form);
     // A change that reaches the name field while it has no focus (say, an autofill) is not taken.
     await form.field('NameName').evaluate((input: HTMLInputElement) => {
+      // The form puts the focus here on opening; the change below comes from elsewhere.
+      input.blur();
       const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
       setValue.call(input, 'Ghost');
       input.dispatchEvent(new Event('input', { bubbles: true }));
     });
     await form.field('PriceName').fill('30');
     await form.next.click();
-    await page.getByText('Name is required.', { exact: true }).waitFor();
+    await page.getByRole('alert').getByText('Name is required.', { exact: true }).waitFor();
     await fillDetails(form, 'Taxi', '30');
     const body = page.locator('[data-route]:not([aria-hidden]) [data-scroll]').last();
     await body.evaluate((el) => (el.scrollTop = el.scrollHeight));

@@ -155,6 +155,51 @@ describe('a form by keyboard', () => {
   });
 });
 
+describe('more forms by keyboard', () => {
+  test('the settle-up form: focus in the price, a refused price marked, Enter saves', async ({
+    page,
+  }) => {
+    const { ledger } = dinnerLedger();
+    const app = await openApp(page, ledger);
+    await app.tile('Trip').click();
+    await app.waitForRoute('detail_screen');
+    await app.action('New settle-up').click();
+    await app.waitForRoute('settle_up_form_screen');
+    await expect.poll(() => focusedName(page)).toBe('PriceName');
+    await page.keyboard.press('Enter');
+    await page.getByText('Price is required.', { exact: true }).first().waitFor();
+    expect(await fieldState(page, 'PriceName')).toEqual({
+      invalid: 'true',
+      described: 'Price is required.',
+    });
+    await page.keyboard.type('10');
+    expect(await fieldState(page, 'PriceName')).toMatchObject({ invalid: 'false' });
+    await page.keyboard.press('Enter');
+    await app.waitForRoute('detail_screen');
+    await app.top().getByText('Ann paid Bob $ 10.00').waitFor();
+  });
+
+  test('the sort and filter dialog: focus in the name, Enter to each next field, on the last it applies', async ({
+    page,
+  }) => {
+    const app = await new EverydayPage(page).start();
+    await app.addFriend('Ann');
+    await app.addFriend('Bob');
+    await app.button('Sort and Filter').click();
+    const dialog = page.getByRole('dialog');
+    await expect.poll(() => focusedName(page)).toBe('NameName');
+    await page.keyboard.type('Bo');
+    await page.keyboard.press('Enter');
+    expect(await focusedName(page)).toBe('PhoneName');
+    await page.keyboard.press('Enter');
+    expect(await focusedName(page)).toBe('EmailName');
+    await page.keyboard.press('Enter');
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => app.top().getByText('Ann', { exact: true }).count()).toBe(0);
+    await app.top().getByText('Bob', { exact: true }).waitFor();
+  });
+});
+
 describe('the currency symbol', () => {
   test('"$" by default; another symbol changes every amount shown, the tile below the settings included', async ({
     page,

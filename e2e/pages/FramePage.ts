@@ -73,7 +73,8 @@ export class FramePage {
   }
 
   toast(text: string): Locator {
-    return this.page.getByText(text, { exact: true });
+    // The toast itself: a refused field says the same under it.
+    return this.page.getByRole('alert').getByText(text, { exact: true });
   }
 
   frameBackground(): Promise<string> {

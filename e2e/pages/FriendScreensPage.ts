@@ -93,7 +93,8 @@ export class FriendScreensPage {
   }
 
   toast(text: string): Locator {
-    return this.page.getByText(text, { exact: true });
+    // The toast itself: a refused field says the same under it.
+    return this.page.getByRole('alert').getByText(text, { exact: true });
   }
 
   field(label: string): Locator {

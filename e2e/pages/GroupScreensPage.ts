@@ -54,7 +54,8 @@ export class GroupScreensPage {
 
   /** A toast message. */
   toast(text: string): Locator {
-    return this.page.getByText(text, { exact: true });
+    // The toast itself: a refused field says the same under it.
+    return this.page.getByRole('alert').getByText(text, { exact: true });
   }
 
   action(name: string): Locator {

@@ -94,6 +94,16 @@ export function createAppTheme(light: ThemeDescription, dark: ThemeDescription |
         },
       },
       MuiTextField: { defaultProps: { variant: 'standard' } },
+      MuiFormLabel: {
+        styleOverrides: {
+          // The primary colour is too dark to be read as a focused field's label on the dark
+          // background, and forms now open with the focus in a field.
+          root: ({ theme }) =>
+            theme.palette.mode === 'dark'
+              ? { '&.Mui-focused:not(.Mui-error)': { color: theme.palette.text.primary } }
+              : {},
+        },
+      },
       MuiInput: {
         styleOverrides: {
           root: ({ theme }) => {

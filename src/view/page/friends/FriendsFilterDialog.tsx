@@ -10,6 +10,7 @@ import { AppString } from '../../../res/constant/AppString';
 import { SortFriends } from '../../../res/constant/SortFriends';
 import type { FriendsViewModel } from '../../../view_model/FriendsViewModel';
 import { LimitedTextField } from '../../../res/components/LimitedTextField';
+import { useFormKeys } from '../../home/formKeys';
 import { AppSetting } from '../../../res/constant/AppSetting';
 
 /** Takes the focus off whatever field holds it (and so hides the keyboard). */
@@ -36,10 +37,11 @@ export function FriendsFilterDialog({
   onApply: () => void;
   onReset: () => void;
 }) {
+  const keys = useFormKeys(onApply);
   return (
     <Dialog open={open} onClose={onClose} fullWidth>
       <DialogTitle>{AppString.sortAndFilter}</DialogTitle>
-      <DialogContent sx={{ display: 'grid', gap: 2 }}>
+      <DialogContent {...keys} sx={{ display: 'grid', gap: 2 }}>
         <LimitedTextField
           maxLength={AppSetting.maxNameLength}
           label={AppString.nameLabel}
