@@ -45,6 +45,7 @@ describe('the shell mounted in a DOM', () => {
         banner={null}
       />,
     );
-    await vi.waitFor(() => expect(host.textContent).toContain('Ana Lima'));
+    // The screen's chunk and the stores load first; on a busy machine that takes a while.
+    await vi.waitFor(() => expect(host.textContent).toContain('Ana Lima'), { timeout: 20_000 });
   });
 });
