@@ -106,7 +106,7 @@ const layerZones = [
     from: [src('store')],
     // A zip entry carries the same CRC-32 as a frame: the inflater checks it with the store's.
     except: ['./Crc32.ts'],
-    message: 'the platform serves the store and imports none of it',
+    message: 'the platform serves the store and shares only its checksum',
   },
   {
     target: src('utils'),

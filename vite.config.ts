@@ -63,9 +63,9 @@ export default defineConfig({
   envPrefix: ['VITE_', 'BANNER_ADS_ID', 'NATIVE_ADS_ID', 'INTERSTITIAL_ADS_ID', 'APP_OPEN_ADS_ID'],
   build: {
     target: 'es2022',
-    // Raw chunk sizes are no budget: the on-demand chunks may be large. firstChunkBudget above
-    // warns when what start-up loads outgrows its gzip budget.
-    chunkSizeWarningLimit: Number.POSITIVE_INFINITY,
+    // firstChunkBudget above guards what start-up loads (gzip). This guards each chunk's raw
+    // size (kB): the largest by design is the XLSX writer loaded on demand (926 kB).
+    chunkSizeWarningLimit: 1000,
   },
   worker: {
     format: 'es',

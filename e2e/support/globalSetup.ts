@@ -32,6 +32,7 @@ async function buildHarness(): Promise<void> {
       outDir: harnessOut,
       emptyOutDir: true,
       target: 'es2022',
+      chunkSizeWarningLimit: appConfig.build?.chunkSizeWarningLimit,
       rollupOptions: {
         input: {
           index: join(root, 'e2e', 'harness', 'index.html'),

@@ -48,10 +48,11 @@ async function rig(atomic: boolean): Promise<Rig> {
 }
 
 /**
- * What a new process finds after this one died: the lock of the dead owner is gone, and a fresh
- * registry on the plain file system opens the store.
+ * What a new process finds after this one died: the dead owner's descriptors are closed and its
+ * lock is gone, and a fresh registry on the plain file system opens the store.
  */
-async function openAfterCrash(directory: string) {
+async function openAfterCrash({ directory, faulty }: Rig) {
+  await faulty.crash();
   rmSync(join(directory, `${name}.lock`), { force: true });
   const logger = new MemoryLogger();
   const registry = new StoreRegistry(new NodeFileSystem(), logger, new FakeClock());
@@ -184,7 +185,7 @@ describe('the n-th file operation fails', () => {
       for (const kind of kinds) expect(seen.has(kind) || (atomic && kind === 'delete')).toBe(true);
       expect(clean.operations.filter((o) => o.operation === 'rename')).toHaveLength(4);
       expect(clean.failedSteps).toEqual([]);
-      expect((await openAfterCrash(clean.r.directory)).found).toEqual(sorted(clean.model));
+      expect((await openAfterCrash(clean.r)).found).toEqual(sorted(clean.model));
 
       const cases: [number, 'once' | 'always'][] = [];
       for (let nth = 1; nth <= total; nth++) cases.push([nth, 'once'], [nth, 'always']);
@@ -199,7 +200,7 @@ describe('the n-th file operation fails', () => {
             expect(firstFailure, label).toBeDefined();
             if (mode === 'once') expect(failedSteps.length, label).toBeLessThanOrEqual(1);
             // The process dies here, without closing the store.
-            const { found, logger } = await openAfterCrash(r.directory);
+            const { found, logger } = await openAfterCrash(r);
             const expected = sorted(model);
             if (mode === 'once') {
               expect(found, label).toEqual(expected);
@@ -241,7 +242,7 @@ describe('a failed write whose cut fails too', () => {
       expect(statSync(join(r.directory, `${name}.vault`)).size).toBeGreaterThan(length);
       await store.close();
       expect(statSync(join(r.directory, `${name}.vault`)).size).toBe(length);
-      const { found, logger } = await openAfterCrash(r.directory);
+      const { found, logger } = await openAfterCrash(r);
       expect(found).toEqual([[0, 'kept']]);
       expect(logger.lines).toEqual([]);
     },
@@ -289,6 +290,7 @@ describe('a process that dies during compaction', () => {
       const compacted = readFileSync(storeFile(dry.r));
       expect(compacted.length).toBeLessThan(file.length);
       expect(dry.r.faulty.count('write')).toBeGreaterThan(1);
+      await dry.r.faulty.crash();
 
       const seen = new Set<string>();
       for (let k = 1; k <= total + 1; k++) {
@@ -306,7 +308,7 @@ describe('a process that dies during compaction', () => {
         if (main?.equals(file) && copy?.equals(compacted)) seen.add('complete, not moved');
         if (!main && copy?.equals(compacted)) seen.add('store file deleted');
         if (main?.equals(compacted) && !copy) seen.add('moved');
-        const { found } = await openAfterCrash(r.directory);
+        const { found } = await openAfterCrash(r);
         expect(found, `stopped at operation ${k} of ${total}`).toEqual(sorted(model));
         await rm(r.directory, { recursive: true, force: true });
       }
@@ -361,7 +363,7 @@ describe('the n-th file operation of an open that repairs a file fails', () => {
               expect(error, label).toBeInstanceOf(InjectedFaultError);
             },
           );
-          const { found } = await openAfterCrash(r.directory);
+          const { found } = await openAfterCrash(r);
           expect(found, label).toEqual(sorted(new Map(good)));
           // However far the failed open got, the cut bytes are in a damaged copy.
           const copies = readdirSync(r.directory).filter((f) => f.endsWith('.damaged'));

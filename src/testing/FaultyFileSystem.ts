@@ -60,6 +60,8 @@ export class FaultyFileSystem implements FileSystem {
   readonly operations: FileOperationRecord[] = [];
   /** Called before each operation; a throw fails that operation with the thrown error. */
   beforeOperation: ((operation: FileOperation, path: string) => void) | null = null;
+  /** The inner handles not closed yet: what a crash leaves for the system to close. */
+  private readonly unclosed = new Set<FileHandle>();
 
   constructor(readonly inner: FileSystem) {}
 
@@ -79,6 +81,17 @@ export class FaultyFileSystem implements FileSystem {
   heal(): void {
     this.plan = null;
     this.failing = false;
+  }
+
+  /**
+   * What the system does for a process that died: closes every handle still open, with no store
+   * code running and nothing recorded. A crash test calls it where the process would die, so that
+   * the dead process's descriptors do not outlive the test.
+   */
+  async crash(): Promise<void> {
+    const handles = [...this.unclosed];
+    this.unclosed.clear();
+    await Promise.all(handles.map((handle) => handle.close().catch(() => undefined)));
   }
 
   /** How many operations of these kinds have run (failed ones included). */
@@ -123,6 +136,7 @@ export class FaultyFileSystem implements FileSystem {
 
   async open(path: string): Promise<FileHandle> {
     const handle = await this.run('open', path, () => this.inner.open(path));
+    this.unclosed.add(handle);
     return this.wrapHandle(handle, path);
   }
 
@@ -148,7 +162,10 @@ export class FaultyFileSystem implements FileSystem {
       },
       flush: () => this.run('flush', path, () => handle.flush()),
       close: async () => {
-        if (this.check('close', path)) {
+        // A throw from `beforeOperation` is a crash at this step: the handle stays open.
+        const failed = this.check('close', path);
+        this.unclosed.delete(handle);
+        if (failed) {
           // The descriptor still goes away, as a failed close leaves it on most systems.
           await handle.close().catch(() => undefined);
           throw new InjectedFaultError('close', path);

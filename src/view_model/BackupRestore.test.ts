@@ -526,6 +526,8 @@ describe('a stop during a restore', () => {
         );
         const finished = counter.count() < at;
         await tp.registry.closeAll();
+        // What the stopped process still held closes with it.
+        await faulty.crash();
         faulty.beforeOperation = null;
         const registry = await restart(tp, faulty);
         const state = await snapshot(registry);
@@ -614,6 +616,7 @@ describe('a stop during the completion of a committed restore', () => {
       }),
     ).rejects.toThrow(BackupString.restoreCompletedAtNextStart);
     await tp.registry.closeAll();
+    await faulty.crash();
     faulty.beforeOperation = null;
     const start = await folderBytes(tp.directory);
     expect(Object.keys(start)).toContain('restore.pending');
@@ -640,6 +643,7 @@ describe('a stop during the completion of a committed restore', () => {
         () => 'stopped',
       );
       const finished = counter.count() < at;
+      await faulty.crash();
       faulty.beforeOperation = null;
       const registry = await restart(run, faulty);
       expect(await snapshot(registry)).toEqual(after);

@@ -121,6 +121,8 @@ async function runChange(name: string, stopAt: number | null, failOnce?: number)
   await journalledChanges[name]!(tp.clock.now()).catch(() => undefined);
   const operations = counter.count();
   await tp.registry.closeAll();
+  // What the stopped process still held closes with it.
+  await faulty.crash();
   faulty.beforeOperation = null;
   faulty.heal();
   const registry = await startApp(faulty, tp.directory);
@@ -214,6 +216,7 @@ describe('a stop during the start-up recovery', () => {
     stopAfter(faulty, Math.ceil(clean.operations / 2));
     await journalledChanges[name]!(tp.clock.now()).catch(() => undefined);
     await tp.registry.closeAll();
+    await faulty.crash();
     const dir = await mkdtemp(join(tmpdir(), 'tallyroo-stopped-'));
     disposers.push(() => rm(dir, { recursive: true, force: true }));
     await cp(tp.directory, dir, { recursive: true });
@@ -252,6 +255,7 @@ describe('a stop during the start-up recovery', () => {
     }
     const operations = counter.count();
     await registryFor.closeAll();
+    await faulty.crash();
     return { dir, operations, completed: completed && registry !== null };
   }
 
