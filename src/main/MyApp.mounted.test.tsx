@@ -5,7 +5,8 @@ import { MyApp } from './MyApp';
 import type { ToastSource } from './ToastDisplay';
 import { createColourTheme } from '../res/theme/createAppTheme';
 import { LoadingOverlayController } from '../utils/LoadingOverlayController';
-import { RouteName, Routes } from '../utils/routes';
+import { RouteName } from '../utils/RouteNames';
+import { Routes } from '../utils/routes';
 import { TestLedger } from '../testing/TestLedger';
 import { createTestPlatform, type TestPlatform } from '../testing/testPlatform';
 

@@ -37,7 +37,7 @@ describe('SettingViewModel', () => {
 
   it('shows a kept currency symbol at once; a refused one leaves everything as it was', async () => {
     const preferences = new MemoryPreferences();
-    const vm = new SettingViewModel(new SettingRepository(preferences));
+    const vm = new SettingViewModel(new SettingRepository({ preferences }));
     await vm.getCurrentSetting();
     try {
       expect(await vm.updateCurrencySymbol('€')).toBe('');
