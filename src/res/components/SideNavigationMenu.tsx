@@ -1,6 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -17,6 +16,7 @@ import { RouteName } from '../../utils/RouteNames';
 import type { DrawerController } from './SideDrawer';
 import { useThemeDescription } from './ThemeSwitcher';
 import { FaIcon } from './FaIcon';
+import { IconAction } from './IconAction';
 
 /** Opens the developer's page in the app store; rejects when it could not be opened. */
 export type OpenMoreApps = () => Promise<void>;
@@ -78,9 +78,12 @@ export function SideNavigationMenu({ drawer, index }: { drawer: DrawerController
       <Box
         sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', minHeight: 56 }}
       >
-        <IconButton aria-label="Close menu" onClick={drawer.hide} sx={{ color: 'inherit', mr: 1 }}>
-          <FaIcon icon={faXmark} />
-        </IconButton>
+        <IconAction
+          label="Close menu"
+          icon={faXmark}
+          onClick={drawer.hide}
+          sx={{ color: 'inherit', mr: 1 }}
+        />
       </Box>
       <List>
         {menuEntries.map((entry, i) => (

@@ -46,8 +46,9 @@ export function DetailHeader({
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.5 }}>
         <CategorySquare category={home.category} />
         <Box sx={{ minWidth: 0 }}>
+          {/* The group's name is the screen's title: its title bar shows none. */}
           <Typography
-            component="h2"
+            component="h1"
             sx={{ fontWeight: 700, fontSize: 18, overflowWrap: 'anywhere' }}
           >
             {home.groupName}

@@ -235,8 +235,6 @@ export function DetailScreen({ homeID }: { homeID: string }) {
       <TitleBar
         nav="back"
         onNav={leave}
-        title={models?.home.groupName ?? AppString.group}
-        titleHidden
         gap={0.25}
         actions={
           models &&

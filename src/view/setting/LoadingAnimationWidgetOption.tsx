@@ -5,7 +5,6 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import IconButton from '@mui/material/IconButton';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
@@ -16,7 +15,7 @@ import { useAccentColor } from '../../res/components/SideNavigationMenu';
 import { AppString } from '../../res/constant/AppString';
 import { LoadingAnimations, type LoadingAnimation as Animation } from '../../res/LoadingAnimations';
 import { OptionScreen } from './OptionScreen';
-import { FaIcon } from '../../res/components/FaIcon';
+import { IconAction } from '../../res/components/IconAction';
 
 /** Shows one animation as it will look; changes nothing. */
 function PreviewDialog({
@@ -61,14 +60,13 @@ export function LoadingAnimationWidgetOption() {
               key={animation.id}
               disablePadding
               secondaryAction={
-                <IconButton
+                <IconAction
                   edge="end"
-                  aria-label={`Preview ${animation.name}`}
+                  label={`Preview ${animation.name}`}
+                  icon={faPlay}
                   onClick={() => setPreview(animation)}
                   sx={{ color: accent }}
-                >
-                  <FaIcon icon={faPlay} />
-                </IconButton>
+                />
               }
             >
               <ListItemButton
