@@ -67,11 +67,10 @@ export class FriendScreensPage {
   async memberNames(): Promise<string[]> {
     await this.top().getByTestId('debts-card').click();
     const dialog = this.page.getByRole('dialog');
-    const rows = dialog.locator('tbody tr');
-    await rows.first().waitFor();
-    const names = await rows.evaluateAll((trs) =>
-      trs.map((tr) => tr.querySelector('th, td')?.textContent ?? ''),
-    );
+    // Each member's name heads its row (or, on a narrow screen, its group of two rows).
+    const nameCells = dialog.locator('tbody th');
+    await nameCells.first().waitFor();
+    const names = await nameCells.allTextContents();
     await dialog.getByRole('button', { name: 'Close' }).click();
     await dialog.waitFor({ state: 'detached' });
     return names;
