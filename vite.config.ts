@@ -63,6 +63,10 @@ export default defineConfig({
   envPrefix: ['VITE_', 'BANNER_ADS_ID', 'NATIVE_ADS_ID', 'INTERSTITIAL_ADS_ID', 'APP_OPEN_ADS_ID'],
   build: {
     target: 'es2022',
+    // No <link rel=modulepreload> per dependency of each screen loaded on demand: appending them
+    // took one long task per screen after the first; the service worker serves the imports
+    // themselves at once.
+    modulePreload: false,
     // Raw chunk sizes are no budget: the on-demand chunks may be large. firstChunkBudget above
     // warns when what start-up loads outgrows its gzip budget.
     chunkSizeWarningLimit: Number.POSITIVE_INFINITY,
