@@ -63,6 +63,10 @@ export default defineConfig({
   envPrefix: ['VITE_', 'BANNER_ADS_ID', 'NATIVE_ADS_ID', 'INTERSTITIAL_ADS_ID', 'APP_OPEN_ADS_ID'],
   build: {
     target: 'es2022',
+    // No <link rel=modulepreload> per dependency of each screen loaded on demand: appending them
+    // took one long task per screen after the first; the service worker serves the imports
+    // themselves at once.
+    modulePreload: false,
     // firstChunkBudget above guards what start-up loads (gzip). This guards each chunk's raw
     // size (kB): the largest by design is the XLSX writer loaded on demand (926 kB).
     chunkSizeWarningLimit: 1000,
