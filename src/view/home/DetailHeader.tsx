@@ -57,7 +57,7 @@ export function DetailHeader({
         <CategorySquare category={home.category} />
         <Box sx={{ minWidth: 0 }}>
           <Typography
-            component="h2"
+            component="h1"
             sx={{ fontWeight: 700, fontSize: 18, overflowWrap: 'anywhere' }}
           >
             {home.groupName}

@@ -266,6 +266,13 @@ export function DetailScreen({ homeID }: { homeID: string }) {
       </AppBar>
       <Box component="main" data-scroll sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
         <Box sx={{ minHeight: `calc(100dvh - ${AppSetting.pageHeightMargin}px)` }}>{body}</Box>
+        {models && (
+          <DetailExportMenu
+            anchor={exportAnchor}
+            onClose={() => setExportAnchor(null)}
+            onChoose={exportAs}
+          />
+        )}
       </Box>
       {models && showsNewExpense(models) && (
         <QuickExpenseFab
@@ -296,11 +303,6 @@ export function DetailScreen({ homeID }: { homeID: string }) {
       {hasCharts && models && <ChartWarmUp models={models} />}
       {models && (
         <>
-          <DetailExportMenu
-            anchor={exportAnchor}
-            onClose={() => setExportAnchor(null)}
-            onChoose={exportAs}
-          />
           <SummaryDialog
             models={models}
             open={dialog === 'summary'}

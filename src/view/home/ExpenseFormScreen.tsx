@@ -137,8 +137,10 @@ export function ExpenseFormScreen({ args }: { args: ExpenseParameters }) {
   }
   const controls = models !== null && !actioning;
 
+  // The title bar sits inside the main landmark too: the stepper, the step title and the step
+  // buttons around the scrolling body all belong to it.
   return (
-    <>
+    <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static">
         <Toolbar>
           <IconButton
@@ -181,8 +183,6 @@ export function ExpenseFormScreen({ args }: { args: ExpenseParameters }) {
         sx={{
           flex: 1,
           overflowY: 'scroll',
-          // The primary colour is too dark to be read as text on the dark background.
-          ...(dark && { '& .MuiInputLabel-root.Mui-focused': { color: 'text.primary' } }),
         }}
       >
         <Box sx={{ minHeight: `calc(100dvh - ${AppSetting.pageHeightMargin}px)`, px: 2, pb: 2 }}>
@@ -237,6 +237,6 @@ export function ExpenseFormScreen({ args }: { args: ExpenseParameters }) {
         buttonText={dialog?.confirmText ?? AppString.ok}
         onClose={() => setDialogOpen(false)}
       />
-    </>
+    </Box>
   );
 }

@@ -133,7 +133,7 @@ export function ExpenseScreen({ args }: { args: ExpenseParameters }) {
           )}
         </Toolbar>
       </AppBar>
-      <Box data-scroll sx={{ flex: 1, overflowY: 'scroll' }}>
+      <Box component="main" data-scroll sx={{ flex: 1, overflowY: 'scroll' }}>
         <Box sx={{ minHeight: `calc(100dvh - ${AppSetting.pageHeightMargin}px)`, px: 2, pb: 2 }}>
           {body}
         </Box>

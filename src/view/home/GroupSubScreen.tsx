@@ -72,7 +72,13 @@ export function GroupSubScreen({
           {result.status === Status.COMPLETED && actions}
         </Toolbar>
       </AppBar>
-      <Box component="main" data-scroll sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
+      {/* Focusable, so the keyboard can scroll it where nothing inside takes the focus. */}
+      <Box
+        component="main"
+        data-scroll
+        tabIndex={0}
+        sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}
+      >
         {body}
       </Box>
     </Box>

@@ -252,7 +252,7 @@ export function SettleUpFormScreen({ params }: { params: SettleUpParameters }) {
           )}
         </Toolbar>
       </AppBar>
-      <Box data-scroll sx={{ flex: 1, overflowY: 'auto' }}>
+      <Box component="main" data-scroll sx={{ flex: 1, overflowY: 'auto' }}>
         {body}
       </Box>
     </>

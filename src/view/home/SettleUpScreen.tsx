@@ -114,7 +114,7 @@ export function SettleUpScreen({ params }: { params: SettleUpParameters }) {
           icon={faCreditCard}
           style={{ color: paymentGreen, fontSize: 'calc(min(100vw, 480px) / 4)' }}
         />
-        <Typography variant="h5" component="p" sx={{ overflowWrap: 'anywhere' }}>
+        <Typography variant="h5" component="h1" sx={{ overflowWrap: 'anywhere' }}>
           {`${memberName(params.members, shown.from)} paid ${memberName(params.members, shown.to)}`}
         </Typography>
         <Typography variant="h4" component="p">{`$ ${fixedTwo(shown.price)}`}</Typography>
@@ -157,7 +157,7 @@ export function SettleUpScreen({ params }: { params: SettleUpParameters }) {
           )}
         </Toolbar>
       </AppBar>
-      <Box data-scroll sx={{ flex: 1, overflowY: 'auto' }}>
+      <Box component="main" data-scroll sx={{ flex: 1, overflowY: 'auto' }}>
         {body}
       </Box>
       <Dialog open={notesOpen} onClose={() => setNotesOpen(false)} scroll="paper">

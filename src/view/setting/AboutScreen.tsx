@@ -46,6 +46,7 @@ export function AboutScreen() {
         </Toolbar>
       </AppBar>
       <Box
+        component="main"
         data-scroll
         sx={{
           flex: 1,

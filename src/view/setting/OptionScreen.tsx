@@ -57,7 +57,7 @@ export function OptionScreen({
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box data-scroll sx={{ flex: 1, overflowY: 'auto' }}>
+      <Box component="main" data-scroll sx={{ flex: 1, overflowY: 'auto' }}>
         {body}
       </Box>
     </>

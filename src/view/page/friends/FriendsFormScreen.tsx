@@ -164,7 +164,7 @@ export function FriendsFormScreen({
           )}
         </Toolbar>
       </AppBar>
-      <Box data-scroll sx={{ flex: 1, overflowY: 'auto' }}>
+      <Box component="main" data-scroll sx={{ flex: 1, overflowY: 'auto' }}>
         <Box sx={{ minHeight: `calc(100dvh - ${AppSetting.pageHeightMargin}px)` }}>{body}</Box>
       </Box>
     </>

@@ -246,6 +246,7 @@ export function FriendsScreen() {
           </Toolbar>
         </AppBar>
         <Box
+          component="main"
           data-scroll
           sx={{ flex: 1, overflowY: 'auto', pb: models && models.totalFriends < 100 ? 10 : 1 }}
         >
