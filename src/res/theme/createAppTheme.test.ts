@@ -24,7 +24,7 @@ describe('app theme', () => {
     expect(light?.background.default).toBe('#fafafa');
     // The toolkit's green and red are 4.5:1 and 4.4:1 on the page's tinted boxes: a little deeper.
     for (const colour of [light!.success.main, light!.error.main]) {
-      expect(contrastRatio(argb(colour), 0xfffafafa)).toBeGreaterThanOrEqual(5);
+      expect(contrastRatio(argb(colour), 0xffeeeeee)).toBeGreaterThanOrEqual(4.5);
     }
   });
 
@@ -37,9 +37,11 @@ describe('app theme', () => {
     expect(contrastRatio(0xff000000, argb(dark!.primary.dark))).toBeGreaterThanOrEqual(4.5);
     expect(dark?.background.default).toBe('#303030');
     expect(dark?.background.paper).toBe('#121212');
-    // The error colour #cf6679 is 3.6:1 on the page: paler, 5:1 (it sits on tinted boxes too).
-    expect(dark?.error.main).toBe('#da8998');
-    expect(contrastRatio(argb(dark!.error.main), 0xff303030)).toBeGreaterThanOrEqual(5);
+    // The error colour #cf6679 is 3.6:1 on the page: paler, 4.5:1 on its grey boxes.
+    for (const colour of [dark!.success.main, dark!.error.main]) {
+      expect(contrastRatio(argb(colour), 0xff424242)).toBeGreaterThanOrEqual(4.5);
+    }
+    expect(dark?.error.main).not.toBe('#cf6679');
     expect(dark?.text.primary).toBe('#ffffff');
   });
 

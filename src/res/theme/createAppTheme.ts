@@ -46,16 +46,17 @@ function entryOf(color: string, onColor: string, d: ThemeDescription) {
 
 function paletteOf(d: ThemeDescription) {
   const p = d.palette;
-  const page = argbOf(p.background);
+  // The grey boxes on the page (hover and information boxes) are the harder ground for text.
+  const box = d.mode === 'dark' ? 0xff424242 : 0xffeeeeee;
   return {
     primary: entryOf(p.primary, p.onPrimary, d),
     secondary: entryOf(p.secondary, p.onSecondary, d),
     background: { default: p.background, ...(p.surface ? { paper: p.surface } : {}) },
-    // Drawn as text on the page (a split that adds up, one that does not, refused fields).
+    // Drawn as text (a split that adds up, one that does not, refused fields).
     success: {
-      main: cssColor(shadeTo(argbOf(d.mode === 'dark' ? '#66bb6a' : '#2e7d32'), page, 5)),
+      main: cssColor(shadeTo(argbOf(d.mode === 'dark' ? '#66bb6a' : '#2e7d32'), box, 4.5)),
     },
-    error: { main: cssColor(shadeTo(argbOf(p.error ?? '#d32f2f'), page, 5)) },
+    error: { main: cssColor(shadeTo(argbOf(p.error ?? '#d32f2f'), box, 4.5)) },
     ...(p.onBackground ? { text: { primary: p.onBackground } } : {}),
   };
 }
