@@ -14,7 +14,7 @@ async function settled(page: Page): Promise<void> {
 
 async function analyze(page: Page, within?: string): Promise<string[]> {
   await settled(page);
-  let builder = new AxeBuilder({ page }).exclude('[data-demo-ad]');
+  let builder = new AxeBuilder({ page });
   if (within) builder = builder.include(within);
   const { violations } = await builder.analyze();
   return violations
@@ -25,8 +25,7 @@ async function analyze(page: Page, within?: string): Promise<string[]> {
 /**
  * The serious and critical accessibility violations on the page (or within one part of it).
  * A toast may start fading in while the check runs; only what a second check, once that has
- * settled, finds again is reported. The demo advertisements are the demo client's
- * placeholders, not our screens.
+ * settled, finds again is reported. The demo advertisements are checked too: they are ours.
  */
 export async function seriousViolations(page: Page, within?: string): Promise<string[]> {
   const first = await analyze(page, within);
