@@ -20,6 +20,7 @@ function ledgerFiles() {
   const trip = ledger.group('Trip', [ann, bob, cid], { note: 'Booked for three.' });
   ledger.expense(trip, 'Dinner', 90, ann, [ann, bob, cid]);
   ledger.settleUp(trip, bob, ann, 10);
+  ledger.group('Flat', [ann, bob]);
   return ledger.files();
 }
 
@@ -111,6 +112,15 @@ async function groupScreens(tour: Tour): Promise<void> {
   await tour.top().getByRole('textbox', { name: 'Group name' }).waitFor();
   await tour.check('group form');
   await tour.calendar('group form calendar');
+  await tour.back('home_screen');
+
+  await tour.top().getByTestId('home-tile').filter({ hasText: 'Flat' }).click();
+  await tour.onTop('detail_screen');
+  await tour
+    .top()
+    .getByText(/^Nothing here yet/)
+    .waitFor();
+  await tour.check('group detail, nothing recorded');
   await tour.back('home_screen');
 
   await tour.top().getByTestId('home-tile').filter({ hasText: 'Trip' }).click();
@@ -252,6 +262,11 @@ async function friendScreens(tour: Tour): Promise<void> {
     'Close',
   );
   await tour.checkDialog('delete friend', tour.button('Delete Dee'), 'Cancel');
+  await tour.button('Edit Dee').click();
+  await tour.onTop('friends_form_screen');
+  await tour.top().getByRole('img', { name: 'Dee' }).waitFor();
+  await tour.check('friend form, editing');
+  await tour.back('friends_screen');
   await tour.button('New Friends').click();
   await tour.onTop('friends_form_screen');
   await tour.top().getByLabel('Name', { exact: true }).waitFor();
@@ -272,6 +287,16 @@ async function settingScreens(tour: Tour): Promise<void> {
     await tour.top().getByRole('button', { name: entry }).first().click();
     await tour.onTop(route);
     await tour.check(view);
+    if (route === 'loading_animation_widget_option') {
+      await tour.checkDialog(
+        'loading animation preview',
+        tour
+          .top()
+          .getByRole('button', { name: /^Preview/ })
+          .first(),
+        'Close',
+      );
+    }
     await tour.back('setting_screen');
   }
 }
