@@ -334,16 +334,12 @@ function summary(found: Map<string, Violation[]>): string {
   return `${found.size} views, ${count} violations: ${impacts.join('; ')}`;
 }
 
-const looks = (['light', 'dark'] as const).flatMap((mode) =>
-  (Object.keys(sizes) as (keyof typeof sizes)[]).map((size) => ({ mode, size })),
-);
-
-describe('accessibility', () => {
-  // Each walk has a browser context of its own; they run side by side.
-  test.for(looks)(
-    'in $mode mode at $size size: no axe violation on any screen, dialog or step',
+describe.each(['light', 'dark'] as const)('accessibility in %s mode', (mode) => {
+  // Each walk has a browser context of its own; the two sizes of a mode run side by side.
+  test.for(Object.keys(sizes) as (keyof typeof sizes)[])(
+    'at %s size: no axe violation on any screen, dialog or step',
     { timeout: 300_000, concurrent: true },
-    async ({ mode, size }, { page }) => {
+    async (size, { page }) => {
       await page.setViewportSize(sizes[size]);
       page.setDefaultTimeout(15_000);
       await seed(page, {
