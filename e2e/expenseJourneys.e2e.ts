@@ -5,7 +5,8 @@ import { formatStoredDate } from '../src/res/StoredDate';
 import { ExpenseFormPage } from './pages/ExpenseFormPage';
 import { ledgerFiles, type SeedExpense } from './expenseSeed';
 
-const green = 'rgb(46, 125, 50)';
+// The theme's success green, deep enough to read on the grey information box.
+const green = 'rgb(45, 123, 49)';
 
 /**
  * The seeded group "Trip", opened from the group list. Unless `adDue`, an

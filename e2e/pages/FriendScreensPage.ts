@@ -113,8 +113,7 @@ export class FriendScreensPage {
   }
 
   /**
-   * Serious and critical axe violations of the page as shown. The demo advertisements are the
-   * advertising client's, not the screen's.
+   * Serious and critical axe violations of the page as shown, its demo advertisements included.
    */
   async axeViolations(): Promise<string[]> {
     return seriousViolationsOf(this.page);

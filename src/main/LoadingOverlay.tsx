@@ -9,9 +9,8 @@ export function LoadingOverlay({ controller }: { controller: LoadingOverlayContr
   if (!shown) return null;
   return (
     <Box
-      role="progressbar"
+      role="status"
       aria-busy="true"
-      aria-label="Loading"
       sx={{
         position: 'absolute',
         inset: 0,
@@ -21,7 +20,7 @@ export function LoadingOverlay({ controller }: { controller: LoadingOverlayContr
         placeItems: 'center',
       }}
     >
-      <CircularProgress sx={{ color: '#000000' }} />
+      <CircularProgress aria-label="Loading" sx={{ color: '#000000' }} />
     </Box>
   );
 }

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { AppColors, contrastingTextColor, cssColor, relativeLuminance } from './AppColors';
+import {
+  AppColors,
+  contrastRatio,
+  contrastingTextColor,
+  cssColor,
+  shadeTo,
+  readableOn,
+  relativeLuminance,
+} from './AppColors';
 import { ColorThemes } from './ColorThemes';
 
 const onDark = AppColors.lightText; // 0xFFF5F6F7
@@ -56,5 +64,48 @@ describe('cssColor', () => {
     [0x80102030, '#10203080'],
   ])('0x%s is %s', (argb, css) => {
     expect(cssColor(argb)).toBe(css);
+  });
+});
+
+describe('contrast', () => {
+  const darkPage = 0xff303030;
+
+  it.each([
+    ['black on white', AppColors.black, AppColors.white, 21],
+    ['white on white', AppColors.white, AppColors.white, 1],
+    // The dark page and the default theme's red, as axe measured them.
+    ['red on the dark page', 0xffb61827, darkPage, 1.98],
+  ])('%s', (_, a, b, ratio) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 1);
+    expect(contrastRatio(b, a)).toBeCloseTo(ratio, 1);
+  });
+
+  it('every theme colour, shaded, reads on either page, keeps its hue and changes no more than needed', () => {
+    const hue = (argb: number) => {
+      const [r, g, b] = [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
+      return Math.atan2(Math.sqrt(3) * (g - b), 2 * r - g - b);
+    };
+    for (const page of [darkPage, 0xfffafafa]) {
+      for (const theme of ColorThemes.values) {
+        for (const colour of [theme.primary, theme.secondary]) {
+          const shaded = shadeTo(colour, page, 4.5);
+          expect(contrastRatio(shaded, page), theme.name).toBeGreaterThanOrEqual(4.5);
+          expect(Math.abs(hue(shaded) - hue(colour)), theme.name).toBeLessThan(0.05);
+          if (contrastRatio(colour, page) >= 4.5) expect(shaded).toBe(colour >>> 0);
+          else expect(contrastRatio(shaded, page), theme.name).toBeLessThan(5.2);
+        }
+      }
+    }
+  });
+
+  it.each([
+    ['keeps black on a pale red', 0xfff0a0a0, AppColors.black, AppColors.black],
+    ['turns black to white on a deep red', 0xffb61827, AppColors.black, AppColors.white],
+    ['turns white to black on yellow', 0xffffeb3b, AppColors.white, AppColors.black],
+  ])('readable text %s', (_, background, preferred, expected) => {
+    expect(readableOn(background, preferred)).toBe(expected);
+    expect(contrastRatio(readableOn(background, preferred), background)).toBeGreaterThanOrEqual(
+      4.5,
+    );
   });
 });

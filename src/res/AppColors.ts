@@ -50,3 +50,38 @@ export function contrastingTextColor(argb: Argb): Argb {
 export function byMode<T>(dark: boolean, lightValue: T, darkValue: T): T {
   return dark ? darkValue : lightValue;
 }
+
+/** The WCAG contrast ratio of two opaque colours, 1 to 21. */
+export function contrastRatio(a: Argb, b: Argb): number {
+  const [la, lb] = [relativeLuminance(a), relativeLuminance(b)];
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
+/**
+ * `color` mixed in small steps towards white on a dark `background`, towards black on a light
+ * one, until it reaches `ratio` against it: the same hue, paler or deeper, so it reads as text
+ * there. A colour that already reads is returned as it is.
+ */
+export function shadeTo(color: Argb, background: Argb, ratio: number): Argb {
+  const target = isLightColor(background) ? 0 : 255;
+  const mix = (channel: number, share: number) => Math.round(channel + (target - channel) * share);
+  for (let step = 0; step <= 100; step++) {
+    const share = step / 100;
+    const shaded =
+      (0xff000000 |
+        (mix((color >>> 16) & 0xff, share) << 16) |
+        (mix((color >>> 8) & 0xff, share) << 8) |
+        mix(color & 0xff, share)) >>>
+      0;
+    if (contrastRatio(shaded, background) >= ratio) return shaded;
+  }
+  return target === 0 ? AppColors.black : AppColors.white;
+}
+
+/** `preferred` where it reaches 4.5:1 on `background`, else black or white, whichever reads better. */
+export function readableOn(background: Argb, preferred: Argb): Argb {
+  if (contrastRatio(preferred, background) >= 4.5) return preferred;
+  return contrastRatio(AppColors.black, background) >= contrastRatio(AppColors.white, background)
+    ? AppColors.black
+    : AppColors.white;
+}

@@ -199,7 +199,8 @@ export class DemoAdClient implements AdClient {
         height: '48px',
         flexShrink: '0',
         borderRadius: '8px',
-        background: '#90a4ae',
+        // Dark enough for its white text (5.4:1).
+        background: '#546e7a',
         color: '#ffffff',
         display: 'grid',
         placeItems: 'center',

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useBackHandler } from '../../utils/Navigator';
 
@@ -24,7 +24,9 @@ export const drawerSlideMs = 250;
 
 /**
  * A sliding side drawer: the menu lies under the screen, and opening slides the screen aside
- * to uncover it. While open, a tap on the screen or the system back closes it.
+ * to uncover it. While open, a tap on the screen, Escape or the system back closes it. Open, the
+ * menu is a modal dialog (the screen beside it is inert): the focus moves into it, and back to
+ * the screen's first title bar button (the one that opened it) when it closes from inside.
  */
 export function SideDrawer({
   controller,
@@ -40,6 +42,25 @@ export function SideDrawer({
     hide();
     return true;
   }, isOpen);
+  const menuBox = useRef<HTMLDivElement>(null);
+  const screenBox = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!isOpen) return undefined;
+    const inMenu = menuBox.current;
+    const screen = screenBox.current;
+    inMenu?.querySelector<HTMLElement>('button, [href], [tabindex="0"]')?.focus();
+    const escape = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && !event.defaultPrevented) hide();
+    };
+    document.addEventListener('keydown', escape);
+    return () => {
+      document.removeEventListener('keydown', escape);
+      const active = document.activeElement;
+      if (active === document.body || (active && inMenu?.contains(active))) {
+        screen?.querySelector<HTMLElement>('header button')?.focus();
+      }
+    };
+  }, [isOpen, hide]);
   const shift = `${drawerWidthShare * 100}%`;
   return (
     <Box
@@ -47,7 +68,10 @@ export function SideDrawer({
       sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}
     >
       <Box
-        component="nav"
+        ref={menuBox}
+        role={isOpen ? 'dialog' : undefined}
+        aria-modal={isOpen ? true : undefined}
+        aria-label={isOpen ? 'Menu' : undefined}
         inert={!isOpen}
         aria-hidden={isOpen ? undefined : true}
         sx={{
@@ -59,7 +83,9 @@ export function SideDrawer({
           overflowY: 'auto',
         }}
       >
-        {menu}
+        <Box component="nav" aria-label="Menu" sx={{ minHeight: '100%' }}>
+          {menu}
+        </Box>
       </Box>
       <Box
         sx={{
@@ -76,6 +102,7 @@ export function SideDrawer({
         }}
       >
         <Box
+          ref={screenBox}
           inert={isOpen}
           sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
         >

@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -17,6 +18,7 @@ import type { DrawerController } from './SideDrawer';
 import { useThemeDescription } from './ThemeSwitcher';
 import { FaIcon } from './FaIcon';
 import { IconAction } from './IconAction';
+import { AppColors, cssColor } from '../AppColors';
 
 /** Opens the developer's page in the app store; rejects when it could not be opened. */
 export type OpenMoreApps = () => Promise<void>;
@@ -47,6 +49,16 @@ export const menuEntries: readonly MenuEntry[] = [
 /** The accent: the secondary colour in light mode, a neutral grey in dark mode. */
 export function useAccentColor(): string {
   return useThemeDescription().accent;
+}
+
+/**
+ * The shade behind the entry of the screen shown: it moves the accent away from the text colour,
+ * lighter under dark text and darker under light text, so the text keeps its contrast.
+ */
+function selectedShade(foreground: string): string {
+  return foreground === cssColor(AppColors.darkText)
+    ? 'rgba(255, 255, 255, 0.3)'
+    : 'rgba(0, 0, 0, 0.16)';
 }
 
 /**
@@ -87,23 +99,25 @@ export function SideNavigationMenu({ drawer, index }: { drawer: DrawerController
       </Box>
       <List>
         {menuEntries.map((entry, i) => (
-          <ListItemButton
-            key={entry.title}
-            selected={i === index}
-            onClick={() => void choose(i)}
-            sx={{
-              color: 'inherit',
-              '&.Mui-selected, &.Mui-selected:hover': { bgcolor: 'rgba(0, 0, 0, 0.16)' },
-            }}
-          >
-            <ListItemIcon sx={{ color: 'inherit', minWidth: 40 }}>
-              <FaIcon icon={entry.icon} />
-            </ListItemIcon>
-            <ListItemText
-              primary={entry.title}
-              slotProps={{ primary: { sx: { fontWeight: i === index ? 700 : 400 } } }}
-            />
-          </ListItemButton>
+          <ListItem key={entry.title} disablePadding>
+            <ListItemButton
+              selected={i === index}
+              aria-current={i === index ? 'page' : undefined}
+              onClick={() => void choose(i)}
+              sx={{
+                color: 'inherit',
+                '&.Mui-selected, &.Mui-selected:hover': { bgcolor: selectedShade(foreground) },
+              }}
+            >
+              <ListItemIcon sx={{ color: 'inherit', minWidth: 40 }}>
+                <FaIcon icon={entry.icon} />
+              </ListItemIcon>
+              <ListItemText
+                primary={entry.title}
+                slotProps={{ primary: { sx: { fontWeight: i === index ? 700 : 400 } } }}
+              />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Box>

@@ -1,4 +1,5 @@
 import { createTheme, type Theme } from '@mui/material/styles';
+import { contrastRatio, cssColor, readableOn, shadeTo, type Argb } from '../AppColors';
 import { ColorThemes } from '../ColorThemes';
 import {
   darkThemeDescription,
@@ -27,13 +28,35 @@ export const themeChangeMs = 200;
 
 const themeChange = `background-color ${themeChangeMs}ms linear, color ${themeChangeMs}ms linear`;
 
+const argbOf = (css: string): Argb => (0xff000000 | parseInt(css.slice(1, 7), 16)) >>> 0;
+
+/**
+ * A theme colour as the toolkit's palette entry. On the dark page the toolkit draws it as text
+ * (focused labels, text buttons, selected days' hover), so there it is lifted to 4.5:1 against
+ * the page, its darker shade to 3:1; its text colour stays the given one where that reads.
+ */
+function entryOf(color: string, onColor: string, d: ThemeDescription) {
+  if (d.mode !== 'dark') return { main: color, contrastText: onColor };
+  const page = argbOf(d.palette.background);
+  const main = shadeTo(argbOf(color), page, 4.5);
+  const dark = shadeTo(argbOf(color), page, 3);
+  const text = readableOn(dark, readableOn(main, argbOf(onColor)));
+  return { main: cssColor(main), dark: cssColor(dark), contrastText: cssColor(text) };
+}
+
 function paletteOf(d: ThemeDescription) {
   const p = d.palette;
+  // The grey boxes on the page (hover and information boxes) are the harder ground for text.
+  const box = d.mode === 'dark' ? 0xff424242 : 0xffeeeeee;
   return {
-    primary: { main: p.primary, contrastText: p.onPrimary },
-    secondary: { main: p.secondary, contrastText: p.onSecondary },
+    primary: entryOf(p.primary, p.onPrimary, d),
+    secondary: entryOf(p.secondary, p.onSecondary, d),
     background: { default: p.background, ...(p.surface ? { paper: p.surface } : {}) },
-    ...(p.error ? { error: { main: p.error } } : {}),
+    // Drawn as text (a split that adds up, one that does not, refused fields).
+    success: {
+      main: cssColor(shadeTo(argbOf(d.mode === 'dark' ? '#66bb6a' : '#2e7d32'), box, 4.5)),
+    },
+    error: { main: cssColor(shadeTo(argbOf(p.error ?? '#d32f2f'), box, 4.5)) },
     ...(p.onBackground ? { text: { primary: p.onBackground } } : {}),
   };
 }
@@ -90,20 +113,20 @@ export function createAppTheme(light: ThemeDescription, dark: ThemeDescription |
       },
       MuiButton: {
         styleOverrides: {
-          contained: ({ theme }) => ({ color: of(theme).raisedButtonForeground }),
+          // The raised buttons' text colour where it reads on the button, else the colour's own.
+          contained: ({ theme, ownerState }) => {
+            const entry =
+              ownerState.color === 'secondary' ? theme.palette.secondary : theme.palette.primary;
+            const raised = of(theme).raisedButtonForeground;
+            const reads = contrastRatio(argbOf(raised), argbOf(entry.main)) >= 4.5;
+            return { color: reads ? raised : entry.contrastText };
+          },
         },
       },
       MuiTextField: { defaultProps: { variant: 'standard' } },
-      MuiFormLabel: {
-        styleOverrides: {
-          // The primary colour is too dark to be read as a focused field's label on the dark
-          // background, and forms now open with the focus in a field.
-          root: ({ theme }) =>
-            theme.palette.mode === 'dark'
-              ? { '&.Mui-focused:not(.Mui-error)': { color: theme.palette.text.primary } }
-              : {},
-        },
-      },
+      // Menus and drop-down lists open inside the screen that owns them, so they stay within its
+      // landmarks (and its dialog, when one owns them) rather than at the end of the page.
+      MuiPopover: { defaultProps: { disablePortal: true } },
       MuiInput: {
         styleOverrides: {
           root: ({ theme }) => {

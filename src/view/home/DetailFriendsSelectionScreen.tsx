@@ -211,7 +211,7 @@ export function DetailFriendsSelectionScreen({ params }: { params: FriendsSelect
           </>
         }
       />
-      <Box data-scroll sx={{ flex: 1, overflowY: 'auto' }}>
+      <Box component="main" data-scroll sx={{ flex: 1, overflowY: 'auto' }}>
         <Box sx={{ minHeight: `calc(100dvh - ${AppSetting.pageHeightMargin}px)` }}>{body}</Box>
       </Box>
       {models && models.friends.length > 0 && (

@@ -93,7 +93,7 @@ export function DetailRecordList({
       {shown.map(({ label, records: cards }) => (
         <Box component="section" key={label} aria-label={label}>
           <ListSubheader
-            component="h3"
+            component="h2"
             disableSticky
             sx={{
               bgcolor: 'transparent',

@@ -251,6 +251,13 @@ export function DetailScreen({ homeID }: { homeID: string }) {
       />
       <Box component="main" data-scroll sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
         <Box sx={{ minHeight: `calc(100dvh - ${AppSetting.pageHeightMargin}px)` }}>{body}</Box>
+        {models && (
+          <DetailExportMenu
+            anchor={exportAnchor}
+            onClose={() => setExportAnchor(null)}
+            onChoose={exportAs}
+          />
+        )}
       </Box>
       {models && showsNewExpense(models) && (
         <QuickExpenseFab
@@ -281,11 +288,6 @@ export function DetailScreen({ homeID }: { homeID: string }) {
       {hasCharts && models && <ChartWarmUp models={models} />}
       {models && (
         <>
-          <DetailExportMenu
-            anchor={exportAnchor}
-            onClose={() => setExportAnchor(null)}
-            onChoose={exportAs}
-          />
           <SummaryDialog
             models={models}
             open={dialog === 'summary'}

@@ -147,8 +147,10 @@ export function ExpenseFormScreen({ args }: { args: ExpenseParameters }) {
   );
   const controls = models !== null && !actioning;
 
+  // The title bar sits inside the main landmark too: the stepper, the step title and the step
+  // buttons around the scrolling body all belong to it.
   return (
-    <>
+    <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <TitleBar
         nav="back"
         onNav={() => {
@@ -184,8 +186,6 @@ export function ExpenseFormScreen({ args }: { args: ExpenseParameters }) {
         sx={{
           flex: 1,
           overflowY: 'scroll',
-          // The primary colour is too dark to be read as text on the dark background.
-          ...(dark && { '& .MuiInputLabel-root.Mui-focused': { color: 'text.primary' } }),
         }}
       >
         <Box sx={{ minHeight: `calc(100dvh - ${AppSetting.pageHeightMargin}px)`, px: 2, pb: 2 }}>
@@ -240,6 +240,6 @@ export function ExpenseFormScreen({ args }: { args: ExpenseParameters }) {
         buttonText={dialog?.confirmText ?? AppString.ok}
         onClose={() => setDialogOpen(false)}
       />
-    </>
+    </Box>
   );
 }

@@ -106,7 +106,7 @@ export function ExpenseScreen({ args }: { args: ExpenseParameters }) {
           )
         }
       />
-      <Box data-scroll sx={{ flex: 1, overflowY: 'scroll' }}>
+      <Box component="main" data-scroll sx={{ flex: 1, overflowY: 'scroll' }}>
         <Box sx={{ minHeight: `calc(100dvh - ${AppSetting.pageHeightMargin}px)`, px: 2, pb: 2 }}>
           <ScreenBody result={result} showsSaving={false}>
             {(models) => <ExpenseBody models={models} members={args.members} />}

@@ -43,7 +43,13 @@ export function GroupSubScreen({
         actions={result.status === Status.COMPLETED && actions}
         print={false}
       />
-      <Box component="main" data-scroll sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
+      {/* Focusable, so the keyboard can scroll it where nothing inside takes the focus. */}
+      <Box
+        component="main"
+        data-scroll
+        tabIndex={0}
+        sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}
+      >
         <ScreenBody result={result}>{children}</ScreenBody>
       </Box>
     </Box>

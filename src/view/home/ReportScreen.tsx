@@ -154,7 +154,12 @@ function MembersSection({ models }: { models: DetailModels }) {
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
         {ReportString.reportMemberTable}
       </Typography>
-      <Box sx={{ overflowX: 'auto' }} tabIndex={0} role="region" aria-label={AppString.summary}>
+      <Box
+        sx={{ overflowX: 'auto' }}
+        tabIndex={0}
+        role="region"
+        aria-label={`${ReportString.reportMemberTable}: ${AppString.summary}`}
+      >
         <MemberSummaryTable
           models={models}
           testId="report-members"

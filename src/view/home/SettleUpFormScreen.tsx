@@ -254,7 +254,7 @@ export function SettleUpFormScreen({ params }: { params: SettleUpParameters }) {
           )
         }
       />
-      <Box data-scroll sx={{ flex: 1, overflowY: 'auto' }}>
+      <Box component="main" data-scroll sx={{ flex: 1, overflowY: 'auto' }}>
         {body}
       </Box>
     </>

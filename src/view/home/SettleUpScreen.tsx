@@ -142,7 +142,7 @@ export function SettleUpScreen({ params }: { params: SettleUpParameters }) {
           )
         }
       />
-      <Box data-scroll sx={{ flex: 1, overflowY: 'auto' }}>
+      <Box component="main" data-scroll sx={{ flex: 1, overflowY: 'auto' }}>
         {body}
       </Box>
       <Dialog open={notesOpen} onClose={() => setNotesOpen(false)} scroll="paper">

@@ -81,7 +81,7 @@ function Section({
         {title}
       </Typography>
       {/* The table below carries the same figures for assistive technology. */}
-      <Box aria-hidden sx={{ height, contain: 'strict' }} data-chart={kind}>
+      <Box aria-hidden inert sx={{ height, contain: 'strict' }} data-chart={kind}>
         <Suspense
           fallback={<Skeleton variant="rectangular" animation="wave" height={height} aria-hidden />}
         >

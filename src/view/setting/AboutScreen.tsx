@@ -28,6 +28,7 @@ export function AboutScreen() {
     <>
       <TitleBar nav="back" onNav={() => navigator.back()} title={AppString.about} />
       <Box
+        component="main"
         data-scroll
         sx={{
           flex: 1,

@@ -1,3 +1,4 @@
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { AppearanceModes } from '../../res/AppearanceModes';
@@ -13,16 +14,17 @@ export function ModeOption() {
       title={AppString.chooseYourMode}
       tiles={(setting, vm) =>
         AppearanceModes.values.map((mode) => (
-          <ListItemButton
-            key={mode.id}
-            disabled={mode.id === setting.modeId}
-            onClick={() => {
-              switcher.setMode(mode.scheme);
-              void vm.updateModeSetting(mode.id);
-            }}
-          >
-            <ListItemText primary={mode.name} />
-          </ListItemButton>
+          <ListItem key={mode.id} disablePadding>
+            <ListItemButton
+              disabled={mode.id === setting.modeId}
+              onClick={() => {
+                switcher.setMode(mode.scheme);
+                void vm.updateModeSetting(mode.id);
+              }}
+            >
+              <ListItemText primary={mode.name} />
+            </ListItemButton>
+          </ListItem>
         ))
       }
     />

@@ -36,7 +36,7 @@ export function OptionScreen({
   return (
     <>
       <TitleBar nav="back" onNav={back} title={title} />
-      <Box data-scroll sx={{ flex: 1, overflowY: 'auto' }}>
+      <Box component="main" data-scroll sx={{ flex: 1, overflowY: 'auto' }}>
         <ScreenBody result={vm.result} placeholder={null}>
           {(setting) => <List>{tiles(setting, vm)}</List>}
         </ScreenBody>

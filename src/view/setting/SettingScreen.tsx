@@ -43,10 +43,12 @@ function openOutside(url: string | null): void {
 
 function Entry({ title, value, onClick }: { title: string; value?: string; onClick: () => void }) {
   return (
-    <ListItemButton onClick={onClick}>
-      <ListItemText primary={title} secondary={value} />
-      <FaIcon icon={faChevronRight} style={{ opacity: 0.5 }} />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={onClick}>
+        <ListItemText primary={title} secondary={value} />
+        <FaIcon icon={faChevronRight} style={{ opacity: 0.5 }} />
+      </ListItemButton>
+    </ListItem>
   );
 }
 
@@ -71,12 +73,16 @@ function DataSection() {
       <ListSubheader disableSticky sx={{ bgcolor: 'transparent' }}>
         {BackupString.data}
       </ListSubheader>
-      <ListItemButton disabled={busy} onClick={() => void vm.backUp()}>
-        <ListItemText primary={BackupString.backUpData} />
-      </ListItemButton>
-      <ListItemButton disabled={busy} onClick={() => input.current?.click()}>
-        <ListItemText primary={BackupString.restoreFromBackup} />
-      </ListItemButton>
+      <ListItem disablePadding>
+        <ListItemButton disabled={busy} onClick={() => void vm.backUp()}>
+          <ListItemText primary={BackupString.backUpData} />
+        </ListItemButton>
+      </ListItem>
+      <ListItem disablePadding>
+        <ListItemButton disabled={busy} onClick={() => input.current?.click()}>
+          <ListItemText primary={BackupString.restoreFromBackup} />
+        </ListItemButton>
+      </ListItem>
       <input
         ref={input}
         type="file"
@@ -198,7 +204,7 @@ export function SettingScreen() {
   return (
     <SideDrawer controller={drawer} menu={<SideNavigationMenu drawer={drawer} index={2} />}>
       <TitleBar nav="menu" onNav={toggleMenu} title={AppString.settings} />
-      <Box data-scroll sx={{ flex: 1, overflowY: 'auto', bgcolor: dark ? '#303030' : '#FAFAFA' }}>
+      <Box component="main" data-scroll sx={{ flex: 1, overflowY: 'auto', bgcolor: dark ? '#303030' : '#FAFAFA' }}>
         {body}
       </Box>
     </SideDrawer>

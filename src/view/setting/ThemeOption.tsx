@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -16,28 +17,29 @@ export function ThemeOption() {
       title={AppString.chooseYourTheme}
       tiles={(setting, vm) =>
         ColorThemes.values.map((theme) => (
-          <ListItemButton
-            key={theme.id}
-            disabled={theme.id === setting.themeId}
-            onClick={() => {
-              switcher.setThemeId(theme.id);
-              void vm.updateThemeSetting(theme.id);
-            }}
-          >
-            <ListItemIcon>
-              <Box
-                aria-hidden
-                data-theme-colour={cssColor(theme.primary)}
-                sx={{
-                  width: 24,
-                  height: 24,
-                  borderRadius: '50%',
-                  bgcolor: cssColor(theme.primary),
-                }}
-              />
-            </ListItemIcon>
-            <ListItemText primary={theme.name} />
-          </ListItemButton>
+          <ListItem key={theme.id} disablePadding>
+            <ListItemButton
+              disabled={theme.id === setting.themeId}
+              onClick={() => {
+                switcher.setThemeId(theme.id);
+                void vm.updateThemeSetting(theme.id);
+              }}
+            >
+              <ListItemIcon>
+                <Box
+                  aria-hidden
+                  data-theme-colour={cssColor(theme.primary)}
+                  sx={{
+                    width: 24,
+                    height: 24,
+                    borderRadius: '50%',
+                    bgcolor: cssColor(theme.primary),
+                  }}
+                />
+              </ListItemIcon>
+              <ListItemText primary={theme.name} />
+            </ListItemButton>
+          </ListItem>
         ))
       }
     />

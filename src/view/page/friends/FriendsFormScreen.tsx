@@ -168,7 +168,7 @@ export function FriendsFormScreen({
           )
         }
       />
-      <Box data-scroll sx={{ flex: 1, overflowY: 'auto' }}>
+      <Box component="main" data-scroll sx={{ flex: 1, overflowY: 'auto' }}>
         <Box sx={{ minHeight: `calc(100dvh - ${AppSetting.pageHeightMargin}px)` }}>{body}</Box>
       </Box>
     </>

@@ -259,6 +259,7 @@ export function FriendsScreen() {
           }
         />
         <Box
+          component="main"
           data-scroll
           sx={{ flex: 1, overflowY: 'auto', pb: models && models.totalFriends < 100 ? 10 : 1 }}
         >
