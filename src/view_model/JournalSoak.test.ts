@@ -7,7 +7,7 @@ import { build } from 'esbuild';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NodeFileSystem } from '../platform/node/NodeFileSystem';
 import { SeededRandom } from '../platform/memory/memoryAdapters';
-import { soakPlatform } from '../../scripts/journalSoakPlatform';
+import { soakPlatform } from '../testing/testPlatform';
 import { snapshot, type LedgerSnapshot } from '../testing/JournalScenarios';
 import { buildSoakFixture, openSoakApp, runSoakChange } from '../testing/JournalSoak';
 
