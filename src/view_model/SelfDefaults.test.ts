@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Status } from '../data/Status';
 import { FriendsForm } from '../models/FriendsForm';
 import { selfPositionText } from '../models/SelfPosition';
-import { createTestPlatform, type TestPlatform } from '../testing/testPlatform';
+import type { TestPlatform } from '../testing/testPlatform';
+import { ledgerEachTest } from '../testing/ledgerEachTest';
 import { AppString } from '../res/constant/AppString';
 import { EverydayString } from '../res/constant/EverydayString';
 import { FriendsViewModel } from './FriendsViewModel';
@@ -11,16 +12,11 @@ import { ExpenseViewModel } from './ExpenseViewModel';
 import { DetailRepository } from '../repository/DetailRepository';
 import { HomeRepository } from '../repository/HomeRepository';
 import { SelfRepository } from '../repository/SelfRepository';
-import { TestLedger } from '../testing/TestLedger';
+import type { TestLedger } from '../testing/TestLedger';
 
 let t: TestPlatform;
 let ledger: TestLedger;
-
-beforeEach(async () => {
-  t = await createTestPlatform();
-  ledger = TestLedger.on(t.registry);
-});
-afterEach(() => t.dispose());
+ledgerEachTest([], (made) => ({ t, ledger } = made));
 
 const markSelf = (id: string) => t.preferences.set(EverydayString.selfFriendIdKey, id);
 const avatars = { generate: async () => '<svg/>' };
