@@ -1,23 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppException } from '../data/AppException';
 import { AppString } from '../res/constant/AppString';
 import { Transaction } from '../models/Transaction';
 import { SettleUp } from '../models/SettleUp';
-import { createTestPlatform, type TestPlatform } from '../testing/testPlatform';
+import type { TestPlatform } from '../testing/testPlatform';
+import { ledgerEachTest } from '../testing/ledgerEachTest';
 import { memberNetsInCents, simplifyDebts } from './Balances';
 import { DetailRepository } from './DetailRepository';
-import { TestLedger } from '../testing/TestLedger';
+import type { TestLedger } from '../testing/TestLedger';
 
 let t: TestPlatform;
 let ledger: TestLedger;
 let repository: DetailRepository;
 
-beforeEach(async () => {
-  t = await createTestPlatform();
-  ledger = TestLedger.on(t.registry);
+ledgerEachTest([], (made) => {
+  ({ t, ledger } = made);
   repository = new DetailRepository();
 });
-afterEach(() => t.dispose());
 
 const edge = (from: string, to: string, price: number) =>
   new Transaction({ id: '', createdDate: '', homeID: 'h', expenseID: 'e', price, from, to });

@@ -1,13 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Detail } from '../models/Detail';
 import type { Friends } from '../models/Friends';
 import { FriendsFilter } from '../models/FriendsFilter';
 import { FriendsForm } from '../models/FriendsForm';
 import { registerRecordCodecs } from '../models/RecordTypes';
-import { createTestPlatform, type TestPlatform } from '../testing/testPlatform';
+import type { TestPlatform } from '../testing/testPlatform';
+import { ledgerEachTest } from '../testing/ledgerEachTest';
 import { DetailRepository } from '../repository/DetailRepository';
 import { FriendsRepository } from '../repository/FriendsRepository';
-import { TestLedger } from '../testing/TestLedger';
+import type { TestLedger } from '../testing/TestLedger';
 import { AppString } from '../res/constant/AppString';
 import { StoreRegistry } from '../store/StoreRegistry';
 import { avatarSeed, DiceBearAvatarGenerator, type AvatarGenerator } from './AvatarGenerator';
@@ -26,12 +27,10 @@ class SeedAvatars implements AvatarGenerator {
 }
 let avatars: SeedAvatars;
 
-beforeEach(async () => {
-  t = await createTestPlatform();
-  ledger = TestLedger.on(t.registry);
+ledgerEachTest([], (made) => {
+  ({ t, ledger } = made);
   avatars = new SeedAvatars();
 });
-afterEach(() => t.dispose());
 
 const vm = () => new FriendsViewModel({ avatarGenerator: avatars });
 const form = (name: string, phone = '', email = '') =>
