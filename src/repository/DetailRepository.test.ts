@@ -121,11 +121,7 @@ describe('getDetailModelsByHomeID', () => {
   });
 
   it('lists member friends in store order, not membership order', async () => {
-    const [a, b, c] = [
-      await ledger.friend('A'),
-      await ledger.friend('B'),
-      await ledger.friend('C'),
-    ];
+    const [a, b, c] = await ledger.friends('A', 'B', 'C');
     const home = await ledger.group([c.id, a.id, b.id]);
     const models = await repository.getDetailModelsByHomeID(home.id);
     expect(models.friends).toEqual([a, b, c]);
@@ -148,7 +144,7 @@ describe('getDetailModelsByHomeID', () => {
   ])(
     '$expenses expenses and $settleUps settle-ups: limit reached $reached',
     async ({ expenses, settleUps, reached }) => {
-      const [a, b] = [await ledger.friend('A'), await ledger.friend('B')];
+      const [a, b] = await ledger.friends('A', 'B');
       const home = await ledger.group([a.id, b.id]);
       for (let i = 0; i < expenses; i++) {
         await ledger.expense(home.id, {
@@ -166,11 +162,7 @@ describe('getDetailModelsByHomeID', () => {
   );
 
   it('one expense of 30.00 among A, B and C, then B repays A', async () => {
-    const [a, b, c] = [
-      await ledger.friend('A'),
-      await ledger.friend('B'),
-      await ledger.friend('C'),
-    ];
+    const [a, b, c] = await ledger.friends('A', 'B', 'C');
     const home = await ledger.group([a.id, b.id, c.id]);
     await ledger.expense(home.id, {
       when: '2026-01-12 19:00:00',
@@ -218,7 +210,7 @@ describe('getDetailModelsByHomeID', () => {
   });
 
   it('groups by month across years, newest month first and newest record first', async () => {
-    const [a, b] = [await ledger.friend('A'), await ledger.friend('B')];
+    const [a, b] = await ledger.friends('A', 'B');
     const home = await ledger.group([a.id, b.id]);
     const expense = (name: string, when: string) =>
       ledger.expense(home.id, {
@@ -252,7 +244,7 @@ describe('getDetailModelsByHomeID', () => {
   });
 
   it('shows records whose date does not parse in a last section of their own, the rest as usual', async () => {
-    const [a, b] = [await ledger.friend('A'), await ledger.friend('B')];
+    const [a, b] = await ledger.friends('A', 'B');
     const home = await ledger.group([a.id, b.id], { when: '30 February' });
     const expense = (name: string, when: string) =>
       ledger.expense(home.id, {

@@ -22,9 +22,7 @@ export function ledgerEachTest(
   beforeEach(async () => {
     t = await createTestPlatform();
     const ledger = TestLedger.on(t.registry);
-    const members: Friends[] = [];
-    for (const name of memberNames) members.push(await ledger.friend(name));
-    take({ t, ledger, members });
+    take({ t, ledger, members: await ledger.friends(...memberNames) });
   });
   afterEach(() => t?.dispose());
 }

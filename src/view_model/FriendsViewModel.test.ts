@@ -119,7 +119,7 @@ describe('createFriends and updateFriends', () => {
 
 describe('deleteFriends', () => {
   it('takes the friend out of every membership and reloads the page', async () => {
-    const [a, b] = [await ledger.friend('A'), await ledger.friend('B')];
+    const [a, b] = await ledger.friends('A', 'B');
     const one = await ledger.group([a.id, b.id]);
     const two = await ledger.group([b.id]);
     const model = vm();
@@ -133,11 +133,7 @@ describe('deleteFriends', () => {
   });
 
   it('keeps a friend named in an expense or a settle-up', async () => {
-    const [a, b, c] = [
-      await ledger.friend('A'),
-      await ledger.friend('B'),
-      await ledger.friend('C'),
-    ];
+    const [a, b, c] = await ledger.friends('A', 'B', 'C');
     const home = await ledger.group([a.id, b.id, c.id]);
     await ledger.expense(home.id, {
       price: 4,
@@ -172,7 +168,7 @@ describe('group membership', () => {
   }
 
   it('adds each friend once, writes the record, and survives a reopen', async () => {
-    const [a, b] = [await ledger.friend('A'), await ledger.friend('B')];
+    const [a, b] = await ledger.friends('A', 'B');
     const home = await ledger.group([]);
     const { model, detail } = await selection(home.id);
     await model.selectFriend(home.id, b.id);
@@ -206,11 +202,7 @@ describe('group membership', () => {
   });
 
   it('keeps a member named in the group’s records, but not one named in another group', async () => {
-    const [a, b, c] = [
-      await ledger.friend('A'),
-      await ledger.friend('B'),
-      await ledger.friend('C'),
-    ];
+    const [a, b, c] = await ledger.friends('A', 'B', 'C');
     const home = await ledger.group([a.id, b.id, c.id]);
     const other = await ledger.group([c.id]);
     await ledger.expense(home.id, {

@@ -81,11 +81,7 @@ describe('marking the user', () => {
 
 describe('the user position of a group', () => {
   async function threeFriends() {
-    const [ana, ben, cy] = [
-      await ledger.friend('Ana'),
-      await ledger.friend('Ben'),
-      await ledger.friend('Cy'),
-    ];
+    const [ana, ben, cy] = await ledger.friends('Ana', 'Ben', 'Cy');
     const home = await ledger.group([ana.id, ben.id, cy.id]);
     // Ana paid 60 for the three; Ben has paid back his part.
     await ledger.expense(home.id, {
@@ -185,11 +181,7 @@ describe('a new expense with the user marked', () => {
     { title: 'the user is not a member: blank', self: 'friend-Dee', payers: [], payees: [] },
     { title: 'nobody is marked: blank', self: '', payers: [], payees: [] },
   ])('$title', async ({ self, payers, payees }) => {
-    const members = [
-      await ledger.friend('Ana'),
-      await ledger.friend('Ben'),
-      await ledger.friend('Cy'),
-    ];
+    const members = await ledger.friends('Ana', 'Ben', 'Cy');
     if (self !== '') await markSelf(self);
     const vm = new ExpenseViewModel();
     await vm.startNewExpense(members);

@@ -10,11 +10,7 @@ ledgerEachTest([], (made) => ({ ledger } = made));
 
 describe('settling a suggested payment', () => {
   it('fills From, To and the amount from the debt, and saving clears exactly that debt', async () => {
-    const [ana, ben, cy] = [
-      await ledger.friend('Ana'),
-      await ledger.friend('Ben'),
-      await ledger.friend('Cy'),
-    ];
+    const [ana, ben, cy] = await ledger.friends('Ana', 'Ben', 'Cy');
     const home = await ledger.group([ana.id, ben.id, cy.id]);
     await ledger.expense(home.id, {
       price: 50.01,
