@@ -23,6 +23,17 @@ const edge = (from: string, to: string, price: number) =>
 const payment = (from: string, to: string, price: number) =>
   new SettleUp({ id: '', createdDate: '', homeID: 'h', when: '', from, to, price, note: '' });
 
+/** Makes expenses of 2.00 that A paid for B, each with its name and date. */
+const expenseOfTwo = (homeID: string, a: string, b: string) => (name: string, when: string) =>
+  ledger.expense(homeID, {
+    name,
+    when,
+    price: 2,
+    payers: [[a, 2]],
+    payees: [[b, 2]],
+    edges: [[b, a, 2]],
+  });
+
 describe('member nets and the debt simplification', () => {
   it.each([
     {
@@ -212,15 +223,7 @@ describe('getDetailModelsByHomeID', () => {
   it('groups by month across years, newest month first and newest record first', async () => {
     const [a, b] = await ledger.friends('A', 'B');
     const home = await ledger.group([a.id, b.id]);
-    const expense = (name: string, when: string) =>
-      ledger.expense(home.id, {
-        name,
-        when,
-        price: 2,
-        payers: [[a.id, 2]],
-        payees: [[b.id, 2]],
-        edges: [[b.id, a.id, 2]],
-      });
+    const expense = expenseOfTwo(home.id, a.id, b.id);
     await expense('early March', '2024-03-02 08:00:00');
     await expense('January', '2024-01-20 08:00:00');
     await expense('March a year before', '2023-03-15 08:00:00');
@@ -246,15 +249,7 @@ describe('getDetailModelsByHomeID', () => {
   it('shows records whose date does not parse in a last section of their own, the rest as usual', async () => {
     const [a, b] = await ledger.friends('A', 'B');
     const home = await ledger.group([a.id, b.id], { when: '30 February' });
-    const expense = (name: string, when: string) =>
-      ledger.expense(home.id, {
-        name,
-        when,
-        price: 2,
-        payers: [[a.id, 2]],
-        payees: [[b.id, 2]],
-        edges: [[b.id, a.id, 2]],
-      });
+    const expense = expenseOfTwo(home.id, a.id, b.id);
     await expense('bad day', '2024-02-30 10:00:00');
     await expense('March', '2024-03-02 08:00:00');
     await ledger.settleUp(home.id, b.id, a.id, 1, 'soon');
