@@ -20,7 +20,11 @@ function dinnerLedger(price = 30): { ledger: LedgerBuilder; annID: string } {
   return { ledger, annID: ann.id };
 }
 
-async function openApp(page: Page, ledger: LedgerBuilder, preferences: Record<string, string> = {}) {
+async function openApp(
+  page: Page,
+  ledger: LedgerBuilder,
+  preferences: Record<string, string> = {},
+) {
   await page.setViewportSize({ width: 390, height: 844 });
   await seed(page, {
     files: await ledgerFiles(ledger),
@@ -28,6 +32,14 @@ async function openApp(page: Page, ledger: LedgerBuilder, preferences: Record<st
   });
   const app = new GroupScreensPage(page);
   await app.tile('Trip').waitFor();
+  return app;
+}
+
+/** The app on the group "Trip" of the ledger. */
+async function openTrip(page: Page, ledger: LedgerBuilder) {
+  const app = await openApp(page, ledger);
+  await app.tile('Trip').click();
+  await app.waitForRoute('detail_screen');
   return app;
 }
 
@@ -43,6 +55,12 @@ async function fieldState(page: Page, name: string) {
         .join(' ')
         .trim(),
     }));
+}
+
+/** The refusal is shown (a toast) and the field itself is marked invalid and described by it. */
+async function expectRefused(page: Page, name: string, message: string) {
+  await page.getByText(message, { exact: true }).first().waitFor();
+  expect(await fieldState(page, name)).toEqual({ invalid: 'true', described: message });
 }
 
 const focusedName = (page: Page) =>
@@ -66,11 +84,7 @@ describe('a form by keyboard', () => {
     await page.keyboard.press('Enter');
 
     // Refused: the toast, and the field itself says so.
-    await page.getByText('Invalid email format.', { exact: true }).first().waitFor();
-    expect(await fieldState(page, 'EmailName')).toEqual({
-      invalid: 'true',
-      described: 'Invalid email format.',
-    });
+    await expectRefused(page, 'EmailName', 'Invalid email format.');
     expect(await fieldState(page, 'NameName')).toMatchObject({ invalid: 'false' });
     expect(await focusedName(page)).toBe('EmailName');
     await app.shot('form-refused-email');
@@ -90,11 +104,7 @@ describe('a form by keyboard', () => {
     await app.onTop('home_form_screen');
     await expect.poll(() => focusedName(page)).toBe('GroupNameName');
     await page.keyboard.press('Enter');
-    await page.getByText('Group name is required.', { exact: true }).first().waitFor();
-    expect(await fieldState(page, 'GroupNameName')).toEqual({
-      invalid: 'true',
-      described: 'Group name is required.',
-    });
+    await expectRefused(page, 'GroupNameName', 'Group name is required.');
     await page.keyboard.type('Trip');
     expect(await fieldState(page, 'GroupNameName')).toMatchObject({ invalid: 'false' });
     await page.keyboard.press('Enter');
@@ -105,9 +115,7 @@ describe('a form by keyboard', () => {
     page,
   }) => {
     const { ledger } = dinnerLedger();
-    const app = await openApp(page, ledger);
-    await app.tile('Trip').click();
-    await app.waitForRoute('detail_screen');
+    const app = await openTrip(page, ledger);
     await app.action('New expense').click();
     const form = new ExpenseFormPage(page);
     await form.stepTitle.waitFor();
@@ -116,11 +124,7 @@ describe('a form by keyboard', () => {
     await page.keyboard.press('Enter');
     expect(await focusedName(page)).toBe('PriceName');
     await page.keyboard.press('Enter');
-    await page.getByText('Price is required.', { exact: true }).first().waitFor();
-    expect(await fieldState(page, 'PriceName')).toEqual({
-      invalid: 'true',
-      described: 'Price is required.',
-    });
+    await expectRefused(page, 'PriceName', 'Price is required.');
     expect(await form.stepTitle.textContent()).toBe('Expense Details');
 
     // The category menu by keyboard: the focus comes back to the field with the choice.
@@ -160,18 +164,12 @@ describe('more forms by keyboard', () => {
     page,
   }) => {
     const { ledger } = dinnerLedger();
-    const app = await openApp(page, ledger);
-    await app.tile('Trip').click();
-    await app.waitForRoute('detail_screen');
+    const app = await openTrip(page, ledger);
     await app.action('New settle-up').click();
     await app.waitForRoute('settle_up_form_screen');
     await expect.poll(() => focusedName(page)).toBe('PriceName');
     await page.keyboard.press('Enter');
-    await page.getByText('Price is required.', { exact: true }).first().waitFor();
-    expect(await fieldState(page, 'PriceName')).toEqual({
-      invalid: 'true',
-      described: 'Price is required.',
-    });
+    await expectRefused(page, 'PriceName', 'Price is required.');
     await page.keyboard.type('10');
     expect(await fieldState(page, 'PriceName')).toMatchObject({ invalid: 'false' });
     await page.keyboard.press('Enter');
@@ -256,9 +254,7 @@ describe('the member summary at 390 px', () => {
     page,
   }) => {
     const { ledger } = dinnerLedger(999_999.99);
-    const app = await openApp(page, ledger);
-    await app.tile('Trip').click();
-    await app.waitForRoute('detail_screen');
+    const app = await openTrip(page, ledger);
     await app.top().getByTestId('debts-card').click();
     await app.dialog.waitFor();
     const rows = await app.summaryRows();

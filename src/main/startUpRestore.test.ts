@@ -1,79 +1,15 @@
-import { readdir, rm } from 'node:fs/promises';
-import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
-import { openRecordStores } from '../models/RecordTypes';
+import { describe, expect, it } from 'vitest';
 import { MemoryLogger } from '../platform/memory/memoryAdapters';
-import { FaultyFileSystem } from '../testing/FaultyFileSystem';
-import { createTestPlatform, type TestPlatform } from '../testing/testPlatform';
-import { createBackup, readBackup, restoreBackup } from '../repository/Backup';
-import { TestLedger } from '../testing/TestLedger';
-import { AppString } from '../res/constant/AppString';
 import { themeModeStorageKey } from '../res/ModeStorageKey';
 import { StoreRegistry, setDefaultStoreRegistry } from '../store/StoreRegistry';
-import { buildFixture, snapshot } from '../testing/JournalScenarios';
+import { snapshot } from '../testing/JournalScenarios';
+import { committedRestore, disposers, makeBackup } from '../testing/restoreFixture';
 import { StartUp } from './startUp';
-
-const disposers: (() => Promise<unknown>)[] = [];
-afterEach(async () => {
-  for (const dispose of disposers.splice(0).reverse()) await dispose();
-});
-
-class Stopped extends Error {}
-
-async function newPlatform(wrap?: (fs: FaultyFileSystem['inner']) => FaultyFileSystem['inner']) {
-  const tp = await createTestPlatform(wrap ? { fileSystem: wrap } : {});
-  disposers.push(() => tp.dispose());
-  return tp;
-}
-
-async function makeBackup() {
-  const tp = await newPlatform();
-  await buildFixture(TestLedger.on(tp.registry));
-  await tp.registry.openStore(AppString.journalDatabase);
-  await tp.preferences.set(AppString.selectedThemeIdKey, '7');
-  await tp.preferences.set(themeModeStorageKey, 'dark');
-  const snap = await snapshot(tp.registry);
-  const { bytes } = await createBackup({
-    stores: tp.registry,
-    preferences: tp.preferences,
-    modeStorageKey: themeModeStorageKey,
-    now: () => new Date(2026, 2, 4, 5, 6, 7),
-    appVersion: '1.2.3',
-  });
-  await tp.dispose();
-  return { bytes, snap };
-}
-
-async function oldLedger(tp: TestPlatform) {
-  const ledger = TestLedger.on(tp.registry);
-  await ledger.friend('Zed');
-  await openRecordStores(tp.registry);
-  await tp.registry.openStore(AppString.journalDatabase);
-  await tp.preferences.set(themeModeStorageKey, 'light');
-}
 
 describe('start-up', () => {
   it('completes a committed restore before it opens the stores and reads the saved mode', async () => {
     const { bytes, snap: after } = await makeBackup();
-    let faulty!: FaultyFileSystem;
-    const tp = await newPlatform((node) => (faulty = new FaultyFileSystem(node)));
-    await oldLedger(tp);
-    let stop = false;
-    faulty.beforeOperation = (operation, path) => {
-      if (stop && operation !== 'close' && operation !== 'release') throw new Stopped('stopped');
-      if (operation === 'rename' && path.endsWith('restore.pending.draft')) stop = true;
-    };
-    await restoreBackup(readBackup(bytes, tp.registry.codecs()), tp.registry, {
-      fileSystem: faulty,
-      directory: tp.directory,
-      preferences: tp.preferences,
-      modeStorageKey: themeModeStorageKey,
-    }).catch(() => undefined);
-    await tp.registry.closeAll();
-    faulty.beforeOperation = null;
-    for (const name of await readdir(tp.directory)) {
-      if (name.endsWith('.lock')) await rm(join(tp.directory, name), { force: true });
-    }
+    const { tp, faulty } = await committedRestore(bytes);
     expect(await tp.preferences.get(themeModeStorageKey)).toBe('light');
 
     const registry = new StoreRegistry(faulty, new MemoryLogger());

@@ -1,28 +1,38 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppException } from '../data/AppException';
 import { AppString } from '../res/constant/AppString';
 import { Transaction } from '../models/Transaction';
 import { SettleUp } from '../models/SettleUp';
-import { createTestPlatform, type TestPlatform } from '../testing/testPlatform';
+import type { TestPlatform } from '../testing/testPlatform';
+import { ledgerEachTest } from '../testing/ledgerEachTest';
 import { memberNetsInCents, simplifyDebts } from './Balances';
 import { DetailRepository } from './DetailRepository';
-import { TestLedger } from '../testing/TestLedger';
+import type { TestLedger } from '../testing/TestLedger';
 
 let t: TestPlatform;
 let ledger: TestLedger;
 let repository: DetailRepository;
 
-beforeEach(async () => {
-  t = await createTestPlatform();
-  ledger = TestLedger.on(t.registry);
+ledgerEachTest([], (made) => {
+  ({ t, ledger } = made);
   repository = new DetailRepository();
 });
-afterEach(() => t.dispose());
 
 const edge = (from: string, to: string, price: number) =>
   new Transaction({ id: '', createdDate: '', homeID: 'h', expenseID: 'e', price, from, to });
 const payment = (from: string, to: string, price: number) =>
   new SettleUp({ id: '', createdDate: '', homeID: 'h', when: '', from, to, price, note: '' });
+
+/** Makes expenses of 2.00 that A paid for B, each with its name and date. */
+const expenseOfTwo = (homeID: string, a: string, b: string) => (name: string, when: string) =>
+  ledger.expense(homeID, {
+    name,
+    when,
+    price: 2,
+    payers: [[a, 2]],
+    payees: [[b, 2]],
+    edges: [[b, a, 2]],
+  });
 
 describe('member nets and the debt simplification', () => {
   it.each([
@@ -122,11 +132,7 @@ describe('getDetailModelsByHomeID', () => {
   });
 
   it('lists member friends in store order, not membership order', async () => {
-    const [a, b, c] = [
-      await ledger.friend('A'),
-      await ledger.friend('B'),
-      await ledger.friend('C'),
-    ];
+    const [a, b, c] = await ledger.friends('A', 'B', 'C');
     const home = await ledger.group([c.id, a.id, b.id]);
     const models = await repository.getDetailModelsByHomeID(home.id);
     expect(models.friends).toEqual([a, b, c]);
@@ -149,7 +155,7 @@ describe('getDetailModelsByHomeID', () => {
   ])(
     '$expenses expenses and $settleUps settle-ups: limit reached $reached',
     async ({ expenses, settleUps, reached }) => {
-      const [a, b] = [await ledger.friend('A'), await ledger.friend('B')];
+      const [a, b] = await ledger.friends('A', 'B');
       const home = await ledger.group([a.id, b.id]);
       for (let i = 0; i < expenses; i++) {
         await ledger.expense(home.id, {
@@ -167,11 +173,7 @@ describe('getDetailModelsByHomeID', () => {
   );
 
   it('one expense of 30.00 among A, B and C, then B repays A', async () => {
-    const [a, b, c] = [
-      await ledger.friend('A'),
-      await ledger.friend('B'),
-      await ledger.friend('C'),
-    ];
+    const [a, b, c] = await ledger.friends('A', 'B', 'C');
     const home = await ledger.group([a.id, b.id, c.id]);
     await ledger.expense(home.id, {
       when: '2026-01-12 19:00:00',
@@ -219,17 +221,9 @@ describe('getDetailModelsByHomeID', () => {
   });
 
   it('groups by month across years, newest month first and newest record first', async () => {
-    const [a, b] = [await ledger.friend('A'), await ledger.friend('B')];
+    const [a, b] = await ledger.friends('A', 'B');
     const home = await ledger.group([a.id, b.id]);
-    const expense = (name: string, when: string) =>
-      ledger.expense(home.id, {
-        name,
-        when,
-        price: 2,
-        payers: [[a.id, 2]],
-        payees: [[b.id, 2]],
-        edges: [[b.id, a.id, 2]],
-      });
+    const expense = expenseOfTwo(home.id, a.id, b.id);
     await expense('early March', '2024-03-02 08:00:00');
     await expense('January', '2024-01-20 08:00:00');
     await expense('March a year before', '2023-03-15 08:00:00');
@@ -253,17 +247,9 @@ describe('getDetailModelsByHomeID', () => {
   });
 
   it('shows records whose date does not parse in a last section of their own, the rest as usual', async () => {
-    const [a, b] = [await ledger.friend('A'), await ledger.friend('B')];
+    const [a, b] = await ledger.friends('A', 'B');
     const home = await ledger.group([a.id, b.id], { when: '30 February' });
-    const expense = (name: string, when: string) =>
-      ledger.expense(home.id, {
-        name,
-        when,
-        price: 2,
-        payers: [[a.id, 2]],
-        payees: [[b.id, 2]],
-        edges: [[b.id, a.id, 2]],
-      });
+    const expense = expenseOfTwo(home.id, a.id, b.id);
     await expense('bad day', '2024-02-30 10:00:00');
     await expense('March', '2024-03-02 08:00:00');
     await ledger.settleUp(home.id, b.id, a.id, 1, 'soon');

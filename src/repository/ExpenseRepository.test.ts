@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestPlatform, type TestPlatform } from '../testing/testPlatform';
+import { describe, expect, it } from 'vitest';
+import type { TestPlatform } from '../testing/testPlatform';
+import { ledgerEachTest } from '../testing/ledgerEachTest';
 import { AppException } from '../data/AppException';
 import { Expense, type ExpenseFields } from '../models/Expense';
 import { Friends } from '../models/Friends';
@@ -10,15 +11,7 @@ import { ExpenseRepository, amountsToPercentages } from './ExpenseRepository';
 import { TransactionRepository } from './TransactionRepository';
 
 let tp: TestPlatform;
-
-beforeEach(async () => {
-  tp = await createTestPlatform();
-  registerRecordCodecs(tp.registry);
-});
-
-afterEach(async () => {
-  await tp.dispose();
-});
+ledgerEachTest([], (made) => (tp = made.t));
 
 const friend = (id: string, name: string) =>
   new Friends({ id, createdDate: '2026-01-01 00:00:00', name, phone: '', email: '', avatar: '' });

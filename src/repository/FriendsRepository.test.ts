@@ -1,20 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Friends } from '../models/Friends';
 import { FriendsFilter } from '../models/FriendsFilter';
-import { createTestPlatform, type TestPlatform } from '../testing/testPlatform';
+import { ledgerEachTest } from '../testing/ledgerEachTest';
 import { clampPage, FriendsRepository } from './FriendsRepository';
-import { TestLedger } from '../testing/TestLedger';
+import type { TestLedger } from '../testing/TestLedger';
 
-let t: TestPlatform;
 let ledger: TestLedger;
 let repository: FriendsRepository;
 
-beforeEach(async () => {
-  t = await createTestPlatform();
-  ledger = TestLedger.on(t.registry);
+ledgerEachTest([], (made) => {
+  ({ ledger } = made);
   repository = new FriendsRepository();
 });
-afterEach(() => t.dispose());
 
 const names = (friends: readonly Friends[]) => friends.map((f) => f.name);
 const filter = (fields: Partial<FriendsFilter>) => Object.assign(new FriendsFilter(), fields);

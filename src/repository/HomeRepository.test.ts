@@ -1,18 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestPlatform, type TestPlatform } from '../testing/testPlatform';
+import { describe, expect, it } from 'vitest';
+import type { TestPlatform } from '../testing/testPlatform';
+import { ledgerEachTest } from '../testing/ledgerEachTest';
 import { HomeRepository } from './HomeRepository';
-import { TestLedger } from '../testing/TestLedger';
+import type { TestLedger } from '../testing/TestLedger';
 
 let t: TestPlatform;
 let ledger: TestLedger;
 let repository: HomeRepository;
 
-beforeEach(async () => {
-  t = await createTestPlatform();
-  ledger = TestLedger.on(t.registry);
+ledgerEachTest([], (made) => {
+  ({ t, ledger } = made);
   repository = new HomeRepository();
 });
-afterEach(() => t.dispose());
 
 describe('getHomeModels', () => {
   it('lists groups newest date first, each with its membership at the same position', async () => {

@@ -1,31 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { Expense } from '../models/Expense';
 import type { MonthSection } from '../models/DetailModels';
-import { SettleUp } from '../models/SettleUp';
 import { AppString } from '../res/constant/AppString';
 import { monthGroupsOf } from '../res/MonthGroups';
+import { groupSettleUp, threeWayExpense } from '../testing/detailRecords';
 import { monthSections } from './MonthSections';
 
-const expense = (id: string, when: string) =>
-  new Expense({
-    id,
-    createdDate: '',
-    homeID: 'g',
-    name: id,
-    when,
-    category: 0,
-    price: 30,
-    payerIDs: ['A'],
-    payerPrices: [30],
-    paidType: 0,
-    payeeIDs: ['A', 'B', 'C'],
-    payeePrices: [10, 10, 10],
-    oweType: 0,
-    note: '',
-  });
-
-const settleUp = (id: string, when: string) =>
-  new SettleUp({ id, createdDate: '', homeID: 'g', when, from: 'B', to: 'A', price: 5, note: '' });
+const expense = (id: string, when: string) => threeWayExpense({ id, when });
+const settleUp = (id: string, when: string) => groupSettleUp({ id, when });
 
 const ids = (section: MonthSection | undefined) =>
   section?.records.map((r) => (r.kind === 'expense' ? r.expense.id : r.settleUp.id));

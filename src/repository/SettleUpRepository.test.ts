@@ -1,21 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestPlatform, type TestPlatform } from '../testing/testPlatform';
+import { describe, expect, it } from 'vitest';
+import type { TestPlatform } from '../testing/testPlatform';
+import { ledgerEachTest } from '../testing/ledgerEachTest';
 import { AppException } from '../data/AppException';
 import { Friends } from '../models/Friends';
-import { registerRecordCodecs } from '../models/RecordTypes';
 import { SettleUp, type SettleUpFields } from '../models/SettleUp';
 import { SettleUpRepository } from './SettleUpRepository';
 
 let tp: TestPlatform;
-
-beforeEach(async () => {
-  tp = await createTestPlatform();
-  registerRecordCodecs(tp.registry);
-});
-
-afterEach(async () => {
-  await tp.dispose();
-});
+ledgerEachTest([], (made) => (tp = made.t));
 
 const friend = (id: string) =>
   new Friends({

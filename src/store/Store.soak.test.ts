@@ -4,10 +4,10 @@ import { existsSync } from 'node:fs';
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MemoryLogger } from '../platform/memory/memoryAdapters';
 import { NodeFileSystem } from '../platform/node/NodeFileSystem';
+import { bundleChild } from '../testing/bundleChild';
 import { soakText } from '../testing/soakStore';
 import { fastTemporaryDirectory } from '../testing/testPlatform';
 import { compareKeys } from './Frames';
@@ -27,15 +27,7 @@ beforeAll(async () => {
   await mkdir(join(root, '.tmp'), { recursive: true });
   bundleDir = await mkdtemp(join(root, '.tmp', 'soak-'));
   child = join(bundleDir, 'soakStore.mjs');
-  await build({
-    entryPoints: [join(root, 'src/testing/soakStore.ts')],
-    outfile: child,
-    bundle: true,
-    platform: 'node',
-    format: 'esm',
-    target: 'node20',
-    logLevel: 'silent',
-  });
+  await bundleChild(join(root, 'src/testing/soakStore.ts'), child);
 });
 afterAll(() => rm(bundleDir, { recursive: true, force: true }));
 

@@ -2,6 +2,7 @@ import type { Clock, Ids, Random, Toaster } from '../platform/ports';
 import { ApiResponse } from '../data/ApiResponse';
 import { ExpenseModels } from '../models/ExpenseModels';
 import type { ExpenseRepository } from '../repository/ExpenseRepository';
+import { priceFieldName } from '../view_model/ExpenseFormFields';
 import type { DialogRequest, ExpenseFormHost } from '../view_model/ExpenseSteps';
 import { ExpenseViewModel } from '../view_model/ExpenseViewModel';
 
@@ -65,4 +66,28 @@ export function loadedExpenseViewModel() {
   let notified = 0;
   vm.addListener(() => notified++);
   return { vm, toaster, notified: () => notified };
+}
+
+/**
+ * Ticks `ids` on one side, splits it unequally and leaves `amount` typed in row `row`, past the
+ * people ticked: what going back over that side may or may not empty.
+ */
+export function holdRowPastTicked(
+  vm: ExpenseViewModel,
+  side: 'payer' | 'payee',
+  ids: readonly string[],
+  row: number,
+  amount: number,
+): void {
+  if (side === 'payer') {
+    for (const id of ids) vm.selectPayer(id);
+    vm.setPaidType(1);
+    vm.setupPayerInformation();
+  } else {
+    for (const id of ids) vm.selectPayee(id);
+    vm.setOweType(1);
+    vm.setupPayeeInformation();
+  }
+  vm.fields.set(priceFieldName(side, row), String(amount));
+  vm.form[side === 'payer' ? 'payerPrices' : 'payeePrices'][row] = amount;
 }

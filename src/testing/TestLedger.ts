@@ -51,6 +51,15 @@ export class TestLedger {
     );
   }
 
+  /** A friend for each name, written in that order. */
+  async friends<const Names extends readonly string[]>(
+    ...names: Names
+  ): Promise<{ -readonly [K in keyof Names]: Friends }> {
+    const made: Friends[] = [];
+    for (const name of names) made.push(await this.friend(name));
+    return made as { -readonly [K in keyof Names]: Friends };
+  }
+
   /** A group and, unless `withDetail` is false, its membership record. */
   group(
     memberIDs: readonly string[] = [],

@@ -5,11 +5,11 @@
 //
 // what: add | put <key as JSON> | del <key as JSON> | compact | reopen
 // The record of change <seq> is TestNote(soakText(seq), seq).
-import { writeSync } from 'node:fs';
 import { StoreRegistry } from '../store/StoreRegistry';
 import type { StoreKey } from '../store/StoredRecord';
 import { TestNote, TestNoteCodec } from './TestNote';
 import { NodeFileSystem } from '../platform/node/NodeFileSystem';
+import { sayNow as say } from './childOutput';
 
 /** The text of change `seq`: long enough that compaction copies a few kilobytes. */
 export function soakText(seq: number): string {
@@ -30,19 +30,6 @@ async function main(): Promise<void> {
     seed ^= seed << 5;
     seed >>>= 0;
     return seed % bound;
-  };
-  // Written at once, even into a full pipe: a buffered line would die with the process while
-  // the change it announces reached the file.
-  const say = (line: string) => {
-    const bytes = Buffer.from(`${line}\n`);
-    for (let at = 0; at < bytes.length;) {
-      try {
-        at += writeSync(1, bytes, at);
-      } catch (error) {
-        // A non-blocking pipe that is full: try again until the reader has made room.
-        if ((error as NodeJS.ErrnoException).code !== 'EAGAIN') throw error;
-      }
-    }
   };
   const registry = new StoreRegistry(new NodeFileSystem(), { log: () => undefined });
   registry.setDirectory(directory);

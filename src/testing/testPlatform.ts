@@ -59,6 +59,29 @@ export function fastTemporaryDirectory(): string {
   }
 }
 
+/** Fresh memory adapters; a seed makes the random choices and ids its own. */
+export function memoryAdapters(seed?: number): Omit<TestAdapters, 'fileSystem'> {
+  return {
+    preferences: new MemoryPreferences(),
+    clock: new FakeClock(),
+    random: new SeededRandom(seed),
+    ids: new SeededIds(seed === undefined ? undefined : seed + 1),
+    toaster: new RecordingToaster(),
+    network: new SettableNetwork(),
+    adClient: new ScriptedAdClient(),
+    downloads: new MemoryDownloads(),
+    launcher: new FakeLauncher(),
+    appInfo: new FixedAppInfo(),
+    lifecycle: new FakeLifecycle(),
+    logger: new MemoryLogger(),
+  };
+}
+
+/** Seeded memory ports on a real folder, installed by no one: for a child process and its test. */
+export function soakPlatform(fileSystem: FileSystem, directory: string, seed: number): Platform {
+  return { ...memoryAdapters(seed), fileSystem, documentsDirectory: directory };
+}
+
 export interface TestPlatform extends TestAdapters {
   /** The installed platform. */
   platform: Platform;
@@ -86,20 +109,7 @@ export async function createTestPlatform(
     Object.entries(given).filter(([, adapter]) => adapter !== undefined),
   ) as Partial<TestAdapters>;
   const fileSystem = wrap ? wrap(nodeFileSystem) : nodeFileSystem;
-  const adapters: Omit<TestAdapters, 'fileSystem'> = {
-    preferences: new MemoryPreferences(),
-    clock: new FakeClock(),
-    random: new SeededRandom(),
-    ids: new SeededIds(),
-    toaster: new RecordingToaster(),
-    network: new SettableNetwork(),
-    adClient: new ScriptedAdClient(),
-    downloads: new MemoryDownloads(),
-    launcher: new FakeLauncher(),
-    appInfo: new FixedAppInfo(),
-    lifecycle: new FakeLifecycle(),
-    logger: new MemoryLogger(),
-  };
+  const adapters = memoryAdapters();
   const chosen: TestAdapters = { ...adapters, ...ports, fileSystem };
   const platform: Platform = { ...chosen, documentsDirectory: directory };
   const registry = new StoreRegistry(fileSystem, platform.logger, platform.clock);

@@ -1,9 +1,8 @@
 import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Expense } from '../models/Expense';
-import type { Friends } from '../models/Friends';
 import type { Home } from '../models/Home';
 import type { SettleUp } from '../models/SettleUp';
 import type { StoredRecord } from '../store/StoredRecord';
@@ -15,9 +14,9 @@ import {
   registerRecordCodecs,
 } from '../models/RecordTypes';
 import { readFrames } from '../store/VaultTool';
-import { MemoryLogger, MemoryPreferences } from '../platform/memory/memoryAdapters';
+import { MemoryLogger } from '../platform/memory/memoryAdapters';
 import { FaultyFileSystem } from '../testing/FaultyFileSystem';
-import { createTestPlatform, type TestPlatform } from '../testing/testPlatform';
+import { type TestPlatform } from '../testing/testPlatform';
 import type { FileHandle, FileSystem } from '../platform/FileSystem';
 import { AppSetting } from '../res/constant/AppSetting';
 import { AppString } from '../res/constant/AppString';
@@ -27,7 +26,7 @@ import { EverydayString } from '../res/constant/EverydayString';
 import { themeModeStorageKey } from '../res/ModeStorageKey';
 import { StoreRegistry, setDefaultStoreRegistry } from '../store/StoreRegistry';
 import { BackupViewModel } from './BackupViewModel';
-import { buildFixture, snapshot, type LedgerSnapshot } from '../testing/JournalScenarios';
+import { buildFixture, snapshot } from '../testing/JournalScenarios';
 import {
   backupEntries,
   backupStoreFiles,
@@ -40,80 +39,18 @@ import {
 } from '../repository/Backup';
 import { appliedSettingsFile, appliedSettingsKeptMs } from '../repository/RestoreCompletion';
 import { TestLedger } from '../testing/TestLedger';
-
-const disposers: (() => Promise<unknown>)[] = [];
-afterEach(async () => {
-  for (const dispose of disposers.splice(0).reverse()) await dispose();
-});
-
-const backedUpPreferences = {
-  [AppString.selectedModeIdKey]: '2',
-  [AppString.selectedThemeIdKey]: '7',
-  [AppString.selectedLoadingAnimationWidgetIdKey]: '11',
-  [AppString.interstitialAdsDateTimeKey]: '2026-03-01 10:00:00',
-  [AppString.appOpenAdsDateTimeKey]: '2026-03-01 10:05:00',
-  [EverydayString.selfFriendIdKey]: 'friend-Ann',
-  [CurrencyString.currencySymbolKey]: '€',
-  [themeModeStorageKey]: 'dark',
-};
-
-async function setPreferences(preferences: MemoryPreferences, values: Record<string, string>) {
-  for (const [key, value] of Object.entries(values)) await preferences.set(key, value);
-}
-
-async function preferencesOf(preferences: MemoryPreferences) {
-  const values: Record<string, string | null> = {};
-  for (const key of Object.keys(backedUpPreferences)) values[key] = await preferences.get(key);
-  return values;
-}
-
-async function newPlatform(wrap?: (fs: FileSystem) => FileSystem): Promise<TestPlatform> {
-  const tp = await createTestPlatform(wrap ? { fileSystem: wrap } : {});
-  disposers.push(() => tp.dispose());
-  return tp;
-}
-
-function backupPorts(tp: TestPlatform, registry = tp.registry) {
-  return {
-    stores: registry,
-    preferences: tp.preferences,
-    modeStorageKey: themeModeStorageKey,
-    now: () => new Date(2026, 2, 4, 5, 6, 7),
-    appVersion: '1.2.3',
-  };
-}
-
-/** A ledger with every record type, its settings, and its backup. */
-async function makeBackup(): Promise<{ bytes: Uint8Array; snap: LedgerSnapshot }> {
-  const tp = await newPlatform();
-  await buildFixture(TestLedger.on(tp.registry));
-  // Obsolete frames, so the backup's compaction has something to drop.
-  const friends = await tp.registry.openStore<Friends>(AppString.friendsDatabase);
-  const ann = friends.values()[0]!;
-  ann.phone = '555';
-  await ann.save();
-  await tp.registry.openStore(AppString.journalDatabase);
-  await setPreferences(tp.preferences, backedUpPreferences);
-  const snap = await snapshot(tp.registry);
-  const { bytes, fileName } = await createBackup(backupPorts(tp));
-  expect(fileName).toBe('tallyroo-backup-20260304-050607.zip');
-  await tp.dispose();
-  return { bytes, snap };
-}
-
-/** A different ledger to restore over: one friend, other settings. */
-async function oldLedger(tp: TestPlatform): Promise<LedgerSnapshot> {
-  const ledger = TestLedger.on(tp.registry);
-  await ledger.friend('Zed');
-  await ledger.group(['friend-Zed']);
-  await openRecordStores(tp.registry);
-  await tp.registry.openStore(AppString.journalDatabase);
-  await setPreferences(tp.preferences, {
-    [AppString.selectedThemeIdKey]: '3',
-    [themeModeStorageKey]: 'light',
-  });
-  return snapshot(tp.registry);
-}
+import {
+  backedUpPreferences,
+  backupPorts,
+  committedRestore,
+  disposers,
+  makeBackup,
+  newPlatform,
+  oldLedger,
+  preferencesOf,
+  setPreferences,
+  Stopped,
+} from '../testing/restoreFixture';
 
 /** A new process on the folder: complete a pending restore, open the stores. */
 async function restart(tp: TestPlatform, fs: FileSystem, now?: () => Date): Promise<StoreRegistry> {
@@ -477,8 +414,6 @@ describe('the restore through the view model', () => {
   });
 });
 
-class Stopped extends Error {}
-
 /** From the `at`-th file operation on, every one fails as in a dead process. */
 function stopAfter(fs: FaultyFileSystem, at: number): { count: () => number } {
   let count = 0;
@@ -760,36 +695,12 @@ describe('a second tab starting during a restore', () => {
   );
 });
 
-/** A restore stopped right after its commit, in a folder of its own; the starting point. */
-async function committedRestore(bytes: Uint8Array) {
-  let faulty!: FaultyFileSystem;
-  const tp = await newPlatform((node) => (faulty = new FaultyFileSystem(node)));
-  await oldLedger(tp);
-  let dead = false;
-  faulty.beforeOperation = (operation, path) => {
-    if (dead && operation !== 'close' && operation !== 'release') throw new Stopped('stopped');
-    if (operation === 'rename' && path.endsWith('restore.pending.draft')) dead = true;
-  };
-  await restoreBackup(readBackup(bytes, tp.registry.codecs()), tp.registry, {
-    fileSystem: faulty,
-    directory: tp.directory,
-    preferences: tp.preferences,
-    modeStorageKey: themeModeStorageKey,
-  }).catch(() => undefined);
-  await tp.registry.closeAll();
-  faulty.beforeOperation = null;
-  for (const name of await readdir(tp.directory)) {
-    if (name.endsWith('.lock')) await rm(join(tp.directory, name), { force: true });
-  }
-  return tp;
-}
-
 describe('the completion of a committed restore', () => {
   it.each(['deleted', 'changed'])(
     'refuses before it deletes or writes anything when a staged file is %s',
     async (how) => {
       const { bytes } = await makeBackup();
-      const tp = await committedRestore(bytes);
+      const { tp } = await committedRestore(bytes);
       const staged = join(tp.directory, 'expensedatabase.vaultr');
       if (how === 'deleted') await rm(staged);
       else await writeFile(staged, Buffer.from('not the staged bytes'));

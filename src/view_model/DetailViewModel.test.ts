@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Debt } from '../models/DetailModels';
 import type { Expense } from '../models/Expense';
 import type { Friends } from '../models/Friends';
@@ -7,10 +7,11 @@ import type { Home } from '../models/Home';
 import type { SettleUp } from '../models/SettleUp';
 import type { Transaction } from '../models/Transaction';
 import { SeededRandom } from '../platform/memory/memoryAdapters';
-import { createTestPlatform, type TestPlatform } from '../testing/testPlatform';
+import type { TestPlatform } from '../testing/testPlatform';
+import { ledgerEachTest } from '../testing/ledgerEachTest';
 import { memberNetsInCents } from '../repository/Balances';
 import { DetailRepository } from '../repository/DetailRepository';
-import { TestLedger } from '../testing/TestLedger';
+import type { TestLedger } from '../testing/TestLedger';
 import { AppString } from '../res/constant/AppString';
 import { toCents } from '../res/Money';
 import { ChangeNotStartedError, Journal } from '../repository/Journal';
@@ -19,12 +20,7 @@ import { computeSplit, SplitError, type SplitSide } from './ExpenseSplit';
 
 let t: TestPlatform;
 let ledger: TestLedger;
-
-beforeEach(async () => {
-  t = await createTestPlatform();
-  ledger = TestLedger.on(t.registry);
-});
-afterEach(() => t.dispose());
+ledgerEachTest([], (made) => ({ t, ledger } = made));
 
 const expenses = () => ledger.values<Expense>(AppString.expenseDatabase);
 const transactions = () => ledger.values<Transaction>(AppString.transactionDatabase);

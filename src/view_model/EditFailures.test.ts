@@ -68,6 +68,23 @@ interface Edit {
   toast: string;
 }
 
+/** A tap on the member list of the trip: the ticks shown stay as they were. */
+const membershipChange = (tap: (vm: FriendsViewModel) => Promise<unknown>): Edit => ({
+  storeName: AppString.detailDatabase,
+  id: 'detail-2',
+  toast: AppString.couldNotSave,
+  async run() {
+    const vm = new FriendsViewModel({ avatarGenerator: noAvatars });
+    const detail = await new DetailRepository().getDetailByHomeID(tripID);
+    const shown = [...detail.friendIDs];
+    await vm.getFriendsModels(1, null, detail.friendIDs);
+    await tap(vm);
+    return {
+      keptTyping: () => expect(vm.result.data!.selectedFriendIDs).toEqual(shown),
+    };
+  },
+});
+
 const edits: Record<string, Edit> = {
   'a group': {
     storeName: AppString.homeDatabase,
@@ -132,36 +149,10 @@ const edits: Record<string, Edit> = {
       };
     },
   },
-  'a membership, adding a member': {
-    storeName: AppString.detailDatabase,
-    id: 'detail-2',
-    toast: AppString.couldNotSave,
-    async run() {
-      const vm = new FriendsViewModel({ avatarGenerator: noAvatars });
-      const detail = await new DetailRepository().getDetailByHomeID(tripID);
-      const shown = [...detail.friendIDs];
-      await vm.getFriendsModels(1, null, detail.friendIDs);
-      await vm.selectFriend(tripID, 'friend-Dan');
-      return {
-        keptTyping: () => expect(vm.result.data!.selectedFriendIDs).toEqual(shown),
-      };
-    },
-  },
-  'a membership, removing a member': {
-    storeName: AppString.detailDatabase,
-    id: 'detail-2',
-    toast: AppString.couldNotSave,
-    async run() {
-      const vm = new FriendsViewModel({ avatarGenerator: noAvatars });
-      const detail = await new DetailRepository().getDetailByHomeID(tripID);
-      const shown = [...detail.friendIDs];
-      await vm.getFriendsModels(1, null, detail.friendIDs);
-      await vm.deselectFriend(tripID, 'friend-Eve');
-      return {
-        keptTyping: () => expect(vm.result.data!.selectedFriendIDs).toEqual(shown),
-      };
-    },
-  },
+  'a membership, adding a member': membershipChange((vm) => vm.selectFriend(tripID, 'friend-Dan')),
+  'a membership, removing a member': membershipChange((vm) =>
+    vm.deselectFriend(tripID, 'friend-Eve'),
+  ),
   // Journalled: the change is promised for the next start, and the expense's own store file
   // stays as it was until then.
   'an expense': {

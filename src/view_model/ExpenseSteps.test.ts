@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
   FakeFormHost as FakeHost,
+  holdRowPastTicked,
   loadedExpenseViewModel as loadedViewModel,
   type Toasts,
 } from '../testing/ExpenseEditorFixture';
@@ -213,12 +214,7 @@ describe('the step machine', () => {
   it('Back resets the rows only on the information steps', () => {
     const { vm } = loadedViewModel();
     vm.setExpensePrice('10');
-    vm.selectPayer('A');
-    vm.selectPayer('B');
-    vm.setPaidType(1);
-    vm.setupPayerInformation();
-    vm.fields.set(priceFieldName('payer', 5), '3');
-    vm.form.payerPrices[5] = 3;
+    holdRowPastTicked(vm, 'payer', ['A', 'B'], 5, 3);
     vm.updateActiveStep(3);
     vm.back();
     expect(vm.form.payerPrices[5]).toBe(3);
@@ -232,12 +228,7 @@ describe('the step machine', () => {
     const host = new FakeHost();
     vm.systemBack(host);
     expect(host.calls).toEqual(['dismiss', 'close']);
-    vm.selectPayer('A');
-    vm.selectPayer('B');
-    vm.setPaidType(1);
-    vm.setupPayerInformation();
-    vm.fields.set(priceFieldName('payer', 5), '3');
-    vm.form.payerPrices[5] = 3;
+    holdRowPastTicked(vm, 'payer', ['A', 'B'], 5, 3);
     vm.updateActiveStep(2);
     vm.systemBack(host);
     expect(vm.models.activeStep).toBe(1);

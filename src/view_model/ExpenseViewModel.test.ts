@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   editorNow as now,
+  holdRowPastTicked,
   loadedExpenseViewModel as loadedViewModel,
 } from '../testing/ExpenseEditorFixture';
 import { priceFieldName } from './ExpenseFormFields';
@@ -114,12 +115,7 @@ describe('setting up and resetting a side', () => {
   it('Back on the information step empties the held rows past the people ticked', () => {
     const { vm } = loadedViewModel();
     vm.setExpensePrice('100');
-    vm.selectPayee('A');
-    vm.selectPayee('B');
-    vm.setOweType(1);
-    vm.setupPayeeInformation();
-    vm.fields.set(priceFieldName('payee', 3), '5');
-    vm.form.payeePrices[3] = 5;
+    holdRowPastTicked(vm, 'payee', ['A', 'B'], 3, 5);
     vm.updateActiveStep(4);
     vm.back();
     expect(vm.models.activeStep).toBe(3);

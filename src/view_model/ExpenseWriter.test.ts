@@ -45,12 +45,17 @@ interface Walk {
   name?: string;
   price: string;
   payers: string[];
-  paidType: number;
-  paid: string[];
+  /** Default: equally, with no amounts typed. */
+  paidType?: number;
+  paid?: string[];
   payees: string[];
-  oweType: number;
-  owed: string[];
+  /** Default: equally, with no amounts typed. */
+  oweType?: number;
+  owed?: string[];
 }
+
+const typeAmounts = (vm: ExpenseViewModel, side: 'payer' | 'payee', texts: string[] = []) =>
+  texts.forEach((text, i) => vm.setFieldText(priceFieldName(side, i), text));
 
 /** Drives the stepper from wherever the form stands to the summary. */
 async function walk(vm: ExpenseViewModel, w: Walk): Promise<Host> {
@@ -61,14 +66,14 @@ async function walk(vm: ExpenseViewModel, w: Walk): Promise<Host> {
   for (const id of [...vm.form.payerIDs]) vm.deselectPayer(id);
   for (const id of w.payers) vm.selectPayer(id);
   await vm.next(host);
-  vm.setPaidType(w.paidType);
-  w.paid.forEach((text, i) => vm.setFieldText(priceFieldName('payer', i), text));
+  vm.setPaidType(w.paidType ?? 0);
+  typeAmounts(vm, 'payer', w.paid);
   await vm.next(host);
   for (const id of [...vm.form.payeeIDs]) vm.deselectPayee(id);
   for (const id of w.payees) vm.selectPayee(id);
   await vm.next(host);
-  vm.setOweType(w.oweType);
-  w.owed.forEach((text, i) => vm.setFieldText(priceFieldName('payee', i), text));
+  vm.setOweType(w.oweType ?? 0);
+  typeAmounts(vm, 'payee', w.owed);
   await vm.next(host);
   expect(host.dialogs).toEqual([]);
   expect(vm.models.activeStep).toBe(5);
@@ -89,8 +94,6 @@ describe('storing an expense', () => {
       paidType: 1,
       paid: ['50', '40', ''],
       payees: ['A', 'B', 'C'],
-      oweType: 0,
-      owed: [],
     });
     vm.setDate(new Date(2026, 0, 12, 19, 0, 0));
     const generatedIDs = vm.form.transactions.map((t) => t.id);
@@ -132,11 +135,7 @@ describe('storing an expense', () => {
       name: 'Taxi',
       price: '12',
       payers: ['B'],
-      paidType: 0,
-      paid: [],
       payees: ['C'],
-      oweType: 0,
-      owed: [],
     });
     await other.createExpense('h1', other.form);
 
@@ -150,8 +149,6 @@ describe('storing an expense', () => {
       paidType: 1,
       paid: ['80', '40'],
       payees: ['A', 'B', 'C'],
-      oweType: 0,
-      owed: [],
     });
     await editor.updateExpense('h1', created.id, editor.form);
     expect(tp.toaster.texts).toEqual([
@@ -194,11 +191,7 @@ describe('storing an expense', () => {
       name: 'Rent',
       price: '100',
       payers: ['A'],
-      paidType: 0,
-      paid: [],
       payees: ['A', 'B'],
-      oweType: 0,
-      owed: [],
     });
     await vm.createExpense('h1', vm.form);
     const [record] = await new ExpenseRepository().getExpenses();
@@ -212,8 +205,6 @@ describe('storing an expense', () => {
       paidType: 3,
       paid: ['1', '2'],
       payees: ['C'],
-      oweType: 0,
-      owed: [],
     });
     expect({ ...(await new ExpenseRepository().getExpenseByID(record!.id))! }).toEqual(before);
     expect(edges(await new TransactionRepository().getTransactionsByExpenseID(record!.id))).toEqual(
@@ -227,11 +218,7 @@ describe('storing an expense', () => {
       name: 'Gone',
       price: '10',
       payers: ['A'],
-      paidType: 0,
-      paid: [],
       payees: ['B'],
-      oweType: 0,
-      owed: [],
     });
     await vm.createExpense('h1', vm.form);
     const [record] = await new ExpenseRepository().getExpenses();
@@ -247,11 +234,7 @@ describe('storing an expense', () => {
       name: 'Own',
       price: '10',
       payers: ['A'],
-      paidType: 0,
-      paid: [],
       payees: ['A'],
-      oweType: 0,
-      owed: [],
     });
     expect(vm.form.transactions).toEqual([]);
     await vm.createExpense('h1', vm.form);
@@ -291,11 +274,7 @@ describe('a write the journal does not take', () => {
     name: 'Dinner',
     price: '30',
     payers: ['A'],
-    paidType: 0,
-    paid: [],
     payees: ['A', 'B'],
-    oweType: 0,
-    owed: [],
   };
   const cases = [
     {

@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Friends } from '../models/Friends';
 import type { SettleUp } from '../models/SettleUp';
-import { createTestPlatform, type TestPlatform } from '../testing/testPlatform';
-import { TestLedger } from '../testing/TestLedger';
+import type { TestPlatform } from '../testing/testPlatform';
+import { ledgerEachTest } from '../testing/ledgerEachTest';
+import type { TestLedger } from '../testing/TestLedger';
 import { AppString } from '../res/constant/AppString';
 import type { FieldChecks } from './FieldCheck';
 import { FriendsViewModel } from './FriendsViewModel';
@@ -12,13 +13,7 @@ import { SettleUpViewModel } from './SettleUpViewModel';
 let t: TestPlatform;
 let ledger: TestLedger;
 let members: Friends[];
-
-beforeEach(async () => {
-  t = await createTestPlatform();
-  ledger = TestLedger.on(t.registry);
-  members = [await ledger.friend('A'), await ledger.friend('B')];
-});
-afterEach(() => t.dispose());
+ledgerEachTest(['A', 'B'], (made) => ({ t, ledger, members } = made));
 
 /** A form's view model as the screen holds it: loaded, then filled in by `fill`. */
 interface FormUnderCheck {

@@ -1,13 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Detail } from '../models/Detail';
 import type { Friends } from '../models/Friends';
 import { FriendsFilter } from '../models/FriendsFilter';
 import { FriendsForm } from '../models/FriendsForm';
 import { registerRecordCodecs } from '../models/RecordTypes';
-import { createTestPlatform, type TestPlatform } from '../testing/testPlatform';
+import type { TestPlatform } from '../testing/testPlatform';
+import { ledgerEachTest } from '../testing/ledgerEachTest';
 import { DetailRepository } from '../repository/DetailRepository';
 import { FriendsRepository } from '../repository/FriendsRepository';
-import { TestLedger } from '../testing/TestLedger';
+import type { TestLedger } from '../testing/TestLedger';
 import { AppString } from '../res/constant/AppString';
 import { StoreRegistry } from '../store/StoreRegistry';
 import { avatarSeed, DiceBearAvatarGenerator, type AvatarGenerator } from './AvatarGenerator';
@@ -26,12 +27,10 @@ class SeedAvatars implements AvatarGenerator {
 }
 let avatars: SeedAvatars;
 
-beforeEach(async () => {
-  t = await createTestPlatform();
-  ledger = TestLedger.on(t.registry);
+ledgerEachTest([], (made) => {
+  ({ t, ledger } = made);
   avatars = new SeedAvatars();
 });
-afterEach(() => t.dispose());
 
 const vm = () => new FriendsViewModel({ avatarGenerator: avatars });
 const form = (name: string, phone = '', email = '') =>
@@ -120,7 +119,7 @@ describe('createFriends and updateFriends', () => {
 
 describe('deleteFriends', () => {
   it('takes the friend out of every membership and reloads the page', async () => {
-    const [a, b] = [await ledger.friend('A'), await ledger.friend('B')];
+    const [a, b] = await ledger.friends('A', 'B');
     const one = await ledger.group([a.id, b.id]);
     const two = await ledger.group([b.id]);
     const model = vm();
@@ -134,11 +133,7 @@ describe('deleteFriends', () => {
   });
 
   it('keeps a friend named in an expense or a settle-up', async () => {
-    const [a, b, c] = [
-      await ledger.friend('A'),
-      await ledger.friend('B'),
-      await ledger.friend('C'),
-    ];
+    const [a, b, c] = await ledger.friends('A', 'B', 'C');
     const home = await ledger.group([a.id, b.id, c.id]);
     await ledger.expense(home.id, {
       price: 4,
@@ -173,7 +168,7 @@ describe('group membership', () => {
   }
 
   it('adds each friend once, writes the record, and survives a reopen', async () => {
-    const [a, b] = [await ledger.friend('A'), await ledger.friend('B')];
+    const [a, b] = await ledger.friends('A', 'B');
     const home = await ledger.group([]);
     const { model, detail } = await selection(home.id);
     await model.selectFriend(home.id, b.id);
@@ -207,11 +202,7 @@ describe('group membership', () => {
   });
 
   it('keeps a member named in the group’s records, but not one named in another group', async () => {
-    const [a, b, c] = [
-      await ledger.friend('A'),
-      await ledger.friend('B'),
-      await ledger.friend('C'),
-    ];
+    const [a, b, c] = await ledger.friends('A', 'B', 'C');
     const home = await ledger.group([a.id, b.id, c.id]);
     const other = await ledger.group([c.id]);
     await ledger.expense(home.id, {

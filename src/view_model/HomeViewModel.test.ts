@@ -1,21 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Status } from '../data/Status';
 import type { Home } from '../models/Home';
 import { HomeForm } from '../models/HomeForm';
-import { createTestPlatform, type TestPlatform } from '../testing/testPlatform';
+import type { TestPlatform } from '../testing/testPlatform';
+import { ledgerEachTest } from '../testing/ledgerEachTest';
 import { ChangeNotStartedError, Journal } from '../repository/Journal';
-import { TestLedger } from '../testing/TestLedger';
+import type { TestLedger } from '../testing/TestLedger';
 import { AppString } from '../res/constant/AppString';
 import { HomeViewModel } from './HomeViewModel';
 
 let t: TestPlatform;
 let ledger: TestLedger;
-
-beforeEach(async () => {
-  t = await createTestPlatform();
-  ledger = TestLedger.on(t.registry);
-});
-afterEach(() => t.dispose());
+ledgerEachTest([], (made) => ({ t, ledger } = made));
 
 function form(groupName: string, when = new Date(2026, 1, 3, 8, 9, 10)): HomeForm {
   return Object.assign(new HomeForm(when), { groupName, category: 2, note: 'n' });

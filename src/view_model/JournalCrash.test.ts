@@ -102,11 +102,8 @@ const everyOperation: FileOperation[] = [
   'release',
 ];
 
-/**
- * Builds the fixture, runs the change (stopping at operation `stopAt`, or with operation
- * `failOnce` failing while the app lives on), restarts, recovers.
- */
-async function runChange(name: string, stopAt: number | null, failOnce?: number): Promise<Run> {
+/** The fixture with every store and the journal open, on a fault-injecting file system. */
+async function openFixture(): Promise<{ tp: TestPlatform; faulty: FaultyFileSystem }> {
   let faulty!: FaultyFileSystem;
   const tp = await createTestPlatform({
     fileSystem: (node) => (faulty = new FaultyFileSystem(node)),
@@ -115,6 +112,15 @@ async function runChange(name: string, stopAt: number | null, failOnce?: number)
   await buildFixture(TestLedger.on(tp.registry));
   await openRecordStores(tp.registry);
   await tp.registry.openStore(AppString.journalDatabase);
+  return { tp, faulty };
+}
+
+/**
+ * Builds the fixture, runs the change (stopping at operation `stopAt`, or with operation
+ * `failOnce` failing while the app lives on), restarts, recovers.
+ */
+async function runChange(name: string, stopAt: number | null, failOnce?: number): Promise<Run> {
+  const { tp, faulty } = await openFixture();
   const before = await snapshot(tp.registry);
   const counter = stopAfter(faulty, stopAt);
   if (failOnce !== undefined) faulty.failAt({ kinds: everyOperation, nth: failOnce });
@@ -205,14 +211,7 @@ describe('a stop during the start-up recovery', () => {
     const clean = await runChange(name, null);
     const after = clean.restarted;
     // Stop at the last operation of the change: the journal record is there, most of it applied.
-    let faulty!: FaultyFileSystem;
-    const tp = await createTestPlatform({
-      fileSystem: (node) => (faulty = new FaultyFileSystem(node)),
-    });
-    disposers.push(() => tp.dispose());
-    await buildFixture(TestLedger.on(tp.registry));
-    await openRecordStores(tp.registry);
-    await tp.registry.openStore(AppString.journalDatabase);
+    const { tp, faulty } = await openFixture();
     stopAfter(faulty, Math.ceil(clean.operations / 2));
     await journalledChanges[name]!(tp.clock.now()).catch(() => undefined);
     await tp.registry.closeAll();

@@ -3,11 +3,11 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NodeFileSystem } from '../platform/node/NodeFileSystem';
 import { SeededRandom } from '../platform/memory/memoryAdapters';
-import { soakPlatform } from '../../scripts/journalSoakPlatform';
+import { bundleChild } from '../testing/bundleChild';
+import { soakPlatform } from '../testing/testPlatform';
 import { snapshot, type LedgerSnapshot } from '../testing/JournalScenarios';
 import { buildSoakFixture, openSoakApp, runSoakChange } from '../testing/JournalSoak';
 
@@ -19,15 +19,10 @@ let child: string;
 beforeAll(async () => {
   workDir = await mkdtemp(join(tmpdir(), 'tallyroo-soak-'));
   child = join(workDir, 'child.mjs');
-  await build({
-    entryPoints: [fileURLToPath(new URL('../../scripts/journalSoakChild.ts', import.meta.url))],
-    outfile: child,
-    bundle: true,
-    platform: 'node',
-    format: 'esm',
-    target: 'node20',
-    logLevel: 'silent',
-  });
+  await bundleChild(
+    fileURLToPath(new URL('../../scripts/journalSoakChild.ts', import.meta.url)),
+    child,
+  );
 }, 60_000);
 afterAll(() => rm(workDir, { recursive: true, force: true }));
 

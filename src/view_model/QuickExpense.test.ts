@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Expense } from '../models/Expense';
 import type { Friends } from '../models/Friends';
 import type { Transaction } from '../models/Transaction';
-import { createTestPlatform, type TestPlatform } from '../testing/testPlatform';
-import { TestLedger } from '../testing/TestLedger';
+import type { TestPlatform } from '../testing/testPlatform';
+import { ledgerEachTest } from '../testing/ledgerEachTest';
+import type { TestLedger } from '../testing/TestLedger';
 import { AppString } from '../res/constant/AppString';
 import { EverydayString } from '../res/constant/EverydayString';
 import { FakeFormHost as Host } from '../testing/ExpenseEditorFixture';
@@ -14,13 +15,7 @@ import { saveAsSixSteps, startQuickExpense } from './QuickExpense';
 let t: TestPlatform;
 let ledger: TestLedger;
 let members: Friends[];
-
-beforeEach(async () => {
-  t = await createTestPlatform();
-  ledger = TestLedger.on(t.registry);
-  members = [await ledger.friend('Ana'), await ledger.friend('Ben'), await ledger.friend('Cy')];
-});
-afterEach(() => t.dispose());
+ledgerEachTest(['Ana', 'Ben', 'Cy'], (made) => ({ t, ledger, members } = made));
 
 // The same pick for the rounding remainder on both roads.
 const vm = () => new ExpenseViewModel({ random: { nextIndex: () => 0 } });

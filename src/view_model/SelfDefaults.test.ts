@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Status } from '../data/Status';
 import { FriendsForm } from '../models/FriendsForm';
 import { selfPositionText } from '../models/SelfPosition';
-import { createTestPlatform, type TestPlatform } from '../testing/testPlatform';
+import type { TestPlatform } from '../testing/testPlatform';
+import { ledgerEachTest } from '../testing/ledgerEachTest';
 import { AppString } from '../res/constant/AppString';
 import { EverydayString } from '../res/constant/EverydayString';
 import { FriendsViewModel } from './FriendsViewModel';
@@ -11,16 +12,11 @@ import { ExpenseViewModel } from './ExpenseViewModel';
 import { DetailRepository } from '../repository/DetailRepository';
 import { HomeRepository } from '../repository/HomeRepository';
 import { SelfRepository } from '../repository/SelfRepository';
-import { TestLedger } from '../testing/TestLedger';
+import type { TestLedger } from '../testing/TestLedger';
 
 let t: TestPlatform;
 let ledger: TestLedger;
-
-beforeEach(async () => {
-  t = await createTestPlatform();
-  ledger = TestLedger.on(t.registry);
-});
-afterEach(() => t.dispose());
+ledgerEachTest([], (made) => ({ t, ledger } = made));
 
 const markSelf = (id: string) => t.preferences.set(EverydayString.selfFriendIdKey, id);
 const avatars = { generate: async () => '<svg/>' };
@@ -85,11 +81,7 @@ describe('marking the user', () => {
 
 describe('the user position of a group', () => {
   async function threeFriends() {
-    const [ana, ben, cy] = [
-      await ledger.friend('Ana'),
-      await ledger.friend('Ben'),
-      await ledger.friend('Cy'),
-    ];
+    const [ana, ben, cy] = await ledger.friends('Ana', 'Ben', 'Cy');
     const home = await ledger.group([ana.id, ben.id, cy.id]);
     // Ana paid 60 for the three; Ben has paid back his part.
     await ledger.expense(home.id, {
@@ -189,11 +181,7 @@ describe('a new expense with the user marked', () => {
     { title: 'the user is not a member: blank', self: 'friend-Dee', payers: [], payees: [] },
     { title: 'nobody is marked: blank', self: '', payers: [], payees: [] },
   ])('$title', async ({ self, payers, payees }) => {
-    const members = [
-      await ledger.friend('Ana'),
-      await ledger.friend('Ben'),
-      await ledger.friend('Cy'),
-    ];
+    const members = await ledger.friends('Ana', 'Ben', 'Cy');
     if (self !== '') await markSelf(self);
     const vm = new ExpenseViewModel();
     await vm.startNewExpense(members);

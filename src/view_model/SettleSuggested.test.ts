@@ -1,26 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Status } from '../data/Status';
-import { createTestPlatform, type TestPlatform } from '../testing/testPlatform';
+import { ledgerEachTest } from '../testing/ledgerEachTest';
 import { DetailRepository } from '../repository/DetailRepository';
-import { TestLedger } from '../testing/TestLedger';
+import type { TestLedger } from '../testing/TestLedger';
 import { SettleUpViewModel } from './SettleUpViewModel';
 
-let t: TestPlatform;
 let ledger: TestLedger;
-
-beforeEach(async () => {
-  t = await createTestPlatform();
-  ledger = TestLedger.on(t.registry);
-});
-afterEach(() => t.dispose());
+ledgerEachTest([], (made) => ({ ledger } = made));
 
 describe('settling a suggested payment', () => {
   it('fills From, To and the amount from the debt, and saving clears exactly that debt', async () => {
-    const [ana, ben, cy] = [
-      await ledger.friend('Ana'),
-      await ledger.friend('Ben'),
-      await ledger.friend('Cy'),
-    ];
+    const [ana, ben, cy] = await ledger.friends('Ana', 'Ben', 'Cy');
     const home = await ledger.group([ana.id, ben.id, cy.id]);
     await ledger.expense(home.id, {
       price: 50.01,

@@ -1,22 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Friends } from '../models/Friends';
 import type { SettleUp } from '../models/SettleUp';
-import { createTestPlatform, type TestPlatform } from '../testing/testPlatform';
+import type { TestPlatform } from '../testing/testPlatform';
+import { ledgerEachTest } from '../testing/ledgerEachTest';
 import { DetailRepository } from '../repository/DetailRepository';
-import { TestLedger } from '../testing/TestLedger';
+import type { TestLedger } from '../testing/TestLedger';
 import { AppString } from '../res/constant/AppString';
 import { SettleUpViewModel } from './SettleUpViewModel';
 
 let t: TestPlatform;
 let ledger: TestLedger;
 let members: Friends[];
-
-beforeEach(async () => {
-  t = await createTestPlatform();
-  ledger = TestLedger.on(t.registry);
-  members = [await ledger.friend('A'), await ledger.friend('B'), await ledger.friend('C')];
-});
-afterEach(() => t.dispose());
+ledgerEachTest(['A', 'B', 'C'], (made) => ({ t, ledger, members } = made));
 
 const stored = () => ledger.values<SettleUp>(AppString.settleUpDatabase);
 

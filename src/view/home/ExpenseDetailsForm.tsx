@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import { useMemo, useRef, useState, type RefObject } from 'react';
 import { endOfDay, startOfDay } from 'date-fns';
 import Stack from '@mui/material/Stack';
 import { AppString } from '../../res/constant/AppString';
@@ -18,19 +18,40 @@ export function dismissKeyboard(): void {
   if (active instanceof HTMLElement) active.blur();
 }
 
+/** What a screen drawing the details holds for them: the fields to focus, and today as it opened. */
+export interface DetailsFields {
+  nameRef: RefObject<HTMLInputElement | null>;
+  priceRef: RefObject<HTMLInputElement | null>;
+  today: Date;
+  nameFocus: { requestFocus(): void };
+  priceFocus: { requestFocus(): void };
+}
+
+export function useDetailsFields(): DetailsFields {
+  const nameRef = useRef<HTMLInputElement>(null);
+  const priceRef = useRef<HTMLInputElement>(null);
+  const [today] = useState(() => new Date());
+  return useMemo(
+    () => ({
+      nameRef,
+      priceRef,
+      today,
+      nameFocus: { requestFocus: () => nameRef.current?.focus() },
+      priceFocus: { requestFocus: () => priceRef.current?.focus() },
+    }),
+    [today],
+  );
+}
+
 /** Step 0: name, category, date, price and note. */
 export function ExpenseDetailsForm({
   vm,
   groupDate,
-  nameRef,
-  priceRef,
-  today,
+  fields: { nameRef, priceRef, today },
 }: {
   vm: ExpenseViewModel;
   groupDate: Date;
-  nameRef: Ref<HTMLInputElement>;
-  priceRef: Ref<HTMLInputElement>;
-  today: Date;
+  fields: DetailsFields;
 }) {
   const form = vm.form;
   // An expense keeps its own date even when the group's date was moved after it.

@@ -22,7 +22,7 @@ import {
   type ExpenseFormHost,
 } from '../../view_model/ExpenseViewModel';
 import { useScreenViewModel } from '../useScreenViewModel';
-import { dismissKeyboard, ExpenseDetailsForm } from './ExpenseDetailsForm';
+import { dismissKeyboard, ExpenseDetailsForm, useDetailsFields } from './ExpenseDetailsForm';
 import type { ExpenseParameters } from '../../models/NavigationParameters';
 import { ExpenseStepper } from './ExpenseStepper';
 import { MessageDialog } from './MessageDialog';
@@ -50,19 +50,17 @@ export function ExpenseFormScreen({ args }: { args: ExpenseParameters }) {
   const navigator = useNavigator();
   const theme = useTheme();
   const dark = theme.palette.mode === 'dark';
-  const nameRef = useRef<HTMLInputElement>(null);
-  const priceRef = useRef<HTMLInputElement>(null);
+  const fields = useDetailsFields();
   const bodyRef = useRef<HTMLDivElement>(null);
   const [dialog, setDialog] = useState<DialogRequest | null>(null);
   const [dialogOpen, setDialogOpen] = useState(false);
-  const [today] = useState(() => new Date());
   // Where leaving goes once the user agreed to lose what they entered.
   const [discarding, setDiscarding] = useState<(() => void) | null>(null);
 
   const host = useMemo<ExpenseFormHost>(
     () => ({
-      nameFocus: { requestFocus: () => nameRef.current?.focus() },
-      priceFocus: { requestFocus: () => priceRef.current?.focus() },
+      nameFocus: fields.nameFocus,
+      priceFocus: fields.priceFocus,
       dismissKeyboard,
       scrollToTop: () => animateScrollToTop(bodyRef.current),
       close: () => {
@@ -76,7 +74,7 @@ export function ExpenseFormScreen({ args }: { args: ExpenseParameters }) {
         setDialogOpen(true);
       },
     }),
-    [navigator, vm],
+    [navigator, vm, fields],
   );
 
   const { result } = vm;
@@ -127,15 +125,7 @@ export function ExpenseFormScreen({ args }: { args: ExpenseParameters }) {
     <ScreenBody result={result} placeholder={null}>
       {() => (
         <Box component="form" noValidate {...keys} onSubmit={(event) => event.preventDefault()}>
-          {step === 0 && (
-            <ExpenseDetailsForm
-              vm={vm}
-              groupDate={groupDate}
-              nameRef={nameRef}
-              priceRef={priceRef}
-              today={today}
-            />
-          )}
+          {step === 0 && <ExpenseDetailsForm vm={vm} groupDate={groupDate} fields={fields} />}
           {step === 1 && <SelectPayerForm {...props} />}
           {step === 2 && <PayerInformationForm {...props} />}
           {step === 3 && <OwedByWhomForm {...props} />}

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -17,7 +17,7 @@ import { ExpenseViewModel, type DialogRequest } from '../../view_model/ExpenseVi
 import { applyQuickChoices } from '../../view_model/QuickChoices';
 import { saveAsSixSteps, startQuickExpense, type QuickHost } from '../../view_model/QuickExpense';
 import { useScreenViewModel } from '../useScreenViewModel';
-import { dismissKeyboard, ExpenseDetailsForm } from './ExpenseDetailsForm';
+import { dismissKeyboard, ExpenseDetailsForm, useDetailsFields } from './ExpenseDetailsForm';
 import { useFormKeys } from './formKeys';
 import { MessageDialog } from './MessageDialog';
 
@@ -63,17 +63,15 @@ export function QuickExpenseScreen({ args }: { args: ExpenseParameters }) {
     [members],
   );
   const navigator = useNavigator();
-  const nameRef = useRef<HTMLInputElement>(null);
-  const priceRef = useRef<HTMLInputElement>(null);
+  const fields = useDetailsFields();
   const [dialog, setDialog] = useState<DialogRequest | null>(null);
-  const [today] = useState(() => new Date());
   const host = useMemo<QuickHost>(
     () => ({
-      nameFocus: { requestFocus: () => nameRef.current?.focus() },
-      priceFocus: { requestFocus: () => priceRef.current?.focus() },
+      nameFocus: fields.nameFocus,
+      priceFocus: fields.priceFocus,
       showDialog: setDialog,
     }),
-    [],
+    [fields],
   );
 
   const { result } = vm;
@@ -122,13 +120,7 @@ export function QuickExpenseScreen({ args }: { args: ExpenseParameters }) {
             }}
             sx={{ display: 'flex', flexDirection: 'column', gap: 2.5 }}
           >
-            <ExpenseDetailsForm
-              vm={vm}
-              groupDate={groupDate}
-              nameRef={nameRef}
-              priceRef={priceRef}
-              today={today}
-            />
+            <ExpenseDetailsForm vm={vm} groupDate={groupDate} fields={fields} />
             <ChipRow
               label={EverydayString.paidBy}
               members={members}

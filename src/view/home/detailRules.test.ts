@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DetailModels } from '../../models/DetailModels';
-import { Expense } from '../../models/Expense';
-import { Friends } from '../../models/Friends';
-import { SettleUp } from '../../models/SettleUp';
+import type { ExpenseFields } from '../../models/Expense';
 import { detailActions, shareActions, showsNewExpense } from './DetailScreen';
 import {
   expenseParameters,
@@ -10,36 +8,17 @@ import {
   settleUpParameters,
 } from './detailNavigation';
 import { memberSummary } from './memberSummary';
+import { groupSettleUp, namedFriend, threeWayExpense } from '../../testing/detailRecords';
 
-const friend = (name: string) =>
-  new Friends({ id: name, createdDate: '', name, phone: '', email: '', avatar: '' });
-
-const expense = (id: string, when: string, fields: Partial<Expense> = {}) =>
-  new Expense({
-    id,
-    createdDate: '',
-    homeID: 'g',
-    name: id,
-    when,
-    category: 0,
-    price: 30,
-    payerIDs: ['A'],
-    payerPrices: [30],
-    paidType: 0,
-    payeeIDs: ['A', 'B', 'C'],
-    payeePrices: [10, 10, 10],
-    oweType: 0,
-    note: '',
-    ...fields,
-  });
-
+const expense = (id: string, when: string, fields: Partial<ExpenseFields> = {}) =>
+  threeWayExpense({ id, when, ...fields });
 const settleUp = (id: string, when: string, from: string, to: string, price: number) =>
-  new SettleUp({ id, createdDate: '', homeID: 'g', when, from, to, price, note: '' });
+  groupSettleUp({ id, when, from, to, price });
 
 describe('memberSummary', () => {
   it("writes each member's totals, in member order, with two decimals", () => {
     const m = new DetailModels();
-    const [a, b] = ['A', 'B'].map(friend);
+    const [a, b] = ['A', 'B'].map(namedFriend);
     m.memberTotals = [
       {
         friend: a!,
@@ -124,7 +103,7 @@ describe('detail navigation arguments', () => {
   const models = new DetailModels();
   models.home.id = 'g';
   models.home.when = '2024-03-05 14:30:00';
-  models.friends = ['A', 'B'].map(friend);
+  models.friends = ['A', 'B'].map(namedFriend);
   models.detail.friendIDs = ['B', 'A'];
   models.expenses = [expense('e', '2024-03-06 10:00:00')];
   models.settleUps = [settleUp('s', '2024-03-07 10:00:00', 'B', 'A', 5)];
