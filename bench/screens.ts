@@ -23,6 +23,7 @@ import { launchPersistentChromium } from '../e2e/support/chromium';
 import { seedOrigin } from '../e2e/support/seedOrigin';
 import { startStaticServer } from '../e2e/support/staticServer';
 import { buildStoreFiles, fillLargestLedger, type LedgerStores } from '../e2e/support/storeFiles';
+import { RouteName, type RouteNameText } from '../src/utils/RouteNames';
 
 const root = join(import.meta.dirname, '..');
 const work = join(root, '.tmp', 'bench-screens');
@@ -300,11 +301,11 @@ async function tapUntil(page: Page, target: string, text: string, done: string):
   })`);
 }
 
-const top = (route: string) => `[data-route="${route}"]:not([aria-hidden])`;
-const tile = `${top('home_screen')} [data-testid="home-tile"] button`;
+const top = (route: RouteNameText) => `[data-route="${route}"]:not([aria-hidden])`;
+const tile = `${top(RouteName.home)} [data-testid="home-tile"] button`;
 
 async function openGroup(page: Page): Promise<number> {
-  return tapUntil(page, tile, 'Group 1', `${top('detail_screen')} section[aria-label] button`);
+  return tapUntil(page, tile, 'Group 1', `${top(RouteName.detail)} section[aria-label] button`);
 }
 
 async function openFriends(page: Page): Promise<number> {
@@ -316,7 +317,7 @@ async function openFriends(page: Page): Promise<number> {
     page,
     'button, [role="button"]',
     'Friends',
-    `${top('friends_screen')} [data-friend-tile]`,
+    `${top(RouteName.friends)} [data-friend-tile]`,
   );
 }
 
@@ -326,15 +327,15 @@ async function saveExpense(page: Page): Promise<number> {
     .locator(tile)
     .filter({ has: page.getByRole('heading', { name: 'Group 1', exact: true }) })
     .click();
-  const detail = page.locator(top('detail_screen'));
+  const detail = page.locator(top(RouteName.detail));
   await detail.getByRole('button', { name: 'New expense' }).click();
-  const form = page.locator(top('expense_form_screen'));
+  const form = page.locator(top(RouteName.expenseForm));
   const step = form.getByTestId('step-title');
   const next = async (title: string) => {
     await form.getByRole('button', { name: 'Next', exact: true }).click();
     await page.waitForFunction(
       ({ sel, title }) => document.querySelector(sel)?.textContent === title,
-      { sel: `${top('expense_form_screen')} [data-testid="step-title"]`, title },
+      { sel: `${top(RouteName.expenseForm)} [data-testid="step-title"]`, title },
     );
   };
   await step.waitFor();
@@ -364,9 +365,9 @@ async function saveExpense(page: Page): Promise<number> {
   await settle(page);
   return tapUntil(
     page,
-    `${top('expense_form_screen')} header button`,
+    `${top(RouteName.expenseForm)} header button`,
     'Save',
-    `${top('detail_screen')} section[aria-label] button`,
+    `${top(RouteName.detail)} section[aria-label] button`,
   ).then(async (ms) => {
     await detail.getByText('Timed dinner').first().waitFor();
     return ms;

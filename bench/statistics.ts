@@ -16,6 +16,7 @@ import { ledgerFiles } from '../e2e/support/storeFiles';
 import { launchPersistentChromium } from '../e2e/support/chromium';
 import { seedOrigin } from '../e2e/support/seedOrigin';
 import { startStaticServer } from '../e2e/support/staticServer';
+import { RouteName } from '../src/utils/RouteNames';
 
 const root = join(import.meta.dirname, '..');
 const outDir = join(root, '.tmp', 'bench-statistics', 'app');
@@ -86,7 +87,7 @@ const probe = `(() => {
   }, true);
   const observer = new MutationObserver(() => {
     if (window.__tap === null) return;
-    const top = document.querySelector('[data-route="statistics_screen"]');
+    const top = document.querySelector('[data-route="${RouteName.statistics}"]');
     if (!top) return;
     if (window.__tables === null && top.querySelectorAll('[data-testid="statistics-table"]').length === 3) {
       requestAnimationFrame(() => { window.__tables = performance.now(); });
@@ -142,15 +143,15 @@ async function measureOnce(
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
     await page.goto(url + '/');
     await page.getByTestId('home-tile').first().click();
-    await page.locator('[data-route="detail_screen"]:not([aria-hidden])').waitFor();
+    await page.locator(`[data-route="${RouteName.detail}"]:not([aria-hidden])`).waitFor();
     await page.getByRole('button', { name: 'Statistics' }).waitFor();
     if (readMs > 0) await page.waitForTimeout(readMs);
     const first = await tapToCharts(page);
     await page
-      .locator('[data-route="statistics_screen"]')
+      .locator(`[data-route="${RouteName.statistics}"]`)
       .getByRole('button', { name: 'Back' })
       .click();
-    await page.locator('[data-route="statistics_screen"]').waitFor({ state: 'detached' });
+    await page.locator(`[data-route="${RouteName.statistics}"]`).waitFor({ state: 'detached' });
     await page.evaluate(() => {
       window.__tap = window.__tables = window.__charts = null;
     });
