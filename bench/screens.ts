@@ -9,7 +9,7 @@
 // The last three have a small ledger (one group, a handful of friends) as their floor.
 // `TRACE=dir` also writes a Chrome trace of one repeat visit of the group list on the largest
 // ledger there (`RUNS=0` for the trace alone). Prints figures only; nothing here passes or fails.
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -21,6 +21,7 @@ import type { Transaction } from '../src/models/Transaction';
 import { LedgerBuilder, uuidOf } from '../src/testing/ledgerBuilder';
 import { launchPersistentChromium } from '../e2e/support/chromium';
 import { seedOrigin } from '../e2e/support/seedOrigin';
+import { nextFrames, settled } from '../e2e/support/settled';
 import { startStaticServer } from '../e2e/support/staticServer';
 import { buildStoreFiles, fillLargestLedger, type LedgerStores } from '../e2e/support/storeFiles';
 import { RouteName, type RouteNameText } from '../src/utils/RouteNames';
@@ -42,6 +43,12 @@ const probe = `(() => {
   window.__shownAt = null;
   window.__avatarsAt = null;
   window.__longTasks = [];
+  window.__fetched = new Set();
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__fetched.add(new URL(e.name).pathname);
+    }).observe({ type: 'resource', buffered: true });
+  } catch {}
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]);
@@ -94,18 +101,37 @@ declare global {
     __shownAt: number | null;
     __avatarsAt: number | null;
     __longTasks: [number, number][];
+    /** The path of every resource the page fetched. */
+    __fetched: Set<string>;
   }
 }
 
 interface Site {
   readonly dir: string;
   readonly app: boolean;
+  /** The path of the chunk of every screen that loads on demand; none for a floor. */
+  readonly screenChunks: readonly string[];
+}
+
+/** The chunk of every screen the route table loads on demand, as the build in `dir` names it. */
+function screenChunksOf(dir: string): string[] {
+  const table = readFileSync(join(root, 'src/utils/routes.tsx'), 'utf8');
+  const modules = [...table.matchAll(/import\('\.\.\/view\/(?:[\w-]+\/)*([\w-]+)'\)/g)].map(
+    (m) => m[1]!,
+  );
+  const assets = readdirSync(join(dir, 'assets'));
+  if (modules.length === 0) throw new Error('no on-demand screens in src/utils/routes.tsx');
+  return modules.map((name) => {
+    const chunk = assets.find((f) => f.startsWith(`${name}-`) && f.endsWith('.js'));
+    if (!chunk) throw new Error(`no chunk of ${name} in the build`);
+    return `/assets/${chunk}`;
+  });
 }
 
 async function buildApp(): Promise<Site> {
   const outDir = join(work, 'app');
   await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  return { dir: outDir, app: true };
+  return { dir: outDir, app: true, screenChunks: screenChunksOf(outDir) };
 }
 
 async function buildReactFloor(): Promise<Site> {
@@ -129,7 +155,7 @@ async function buildReactFloor(): Promise<Site> {
     plugins: [react()],
     build: { outDir, emptyOutDir: true, target: 'es2022' },
   });
-  return { dir: outDir, app: false };
+  return { dir: outDir, app: false, screenChunks: [] };
 }
 
 /** Store files kept in .tmp between runs, under `name`. */
@@ -209,6 +235,47 @@ async function throttledPage(context: BrowserContext): Promise<{ page: Page; cdp
   return { page, cdp };
 }
 
+/**
+ * Resolves at the page's third idle period in a row with no long task since the one before: what
+ * was queued has run, and the long tasks it made are noted.
+ */
+async function quiet(page: Page): Promise<void> {
+  // A script text: the bundler's helpers do not exist in the page.
+  await page.evaluate(`new Promise((resolve) => {
+    let calm = 0, seen = window.__longTasks.length;
+    const look = () => {
+      calm = window.__longTasks.length === seen ? calm + 1 : 0;
+      seen = window.__longTasks.length;
+      if (calm === 3) resolve(); else requestIdleCallback(look);
+    };
+    requestIdleCallback(look);
+  })`);
+}
+
+/** Resolves once the service worker's cache holds every screen's chunk of `site`. */
+async function screensCached(page: Page, site: Site): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  const cached = (chunks: readonly string[]) =>
+    Promise.all(chunks.map((c) => caches.match(c, { ignoreSearch: true }))).then((hits) =>
+      hits.every(Boolean),
+    );
+  // Each look waits two frames of the page, so this loop waits on the page, not on a clock.
+  while (!(await page.evaluate(cached, site.screenChunks))) {
+    if (Date.now() > deadline) throw new Error('the screens are not in the cache after 60 s');
+    await nextFrames(page);
+  }
+}
+
+/** Resolves once the page has fetched every screen's chunk of `site` and run what it queued. */
+async function screensLoaded(page: Page, site: Site): Promise<void> {
+  await page.waitForFunction(
+    (chunks) => chunks.every((c) => window.__fetched.has(c)),
+    site.screenChunks,
+    { timeout: 60_000 },
+  );
+  await quiet(page);
+}
+
 /** A fresh profile, seeded, visited once so the service worker holds the app; then `body`. */
 async function withProfile<T>(
   url: string,
@@ -228,8 +295,9 @@ async function withProfile<T>(
     await first.waitForFunction(() => window.__shownAt !== null, undefined, { timeout: 60_000 });
     if (site.app) {
       await first.evaluate(() => navigator.serviceWorker.ready);
-      // Every screen's code in the cache before the first tab goes.
-      await first.waitForTimeout(2500);
+      // Every screen's code in the cache, and run once by this tab, before it goes.
+      await screensCached(first, site);
+      await screensLoaded(first, site);
     }
     // The app's stores are one tab's at a time.
     await first.close();
@@ -255,8 +323,8 @@ async function visitList(page: Page, url: string, avatars: boolean): Promise<Lis
   if (avatars) {
     await page.waitForFunction(() => window.__avatarsAt !== null, undefined, { timeout: 60_000 });
   }
-  // Long tasks that the drawing of the avatars leaves behind show within a second.
-  await page.waitForTimeout(1000);
+  // The long tasks that the drawing of the avatars leaves behind.
+  await quiet(page);
   return page.evaluate(() => {
     const after = window.__longTasks.filter(([start]) => start >= window.__shownAt!);
     return {
@@ -268,9 +336,11 @@ async function visitList(page: Page, url: string, avatars: boolean): Promise<Lis
   });
 }
 
-/** Lets the page settle: screens' code preloaded, advertisements loaded. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(2500);
+/** Lets the page settle: screens' code preloaded, the banner loaded, nothing moving. */
+async function settle(page: Page, site: Site): Promise<void> {
+  await screensLoaded(page, site);
+  await page.locator('[data-ad-place="banner"]').first().waitFor({ timeout: 60_000 });
+  await settled(page, 60_000);
 }
 
 /**
@@ -312,7 +382,7 @@ async function openFriends(page: Page): Promise<number> {
   await page.getByRole('button', { name: 'Menu' }).click();
   const entry = page.getByRole('button', { name: 'Friends', exact: true });
   await entry.waitFor();
-  await page.waitForTimeout(600); // the drawer's slide
+  await settled(page); // the drawer's slide
   return tapUntil(
     page,
     'button, [role="button"]',
@@ -322,7 +392,7 @@ async function openFriends(page: Page): Promise<number> {
 }
 
 /** Fills a new expense of Group 1 with one payer and 10 payees, then times Save. */
-async function saveExpense(page: Page): Promise<number> {
+async function saveExpense(page: Page, site: Site): Promise<number> {
   await page
     .locator(tile)
     .filter({ has: page.getByRole('heading', { name: 'Group 1', exact: true }) })
@@ -362,7 +432,7 @@ async function saveExpense(page: Page): Promise<number> {
   if (ticked < 10) throw new Error(`only ${ticked} of ${members.length} members to tick`);
   await next('Owed information');
   await next('Summary view');
-  await settle(page);
+  await settle(page, site);
   return tapUntil(
     page,
     `${top(RouteName.expenseForm)} header button`,
@@ -453,12 +523,12 @@ export async function run(): Promise<void> {
           const { page } = await throttledPage(context);
           const visit = await visitList(page, appServer.url, true);
           if (kind === 'full') list.largest.push(visit);
-          await settle(page);
+          await settle(page, app);
           taps.group[kind].push(await openGroup(page));
           await page.close();
           const second = (await throttledPage(context)).page;
           await visitList(second, appServer.url, true);
-          await settle(second);
+          await settle(second, app);
           taps.friends[kind].push(await openFriends(second));
           await second.close();
         });
@@ -470,8 +540,8 @@ export async function run(): Promise<void> {
         await withProfile(appServer.url, app, files, async (context) => {
           const { page } = await throttledPage(context);
           await visitList(page, appServer.url, true);
-          await settle(page);
-          taps.save[kind].push(await saveExpense(page));
+          await settle(page, app);
+          taps.save[kind].push(await saveExpense(page, app));
         });
       }
     }
