@@ -40,6 +40,8 @@ type Files = Record<string, Uint8Array>;
  * first on screen, when every avatar of the tiles in view is drawn, and every long task.
  */
 const probe = `(() => {
+  // tsx wraps named functions in a helper of its own: the shared page helpers need it here too.
+  window.__name = (fn) => fn;
   window.__shownAt = null;
   window.__avatarsAt = null;
   window.__longTasks = [];
