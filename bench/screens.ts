@@ -238,17 +238,22 @@ async function throttledPage(context: BrowserContext): Promise<{ page: Page; cdp
 }
 
 /**
- * Resolves at the page's third idle period in a row with no long task since the one before: what
- * was queued has run, and the long tasks it made are noted.
+ * Resolves at the page's third full idle period in a row (nothing ran in it before this look)
+ * with no long task since the one before: what was queued, the app's own work done at idle
+ * moments included, has run, and the long tasks it made are noted.
  */
 async function quiet(page: Page): Promise<void> {
   // A script text: the bundler's helpers do not exist in the page.
-  await page.evaluate(`new Promise((resolve) => {
+  await page.evaluate(`new Promise((resolve, reject) => {
+    const until = performance.now() + 60000;
     let calm = 0, seen = window.__longTasks.length;
-    const look = () => {
-      calm = window.__longTasks.length === seen ? calm + 1 : 0;
+    const look = (deadline) => {
+      const full = deadline.timeRemaining() >= 40;
+      calm = full && window.__longTasks.length === seen ? calm + 1 : 0;
       seen = window.__longTasks.length;
-      if (calm === 3) resolve(); else requestIdleCallback(look);
+      if (calm === 3) resolve();
+      else if (performance.now() > until) reject(new Error('the page was still busy after 60 s'));
+      else requestIdleCallback(look);
     };
     requestIdleCallback(look);
   })`);
