@@ -14,6 +14,7 @@ import { launchPersistentChromium } from '../e2e/support/chromium';
 import { seedOrigin } from '../e2e/support/seedOrigin';
 import { startStaticServer } from '../e2e/support/staticServer';
 import { buildStoreFiles, fillLargestLedger } from '../e2e/support/storeFiles';
+import { RouteName } from '../src/utils/RouteNames';
 
 const root = join(import.meta.dirname, '..');
 const work = join(root, '.tmp', 'bench-ledger-browser');
@@ -136,7 +137,7 @@ async function measureOnce(url: string, files: Record<string, Uint8Array>): Prom
     // Clearing a full group of the restored ledger, unthrottled.
     await throttle(cdp, 1);
     await page.getByTestId('home-tile').first().click();
-    await page.locator('[data-route="detail_screen"]:not([aria-hidden])').waitFor();
+    await page.locator(`[data-route="${RouteName.detail}"]:not([aria-hidden])`).waitFor();
     const top = page.locator('[data-route]:not([aria-hidden])').last();
     await top.getByText('100 / 100', { exact: true }).waitFor({ timeout: 60_000 });
     await top.getByRole('button', { name: 'Clear transactions', exact: true }).click();

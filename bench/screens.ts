@@ -9,7 +9,7 @@
 // The last three have a small ledger (one group, a handful of friends) as their floor.
 // `TRACE=dir` also writes a Chrome trace of one repeat visit of the group list on the largest
 // ledger there (`RUNS=0` for the trace alone). Prints figures only; nothing here passes or fails.
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -21,8 +21,10 @@ import type { Transaction } from '../src/models/Transaction';
 import { LedgerBuilder, uuidOf } from '../src/testing/ledgerBuilder';
 import { launchPersistentChromium } from '../e2e/support/chromium';
 import { seedOrigin } from '../e2e/support/seedOrigin';
+import { nextFrames, settled } from '../e2e/support/settled';
 import { startStaticServer } from '../e2e/support/staticServer';
 import { buildStoreFiles, fillLargestLedger, type LedgerStores } from '../e2e/support/storeFiles';
+import { RouteName, type RouteNameText } from '../src/utils/RouteNames';
 
 const root = join(import.meta.dirname, '..');
 const work = join(root, '.tmp', 'bench-screens');
@@ -38,9 +40,17 @@ type Files = Record<string, Uint8Array>;
  * first on screen, when every avatar of the tiles in view is drawn, and every long task.
  */
 const probe = `(() => {
+  // tsx wraps named functions in a helper of its own: the shared page helpers need it here too.
+  window.__name = (fn) => fn;
   window.__shownAt = null;
   window.__avatarsAt = null;
   window.__longTasks = [];
+  window.__fetched = new Set();
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__fetched.add(new URL(e.name).pathname);
+    }).observe({ type: 'resource', buffered: true });
+  } catch {}
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]);
@@ -93,18 +103,37 @@ declare global {
     __shownAt: number | null;
     __avatarsAt: number | null;
     __longTasks: [number, number][];
+    /** The path of every resource the page fetched. */
+    __fetched: Set<string>;
   }
 }
 
 interface Site {
   readonly dir: string;
   readonly app: boolean;
+  /** The path of the chunk of every screen that loads on demand; none for a floor. */
+  readonly screenChunks: readonly string[];
+}
+
+/** The chunk of every screen the route table loads on demand, as the build in `dir` names it. */
+function screenChunksOf(dir: string): string[] {
+  const table = readFileSync(join(root, 'src/utils/routes.tsx'), 'utf8');
+  const modules = [...table.matchAll(/import\('\.\.\/view\/(?:[\w-]+\/)*([\w-]+)'\)/g)].map(
+    (m) => m[1]!,
+  );
+  const assets = readdirSync(join(dir, 'assets'));
+  if (modules.length === 0) throw new Error('no on-demand screens in src/utils/routes.tsx');
+  return modules.map((name) => {
+    const chunk = assets.find((f) => f.startsWith(`${name}-`) && f.endsWith('.js'));
+    if (!chunk) throw new Error(`no chunk of ${name} in the build`);
+    return `/assets/${chunk}`;
+  });
 }
 
 async function buildApp(): Promise<Site> {
   const outDir = join(work, 'app');
   await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  return { dir: outDir, app: true };
+  return { dir: outDir, app: true, screenChunks: screenChunksOf(outDir) };
 }
 
 async function buildReactFloor(): Promise<Site> {
@@ -128,7 +157,7 @@ async function buildReactFloor(): Promise<Site> {
     plugins: [react()],
     build: { outDir, emptyOutDir: true, target: 'es2022' },
   });
-  return { dir: outDir, app: false };
+  return { dir: outDir, app: false, screenChunks: [] };
 }
 
 /** Store files kept in .tmp between runs, under `name`. */
@@ -208,6 +237,52 @@ async function throttledPage(context: BrowserContext): Promise<{ page: Page; cdp
   return { page, cdp };
 }
 
+/**
+ * Resolves at the page's third full idle period in a row (nothing ran in it before this look)
+ * with no long task since the one before: what was queued, the app's own work done at idle
+ * moments included, has run, and the long tasks it made are noted.
+ */
+async function quiet(page: Page): Promise<void> {
+  // A script text: the bundler's helpers do not exist in the page.
+  await page.evaluate(`new Promise((resolve, reject) => {
+    const until = performance.now() + 60000;
+    let calm = 0, seen = window.__longTasks.length;
+    const look = (deadline) => {
+      const full = deadline.timeRemaining() >= 40;
+      calm = full && window.__longTasks.length === seen ? calm + 1 : 0;
+      seen = window.__longTasks.length;
+      if (calm === 3) resolve();
+      else if (performance.now() > until) reject(new Error('the page was still busy after 60 s'));
+      else requestIdleCallback(look);
+    };
+    requestIdleCallback(look);
+  })`);
+}
+
+/** Resolves once the service worker's cache holds every screen's chunk of `site`. */
+async function screensCached(page: Page, site: Site): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  const cached = (chunks: readonly string[]) =>
+    Promise.all(chunks.map((c) => caches.match(c, { ignoreSearch: true }))).then((hits) =>
+      hits.every(Boolean),
+    );
+  // Each look waits two frames of the page, so this loop waits on the page, not on a clock.
+  while (!(await page.evaluate(cached, site.screenChunks))) {
+    if (Date.now() > deadline) throw new Error('the screens are not in the cache after 60 s');
+    await nextFrames(page);
+  }
+}
+
+/** Resolves once the page has fetched every screen's chunk of `site` and run what it queued. */
+async function screensLoaded(page: Page, site: Site): Promise<void> {
+  await page.waitForFunction(
+    (chunks) => chunks.every((c) => window.__fetched.has(c)),
+    site.screenChunks,
+    { timeout: 60_000 },
+  );
+  await quiet(page);
+}
+
 /** A fresh profile, seeded, visited once so the service worker holds the app; then `body`. */
 async function withProfile<T>(
   url: string,
@@ -227,8 +302,9 @@ async function withProfile<T>(
     await first.waitForFunction(() => window.__shownAt !== null, undefined, { timeout: 60_000 });
     if (site.app) {
       await first.evaluate(() => navigator.serviceWorker.ready);
-      // Every screen's code in the cache before the first tab goes.
-      await first.waitForTimeout(2500);
+      // Every screen's code in the cache, and run once by this tab, before it goes.
+      await screensCached(first, site);
+      await screensLoaded(first, site);
     }
     // The app's stores are one tab's at a time.
     await first.close();
@@ -254,8 +330,8 @@ async function visitList(page: Page, url: string, avatars: boolean): Promise<Lis
   if (avatars) {
     await page.waitForFunction(() => window.__avatarsAt !== null, undefined, { timeout: 60_000 });
   }
-  // Long tasks that the drawing of the avatars leaves behind show within a second.
-  await page.waitForTimeout(1000);
+  // The long tasks that the drawing of the avatars leaves behind.
+  await quiet(page);
   return page.evaluate(() => {
     const after = window.__longTasks.filter(([start]) => start >= window.__shownAt!);
     return {
@@ -267,9 +343,11 @@ async function visitList(page: Page, url: string, avatars: boolean): Promise<Lis
   });
 }
 
-/** Lets the page settle: screens' code preloaded, advertisements loaded. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(2500);
+/** Lets the page settle: screens' code preloaded, the banner loaded, nothing moving. */
+async function settle(page: Page, site: Site): Promise<void> {
+  await screensLoaded(page, site);
+  await page.locator('[data-ad-place="banner"]').first().waitFor({ timeout: 60_000 });
+  await settled(page, 60_000);
 }
 
 /**
@@ -300,41 +378,41 @@ async function tapUntil(page: Page, target: string, text: string, done: string):
   })`);
 }
 
-const top = (route: string) => `[data-route="${route}"]:not([aria-hidden])`;
-const tile = `${top('home_screen')} [data-testid="home-tile"] button`;
+const top = (route: RouteNameText) => `[data-route="${route}"]:not([aria-hidden])`;
+const tile = `${top(RouteName.home)} [data-testid="home-tile"] button`;
 
 async function openGroup(page: Page): Promise<number> {
-  return tapUntil(page, tile, 'Group 1', `${top('detail_screen')} section[aria-label] button`);
+  return tapUntil(page, tile, 'Group 1', `${top(RouteName.detail)} section[aria-label] button`);
 }
 
 async function openFriends(page: Page): Promise<number> {
   await page.getByRole('button', { name: 'Menu' }).click();
   const entry = page.getByRole('button', { name: 'Friends', exact: true });
   await entry.waitFor();
-  await page.waitForTimeout(600); // the drawer's slide
+  await settled(page); // the drawer's slide
   return tapUntil(
     page,
     'button, [role="button"]',
     'Friends',
-    `${top('friends_screen')} [data-friend-tile]`,
+    `${top(RouteName.friends)} [data-friend-tile]`,
   );
 }
 
 /** Fills a new expense of Group 1 with one payer and 10 payees, then times Save. */
-async function saveExpense(page: Page): Promise<number> {
+async function saveExpense(page: Page, site: Site): Promise<number> {
   await page
     .locator(tile)
     .filter({ has: page.getByRole('heading', { name: 'Group 1', exact: true }) })
     .click();
-  const detail = page.locator(top('detail_screen'));
+  const detail = page.locator(top(RouteName.detail));
   await detail.getByRole('button', { name: 'New expense' }).click();
-  const form = page.locator(top('expense_form_screen'));
+  const form = page.locator(top(RouteName.expenseForm));
   const step = form.getByTestId('step-title');
   const next = async (title: string) => {
     await form.getByRole('button', { name: 'Next', exact: true }).click();
     await page.waitForFunction(
       ({ sel, title }) => document.querySelector(sel)?.textContent === title,
-      { sel: `${top('expense_form_screen')} [data-testid="step-title"]`, title },
+      { sel: `${top(RouteName.expenseForm)} [data-testid="step-title"]`, title },
     );
   };
   await step.waitFor();
@@ -361,12 +439,12 @@ async function saveExpense(page: Page): Promise<number> {
   if (ticked < 10) throw new Error(`only ${ticked} of ${members.length} members to tick`);
   await next('Owed information');
   await next('Summary view');
-  await settle(page);
+  await settle(page, site);
   return tapUntil(
     page,
-    `${top('expense_form_screen')} header button`,
+    `${top(RouteName.expenseForm)} header button`,
     'Save',
-    `${top('detail_screen')} section[aria-label] button`,
+    `${top(RouteName.detail)} section[aria-label] button`,
   ).then(async (ms) => {
     await detail.getByText('Timed dinner').first().waitFor();
     return ms;
@@ -452,12 +530,12 @@ export async function run(): Promise<void> {
           const { page } = await throttledPage(context);
           const visit = await visitList(page, appServer.url, true);
           if (kind === 'full') list.largest.push(visit);
-          await settle(page);
+          await settle(page, app);
           taps.group[kind].push(await openGroup(page));
           await page.close();
           const second = (await throttledPage(context)).page;
           await visitList(second, appServer.url, true);
-          await settle(second);
+          await settle(second, app);
           taps.friends[kind].push(await openFriends(second));
           await second.close();
         });
@@ -469,8 +547,8 @@ export async function run(): Promise<void> {
         await withProfile(appServer.url, app, files, async (context) => {
           const { page } = await throttledPage(context);
           await visitList(page, appServer.url, true);
-          await settle(page);
-          taps.save[kind].push(await saveExpense(page));
+          await settle(page, app);
+          taps.save[kind].push(await saveExpense(page, app));
         });
       }
     }

@@ -16,6 +16,7 @@ import { ledgerFiles } from '../e2e/support/storeFiles';
 import { launchPersistentChromium } from '../e2e/support/chromium';
 import { seedOrigin } from '../e2e/support/seedOrigin';
 import { startStaticServer } from '../e2e/support/staticServer';
+import { RouteName } from '../src/utils/RouteNames';
 
 const root = join(import.meta.dirname, '..');
 const outDir = join(root, '.tmp', 'bench-statistics', 'app');
@@ -86,7 +87,7 @@ const probe = `(() => {
   }, true);
   const observer = new MutationObserver(() => {
     if (window.__tap === null) return;
-    const top = document.querySelector('[data-route="statistics_screen"]');
+    const top = document.querySelector('[data-route="${RouteName.statistics}"]');
     if (!top) return;
     if (window.__tables === null && top.querySelectorAll('[data-testid="statistics-table"]').length === 3) {
       requestAnimationFrame(() => { window.__tables = performance.now(); });
@@ -122,13 +123,14 @@ interface Timing {
 }
 
 /**
- * One fresh profile: open the group, look at it for `readMs` (the detail starts loading the
- * charts a second after it is drawn), tap "Statistics"; then back and a second tap.
+ * One fresh profile: open the group, when `read` look at it until its charts have warmed up
+ * (the detail loads their code a second after it is drawn and draws them once, unseen), tap
+ * "Statistics"; then back and a second tap.
  */
 async function measureOnce(
   url: string,
   files: Record<string, Uint8Array>,
-  readMs: number,
+  read: boolean,
 ): Promise<Timing> {
   const profile = await mkdtemp(join(tmpdir(), 'tallyroo-bench-'));
   const context = await launchPersistentChromium(profile);
@@ -142,15 +144,19 @@ async function measureOnce(
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
     await page.goto(url + '/');
     await page.getByTestId('home-tile').first().click();
-    await page.locator('[data-route="detail_screen"]:not([aria-hidden])').waitFor();
+    await page.locator(`[data-route="${RouteName.detail}"]:not([aria-hidden])`).waitFor();
     await page.getByRole('button', { name: 'Statistics' }).waitFor();
-    if (readMs > 0) await page.waitForTimeout(readMs);
+    if (read) {
+      const warmUp = page.locator('[data-warm-up]');
+      await warmUp.waitFor({ state: 'attached', timeout: 60_000 });
+      await warmUp.waitFor({ state: 'detached', timeout: 60_000 });
+    }
     const first = await tapToCharts(page);
     await page
-      .locator('[data-route="statistics_screen"]')
+      .locator(`[data-route="${RouteName.statistics}"]`)
       .getByRole('button', { name: 'Back' })
       .click();
-    await page.locator('[data-route="statistics_screen"]').waitFor({ state: 'detached' });
+    await page.locator(`[data-route="${RouteName.statistics}"]`).waitFor({ state: 'detached' });
     await page.evaluate(() => {
       window.__tap = window.__tables = window.__charts = null;
     });
@@ -204,12 +210,12 @@ export async function run(): Promise<void> {
     );
     console.log(`  ${''.padEnd(44)} tables      charts`);
     let worst = 0;
-    for (const [title, readMs] of [
-      ['tap at once (charts load on the tap)', 0],
-      ['tap after reading the group for 3 s', 3000],
+    for (const [title, read] of [
+      ['tap at once (charts load on the tap)', false],
+      ['tap once the group has warmed its charts', true],
     ] as const) {
       const timings: Timing[] = [];
-      for (let i = 0; i < runs; i++) timings.push(await measureOnce(server.url, files, readMs));
+      for (let i = 0; i < runs; i++) timings.push(await measureOnce(server.url, files, read));
       const pick = (f: (t: Timing) => number) => median(timings.map(f));
       const row = (name: string, tables: number, charts: number) =>
         console.log(`  ${name.padEnd(44)} ${ms(tables).padEnd(11)} ${ms(charts)}`);
@@ -223,7 +229,7 @@ export async function run(): Promise<void> {
         pick((t) => t.again.tables),
         pick((t) => t.again.charts),
       );
-      if (readMs > 0) worst = pick((t) => t.first.charts);
+      if (read) worst = pick((t) => t.first.charts);
     }
     console.log(
       `  target: charts drawn <= ${targetMs} ms after a tap once the group has been read: ${

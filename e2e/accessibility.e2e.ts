@@ -3,6 +3,7 @@ import { describe, expect, test } from './support/fixtures';
 import { seed } from './support/opfs';
 import { allViolations, type Violation } from './support/axe';
 import { LedgerBuilder } from '../src/testing/ledgerBuilder';
+import { RouteName } from '../src/utils/RouteNames';
 import { ledgerFiles } from './support/storeFiles';
 
 // Every screen, dialog and expense-form step, with the app's own advertisement placeholders, in
@@ -102,30 +103,30 @@ class Tour {
 
 async function groupScreens(tour: Tour): Promise<void> {
   const { page } = tour;
-  await tour.onTop('home_screen');
+  await tour.onTop(RouteName.home);
   await tour.top().getByTestId('home-tile').first().waitFor();
   await tour.bannerShown();
   await tour.check('group list');
   await tour.sideMenu('side menu');
 
   await tour.button('New group').click();
-  await tour.onTop('home_form_screen');
+  await tour.onTop(RouteName.homeForm);
   await tour.top().getByRole('textbox', { name: 'Group name' }).waitFor();
   await tour.check('group form');
   await tour.calendar('group form calendar');
-  await tour.back('home_screen');
+  await tour.back(RouteName.home);
 
   await tour.top().getByTestId('home-tile').filter({ hasText: 'Flat' }).click();
-  await tour.onTop('detail_screen');
+  await tour.onTop(RouteName.detail);
   await tour
     .top()
     .getByText(/^Nothing here yet/)
     .waitFor();
   await tour.check('group detail, nothing recorded');
-  await tour.back('home_screen');
+  await tour.back(RouteName.home);
 
   await tour.top().getByTestId('home-tile').filter({ hasText: 'Trip' }).click();
-  await tour.onTop('detail_screen');
+  await tour.onTop(RouteName.detail);
   await tour.button('New expense').waitFor();
   await tour.check('group detail');
   await tour.checkDialog('member summary', tour.top().getByTestId('debts-card'), 'Close');
@@ -138,39 +139,39 @@ async function groupScreens(tour: Tour): Promise<void> {
   await page.getByRole('menu').waitFor({ state: 'detached' });
 
   await tour.button('Statistics').click();
-  await tour.onTop('statistics_screen');
+  await tour.onTop(RouteName.statistics);
   await tour.top().locator('[data-chart]').first().waitFor();
   await tour.check('statistics');
-  await tour.back('detail_screen');
+  await tour.back(RouteName.detail);
 
   await tour.button('Export').click();
   await page.getByRole('menuitem', { name: /report/i }).click();
-  await tour.onTop('report_screen');
+  await tour.onTop(RouteName.report);
   await tour.top().getByRole('table').first().waitFor();
   await tour.check('report');
-  await tour.back('detail_screen');
+  await tour.back(RouteName.detail);
 
   await tour.button('Group members').click();
-  await tour.onTop('detail_friends_selection_screen');
+  await tour.onTop(RouteName.detailFriendsSelection);
   await tour.top().getByRole('checkbox').first().waitFor();
   await tour.check('member selection');
-  await tour.back('detail_screen');
+  await tour.back(RouteName.detail);
 
   await tour.top().getByRole('button').filter({ hasText: 'Dinner' }).click();
-  await tour.onTop('expense_screen');
+  await tour.onTop(RouteName.expense);
   await tour.top().locator('[data-summary-line]').first().waitFor();
   await tour.check('expense');
   await tour.checkDialog('delete expense', tour.button('Delete'), 'Cancel');
-  await tour.back('detail_screen');
+  await tour.back(RouteName.detail);
 
   await tour.top().getByRole('button').filter({ hasText: 'Bob paid Ann' }).click();
-  await tour.onTop('settle_up_screen');
+  await tour.onTop(RouteName.settleUp);
   await tour.check('settle-up');
   await tour.checkDialog('delete settle-up', tour.button('Delete'), 'Cancel');
-  await tour.back('detail_screen');
+  await tour.back(RouteName.detail);
 
   await tour.button('New settle-up').click();
-  await tour.onTop('settle_up_form_screen');
+  await tour.onTop(RouteName.settleUpForm);
   await tour.top().getByRole('combobox', { name: 'From' }).waitFor();
   await tour.check('settle-up form');
   await tour.calendar('settle-up form calendar');
@@ -179,13 +180,13 @@ async function groupScreens(tour: Tour): Promise<void> {
   await tour.check('settle-up form member menu');
   await page.keyboard.press('Escape');
   await page.getByRole('listbox').waitFor({ state: 'detached' });
-  await tour.back('detail_screen');
+  await tour.back(RouteName.detail);
 
   await tour.button('Quick expense').click();
-  await tour.onTop('quick_expense_screen');
+  await tour.onTop(RouteName.quickExpense);
   await tour.top().getByRole('textbox').first().waitFor();
   await tour.check('quick expense');
-  await tour.back('detail_screen');
+  await tour.back(RouteName.detail);
 }
 
 async function expenseForm(tour: Tour): Promise<void> {
@@ -197,7 +198,7 @@ async function expenseForm(tour: Tour): Promise<void> {
     await expect.poll(() => stepTitle().textContent()).toBe(title);
   };
   await tour.button('New expense').click();
-  await tour.onTop('expense_form_screen');
+  await tour.onTop(RouteName.expenseForm);
   await field('NameName').waitFor();
   await tour.check('expense step 1: details');
   await tour.top().getByRole('combobox', { name: 'Type' }).click();
@@ -246,13 +247,13 @@ async function expenseForm(tour: Tour): Promise<void> {
   await tour.dialog().waitFor();
   await tour.check('expense discard question');
   await tour.dialog().getByRole('button', { name: 'Discard' }).click();
-  await tour.onTop('detail_screen');
+  await tour.onTop(RouteName.detail);
 }
 
 async function friendScreens(tour: Tour): Promise<void> {
   await tour.top().locator('header').getByRole('button', { name: 'Back' }).click();
-  await tour.onTop('home_screen');
-  await tour.menu('Friends', 'friends_screen');
+  await tour.onTop(RouteName.home);
+  await tour.menu('Friends', RouteName.friends);
   await tour.top().getByText('Dee', { exact: true }).waitFor();
   await tour.check('friends');
   await tour.sideMenu('friends side menu');
@@ -264,31 +265,31 @@ async function friendScreens(tour: Tour): Promise<void> {
   );
   await tour.checkDialog('delete friend', tour.button('Delete Dee'), 'Cancel');
   await tour.button('Edit Dee').click();
-  await tour.onTop('friends_form_screen');
+  await tour.onTop(RouteName.friendsForm);
   await tour.top().getByRole('img', { name: 'Dee' }).waitFor();
   await tour.check('friend form, editing');
-  await tour.back('friends_screen');
+  await tour.back(RouteName.friends);
   await tour.button('New Friends').click();
-  await tour.onTop('friends_form_screen');
+  await tour.onTop(RouteName.friendsForm);
   await tour.top().getByLabel('Name', { exact: true }).waitFor();
   await tour.check('friend form');
-  await tour.back('friends_screen');
+  await tour.back(RouteName.friends);
 }
 
 async function settingScreens(tour: Tour): Promise<void> {
-  await tour.menu('Settings', 'setting_screen');
+  await tour.menu('Settings', RouteName.setting);
   await tour.check('settings');
   await tour.sideMenu('settings side menu');
   for (const [entry, view, route] of [
-    ['Mode', 'mode option', 'mode_option'],
-    ['Theme', 'theme option', 'theme_option'],
-    ['Loading Animation Widget', 'loading animation option', 'loading_animation_widget_option'],
-    [/^About/, 'about', 'about_screen'],
+    ['Mode', 'mode option', RouteName.modeOption],
+    ['Theme', 'theme option', RouteName.themeOption],
+    ['Loading Animation Widget', 'loading animation option', RouteName.loadingAnimationWidgetOption],
+    [/^About/, 'about', RouteName.about],
   ] as const) {
     await tour.top().getByRole('button', { name: entry }).first().click();
     await tour.onTop(route);
     await tour.check(view);
-    if (route === 'loading_animation_widget_option') {
+    if (route === RouteName.loadingAnimationWidgetOption) {
       await tour.checkDialog(
         'loading animation preview',
         tour
@@ -298,23 +299,23 @@ async function settingScreens(tour: Tour): Promise<void> {
         'Close',
       );
     }
-    await tour.back('setting_screen');
+    await tour.back(RouteName.setting);
   }
 }
 
 /** With the interstitial due, the next advertised step shows the full-screen placeholder. */
 async function interstitial(tour: Tour): Promise<void> {
   const { page } = tour;
-  await tour.menu('Home', 'home_screen');
+  await tour.menu('Home', RouteName.home);
   await page.evaluate(() => localStorage.setItem('InterstitialAdsDateTime', '2000-01-01 00:00:00'));
   await tour.top().getByTestId('home-tile').filter({ hasText: 'Trip' }).click();
-  await tour.onTop('detail_screen');
+  await tour.onTop(RouteName.detail);
   await tour.button('New expense').click();
   const ad = page.locator('[data-demo-ad="interstitial"]');
   await ad.waitFor();
   await tour.check('interstitial advertisement');
   await ad.getByRole('button').first().click();
-  await tour.onTop('expense_form_screen');
+  await tour.onTop(RouteName.expenseForm);
 }
 
 function summary(found: Map<string, Violation[]>): string {
@@ -388,7 +389,7 @@ describe('the side menu by keyboard', () => {
     const drawer = page.locator('[data-drawer]');
     const menu = page.getByRole('dialog', { name: 'Menu' });
     const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
-    for (const route of ['home_screen', 'friends_screen']) {
+    for (const route of [RouteName.home, RouteName.friends]) {
       await tour.onTop(route);
       const opener = tour.button('Menu');
       await opener.focus();
@@ -407,7 +408,7 @@ describe('the side menu by keyboard', () => {
       await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
       await page.keyboard.press('Escape');
       await expect.poll(() => drawer.last().getAttribute('data-drawer')).toBe('closed');
-      if (route === 'home_screen') await tour.menu('Friends', 'friends_screen');
+      if (route === RouteName.home) await tour.menu('Friends', RouteName.friends);
     }
   });
 });

@@ -1,5 +1,6 @@
 import { FramePage } from './pages/FramePage';
 import { describe, expect, test } from './support/fixtures';
+import { RouteName } from '../src/utils/RouteNames';
 
 const loadingAd = "Loading Ad: Sit tight, we're fetching a relevant ad for you.";
 const noInternet = 'No internet connection. Check your network settings.';
@@ -12,7 +13,7 @@ describe('advertising', () => {
   }) => {
     const app = await new FramePage(page).open();
     const newGroup = app.top().getByRole('button', { name: 'New group' });
-    const forms = page.locator('[data-route="home_form_screen"]');
+    const forms = page.locator(`[data-route="${RouteName.homeForm}"]`);
     // Start-up gave the interstitial time its first, already due value.
     await expect
       .poll(() => app.localStorage('InterstitialAdsDateTime'))
@@ -26,15 +27,15 @@ describe('advertising', () => {
     expect(await app.localStorage('AppOpenAdsDateTime')).not.toBeNull();
 
     await page.getByRole('button', { name: 'Close advertisement' }).click();
-    await app.onTop('home_form_screen');
+    await app.onTop(RouteName.homeForm);
     await app.overlay.waitFor({ state: 'detached' });
     await app.back();
-    await app.onTop('home_screen');
+    await app.onTop(RouteName.home);
     await forms.waitFor({ state: 'detached' });
 
     // A second tap within 5 minutes acts at once.
     await newGroup.click();
-    await app.onTop('home_form_screen');
+    await app.onTop(RouteName.homeForm);
     expect(await app.interstitial.count()).toBe(0);
     expect(await app.overlay.count()).toBe(0);
   });
@@ -44,7 +45,7 @@ describe('advertising', () => {
     await context.setOffline(true);
     await app.top().getByRole('button', { name: 'New group' }).click();
     await app.toast(noInternet).waitFor();
-    await app.onTop('home_form_screen');
+    await app.onTop(RouteName.homeForm);
     expect(await app.interstitial.count()).toBe(0);
     expect(await app.overlay.count()).toBe(0);
   });
@@ -56,20 +57,20 @@ describe('advertising', () => {
     const ran: string[] = [];
     page.on('console', (message) => ran.push(message.text()));
     await app.fromMenu('Friends');
-    await app.onTop('friends_screen');
+    await app.onTop(RouteName.friends);
     await app.top().getByRole('button', { name: 'New Friends' }).click();
     await app.overlay.waitFor();
     // The system back closes the friends list under the overlay.
     await page.goBack();
-    await app.onTop('home_screen');
+    await app.onTop(RouteName.home);
     await app.overlay.waitFor({ state: 'detached' });
     // The advertisement loaded meanwhile still shows; its dismissal changes nothing.
     await app.interstitial.waitFor();
     await page.getByRole('button', { name: 'Close advertisement' }).click();
     await app.interstitial.waitFor({ state: 'detached' });
     expect(await app.overlay.count()).toBe(0);
-    expect(await page.locator('[data-route="friends_screen"]').count()).toBe(0);
-    expect(await page.locator('[data-route="friends_form_screen"]').count()).toBe(0);
+    expect(await page.locator(`[data-route="${RouteName.friends}"]`).count()).toBe(0);
+    expect(await page.locator(`[data-route="${RouteName.friendsForm}"]`).count()).toBe(0);
     await app.fromMenu('Settings');
     await app.entry('About Tallyroo').click();
     await page.getByRole('heading', { name: 'About' }).waitFor();

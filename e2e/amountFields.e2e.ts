@@ -7,6 +7,7 @@ import { storedValues } from './support/storeFiles';
 import type { SettleUp } from '../src/models/SettleUp';
 import { ExpenseFormPage } from './pages/ExpenseFormPage';
 import type { Expense } from '../src/models/Expense';
+import { RouteName } from '../src/utils/RouteNames';
 
 type How = 'typed' | 'pasted';
 
@@ -86,7 +87,7 @@ describe('amount fields take what was typed', () => {
         expected[label] = outcome;
         const before = new Set((await stored()).map((s) => s.id));
         await app.top().getByRole('button', { name: 'New settle-up' }).click();
-        await app.onTop('settle_up_form_screen');
+        await app.onTop(RouteName.settleUpForm);
         const price = app.top().getByLabel('Price', { exact: true });
         if (how === 'typed') await price.pressSequentially(keys);
         else await paste(price, keys);
@@ -102,9 +103,11 @@ describe('amount fields take what was typed', () => {
           await expect.poll(async () => (await stored()).length).toBe(before.size + 1);
           amount = (await stored()).find((s) => !before.has(s.id))?.price ?? null;
         }
-        await app.onTop('detail_screen');
+        await app.onTop(RouteName.detail);
         // The form is gone before the next one opens.
-        await page.locator('[data-route="settle_up_form_screen"]').waitFor({ state: 'detached' });
+        await page
+          .locator(`[data-route="${RouteName.settleUpForm}"]`)
+          .waitFor({ state: 'detached' });
         seen[label] = { text, note, stored: amount };
       }
     }
@@ -169,7 +172,7 @@ describe('amount fields take what was typed', () => {
     await form.next.click();
     await expect.poll(() => form.stepTitle.textContent()).toBe('Summary view');
     await form.save.click();
-    await app.onTop('detail_screen');
+    await app.onTop(RouteName.detail);
     const expenses = async () =>
       (await storedValues((path) => readOpfsFile(page, path), 'ExpenseDatabase')) as Expense[];
     await expect.poll(async () => (await expenses()).length).toBe(2);

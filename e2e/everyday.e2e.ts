@@ -4,6 +4,7 @@ import { ExpenseFormPage } from './pages/ExpenseFormPage';
 import { readStoredRecords } from './support/readStores';
 import { EverydayPage } from './pages/EverydayPage';
 import { describe, expect, test } from './support/fixtures';
+import { RouteName } from '../src/utils/RouteNames';
 
 /** Three friends, Ana marked as the user, and a group of the three, all made through the screens. */
 async function dinnerClub(app: EverydayPage): Promise<void> {
@@ -12,7 +13,7 @@ async function dinnerClub(app: EverydayPage): Promise<void> {
   await app.addFriend('Cy');
   await app.toGroups();
   await app.addGroup('Dinner club');
-  await app.onTop('detail_screen');
+  await app.onTop(RouteName.detail);
   await app.addMembers(['Ana', 'Ben', 'Cy']);
 }
 
@@ -59,7 +60,7 @@ async function sixStepDinner(
     }
   }
   await app.tap(form.save);
-  await app.onTop('detail_screen');
+  await app.onTop(RouteName.detail);
   await app.button('New expense').waitFor();
 }
 
@@ -78,7 +79,7 @@ describe('this is me', () => {
     await app.shot('me-detail');
 
     await app.button('Back').click();
-    await app.onTop('home_screen');
+    await app.onTop(RouteName.home);
     const tile = app.top().getByTestId('home-tile').filter({ hasText: 'Dinner club' });
     expect(await tile.getByTestId('self-position').innerText()).toBe('You are owed $ 40.00');
     await app.shot('me-tile');
@@ -86,15 +87,15 @@ describe('this is me', () => {
     // Marking Ben moves the mark: Ana's form shows it off, and the group shows Ben's position.
     await app.menu('Friends');
     await app.button('Edit Ben').click();
-    await app.onTop('friends_form_screen');
+    await app.onTop(RouteName.friendsForm);
     const meSwitch = app.top().getByRole('switch', { name: 'This is me' });
     expect(await meSwitch.isChecked()).toBe(false);
     await meSwitch.check();
     await app.shot('me-form');
     await app.button('Save').click();
-    await app.onTop('friends_screen');
+    await app.onTop(RouteName.friends);
     await app.button('Edit Ana').click();
-    await app.onTop('friends_form_screen');
+    await app.onTop(RouteName.friendsForm);
     await app.top().getByRole('switch', { name: 'This is me' }).waitFor();
     expect(await app.top().getByRole('switch', { name: 'This is me' }).isChecked()).toBe(false);
     await app.button('Back').click();
@@ -111,7 +112,7 @@ describe('this is me', () => {
     await app.addFriend('Ben');
     await app.toGroups();
     await app.addGroup('Trip');
-    await app.onTop('detail_screen');
+    await app.onTop(RouteName.detail);
     await app.addMembers(['Ana', 'Ben']);
     expect(await app.selfLine()).toBeNull();
     const form = new ExpenseFormPage(page);
@@ -135,9 +136,9 @@ describe('no dead ends', () => {
     await app.shot('empty-list');
 
     await app.addGroup('Cabin');
-    await app.onTop('detail_screen');
+    await app.onTop(RouteName.detail);
     await app.button('Group members').click();
-    await app.onTop('detail_friends_selection_screen');
+    await app.onTop(RouteName.detailFriendsSelection);
     await app.top().getByText('No friends found', { exact: true }).waitFor();
     await app.shot('empty-selection');
     // The empty page's button, then the title bar's: each new friend comes back ticked.
@@ -149,13 +150,13 @@ describe('no dead ends', () => {
       .last()
       .click();
     await app.fillFriend('Ana', true);
-    await app.onTop('detail_friends_selection_screen');
+    await app.onTop(RouteName.detailFriendsSelection);
     await expect
       .poll(() => app.top().getByRole('checkbox', { name: 'Ana' }).isChecked())
       .toBe(true);
     await app.button('Add friend').click();
     await app.fillFriend('Ben');
-    await app.onTop('detail_friends_selection_screen');
+    await app.onTop(RouteName.detailFriendsSelection);
     await expect
       .poll(() => app.top().getByRole('checkbox', { name: 'Ben' }).isChecked())
       .toBe(true);
@@ -163,7 +164,7 @@ describe('no dead ends', () => {
     await app.shot('selection-added');
 
     await app.button('Back').click();
-    await app.onTop('detail_screen');
+    await app.onTop(RouteName.detail);
     await expect
       .poll(() =>
         app
@@ -188,14 +189,14 @@ describe('settle a suggested payment', () => {
     await app.shot('settle-lines');
 
     await app.button('Settle: Cy owes Ana $ 20.00').click();
-    await app.onTop('settle_up_form_screen');
+    await app.onTop(RouteName.settleUpForm);
     const combo = (name: string) => app.top().getByRole('combobox', { name });
     await expect.poll(() => combo('From').innerText()).toBe('Cy');
     expect(await combo('To').innerText()).toBe('Ana');
     expect(await app.field('Price').inputValue()).toBe('20');
     await app.shot('settle-form');
     await app.button('Save').click();
-    await app.onTop('detail_screen');
+    await app.onTop(RouteName.detail);
     await expect.poll(() => debtLines(app)).toEqual(['Ben owes Ana $ 20.00']);
     expect(await app.selfLine()).toBe('You are owed $ 20.00');
     await app.top().getByText('Cy paid Ana', { exact: false }).waitFor();
@@ -229,7 +230,7 @@ describe('quick expense', () => {
     // The name field has the focus on opening; Enter goes to the price, and there saves.
     app.resetTaps();
     await app.tap(app.button('Quick expense'));
-    await app.onTop('quick_expense_screen');
+    await app.onTop(RouteName.quickExpense);
     await expect.poll(() => app.focusedName()).toBe('NameName');
     await app.type('Dinner');
     await app.press('Enter');
@@ -237,7 +238,7 @@ describe('quick expense', () => {
     await app.type('60');
     await app.shot('quick-filled');
     await app.press('Enter');
-    await app.onTop('detail_screen');
+    await app.onTop(RouteName.detail);
     await app.button('New expense').waitFor();
     const quick = { taps: app.taps, keys: app.keys };
     expect(await app.selfLine()).toBe('You are owed $ 40.00');
@@ -264,7 +265,7 @@ describe('quick expense', () => {
     const app = await new EverydayPage(page).start();
     await dinnerClub(app);
     await app.button('Quick expense').click();
-    await app.onTop('quick_expense_screen');
+    await app.onTop(RouteName.quickExpense);
     await app.field('Name').fill('Dinner');
     await app.field('Price').fill('60');
     // Cy pays, for Ben and Cy.
@@ -276,7 +277,7 @@ describe('quick expense', () => {
       .click();
     await app.shot('quick-more');
     await app.button('More options').click();
-    await app.onTop('expense_form_screen');
+    await app.onTop(RouteName.expenseForm);
     await app.shot('quick-more-form');
     const form = new ExpenseFormPage(page);
     await expect.poll(() => form.field('NameName').inputValue()).toBe('Dinner');
@@ -327,7 +328,7 @@ describe('entries that help', () => {
     await app.button('New expense').click();
     await form.stepTitle.waitFor();
     await form.arrow.click();
-    await app.onTop('detail_screen');
+    await app.onTop(RouteName.detail);
 
     await app.button('New expense').click();
     await form.field('NameName').fill('Dinner');
@@ -342,7 +343,7 @@ describe('entries that help', () => {
     await page.goBack();
     await ask.waitFor();
     await ask.getByRole('button', { name: 'Discard' }).click();
-    await app.onTop('detail_screen');
+    await app.onTop(RouteName.detail);
     await app.top().getByText('Nothing here yet', { exact: false }).waitFor();
     expect((await readStoredRecords(page)).ExpenseDatabase).toEqual([]);
   });

@@ -4,6 +4,7 @@ import { seed } from './support/opfs';
 import { formatStoredDate } from '../src/res/StoredDate';
 import { ExpenseFormPage } from './pages/ExpenseFormPage';
 import { ledgerFiles, type SeedExpense } from './expenseSeed';
+import { RouteName } from '../src/utils/RouteNames';
 
 // The theme's success green, deep enough to read on the grey information box.
 const green = 'rgb(45, 123, 49)';
@@ -81,7 +82,7 @@ async function systemBack(page: Page) {
 
 /** The group detail on top of the stack. */
 function group(page: Page) {
-  return page.locator('[data-route="detail_screen"]:not([aria-hidden])');
+  return page.locator(`[data-route="${RouteName.detail}"]:not([aria-hidden])`);
 }
 
 /** An expense in the group's month list. */
@@ -309,7 +310,7 @@ describe('the expense form', () => {
 
     // The expense screen.
     await expenseEntry(page, 'Hotel').click();
-    const screen = page.locator('[data-route="expense_screen"]');
+    const screen = page.locator(`[data-route="${RouteName.expense}"]`);
     await screen.getByTestId('price').waitFor();
     expect(await screen.getByTestId('price').textContent()).toBe('$ 100.00');
     expect(await screen.getByTestId('when').textContent()).toBe(`on ${first} 00:00:00`);
@@ -337,7 +338,7 @@ describe('the expense form', () => {
     await save(form);
     // Back to a freshly loaded group, not to the expense screen.
     expect(await debts(page)).toEqual(['Cid owes Ann 15.00', 'Cid owes Bob 15.00']);
-    expect(await page.locator('[data-route="expense_screen"]').count()).toBe(0);
+    expect(await page.locator(`[data-route="${RouteName.expense}"]`).count()).toBe(0);
 
     // Delete: "Cancel" keeps it, "Delete" takes it and its edges away.
     await expenseEntry(page, 'Hotel').click();
@@ -423,7 +424,7 @@ describe('the expense form', () => {
       true,
     );
     await expenseEntry(page, 'Early bird').click();
-    const screen = page.locator('[data-route="expense_screen"]');
+    const screen = page.locator(`[data-route="${RouteName.expense}"]`);
     await screen.getByRole('button', { name: 'Notes' }).click();
     await expect.poll(() => form.dialog.textContent()).toContain('Booked early.');
     await form.dialog.getByRole('button', { name: 'Close' }).click();
@@ -465,13 +466,13 @@ describe('the screens under the one on top', () => {
       },
     ]);
     await expenseEntry(page, 'Lunch').click();
-    const screen = page.locator('[data-route="expense_screen"]');
+    const screen = page.locator(`[data-route="${RouteName.expense}"]`);
     await screen.getByRole('button', { name: 'Edit' }).click();
     await form.stepTitle.waitFor();
     // The system back on the first step returns to the group as it was.
     await systemBack(page);
     await group(page).getByRole('button', { name: 'New expense' }).waitFor();
-    await expect.poll(() => stack(page)).toEqual(['home_screen', 'detail_screen']);
+    await expect.poll(() => stack(page)).toEqual([RouteName.home, RouteName.detail]);
 
     await expenseEntry(page, 'Lunch').click();
     await screen.getByRole('button', { name: 'Edit' }).click();
@@ -488,12 +489,12 @@ describe('the screens under the one on top', () => {
     }
     await save(form);
     await expenseEntry(page, 'Late lunch').waitFor();
-    await expect.poll(() => stack(page)).toEqual(['home_screen', 'detail_screen']);
+    await expect.poll(() => stack(page)).toEqual([RouteName.home, RouteName.detail]);
 
     await group(page).getByRole('button', { name: 'Delete group', exact: true }).click();
     await form.dialog.getByRole('button', { name: 'Delete' }).click();
-    await page.locator('[data-route="home_screen"]').getByText('No group found').waitFor();
-    await expect.poll(() => stack(page)).toEqual(['home_screen']);
+    await page.locator(`[data-route="${RouteName.home}"]`).getByText('No group found').waitFor();
+    await expect.poll(() => stack(page)).toEqual([RouteName.home]);
     // Nothing of the app is left beneath: back leaves it instead of showing an older list.
     await systemBack(page);
     await expect.poll(() => page.getByTestId('home-tile').count()).toBe(0);

@@ -5,6 +5,7 @@ import { settled } from './support/settled';
 import { formatStoredDate } from '../src/res/StoredDate';
 import { ExpenseFormPage } from './pages/ExpenseFormPage';
 import { ledgerFiles } from './expenseSeed';
+import { RouteName } from '../src/utils/RouteNames';
 
 // Every step and the expense screen, in light and dark (default colour theme Red): no serious or
 // critical accessibility violation, and a screenshot of each at 390×844 for a look.
@@ -69,11 +70,11 @@ describe.each(['light', 'dark'] as const)('the expense screens in %s mode', (mod
     await check('step5-summary');
     await form.save.click();
     await page
-      .locator('[data-route="detail_screen"]:not([aria-hidden])')
+      .locator(`[data-route="${RouteName.detail}"]:not([aria-hidden])`)
       .getByRole('button')
       .filter({ hasText: 'Dinner' })
       .click();
-    await page.locator('[data-route="expense_screen"] [data-summary-line]').first().waitFor();
+    await page.locator(`[data-route="${RouteName.expense}"] [data-summary-line]`).first().waitFor();
     await check('expense-screen');
     await page.getByRole('button', { name: 'Notes' }).click();
     await form.dialog.waitFor();

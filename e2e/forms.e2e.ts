@@ -7,6 +7,7 @@ import { ledgerFiles } from './support/storeFiles';
 import { GroupScreensPage } from './pages/GroupScreensPage';
 import { describe, expect, test } from './support/fixtures';
 import { seed } from './support/opfs';
+import { RouteName } from '../src/utils/RouteNames';
 
 /** Ann (the user), Bob and Cy, and one dinner of 30.00 Ann paid for the three. */
 function dinnerLedger(price = 30): { ledger: LedgerBuilder; annID: string } {
@@ -39,7 +40,7 @@ async function openApp(
 async function openTrip(page: Page, ledger: LedgerBuilder) {
   const app = await openApp(page, ledger);
   await app.tile('Trip').click();
-  await app.waitForRoute('detail_screen');
+  await app.waitForRoute(RouteName.detail);
   return app;
 }
 
@@ -73,7 +74,7 @@ describe('a form by keyboard', () => {
     const app = await new EverydayPage(page).start();
     await app.menu('Friends');
     await app.button('New Friends').click();
-    await app.onTop('friends_form_screen');
+    await app.onTop(RouteName.friendsForm);
     await expect.poll(() => focusedName(page)).toBe('NameName');
     await page.keyboard.type('Ann');
     await page.keyboard.press('Enter');
@@ -92,7 +93,7 @@ describe('a form by keyboard', () => {
     await page.keyboard.type('.com');
     expect(await fieldState(page, 'EmailName')).toEqual({ invalid: 'false', described: '' });
     await page.keyboard.press('Enter');
-    await app.onTop('friends_screen');
+    await app.onTop(RouteName.friends);
     await app.top().getByText('Ann', { exact: true }).waitFor();
   });
 
@@ -101,14 +102,14 @@ describe('a form by keyboard', () => {
   }) => {
     const app = await new EverydayPage(page).start();
     await app.button('New group').click();
-    await app.onTop('home_form_screen');
+    await app.onTop(RouteName.homeForm);
     await expect.poll(() => focusedName(page)).toBe('GroupNameName');
     await page.keyboard.press('Enter');
     await expectRefused(page, 'GroupNameName', 'Group name is required.');
     await page.keyboard.type('Trip');
     expect(await fieldState(page, 'GroupNameName')).toMatchObject({ invalid: 'false' });
     await page.keyboard.press('Enter');
-    await app.onTop('detail_screen');
+    await app.onTop(RouteName.detail);
   });
 
   test('the expense form: a refused price marked, Enter to the next step, focus on each new title, the category menu returns the focus', async ({
@@ -166,14 +167,14 @@ describe('more forms by keyboard', () => {
     const { ledger } = dinnerLedger();
     const app = await openTrip(page, ledger);
     await app.action('New settle-up').click();
-    await app.waitForRoute('settle_up_form_screen');
+    await app.waitForRoute(RouteName.settleUpForm);
     await expect.poll(() => focusedName(page)).toBe('PriceName');
     await page.keyboard.press('Enter');
     await expectRefused(page, 'PriceName', 'Price is required.');
     await page.keyboard.type('10');
     expect(await fieldState(page, 'PriceName')).toMatchObject({ invalid: 'false' });
     await page.keyboard.press('Enter');
-    await app.waitForRoute('detail_screen');
+    await app.waitForRoute(RouteName.detail);
     await app.top().getByText('Ann paid Bob $ 10.00').waitFor();
   });
 
@@ -209,7 +210,7 @@ describe('the currency symbol', () => {
 
     await app.action('Menu').click();
     await page.locator('[data-drawer="open"]').getByRole('button', { name: 'Settings' }).click();
-    await app.waitForRoute('setting_screen');
+    await app.waitForRoute(RouteName.setting);
     const entry = app.top().getByRole('button', { name: /^Currency symbol/ });
     expect(await entry.innerText()).toContain('$');
     await entry.click();
@@ -228,10 +229,10 @@ describe('the currency symbol', () => {
 
     // The group list is still mounted under the settings: it shows the new symbol at once.
     await page.goBack();
-    await app.waitForRoute('home_screen');
+    await app.waitForRoute(RouteName.home);
     expect(await selfLine()).toBe('You are owed CHF 20.00');
     await app.tile('Trip').click();
-    await app.waitForRoute('detail_screen');
+    await app.waitForRoute(RouteName.detail);
     await app.top().getByTestId('debts-card').waitFor();
     expect(await app.top().getByTestId('debts-card').innerText()).toContain(
       'Bob owes Ann CHF 10.00',

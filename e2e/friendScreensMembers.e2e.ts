@@ -1,6 +1,7 @@
 import { markupName, memberNames, memberSelectionFiles } from './friendScreensData';
 import { FriendScreensPage } from './pages/FriendScreensPage';
 import { describe, expect, test } from './support/fixtures';
+import { RouteName } from '../src/utils/RouteNames';
 
 let files: Record<string, Uint8Array> | null = null;
 const seeded = async () => (files ??= await memberSelectionFiles());
@@ -53,7 +54,7 @@ describe('member selection', () => {
 
     // The arrow rebuilds the detail screen below.
     await app.button('Back').click();
-    await app.onTop('detail_screen');
+    await app.onTop(RouteName.detail);
     let members = await app.memberNames();
     expect(members).toContain('F22');
     expect(members).not.toContain('F03');
@@ -66,7 +67,7 @@ describe('member selection', () => {
     await box('F04').click();
     await expect.poll(() => box('F04').isChecked()).toBe(false);
     await app.page.goBack();
-    await app.onTop('detail_screen');
+    await app.onTop(RouteName.detail);
     members = await app.memberNames();
     expect(members).toHaveLength(19);
     expect(members).not.toContain('F04');
@@ -75,9 +76,9 @@ describe('member selection', () => {
     await app.page.reload();
     await app.page.locator('#splash').waitFor({ state: 'detached' });
     // The app starts on the group list again: the detail screen's arguments do not outlive it.
-    await app.onTop('home_screen');
+    await app.onTop(RouteName.home);
     await app.page.getByTestId('home-tile').first().click();
-    await app.onTop('detail_screen');
+    await app.onTop(RouteName.detail);
     members = await app.memberNames();
     expect(members).toHaveLength(19);
     expect(members).toContain('F22');

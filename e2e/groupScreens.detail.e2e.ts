@@ -9,6 +9,7 @@ import { ledgerFiles } from './support/storeFiles';
 import { GroupScreensPage } from './pages/GroupScreensPage';
 import { describe, expect, test } from './support/fixtures';
 import { seed } from './support/opfs';
+import { RouteName } from '../src/utils/RouteNames';
 
 const shotDir = process.env.SCREENSHOT_DIR;
 
@@ -25,7 +26,7 @@ async function open(
   });
   const app = new GroupScreensPage(page);
   await app.tile(group).click();
-  await app.waitForRoute('detail_screen');
+  await app.waitForRoute(RouteName.detail);
   await app.action('Export').waitFor();
   return app;
 }
@@ -37,7 +38,7 @@ async function shot(app: GroupScreensPage, name: string): Promise<void> {
 /** The names of the app bar's actions, left to right. */
 async function actions(app: GroupScreensPage): Promise<string[]> {
   return app.page
-    .locator('[data-route="detail_screen"]:not([aria-hidden]) header button')
+    .locator(`[data-route="${RouteName.detail}"]:not([aria-hidden]) header button`)
     .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? ''));
 }
 
@@ -70,14 +71,14 @@ describe('group detail', () => {
     await shot(app, 'group-detail-no-members-light');
 
     await app.top().getByRole('button', { name: 'Group members' }).click();
-    await app.waitForRoute('detail_friends_selection_screen');
+    await app.waitForRoute(RouteName.detailFriendsSelection);
     await app.back();
-    await app.waitForRoute('detail_screen');
+    await app.waitForRoute(RouteName.detail);
     await app.back();
-    await app.waitForRoute('home_screen');
+    await app.waitForRoute(RouteName.home);
 
     await app.tile('Pair').click();
-    await app.waitForRoute('detail_screen');
+    await app.waitForRoute(RouteName.detail);
     await app
       .top()
       .getByText(/^Nothing here yet\.\s+Start adding expenses$/)
@@ -106,11 +107,11 @@ describe('group detail', () => {
     await app.dialog.waitFor({ state: 'detached' });
 
     await app.action('New settle-up').click();
-    await app.waitForRoute('settle_up_form_screen');
+    await app.waitForRoute(RouteName.settleUpForm);
     await app.back();
-    await app.waitForRoute('detail_screen');
+    await app.waitForRoute(RouteName.detail);
     await app.newExpense.click();
-    await app.waitForRoute('expense_form_screen');
+    await app.waitForRoute(RouteName.expenseForm);
   });
 
   test('one expense of 30.00 split by three: debts, summary, the list and the export', async ({
@@ -199,7 +200,7 @@ describe('group detail', () => {
     expect(sheet.model.merges).toEqual(['A1:G1', 'A2:G2']);
 
     await app.top().getByText('Dinner', { exact: true }).click();
-    await app.waitForRoute('expense_screen');
+    await app.waitForRoute(RouteName.expense);
   });
 
   test('a settled group, with an expense and a settle-up in the list', async ({ page }) => {
@@ -221,7 +222,7 @@ describe('group detail', () => {
     await shot(app, 'group-detail-light');
 
     await app.text('Bob paid Ann $ 15.00').click();
-    await app.waitForRoute('settle_up_screen');
+    await app.waitForRoute(RouteName.settleUp);
   });
 
   test('a group at 100 records is cleared into one expense', async ({ page }) => {
@@ -266,7 +267,7 @@ describe('group detail', () => {
     const app = await open(page, ledger, 'Trip');
 
     await app.action('Edit group').click();
-    await app.waitForRoute('home_form_screen');
+    await app.waitForRoute(RouteName.homeForm);
     await expect.poll(() => app.title.innerText()).toBe('Edit group');
     await app.nameField.waitFor();
     expect(await app.nameField.inputValue()).toBe('Trip');
@@ -276,21 +277,21 @@ describe('group detail', () => {
     await app.nameField.fill('Road trip');
     await app.save.click();
     await app.toast('Data saved to group.').waitFor();
-    await app.waitForRoute('detail_screen');
+    await app.waitForRoute(RouteName.detail);
     await app.text('Road trip').waitFor();
     await app.back();
-    await app.waitForRoute('home_screen');
+    await app.waitForRoute(RouteName.home);
     await app.tile('Road trip').waitFor();
 
     await app.tile('Road trip').click();
-    await app.waitForRoute('detail_screen');
+    await app.waitForRoute(RouteName.detail);
     await app.action('Delete group').click();
     await app.dialog.getByText('Are you sure you want to delete this detail ?').waitFor();
     await app.dialog.getByRole('button', { name: 'Cancel' }).click();
     await app.dialog.waitFor({ state: 'detached' });
     await app.action('Delete group').click();
     await app.dialog.getByRole('button', { name: 'Delete' }).click();
-    await app.waitForRoute('home_screen');
+    await app.waitForRoute(RouteName.home);
     await app.tile('Stays').waitFor();
     await expect.poll(() => app.tiles.count()).toBe(1);
     await app.text('(1 / 100) group available').waitFor();

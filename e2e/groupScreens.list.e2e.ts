@@ -6,6 +6,7 @@ import { ledgerFiles } from './support/storeFiles';
 import { GroupScreensPage } from './pages/GroupScreensPage';
 import { describe, expect, test } from './support/fixtures';
 import { seed } from './support/opfs';
+import { RouteName } from '../src/utils/RouteNames';
 
 const shotDir = process.env.SCREENSHOT_DIR;
 
@@ -20,7 +21,7 @@ async function open(
     preferences: { ...noInterstitial, ...preferences },
   });
   const app = new GroupScreensPage(page);
-  await app.waitForRoute('home_screen');
+  await app.waitForRoute(RouteName.home);
   return app;
 }
 
@@ -39,7 +40,7 @@ describe('group list and group form', () => {
     await shot(app, 'group-list-empty-light');
 
     await app.addGroup.click();
-    await app.waitForRoute('home_form_screen');
+    await app.waitForRoute(RouteName.homeForm);
     await expect.poll(() => app.title.innerText()).toBe('New group');
     await app.nameField.waitFor();
     expect(await app.nameField.inputValue()).toBe('');
@@ -54,7 +55,7 @@ describe('group list and group form', () => {
     await app.save.click();
     await app.toast('Group name is required.').waitFor();
     expect(await app.nameField.evaluate((el) => el === document.activeElement)).toBe(true);
-    await expect.poll(() => app.topRoute()).toBe('home_form_screen');
+    await expect.poll(() => app.topRoute()).toBe(RouteName.homeForm);
 
     // The calendar ends at today; the 1st of this month, once picked, is the start of that day.
     await app.dateField.click();
@@ -75,11 +76,11 @@ describe('group list and group form', () => {
     await app.save.click();
     await app.toast('Data saved to group.').waitFor();
     // A new group opens on its detail, where members are the next step; back is the list.
-    await app.waitForRoute('detail_screen');
+    await app.waitForRoute(RouteName.detail);
     await app.text(`Expense Initiation Date: ${format(first, 'd MMMM y')}`).waitFor();
     await app.page.getByRole('button', { name: 'Group members' }).waitFor();
     await app.back();
-    await app.waitForRoute('home_screen');
+    await app.waitForRoute(RouteName.home);
     await app.tile('Lake trip').waitFor();
     expect(await app.tileLines('Lake trip')).toEqual([
       format(first, 'MMM'),
@@ -150,9 +151,9 @@ describe('group list and group form', () => {
     await page.setViewportSize({ width: 390, height: 844 });
 
     await app.tile('Book club').click();
-    await app.waitForRoute('detail_screen');
+    await app.waitForRoute(RouteName.detail);
     await app.back();
-    await app.waitForRoute('home_screen');
+    await app.waitForRoute(RouteName.home);
     await expect.poll(() => app.tiles.count()).toBe(7);
   });
 
@@ -170,7 +171,7 @@ describe('group list and group form', () => {
     await app.page.evaluate(() => localStorage.setItem('mui-mode', 'dark'));
     await app.page.reload();
     await app.addGroup.click();
-    await app.waitForRoute('home_form_screen');
+    await app.waitForRoute(RouteName.homeForm);
     await app.nameField.waitFor();
     await expect.poll(() => app.dateText()).toContain(format(new Date(), 'M/d/yyyy'));
     expect(await app.seriousViolations()).toEqual([]);
@@ -178,7 +179,7 @@ describe('group list and group form', () => {
 
     // The back arrow of a new group's form leaves the list as it was.
     await app.back();
-    await app.waitForRoute('home_screen');
+    await app.waitForRoute(RouteName.home);
     await expect.poll(() => app.tiles.count()).toBe(2);
   });
 
@@ -201,7 +202,7 @@ describe('group list and group form', () => {
     await shot(app, 'group-list-unreadable-date');
 
     await app.tile('Odd dates').click();
-    await app.waitForRoute('detail_screen');
+    await app.waitForRoute(RouteName.detail);
     const list = app.top();
     await list.getByText('Dinner').waitFor();
     await list.getByRole('region', { name: 'Date not readable' }).getByText('Lost day').waitFor();
@@ -222,9 +223,9 @@ describe('group list and group form', () => {
     await app.addGroup.click();
     const ad = page.locator('[data-demo-ad="interstitial"][role="dialog"]');
     await ad.waitFor();
-    expect(await app.topRoute()).toBe('home_screen');
+    expect(await app.topRoute()).toBe(RouteName.home);
     await ad.getByRole('button', { name: 'Close advertisement' }).click();
-    await app.waitForRoute('home_form_screen');
+    await app.waitForRoute(RouteName.homeForm);
     await expect.poll(() => app.title.innerText()).toBe('New group');
   });
 });

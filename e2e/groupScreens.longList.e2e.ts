@@ -4,6 +4,7 @@ import { ledgerFiles } from './support/storeFiles';
 import { GroupListView, GroupScreensPage } from './pages/GroupScreensPage';
 import { describe, expect, test } from './support/fixtures';
 import { seed } from './support/opfs';
+import { RouteName } from '../src/utils/RouteNames';
 
 /** The longest group list the limits allow: 100 groups of 20 of the 100 friends. */
 function longestList(): LedgerBuilder {
@@ -27,7 +28,7 @@ describe('the longest group list', () => {
     await seed(page, { files: await ledgerFiles(longestList()), preferences: noInterstitial });
     const app = new GroupScreensPage(page);
     const list = new GroupListView(app);
-    await app.waitForRoute('home_screen');
+    await app.waitForRoute(RouteName.home);
     await app.tile('Group 001').waitFor();
     await expect.poll(() => list.undrawn()).toEqual([]);
     // Only what can be seen is drawn, not all 100 tiles.
@@ -46,10 +47,10 @@ describe('the longest group list', () => {
     const shown = await list.inView();
     expect(shown.at(-1)).toBe('Group 100');
     await app.tile('Group 100').click();
-    await app.waitForRoute('detail_screen');
+    await app.waitForRoute(RouteName.detail);
     await app.text('Group 100').waitFor();
     await app.back();
-    await app.waitForRoute('home_screen');
+    await app.waitForRoute(RouteName.home);
 
     expect(await list.scrollTop()).toBe(place);
     expect(await list.inView()).toEqual(shown);

@@ -7,6 +7,7 @@ import { ExpenseFormPage } from './pages/ExpenseFormPage';
 import { describe, expect, test } from './support/fixtures';
 import { seed } from './support/opfs';
 import { ledgerFiles } from './support/storeFiles';
+import { RouteName, type RouteNameText } from '../src/utils/RouteNames';
 
 // Every user text is one word as long as the forms allow; the markers find them on the page.
 const word = 'q';
@@ -118,13 +119,13 @@ describe('long words stay inside their card', () => {
       await page.keyboard.press('Escape');
       await page.getByRole('dialog').waitFor({ state: 'detached' });
     };
-    const onTop = (route: string) =>
+    const onTop = (route: RouteNameText) =>
       page.locator(`[data-route="${route}"]:not([aria-hidden])`).waitFor();
 
     await page.getByTestId('home-tile').first().waitFor();
     await look('group list');
     await page.getByTestId('home-tile').first().click();
-    await onTop('detail_screen');
+    await onTop(RouteName.detail);
     await top().getByTestId('debts-card').waitFor();
     await look('group detail');
     await notes('group notes');
@@ -135,20 +136,20 @@ describe('long words stay inside their card', () => {
     await page.getByRole('dialog').waitFor({ state: 'detached' });
 
     await top().getByRole('button').filter({ hasText: 'Dinner' }).click();
-    await onTop('expense_screen');
+    await onTop(RouteName.expense);
     await look('expense screen');
     await notes('expense notes');
     await page.goBack();
-    await onTop('detail_screen');
+    await onTop(RouteName.detail);
     await top().getByRole('button').filter({ hasText: ' paid ' }).click();
-    await onTop('settle_up_screen');
+    await onTop(RouteName.settleUp);
     await look('settle-up screen');
     await notes('settle-up notes');
     await page.goBack();
-    await onTop('detail_screen');
+    await onTop(RouteName.detail);
 
     await top().getByRole('button', { name: 'New settle-up' }).click();
-    await onTop('settle_up_form_screen');
+    await onTop(RouteName.settleUpForm);
     await look('settle-up form');
     await page.getByRole('combobox', { name: 'From' }).click();
     await page.getByRole('listbox').waitFor();
@@ -156,13 +157,13 @@ describe('long words stay inside their card', () => {
     await page.keyboard.press('Escape');
     await page.getByRole('listbox').waitFor({ state: 'detached' });
     await top().getByRole('button', { name: 'Back' }).click();
-    await onTop('detail_screen');
+    await onTop(RouteName.detail);
 
     await top().getByRole('button', { name: 'Group members' }).click();
-    await onTop('detail_friends_selection_screen');
+    await onTop(RouteName.detailFriendsSelection);
     await look('member selection');
     await page.goBack();
-    await onTop('detail_screen');
+    await onTop(RouteName.detail);
 
     const form = new ExpenseFormPage(page);
     await top().getByRole('button', { name: 'New expense' }).click();
@@ -195,17 +196,17 @@ describe('long words stay inside their card', () => {
     await form.arrow.click();
     // Leaving with entries asks first.
     await page.getByRole('dialog').getByRole('button', { name: 'Discard', exact: true }).click();
-    await onTop('detail_screen');
+    await onTop(RouteName.detail);
     await page.goBack();
-    await onTop('home_screen');
+    await onTop(RouteName.home);
 
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await page.getByRole('button', { name: 'Friends' }).click();
-    await onTop('friends_screen');
+    await onTop(RouteName.friends);
     await look('friends list');
     // Every friend is in a group, so none can be deleted; the delete question is the group's.
     await page.getByRole('button', { name: `Edit ${names[0]}` }).click();
-    await onTop('friends_form_screen');
+    await onTop(RouteName.friendsForm);
     // The form shows the texts in its fields; the limit note shows under each full one.
     await expect
       .poll(() => page.getByText(`${AppSetting.maxNameLength} characters at most`).count())
@@ -232,7 +233,7 @@ describe('long words stay inside their card', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await page.getByRole('button', { name: 'Friends' }).click();
-    await page.locator('[data-route="friends_screen"]').waitFor();
+    await page.locator(`[data-route="${RouteName.friends}"]`).waitFor();
     await page.getByRole('button', { name: 'New friend' }).click();
     const name = page.getByLabel('Name', { exact: true });
     await name.waitFor();

@@ -1,6 +1,7 @@
 import { markupName, settleUpFiles } from './friendScreensData';
 import { FriendScreensPage } from './pages/FriendScreensPage';
 import { describe, expect, test } from './support/fixtures';
+import { RouteName } from '../src/utils/RouteNames';
 
 describe('settle-up screens', () => {
   test('a settle-up of 10.00 from B to A clears the debt; "From" and "To" never offer the same member', async ({
@@ -55,12 +56,12 @@ describe('settle-up screens', () => {
     await price.pressSequentially('10');
     await app.button('Save').click();
     await app.toast('Settle up transaction created.').waitFor();
-    await app.onTop('detail_screen');
+    await app.onTop(RouteName.detail);
     await expect.poll(() => app.debtLines()).toEqual(['All settled up in this group.']);
 
     // The settle-up screen, without a note: no Notes action.
     await app.record('B paid A $ 10.00').click();
-    await app.onTop('settle_up_screen');
+    await app.onTop(RouteName.settleUp);
     await app.page.getByText('B paid A', { exact: true }).waitFor();
     await app.page.getByText('$ 10.00', { exact: true }).waitFor();
     expect(await app.button('Notes').count()).toBe(0);
@@ -72,9 +73,9 @@ describe('settle-up screens', () => {
     await app.field('Note').fill('Cash at the station');
     await app.button('Save').click();
     await app.toast('Settle up transaction created.').waitFor();
-    await app.onTop('detail_screen');
+    await app.onTop(RouteName.detail);
     await app.record('B paid A $ 10.00').click();
-    await app.onTop('settle_up_screen');
+    await app.onTop(RouteName.settleUp);
     await app.button('Notes').click();
     await app.page.getByText('Cash at the station', { exact: true }).waitFor();
     await app.button('Close').click();
@@ -84,10 +85,10 @@ describe('settle-up screens', () => {
     await app.button('Delete').click();
     await app.page.getByText('Are you sure you want to delete this expense ?').waitFor();
     await app.page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
-    await app.onTop('detail_screen');
+    await app.onTop(RouteName.detail);
     await expect.poll(() => app.debtLines()).toEqual(['B owes A $ 10.00']);
     // One detail screen below, not two: its back leaves the stack's first page.
-    expect(await app.page.locator('[data-route="detail_screen"]').count()).toBe(1);
+    expect(await app.page.locator(`[data-route="${RouteName.detail}"]`).count()).toBe(1);
   });
 
   test("the date picker offers the record's own day even before the group's date", async ({
@@ -95,7 +96,7 @@ describe('settle-up screens', () => {
   }) => {
     const app = await new FriendScreensPage(page).openGroup(await settleUpFiles(true));
     await app.record('B paid A $ 4.00').click();
-    await app.onTop('settle_up_screen');
+    await app.onTop(RouteName.settleUp);
     await app.button('Edit').click();
     await app.title.filter({ hasText: 'Edit settle up transaction' }).waitFor();
     const date = app.page.locator('input[name="DateName"]');
@@ -112,7 +113,7 @@ describe('settle-up screens', () => {
   test('a member and a note written as markup are shown as text', async ({ page }) => {
     const app = await new FriendScreensPage(page).openGroup(await settleUpFiles(true));
     await app.record(`${markupName} paid A $ 1.00`).click();
-    await app.onTop('settle_up_screen');
+    await app.onTop(RouteName.settleUp);
     await app.page.getByText(`${markupName} paid A`, { exact: true }).waitFor();
     await app.button('Notes').click();
     await app.page.getByRole('dialog').getByText(markupName, { exact: true }).waitFor();
@@ -124,7 +125,7 @@ describe('settle-up screens', () => {
     async (mode, { page }) => {
       const app = await new FriendScreensPage(page).openGroup(await settleUpFiles(true), mode);
       await app.record('B paid A $ 4.00').click();
-      await app.onTop('settle_up_screen');
+      await app.onTop(RouteName.settleUp);
       await app.page.getByText('B paid A', { exact: true }).waitFor();
       expect(await app.axeViolations()).toEqual([]);
       await app.screenshot(`settle-up-${mode}`);

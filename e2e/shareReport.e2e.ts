@@ -7,6 +7,7 @@ import { ledgerFiles } from './support/storeFiles';
 import { GroupScreensPage } from './pages/GroupScreensPage';
 import { baseURL, describe, expect, test } from './support/fixtures';
 import { seed } from './support/opfs';
+import { RouteName } from '../src/utils/RouteNames';
 
 const shotDir = process.env.SCREENSHOT_DIR;
 
@@ -62,7 +63,7 @@ async function openGroup(
   });
   const app = new GroupScreensPage(page);
   await app.tile(group).click();
-  await app.waitForRoute('detail_screen');
+  await app.waitForRoute(RouteName.detail);
   await app.action('Export').waitFor();
   return app;
 }
@@ -70,7 +71,7 @@ async function openGroup(
 async function openReport(app: GroupScreensPage): Promise<void> {
   await app.action('Export').click();
   await app.page.getByRole('menuitem', { name: 'Print report' }).click();
-  await app.waitForRoute('report_screen');
+  await app.waitForRoute(RouteName.report);
   await app.top().getByTestId('report-members').waitFor();
 }
 
@@ -233,7 +234,7 @@ describe('handing the group to others', () => {
   test('the statistics show the records’ figures, and the charts draw', async ({ page }) => {
     const app = await openGroup(page, tripLedger(), 'Porto, 2026');
     await app.action('Statistics').click();
-    await app.waitForRoute('statistics_screen');
+    await app.waitForRoute(RouteName.statistics);
     const tables = app.top().getByTestId('statistics-table');
     await tables.first().waitFor();
     const figures = await tables.evaluateAll((all) =>
@@ -275,7 +276,7 @@ describe('handing the group to others', () => {
     ledger.group('Quiet', [ann, bob]);
     const app = await openGroup(page, ledger, 'Quiet');
     await app.action('Statistics').click();
-    await app.waitForRoute('statistics_screen');
+    await app.waitForRoute(RouteName.statistics);
     await app.text('No expense found').waitFor();
     expect(await app.top().locator('[data-chart]').count()).toBe(0);
   });
@@ -300,10 +301,10 @@ describe('handing the group to others', () => {
       await openReport(app);
       expect(await app.seriousViolations()).toEqual([]);
       await app.back();
-      await app.waitForRoute('detail_screen');
+      await app.waitForRoute(RouteName.detail);
 
       await app.action('Statistics').click();
-      await app.waitForRoute('statistics_screen');
+      await app.waitForRoute(RouteName.statistics);
       await app.top().locator('[data-chart="member"] svg').first().waitFor();
       expect(await app.seriousViolations()).toEqual([]);
       if (shotDir) await page.screenshot({ path: `${shotDir}/statistics-${mode}.png` });

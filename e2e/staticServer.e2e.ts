@@ -1,5 +1,6 @@
 import { request } from 'node:http';
 import { baseURL, describe, expect, test } from './support/fixtures';
+import { RouteName } from '../src/utils/RouteNames';
 
 /** A raw GET, so that paths reach the server exactly as written. */
 function get(path: string): Promise<{ status: number; type: string | undefined }> {
@@ -22,7 +23,7 @@ describe('static server of the build', () => {
     ['/sw.js', 200, 'text/javascript; charset=utf-8'],
     ['/icon.svg', 200, 'image/svg+xml'],
     ['/icons/icon-192.png', 200, 'image/png'],
-    ['/detail_screen/42', 200, 'text/html; charset=utf-8'],
+    [`/${RouteName.detail}/42`, 200, 'text/html; charset=utf-8'],
     ['/assets/missing.js', 404, 'text/plain; charset=utf-8'],
     ['/%2e%2e/package.json', 404, 'text/plain; charset=utf-8'],
     ['/..%2fpackage.json', 404, 'text/plain; charset=utf-8'],

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { quietPreferences } from '../support/preferences';
 import { seed } from '../support/opfs';
+import { RouteName, type RouteNameText } from '../../src/utils/RouteNames';
 
 /** The app from a blank browser, driven only through its screens, as a new user would. */
 export class EverydayPage {
@@ -17,7 +18,7 @@ export class EverydayPage {
     this.page.setDefaultTimeout(10_000);
     await seed(this.page, { preferences: quietPreferences(), then: '/' });
     await this.page.locator('#splash').waitFor({ state: 'detached' });
-    await this.onTop('home_screen');
+    await this.onTop(RouteName.home);
     return this;
   }
 
@@ -25,7 +26,7 @@ export class EverydayPage {
     return this.page.locator('[data-route]:not([aria-hidden])').last();
   }
 
-  async onTop(route: string): Promise<void> {
+  async onTop(route: RouteNameText): Promise<void> {
     await this.page.locator(`[data-route="${route}"]:not([aria-hidden])`).waitFor();
   }
 
@@ -67,7 +68,7 @@ export class EverydayPage {
 
   /** An entry of the side menu of the screen on top. */
   async menu(entry: 'Home' | 'Friends'): Promise<void> {
-    const route = entry === 'Home' ? 'home_screen' : 'friends_screen';
+    const route = entry === 'Home' ? RouteName.home : RouteName.friends;
     if ((await this.top().getAttribute('data-route')) === route) return;
     await this.button('Menu').click();
     await this.page
@@ -83,13 +84,13 @@ export class EverydayPage {
     await this.menu('Friends');
     await this.button('New Friends').click();
     await this.fillFriend(name, isMe);
-    await this.onTop('friends_screen');
+    await this.onTop(RouteName.friends);
     await this.top().getByText(name, { exact: true }).waitFor();
   }
 
   /** Fills the open friend form and saves it. */
   async fillFriend(name: string, isMe = false): Promise<void> {
-    await this.onTop('friends_form_screen');
+    await this.onTop(RouteName.friendsForm);
     await this.field('Name').fill(name);
     if (isMe) await this.top().getByRole('switch', { name: 'This is me' }).check();
     await this.button('Save').click();
@@ -103,7 +104,7 @@ export class EverydayPage {
   /** A new group from the group list; ends where the app goes after saving. */
   async addGroup(name: string): Promise<void> {
     await this.button('New group').click();
-    await this.onTop('home_form_screen');
+    await this.onTop(RouteName.homeForm);
     await this.field('Group name').fill(name);
     await this.button('Save').click();
   }
@@ -111,7 +112,7 @@ export class EverydayPage {
   /** On the group detail: ticks the friends into the group and comes back. */
   async addMembers(names: readonly string[]): Promise<void> {
     await this.button('Group members').click();
-    await this.onTop('detail_friends_selection_screen');
+    await this.onTop(RouteName.detailFriendsSelection);
     for (const name of names) {
       const box = this.top().getByRole('checkbox', { name, exact: true });
       // The box follows the stored membership, which changes a moment after the tap.
@@ -125,7 +126,7 @@ export class EverydayPage {
       );
     }
     await this.button('Back').click();
-    await this.onTop('detail_screen');
+    await this.onTop(RouteName.detail);
     await this.button('New expense').waitFor();
   }
 

@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { RouteName, type RouteNameText } from '../../src/utils/RouteNames';
 
 /** The app's frame as the user sees it: started from "/", its settings reached from the menu. */
 export class FramePage {
@@ -39,7 +40,7 @@ export class FramePage {
 
   private async waitUntilStarted(): Promise<void> {
     await this.page.locator('#splash').waitFor({ state: 'detached' });
-    await this.onTop('home_screen');
+    await this.onTop(RouteName.home);
   }
 
   /** Opens an entry of the side menu and waits for its screen's heading. */
@@ -54,7 +55,7 @@ export class FramePage {
     return this.page.locator('[data-route]:not([aria-hidden])').last();
   }
 
-  async onTop(route: string): Promise<void> {
+  async onTop(route: RouteNameText): Promise<void> {
     await this.page.locator(`[data-route="${route}"]:not([aria-hidden])`).waitFor();
   }
 

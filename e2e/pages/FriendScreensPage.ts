@@ -2,6 +2,7 @@ import { seriousViolations as seriousViolationsOf } from '../support/axe';
 import type { Locator, Page } from 'playwright-core';
 import { seed } from '../support/opfs';
 import { quietPreferences } from '../support/preferences';
+import { RouteName, type RouteNameText } from '../../src/utils/RouteNames';
 
 /** The friends, member selection and settle-up screens of the app, with seeded stores. */
 export class FriendScreensPage {
@@ -44,7 +45,7 @@ export class FriendScreensPage {
     await seed(this.page, { files, preferences: quietPreferences(mode), then: '/' });
     await this.page.locator('#splash').waitFor({ state: 'detached' });
     await this.page.getByTestId('home-tile').first().click();
-    await this.onTop('detail_screen');
+    await this.onTop(RouteName.detail);
     return this;
   }
 
@@ -53,7 +54,7 @@ export class FriendScreensPage {
     return this.page.locator('[data-route]:not([aria-hidden])').last();
   }
 
-  async onTop(route: string): Promise<void> {
+  async onTop(route: RouteNameText): Promise<void> {
     await this.page.locator(`[data-route="${route}"]:not([aria-hidden])`).waitFor();
   }
 

@@ -1,5 +1,6 @@
 import { seriousViolations as seriousViolationsOf } from '../support/axe';
 import type { Locator, Page } from 'playwright-core';
+import { RouteName, type RouteNameText } from '../../src/utils/RouteNames';
 
 /** The group list, the group form and the group detail, as the user sees them. */
 export class GroupScreensPage {
@@ -33,7 +34,7 @@ export class GroupScreensPage {
   }
 
   /** Waits until `name` is the screen on top. */
-  async waitForRoute(name: string): Promise<void> {
+  async waitForRoute(name: RouteNameText): Promise<void> {
     await this.page.locator(`[data-route="${name}"]:not([aria-hidden])`).waitFor();
   }
 
@@ -121,7 +122,7 @@ export class GroupListView {
   constructor(private readonly app: GroupScreensPage) {}
 
   private get scroller(): Locator {
-    return this.app.page.locator('[data-route="home_screen"] main[data-scroll]');
+    return this.app.page.locator(`[data-route="${RouteName.home}"] main[data-scroll]`);
   }
 
   scrollTop(): Promise<number> {
