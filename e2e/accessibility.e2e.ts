@@ -283,7 +283,11 @@ async function settingScreens(tour: Tour): Promise<void> {
   for (const [entry, view, route] of [
     ['Mode', 'mode option', RouteName.modeOption],
     ['Theme', 'theme option', RouteName.themeOption],
-    ['Loading Animation Widget', 'loading animation option', RouteName.loadingAnimationWidgetOption],
+    [
+      'Loading Animation Widget',
+      'loading animation option',
+      RouteName.loadingAnimationWidgetOption,
+    ],
     [/^About/, 'about', RouteName.about],
   ] as const) {
     await tour.top().getByRole('button', { name: entry }).first().click();
