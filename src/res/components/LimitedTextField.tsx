@@ -27,7 +27,9 @@ export function LimitedTextField({
       }}
       // Why the field was refused matters more than its length.
       helperText={
-        length >= maxLength && !props.error ? `${maxLength}${AppString.charactersAtMost}` : helperText
+        length >= maxLength && !props.error
+          ? `${maxLength}${AppString.charactersAtMost}`
+          : helperText
       }
       slotProps={{
         ...slotProps,

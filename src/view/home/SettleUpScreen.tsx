@@ -105,7 +105,9 @@ export function SettleUpScreen({ params }: { params: SettleUpParameters }) {
           <Typography variant="h5" component="p" sx={{ overflowWrap: 'anywhere' }}>
             {`${memberName(params.members, shown.from)} paid ${memberName(params.members, shown.to)}`}
           </Typography>
-          <Typography variant="h4" component="p">{moneyText(shown.price)}</Typography>
+          <Typography variant="h4" component="p">
+            {moneyText(shown.price)}
+          </Typography>
           <Typography>{AppString.settleUpNote}</Typography>
         </Box>
       )}

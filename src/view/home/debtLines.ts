@@ -6,7 +6,6 @@ import { moneyText } from '../../res/Money';
 export function debtLines(models: DetailModels): string[] {
   const name = (id: string) => models.friends.find((f) => f.id === id)?.name ?? '';
   return models.debts.map(
-    (d) =>
-      `${name(d.debtor)}${AppString.owes}${name(d.creditor)} ${moneyText(d.amount)}`,
+    (d) => `${name(d.debtor)}${AppString.owes}${name(d.creditor)} ${moneyText(d.amount)}`,
   );
 }

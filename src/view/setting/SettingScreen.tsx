@@ -204,7 +204,11 @@ export function SettingScreen() {
   return (
     <SideDrawer controller={drawer} menu={<SideNavigationMenu drawer={drawer} index={2} />}>
       <TitleBar nav="menu" onNav={toggleMenu} title={AppString.settings} />
-      <Box component="main" data-scroll sx={{ flex: 1, overflowY: 'auto', bgcolor: dark ? '#303030' : '#FAFAFA' }}>
+      <Box
+        component="main"
+        data-scroll
+        sx={{ flex: 1, overflowY: 'auto', bgcolor: dark ? '#303030' : '#FAFAFA' }}
+      >
         {body}
       </Box>
     </SideDrawer>
