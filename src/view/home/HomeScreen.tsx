@@ -1,5 +1,10 @@
 import { memo, useCallback, useMemo, useRef, useState, type RefObject } from 'react';
-import { measureElement, useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
+import {
+  measureElement,
+  useVirtualizer,
+  type VirtualItem,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import { useTheme } from '@mui/material/styles';
@@ -52,6 +57,24 @@ const initialRect = { width: 390, height: 900 };
 
 const Tile = memo(HomeTile);
 
+/**
+ * The list's window, from its resize observations only: until the first (after the browser's
+ * own layout) the list takes `initialRect`. Read as the list mounts, it would force a layout of
+ * the whole screen before the first frame.
+ */
+function observeRectAfterLayout(
+  instance: Virtualizer<HTMLElement, Element>,
+  report: (rect: { width: number; height: number }) => void,
+): (() => void) | undefined {
+  const element = instance.scrollElement;
+  if (!element) return undefined;
+  const observer = new ResizeObserver(() =>
+    report({ width: element.clientWidth, height: element.clientHeight }),
+  );
+  observer.observe(element, { box: 'content-box' });
+  return () => observer.disconnect();
+}
+
 /** Where the list stood, and the sizes it had measured, for the same groups in the same order. */
 interface ListPlace {
   readonly groups: string;
@@ -103,6 +126,7 @@ function GroupList({
       return instance.measurementsCache[index]?.size ?? instance.options.estimateSize(index);
     },
     initialRect,
+    observeElementRect: observeRectAfterLayout,
     initialOffset: restored?.offset ?? 0,
     initialMeasurementsCache: restored?.measured ?? [],
     onChange: (at) => {
