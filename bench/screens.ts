@@ -29,6 +29,8 @@ import { RouteName, type RouteNameText } from '../src/utils/RouteNames';
 const root = join(import.meta.dirname, '..');
 const work = join(root, '.tmp', 'bench-screens');
 const runs = Number(process.env.RUNS ?? 5);
+/** `LIST=1` measures the group list alone and skips the taps. */
+const listOnly = process.env.LIST === '1';
 const cpuThrottling = 4;
 /** No interstitial is due: the last one was just shown. */
 const preferences = { InterstitialAdsDateTime: '2099-01-01 00:00:00' };
@@ -522,6 +524,14 @@ export async function run(): Promise<void> {
           visitList((await throttledPage(context)).page, appServer.url, false),
         ),
       );
+      if (listOnly) {
+        list.largest.push(
+          await withProfile(appServer.url, app, largest, async (context) =>
+            visitList((await throttledPage(context)).page, appServer.url, true),
+          ),
+        );
+        continue;
+      }
       for (const [kind, files] of [
         ['floor', small],
         ['full', largest],
@@ -584,6 +594,7 @@ export async function run(): Promise<void> {
       )} (target <= 0.5 s); avatars drawn ${s(avatars - full)} after the first frame (target <= 0.5 s)`,
     );
 
+    if (listOnly) return;
     console.log(`\ntaps, median of ${runs}: small ledger (floor) and largest ledger`);
     console.log(`  ${pad('', 44)} ${pad('floor', 10)} ${pad('largest', 10)} target`);
     for (const [name, key, target] of [

@@ -69,8 +69,9 @@ function overflows(page: Page): Promise<Overflow[]> {
         const left = cut ? own.left : Math.min(...rects.map((r) => r.left));
         const right = cut ? own.right : Math.max(...rects.map((r) => r.right));
         const box =
-          element.closest('.MuiCard-root, .MuiDialog-paper, .MuiPaper-root, [data-route]') ??
-          document.body;
+          element.closest(
+            '[data-testid="home-tile"], .MuiCard-root, .MuiDialog-paper, .MuiPaper-root, [data-route]',
+          ) ?? document.body;
         const outer = box.getBoundingClientRect();
         const boxLeft = Math.max(outer.left, 0);
         const boxRight = Math.min(outer.right, document.documentElement.clientWidth);

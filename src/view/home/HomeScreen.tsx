@@ -1,7 +1,13 @@
 import { memo, useCallback, useMemo, useRef, useState, type RefObject } from 'react';
-import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
+import {
+  measureElement,
+  useVirtualizer,
+  type VirtualItem,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
+import { useTheme } from '@mui/material/styles';
 import { FaIcon } from '../../res/components/FaIcon';
 import { faPlus } from '@fortawesome/free-solid-svg-icons/faPlus';
 import { Status } from '../../data/Status';
@@ -23,7 +29,7 @@ import { RouteName } from '../../utils/RouteNames';
 import { HomeViewModel } from '../../view_model/HomeViewModel';
 import { useScreenViewModel } from '../useScreenViewModel';
 import { CountProgress } from './CountProgress';
-import { HomeTile } from './HomeTile';
+import { HomeTile, tileColours } from './HomeTile';
 import { selfNetOf } from './SelfPositionLine';
 import { FriendsFromMenuLine } from './FriendsFromMenuLine';
 import { useElementWidth } from './useElementWidth';
@@ -50,6 +56,24 @@ const headEstimate = 170;
 const initialRect = { width: 390, height: 900 };
 
 const Tile = memo(HomeTile);
+
+/**
+ * The list's window, from its resize observations only: until the first (after the browser's
+ * own layout) the list takes `initialRect`. Read as the list mounts, it would force a layout of
+ * the whole screen before the first frame.
+ */
+function observeRectAfterLayout(
+  instance: Virtualizer<HTMLElement, Element>,
+  report: (rect: { width: number; height: number }) => void,
+): (() => void) | undefined {
+  const element = instance.scrollElement;
+  if (!element) return undefined;
+  const observer = new ResizeObserver(() =>
+    report({ width: element.clientWidth, height: element.clientHeight }),
+  );
+  observer.observe(element, { box: 'content-box' });
+  return () => observer.disconnect();
+}
 
 /** Where the list stood, and the sizes it had measured, for the same groups in the same order. */
 interface ListPlace {
@@ -94,16 +118,26 @@ function GroupList({
     estimateSize: (i) => (i === 0 ? headEstimate : tileEstimate),
     getItemKey: (i) => (i === 0 ? '' : homes[i - 1]!.id),
     overscan: 3,
+    // A tile is measured from its resize observations, after the browser's own layout: read as
+    // it is attached, it would force a layout of the whole list before the first frame.
+    measureElement: (element, entry, instance) => {
+      if (entry) return measureElement(element, entry, instance);
+      const index = Number((element as HTMLElement).dataset.index);
+      return instance.measurementsCache[index]?.size ?? instance.options.estimateSize(index);
+    },
     initialRect,
+    observeElementRect: observeRectAfterLayout,
     initialOffset: restored?.offset ?? 0,
     initialMeasurementsCache: restored?.measured ?? [],
     onChange: (at) => {
       lastPlace = { groups, offset: at.scrollOffset ?? 0, measured: at.measurementsCache };
     },
   });
+  const theme = useTheme();
+  const colours = useMemo(() => tileColours(theme), [theme]);
   return (
     <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ pb: 10 }}>
-      <div style={{ position: 'relative', height: list.getTotalSize() }}>
+      <div style={{ ...colours, position: 'relative', height: list.getTotalSize() }}>
         {list.getVirtualItems().map((item) => {
           const home = item.index === 0 ? null : homes[item.index - 1]!;
           return (

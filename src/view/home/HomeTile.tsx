@@ -1,8 +1,8 @@
+import type { CSSProperties } from 'react';
 import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { alpha, getOverlayAlpha, useTheme, type Theme } from '@mui/material/styles';
 import type { Friends } from '../../models/Friends';
 import type { Home } from '../../models/Home';
 import { AvatarStack } from '../../res/components/AvatarPictures';
@@ -11,8 +11,10 @@ import { AppGroupCategory } from '../../res/constant/AppGroupCategory';
 import { AppSetting } from '../../res/constant/AppSetting';
 import { AppString } from '../../res/constant/AppString';
 import { formatDate, tryParseStoredDate } from '../../res/StoredDate';
+import { selfPositionText } from '../../models/SelfPosition';
+import { useCurrencySymbol } from '../../res/components/useCurrencySymbol';
 import { textOn } from './textOn';
-import { SelfPositionLine } from './SelfPositionLine';
+import './HomeTile.css';
 
 const circle = 33.75;
 
@@ -75,6 +77,46 @@ export function CategorySquare({ category }: { category: number }) {
   );
 }
 
+/**
+ * The theme's colours of the tiles, as the variables their style sheet reads: set once on the
+ * list, so no tile has a style of its own.
+ */
+export function tileColours(theme: Theme): CSSProperties {
+  const dark = theme.palette.mode === 'dark';
+  const scheme = dark && theme.appearance?.dark ? theme.appearance.dark : theme.appearance?.light;
+  const primary = theme.palette.primary.main;
+  // A raised surface is lightened in the dark scheme, as the toolkit's cards are.
+  const lift = alpha('#fff', getOverlayAlpha(1));
+  return {
+    '--tile-radius': `${theme.shape.borderRadius}px`,
+    '--tile-paper': scheme?.card ?? theme.palette.background.paper,
+    '--tile-overlay': dark ? `linear-gradient(${lift}, ${lift})` : 'none',
+    '--tile-text': theme.palette.text.primary,
+    '--tile-text-secondary': theme.palette.text.secondary,
+    '--tile-shadow': theme.shadows[1],
+    '--tile-primary': primary,
+    '--tile-on-primary': textOn(primary),
+  } as CSSProperties;
+}
+
+/** The user's position in the group; its line's room is kept while it is being read. */
+function TilePosition({ netCents }: { netCents: number | null | undefined }) {
+  useCurrencySymbol();
+  if (netCents === null) return null;
+  if (netCents === undefined) {
+    return (
+      <p className="home-tile-text home-tile-small" aria-hidden>
+        {'\u00a0'}
+      </p>
+    );
+  }
+  return (
+    <p className="home-tile-text home-tile-small home-tile-position" data-testid="self-position">
+      {selfPositionText(netCents)}
+    </p>
+  );
+}
+
 /** One group of the list: date, category, name and members; opens the group. */
 export function HomeTile({
   home,
@@ -93,23 +135,28 @@ export function HomeTile({
   selfNet?: number | null;
 }) {
   const theme = useTheme();
+  const date = tryParseStoredDate(home.when);
   return (
-    <Card sx={{ mx: 1, my: 0.75 }} data-testid="home-tile">
-      <CardActionArea onClick={() => onOpen(home.id)} sx={{ display: 'flex', gap: 1.5, p: 1.5 }}>
-        <DateBadge when={home.when} />
-        <CategorySquare category={home.category} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography
-            component="h2"
-            sx={{ fontSize: 16, fontWeight: 500, overflowWrap: 'anywhere' }}
-          >
-            {home.groupName}
-          </Typography>
-          <SelfPositionLine netCents={selfNet} />
+    <div className="home-tile" data-testid="home-tile">
+      <CardActionArea className="home-tile-action" onClick={() => onOpen(home.id)}>
+        {date === null ? (
+          <DateBadge when={home.when} />
+        ) : (
+          <div className="home-tile-date">
+            <p className="home-tile-text">{formatDate(date, AppSetting.shortMonthFormat)}</p>
+            <p className="home-tile-text">{formatDate(date, AppSetting.dayOfMonthFormat)}</p>
+          </div>
+        )}
+        <div className="home-tile-square">
+          <FaIcon code={AppGroupCategory.icon(home.category)} />
+        </div>
+        <div className="home-tile-body">
+          <h2 className="home-tile-text home-tile-name">{home.groupName}</h2>
+          <TilePosition netCents={selfNet} />
           {members.length === 0 ? (
-            <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+            <p className="home-tile-text home-tile-small home-tile-none">
               {AppString.noMembersAdded}
-            </Typography>
+            </p>
           ) : (
             <AvatarStack
               members={members}
@@ -122,8 +169,8 @@ export function HomeTile({
               style={{ marginTop: 4 }}
             />
           )}
-        </Box>
+        </div>
       </CardActionArea>
-    </Card>
+    </div>
   );
 }
