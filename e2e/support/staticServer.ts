@@ -9,6 +9,8 @@ export interface Mount {
   dir: string;
   /** Unknown paths without a file extension get this folder's index.html (client routing). */
   spaFallback?: boolean;
+  /** Sent with every file of this folder, e.g. to isolate the page for finer timers. */
+  headers?: Record<string, string>;
 }
 
 export interface StaticServer {
@@ -80,6 +82,7 @@ export async function startStaticServer(mounts: Mount[], port = 0): Promise<Stat
       'Content-Length': statSync(file).size,
       // Tests must see the current build, and the service worker must never be stale.
       'Cache-Control': 'no-cache',
+      ...mount?.headers,
     });
     if (request.method === 'HEAD') response.end();
     else createReadStream(file).pipe(response);
