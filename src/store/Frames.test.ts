@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { crc32 } from './Crc32';
 import { FrameReader, checkFrame, compareKeys, encodeFrame, validateKey } from './Frames';
@@ -58,21 +59,46 @@ describe('CRC-32', () => {
     expect(crc32(new TextEncoder().encode(input))).toBe(expected);
   });
 
+  const bytewise = (bytes: Uint8Array, start: number, end: number) => {
+    let c = 0xffffffff;
+    for (let i = start; i < end; i++) {
+      c ^= bytes[i]!;
+      for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    }
+    return (c ^ 0xffffffff) >>> 0;
+  };
+
   it('agrees with the byte-wise definition at every length and alignment', () => {
     const bytes = Uint8Array.from({ length: 300 }, (_, i) => (i * 131 + 7) & 0xff);
-    const bytewise = (start: number, end: number) => {
-      let c = 0xffffffff;
-      for (let i = start; i < end; i++) {
-        c ^= bytes[i]!;
-        for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-      }
-      return (c ^ 0xffffffff) >>> 0;
-    };
     for (let start = 0; start < 9; start++) {
       for (let end = start; end < bytes.length; end += 7) {
-        expect(crc32(bytes, start, end)).toBe(bytewise(start, end));
+        expect(crc32(bytes, start, end)).toBe(bytewise(bytes, start, end));
       }
     }
+  });
+
+  it('agrees with the byte-wise definition on views anywhere in a buffer', () => {
+    // Views at every offset of their buffer, long stretches included, one buffer after another
+    // and the same buffer again: the word reads must follow the view, not the buffer.
+    fc.assert(
+      fc.property(
+        fc.uint8Array({ maxLength: 600, size: 'max' }),
+        fc.nat(7),
+        fc.nat(600),
+        fc.nat(600),
+        (content, shift, a, b) => {
+          const buffer = new Uint8Array(content.length + shift + 3);
+          buffer.set(content, shift);
+          const view = buffer.subarray(shift, shift + content.length);
+          const start = Math.min(a, b, view.length);
+          const end = Math.min(Math.max(a, b), view.length);
+          expect(crc32(view, start, end)).toBe(bytewise(view, start, end));
+          expect(crc32(content)).toBe(bytewise(content, 0, content.length));
+          expect(crc32(view, start, end)).toBe(bytewise(view, start, end));
+        },
+      ),
+      { numRuns: 500 },
+    );
   });
 });
 
@@ -196,6 +222,39 @@ describe('texts read from one stretch of a file', () => {
       }
     },
   );
+
+  it('reads back any run of texts, all-ASCII stretches and mixed ones in any order', () => {
+    // Mostly ASCII with now and then other characters, some long enough to start a new stretch.
+    const someText = fc.oneof(
+      { weight: 4, arbitrary: fc.string({ unit: 'binary-ascii', maxLength: 40 }) },
+      { weight: 1, arbitrary: fc.string({ unit: 'binary', maxLength: 40 }) },
+      {
+        weight: 1,
+        arbitrary: fc.string({ unit: 'binary-ascii', minLength: 30_000, maxLength: 70_000 }),
+      },
+    );
+    fc.assert(
+      fc.property(fc.array(someText, { maxLength: 12, size: 'max' }), (values) => {
+        const frames = values.map((v, i) => encodeFrame(i, new TestNote(v), codec));
+        const bytes = new Uint8Array(frames.reduce((n, f) => n + f.length, 0));
+        let at = 0;
+        for (const f of frames) {
+          bytes.set(f, at);
+          at += f.length;
+        }
+        const view = new DataView(bytes.buffer);
+        const r = reader();
+        const read: string[] = [];
+        at = 0;
+        for (const f of frames) {
+          read.push((r.decode(bytes, view, at, f.length) as TestNote).text);
+          at += f.length;
+        }
+        expect(read).toEqual(values);
+      }),
+      { numRuns: 200 },
+    );
+  });
 });
 
 describe('content that passes its checksum but does not decode', () => {

@@ -112,6 +112,11 @@ class KeyIndex {
     return this.count;
   }
 
+  /** True when every key is in the array, so `values` is in key order. */
+  get allDense(): boolean {
+    return this.other.size === 0;
+  }
+
   get(key: StoreKey): Frame | undefined {
     if (typeof key !== 'number' || key >= denseKeyLimit) return this.other.get(key);
     // A read past the end is a slow path of its own: a replay asks for every new key.
@@ -692,7 +697,12 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
    */
   private sortIndex(): void {
     const frames = this.index.values();
-    // Keys given by add arrive in ascending order, and a map keeps that order.
+    // The array's frames come out in key order; the map's need checking. Keys given by add
+    // arrive in ascending order, and a map keeps that order.
+    if (this.index.allDense) {
+      this.sorted = frames;
+      return;
+    }
     for (let i = 1; i < frames.length; i++) {
       if (compareKeys(frames[i - 1]!.key, frames[i]!.key) > 0) {
         frames.sort((a, b) => compareKeys(a.key, b.key));
