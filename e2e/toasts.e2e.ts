@@ -20,8 +20,16 @@ describe('toasts', () => {
     await app.button('New group').click();
     await app.title.filter({ hasText: 'New group' }).waitFor();
 
-    // From here no time passes in the page unless we let it.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    // From here no time passes in the page unless we let it. On a busy machine the page's clock
+    // can pass the chosen moment before the pause arrives; then a later moment is taken.
+    for (let attempt = 1; ; attempt++) {
+      try {
+        await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50 * attempt);
+        break;
+      } catch (error) {
+        if (attempt === 5 || !String(error).includes('past')) throw error;
+      }
+    }
     await app.button('Save').click();
     // Less than the 2 s a toast stays: the last save's toast gives way within its slide out.
     await page.clock.runFor(600);
