@@ -11,6 +11,9 @@ import { StoreDecodingError } from './StoreErrors';
 import type { StoreKey } from './StoredRecord';
 import { TestNote, TestNoteCodec } from '../testing/TestNote';
 
+// Each sweep opens hundreds of damaged copies: on a shared machine it outlasts the default limit.
+const sweepTimeoutMs = 120_000;
+
 type Entry = readonly [StoreKey, string, number];
 /** The file a run of changes made: its bytes, where each frame ends, and the state after each. */
 interface Written {
@@ -132,65 +135,77 @@ function clearDamaged(store: string): void {
 const framesWithin = (ends: number[], length: number) => ends.filter((e) => e <= length).length - 1;
 
 describe('a store file cut short', () => {
-  it('cut at every byte offset: opens with exactly the frames that end by the cut, keeping the rest beside it', async () => {
-    const { bytes, ends, states } = await writeMixed(50);
-    expect(states.some((s) => s.some(([k]) => typeof k === 'string'))).toBe(true);
-    const cuts = Array.from({ length: bytes.length + 1 }, (_, cut) => cut);
-    await inLanes(cuts, async (cut, lane) => {
-      writeFileSync(pathOf(lane), bytes.subarray(0, cut));
-      const whole = framesWithin(ends, cut);
-      const goodEnd = ends[whole]!;
-      const store = await open(lane);
-      expect(entriesOf(store), `cut at ${cut}`).toEqual(states[whole]);
-      expect(store.fileLength).toBe(goodEnd);
-      await store.close();
-      expect(readFileSync(pathOf(lane)).equals(bytes.subarray(0, goodEnd)), `cut at ${cut}`).toBe(
-        true,
-      );
-      const damaged = damagedFiles(lane);
-      const lines = logLines(lane);
-      if (cut === goodEnd) {
-        expect(damaged).toEqual([]);
-        expect(lines).toEqual([]);
-      } else {
-        expect(damaged).toHaveLength(1);
-        const kept = readFileSync(`${t.directory}/${damaged[0]}`);
-        expect(kept.equals(bytes.subarray(goodEnd, cut)), `cut at ${cut}`).toBe(true);
-        expect(lines).toHaveLength(1);
-        expect(lines[0]).toContain(damaged[0]);
-      }
-      clearDamaged(lane);
-    });
-  });
+  it(
+    'cut at every byte offset: opens with exactly the frames that end by the cut, keeping the rest beside it',
+    async () => {
+      const { bytes, ends, states } = await writeMixed(50);
+      expect(states.some((s) => s.some(([k]) => typeof k === 'string'))).toBe(true);
+      const cuts = Array.from({ length: bytes.length + 1 }, (_, cut) => cut);
+      await inLanes(cuts, async (cut, lane) => {
+        writeFileSync(pathOf(lane), bytes.subarray(0, cut));
+        const whole = framesWithin(ends, cut);
+        const goodEnd = ends[whole]!;
+        const store = await open(lane);
+        expect(entriesOf(store), `cut at ${cut}`).toEqual(states[whole]);
+        expect(store.fileLength).toBe(goodEnd);
+        await store.close();
+        expect(readFileSync(pathOf(lane)).equals(bytes.subarray(0, goodEnd)), `cut at ${cut}`).toBe(
+          true,
+        );
+        const damaged = damagedFiles(lane);
+        const lines = logLines(lane);
+        if (cut === goodEnd) {
+          expect(damaged).toEqual([]);
+          expect(lines).toEqual([]);
+        } else {
+          expect(damaged).toHaveLength(1);
+          const kept = readFileSync(`${t.directory}/${damaged[0]}`);
+          expect(kept.equals(bytes.subarray(goodEnd, cut)), `cut at ${cut}`).toBe(true);
+          expect(lines).toHaveLength(1);
+          expect(lines[0]).toContain(damaged[0]);
+        }
+        clearDamaged(lane);
+      });
+    },
+    sweepTimeoutMs,
+  );
 });
 
 describe('a flipped bit', () => {
-  it('in every bit of a small file: opens with exactly the frames before the damaged one, or fails to decode', async () => {
-    const { bytes, ends, states } = await writeMixed(10);
-    const bits = Array.from({ length: bytes.length * 8 }, (_, bit) => bit);
-    await inLanes(bits, async (bit, lane) => {
-      const at = bit >> 3;
-      const flipped = Buffer.from(bytes);
-      flipped[at]! ^= 1 << (bit & 7);
-      writeFileSync(pathOf(lane), flipped);
-      const before = framesWithin(ends, at);
-      let store: Store<TestNote>;
-      try {
-        store = await open(lane);
-      } catch (error) {
-        // Only a frame whose checksum still matches can fail to decode, and then nothing is cut.
-        expect(error, `bit ${bit}`).toBeInstanceOf(StoreDecodingError);
-        expect(readFileSync(pathOf(lane)).equals(flipped)).toBe(true);
-        expect(t.registry.isStoreOpen(lane)).toBe(false);
-        return;
-      }
-      expect(entriesOf(store), `bit ${bit}`).toEqual(states[before]);
-      await store.close();
-      const cutTo = ends[before]!;
-      expect(readFileSync(pathOf(lane)).equals(bytes.subarray(0, cutTo)), `bit ${bit}`).toBe(true);
-      const [damaged] = damagedFiles(lane);
-      expect(readFileSync(`${t.directory}/${damaged}`).equals(flipped.subarray(cutTo))).toBe(true);
-      clearDamaged(lane);
-    });
-  });
+  it(
+    'in every bit of a small file: opens with exactly the frames before the damaged one, or fails to decode',
+    async () => {
+      const { bytes, ends, states } = await writeMixed(10);
+      const bits = Array.from({ length: bytes.length * 8 }, (_, bit) => bit);
+      await inLanes(bits, async (bit, lane) => {
+        const at = bit >> 3;
+        const flipped = Buffer.from(bytes);
+        flipped[at]! ^= 1 << (bit & 7);
+        writeFileSync(pathOf(lane), flipped);
+        const before = framesWithin(ends, at);
+        let store: Store<TestNote>;
+        try {
+          store = await open(lane);
+        } catch (error) {
+          // Only a frame whose checksum still matches can fail to decode, and then nothing is cut.
+          expect(error, `bit ${bit}`).toBeInstanceOf(StoreDecodingError);
+          expect(readFileSync(pathOf(lane)).equals(flipped)).toBe(true);
+          expect(t.registry.isStoreOpen(lane)).toBe(false);
+          return;
+        }
+        expect(entriesOf(store), `bit ${bit}`).toEqual(states[before]);
+        await store.close();
+        const cutTo = ends[before]!;
+        expect(readFileSync(pathOf(lane)).equals(bytes.subarray(0, cutTo)), `bit ${bit}`).toBe(
+          true,
+        );
+        const [damaged] = damagedFiles(lane);
+        expect(readFileSync(`${t.directory}/${damaged}`).equals(flipped.subarray(cutTo))).toBe(
+          true,
+        );
+        clearDamaged(lane);
+      });
+    },
+    sweepTimeoutMs,
+  );
 });
