@@ -9,7 +9,7 @@
 // The last three have a small ledger (one group, a handful of friends) as their floor.
 // `TRACE=dir` also writes a Chrome trace of one repeat visit of the group list on the largest
 // ledger there (`RUNS=0` for the trace alone). Prints figures only; nothing here passes or fails.
-import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -23,7 +23,7 @@ import { launchPersistentChromium } from '../e2e/support/chromium';
 import { seedOrigin } from '../e2e/support/seedOrigin';
 import { nextFrames, settled } from '../e2e/support/settled';
 import { startStaticServer } from '../e2e/support/staticServer';
-import { buildStoreFiles, fillLargestLedger, type LedgerStores } from '../e2e/support/storeFiles';
+import { cachedStoreFiles, fillLargestLedger, type LedgerStores } from '../e2e/support/storeFiles';
 import { RouteName, type RouteNameText } from '../src/utils/RouteNames';
 
 const root = join(import.meta.dirname, '..');
@@ -167,26 +167,7 @@ async function cachedLedger(
   name: string,
   fill: (stores: LedgerStores) => Promise<void>,
 ): Promise<Files> {
-  const cache = join(work, `${name}.json`);
-  if (existsSync(cache)) {
-    const saved = JSON.parse(readFileSync(cache, 'utf8')) as Record<string, string>;
-    return Object.fromEntries(
-      Object.entries(saved).map(([path, b64]) => [
-        path,
-        new Uint8Array(Buffer.from(b64, 'base64')),
-      ]),
-    );
-  }
-  const files = await buildStoreFiles(fill);
-  writeFileSync(
-    cache,
-    JSON.stringify(
-      Object.fromEntries(
-        Object.entries(files).map(([path, bytes]) => [path, Buffer.from(bytes).toString('base64')]),
-      ),
-    ),
-  );
-  return files;
+  return cachedStoreFiles(join(work, `${name}.json`), fill);
 }
 
 /** The largest ledger with one expense fewer in "Group 1", so that one more can be saved. */

@@ -3,7 +3,7 @@
 // and body are on screen, with an empty ledger and with the largest one the limits allow. Beside
 // them two floors measured the same way: a blank Vite page with a heading, and React alone.
 // Prints figures only; nothing here passes or fails.
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,7 +14,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { launchPersistentChromium } from '../e2e/support/chromium';
 import { seedOrigin } from '../e2e/support/seedOrigin';
 import { startStaticServer } from '../e2e/support/staticServer';
-import { buildStoreFiles, fillLargestLedger } from '../e2e/support/storeFiles';
+import { cachedStoreFiles, fillLargestLedger } from '../e2e/support/storeFiles';
 
 const root = join(import.meta.dirname, '..');
 const work = join(root, '.tmp', 'bench-startup');
@@ -193,26 +193,7 @@ async function measure(site: Site, files: Record<string, Uint8Array> | null): Pr
 
 /** The largest ledger's store files, built once and kept in .tmp. */
 async function largestLedger(): Promise<Record<string, Uint8Array>> {
-  const cache = join(work, 'largest-ledger.json');
-  if (existsSync(cache)) {
-    const saved = JSON.parse(readFileSync(cache, 'utf8')) as Record<string, string>;
-    return Object.fromEntries(
-      Object.entries(saved).map(([path, b64]) => [
-        path,
-        new Uint8Array(Buffer.from(b64, 'base64')),
-      ]),
-    );
-  }
-  const files = await buildStoreFiles(fillLargestLedger);
-  writeFileSync(
-    cache,
-    JSON.stringify(
-      Object.fromEntries(
-        Object.entries(files).map(([path, bytes]) => [path, Buffer.from(bytes).toString('base64')]),
-      ),
-    ),
-  );
-  return files;
+  return cachedStoreFiles(join(work, 'largest-ledger.json'), fillLargestLedger);
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;

@@ -2,11 +2,8 @@ import type { Page } from 'playwright-core';
 import { ExpenseFormPage } from './pages/ExpenseFormPage';
 import { EverydayPage } from './pages/EverydayPage';
 import { LedgerBuilder } from '../src/testing/ledgerBuilder';
-import { noInterstitial } from './support/preferences';
-import { ledgerFiles } from './support/storeFiles';
 import { GroupScreensPage } from './pages/GroupScreensPage';
 import { describe, expect, test } from './support/fixtures';
-import { seed } from './support/opfs';
 import { RouteName } from '../src/utils/RouteNames';
 
 /** Ann (the user), Bob and Cy, and one dinner of 30.00 Ann paid for the three. */
@@ -26,12 +23,7 @@ async function openApp(
   ledger: LedgerBuilder,
   preferences: Record<string, string> = {},
 ) {
-  await page.setViewportSize({ width: 390, height: 844 });
-  await seed(page, {
-    files: await ledgerFiles(ledger),
-    preferences: { ...noInterstitial, ...preferences },
-  });
-  const app = new GroupScreensPage(page);
+  const app = await GroupScreensPage.seeded(page, ledger, preferences);
   await app.tile('Trip').waitFor();
   return app;
 }
@@ -39,8 +31,7 @@ async function openApp(
 /** The app on the group "Trip" of the ledger. */
 async function openTrip(page: Page, ledger: LedgerBuilder) {
   const app = await openApp(page, ledger);
-  await app.tile('Trip').click();
-  await app.waitForRoute(RouteName.detail);
+  await app.openGroup('Trip');
   return app;
 }
 

@@ -1,7 +1,6 @@
 import { format } from 'date-fns';
-import type { Page } from 'playwright-core';
 import { LedgerBuilder } from '../src/testing/ledgerBuilder';
-import { darkMode, noInterstitial } from './support/preferences';
+import { darkMode } from './support/preferences';
 import { ledgerFiles } from './support/storeFiles';
 import { GroupScreensPage } from './pages/GroupScreensPage';
 import { describe, expect, test } from './support/fixtures';
@@ -10,20 +9,7 @@ import { RouteName } from '../src/utils/RouteNames';
 
 const shotDir = process.env.SCREENSHOT_DIR;
 
-async function open(
-  page: Page,
-  ledger: LedgerBuilder,
-  preferences: Record<string, string> = {},
-): Promise<GroupScreensPage> {
-  await page.setViewportSize({ width: 390, height: 844 });
-  await seed(page, {
-    files: await ledgerFiles(ledger),
-    preferences: { ...noInterstitial, ...preferences },
-  });
-  const app = new GroupScreensPage(page);
-  await app.waitForRoute(RouteName.home);
-  return app;
-}
+const open = GroupScreensPage.seeded;
 
 async function shot(app: GroupScreensPage, name: string): Promise<void> {
   if (shotDir) await app.page.screenshot({ path: `${shotDir}/${name}.png` });

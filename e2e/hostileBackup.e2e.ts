@@ -4,20 +4,10 @@ import { join } from 'node:path';
 import { strToU8 } from 'fflate';
 import type { Page } from 'playwright-core';
 import { LedgerBuilder } from '../src/testing/ledgerBuilder';
-import { createTestPlatform } from '../src/testing/testPlatform';
-import { createBackup } from '../src/repository/Backup';
-import {
-  buildZip,
-  deflatedEntry,
-  deflatedZeros,
-  entriesOf,
-  type ZipEntry,
-} from '../src/testing/TestArchives';
+import { buildZip, deflatedEntry, deflatedZeros, type ZipEntry } from '../src/testing/TestArchives';
 import { maxStoreFileBytes } from '../src/repository/BackupBounds';
-import { TestLedger } from '../src/testing/TestLedger';
 import { crc32 } from '../src/store/Crc32';
-import { themeModeStorageKey } from '../src/res/ModeStorageKey';
-import { buildFixture } from '../src/testing/JournalScenarios';
+import { goodBackupEntries } from '../src/testing/goodBackup';
 import { AppPage } from './pages/AppPage';
 import { afterAll, beforeAll } from 'vitest';
 import { describe, expect, test } from './support/fixtures';
@@ -38,23 +28,6 @@ async function watchLongTasks(page: Page): Promise<void> {
 
 const longestTask = (page: Page) =>
   page.evaluate(() => (window as unknown as { longestTask: number }).longestTask);
-
-async function goodBackupEntries(): Promise<ZipEntry[]> {
-  const tp = await createTestPlatform();
-  try {
-    await buildFixture(TestLedger.on(tp.registry));
-    const { bytes } = await createBackup({
-      stores: tp.registry,
-      preferences: tp.preferences,
-      modeStorageKey: themeModeStorageKey,
-      now: () => new Date(2026, 2, 4, 5, 6, 7),
-      appVersion: '1.2.3',
-    });
-    return entriesOf(bytes);
-  } finally {
-    await tp.dispose();
-  }
-}
 
 type Case = [string, (good: ZipEntry[], zeros: Uint8Array) => Uint8Array, RegExp];
 

@@ -2,11 +2,9 @@ import { readFileSync } from 'node:fs';
 import { parse } from 'csv-parse/sync';
 import type { Page } from 'playwright-core';
 import { LedgerBuilder } from '../src/testing/ledgerBuilder';
-import { darkMode, noInterstitial } from './support/preferences';
-import { ledgerFiles } from './support/storeFiles';
+import { darkMode } from './support/preferences';
 import { GroupScreensPage } from './pages/GroupScreensPage';
 import { baseURL, describe, expect, test } from './support/fixtures';
-import { seed } from './support/opfs';
 import { RouteName } from '../src/utils/RouteNames';
 
 const shotDir = process.env.SCREENSHOT_DIR;
@@ -56,14 +54,8 @@ async function openGroup(
   group: string,
   preferences: Record<string, string> = {},
 ): Promise<GroupScreensPage> {
-  await page.setViewportSize({ width: 390, height: 844 });
-  await seed(page, {
-    files: await ledgerFiles(ledger),
-    preferences: { ...noInterstitial, ...preferences },
-  });
-  const app = new GroupScreensPage(page);
-  await app.tile(group).click();
-  await app.waitForRoute(RouteName.detail);
+  const app = await GroupScreensPage.seeded(page, ledger, preferences);
+  await app.openGroup(group);
   await app.action('Export').waitFor();
   return app;
 }

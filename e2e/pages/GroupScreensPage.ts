@@ -1,6 +1,10 @@
 import { seriousViolations as seriousViolationsOf } from '../support/axe';
 import type { Locator, Page } from 'playwright-core';
 import { RouteName, type RouteNameText } from '../../src/utils/RouteNames';
+import type { LedgerBuilder } from '../../src/testing/ledgerBuilder';
+import { seed } from '../support/opfs';
+import { noInterstitial } from '../support/preferences';
+import { ledgerFiles } from '../support/storeFiles';
 
 /** The group list, the group form and the group detail, as the user sees them. */
 export class GroupScreensPage {
@@ -26,6 +30,28 @@ export class GroupScreensPage {
     this.dateField = page.getByRole('group', { name: 'Date' });
     this.debtsCard = page.getByTestId('debts-card');
     this.dialog = page.getByRole('dialog');
+  }
+
+  /** The app at phone size over the ledger's store files, no interstitial due, on the group list. */
+  static async seeded(
+    page: Page,
+    ledger: LedgerBuilder,
+    preferences: Record<string, string> = {},
+  ): Promise<GroupScreensPage> {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await seed(page, {
+      files: await ledgerFiles(ledger),
+      preferences: { ...noInterstitial, ...preferences },
+    });
+    const app = new GroupScreensPage(page);
+    await app.waitForRoute(RouteName.home);
+    return app;
+  }
+
+  /** Opens the group's detail from the group list. */
+  async openGroup(groupName: string): Promise<void> {
+    await this.tile(groupName).click();
+    await this.waitForRoute(RouteName.detail);
   }
 
   /** The route name of the screen on top. */

@@ -1,5 +1,6 @@
 // Store files built in Node with the app's own store and record code, for seeding a browser's
 // private file system.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -134,4 +135,33 @@ export async function storedValues(
   } finally {
     await rm(directory, { recursive: true, force: true });
   }
+}
+
+/**
+ * The store files `fill` makes, kept at `cachePath` (base64 in JSON) between runs so that a
+ * benchmark builds a large ledger once.
+ */
+export async function cachedStoreFiles(
+  cachePath: string,
+  fill: (stores: LedgerStores) => Promise<void>,
+): Promise<Record<string, Uint8Array>> {
+  if (existsSync(cachePath)) {
+    const saved = JSON.parse(readFileSync(cachePath, 'utf8')) as Record<string, string>;
+    return Object.fromEntries(
+      Object.entries(saved).map(([path, b64]) => [
+        path,
+        new Uint8Array(Buffer.from(b64, 'base64')),
+      ]),
+    );
+  }
+  const files = await buildStoreFiles(fill);
+  writeFileSync(
+    cachePath,
+    JSON.stringify(
+      Object.fromEntries(
+        Object.entries(files).map(([path, bytes]) => [path, Buffer.from(bytes).toString('base64')]),
+      ),
+    ),
+  );
+  return files;
 }

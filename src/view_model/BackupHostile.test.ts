@@ -8,23 +8,16 @@ import { openRecordStores } from '../models/RecordTypes';
 import type { Inflater } from '../platform/Inflater';
 import { inProcessInflater } from '../platform/InflateInPlace';
 import { createTestPlatform, type TestPlatform } from '../testing/testPlatform';
-import { createBackup } from '../repository/Backup';
 import type { BlobLike } from '../repository/BackupArchive';
 import { maxFrameBytes } from '../repository/BackupBounds';
-import {
-  buildZip,
-  deflatedEntry,
-  deflatedZeros,
-  entriesOf,
-  type ZipEntry,
-} from '../testing/TestArchives';
+import { buildZip, deflatedEntry, deflatedZeros, type ZipEntry } from '../testing/TestArchives';
 import { TestLedger } from '../testing/TestLedger';
+import { goodBackupEntries } from '../testing/goodBackup';
 import { AppString } from '../res/constant/AppString';
 import { BackupString } from '../res/constant/BackupString';
-import { themeModeStorageKey } from '../res/ModeStorageKey';
 import { encodeFrame } from '../store/Frames';
 import { BackupViewModel } from './BackupViewModel';
-import { buildFixture, snapshot } from '../testing/JournalScenarios';
+import { snapshot } from '../testing/JournalScenarios';
 
 let good: ZipEntry[];
 /** Raw DEFLATE of 2 GiB of zeros: about 2 MB; of 256 MiB: about 270 KB. */
@@ -32,20 +25,7 @@ let gigabytes: Uint8Array;
 let quarterGigabyte: Uint8Array;
 
 beforeAll(async () => {
-  const tp = await createTestPlatform();
-  try {
-    await buildFixture(TestLedger.on(tp.registry));
-    const { bytes } = await createBackup({
-      stores: tp.registry,
-      preferences: tp.preferences,
-      modeStorageKey: themeModeStorageKey,
-      now: () => new Date(2026, 2, 4, 5, 6, 7),
-      appVersion: '1.2.3',
-    });
-    good = entriesOf(bytes);
-  } finally {
-    await tp.dispose();
-  }
+  good = await goodBackupEntries();
   gigabytes = await deflatedZeros(2048);
   quarterGigabyte = await deflatedZeros(256);
 });
