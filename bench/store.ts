@@ -183,7 +183,7 @@ async function replayFigures(directory: string, codec: TransactionModelsAdapter)
   line('baseline: read through the file port', ms(portRead));
   line('open / JSON.parse, medians', ratio(open, parse));
   line(
-    'open / JSON.parse, median of rounds (target ≤ 2.5×)',
+    'open / JSON.parse, median of rounds (target ≤ 1.2×)',
     `${pairedRatio(samples.open, samples.parse).toFixed(2)}×`,
   );
   line(

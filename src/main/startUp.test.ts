@@ -42,6 +42,7 @@ async function scene(
     savedMode?: string | null;
     adClient?: StartUpPorts['adClient'];
     registry?: (t: TestPlatform) => StoreRegistry;
+    elapsed?: () => number;
   } = {},
 ): Promise<Scene> {
   const t = await createTestPlatform({ preferences: new MemoryPreferences(options.prefs ?? {}) });
@@ -80,6 +81,7 @@ async function scene(
       return true;
     },
     report: (what) => s.reports.push(what),
+    ...(options.elapsed ? { elapsed: options.elapsed } : {}),
   };
   s.startUp = new StartUp(s.ports);
   return s;
@@ -345,7 +347,9 @@ describe('start-up and the records the first screen does not read', () => {
   }
 
   it('opens the expense and edge stores without decoding them, and decodes them in slices after', async () => {
-    const s = await scene();
+    // A clock that moves a millisecond at every look: a slice ends after a few hundred frames.
+    let ms = 0;
+    const s = await scene({ elapsed: () => ms++ });
     await withEdges(s, 4000);
     started(await s.startUp.run());
     const registry = s.t.registry;
@@ -358,8 +362,8 @@ describe('start-up and the records the first screen does not read', () => {
     let pauses = 0;
     expect(await s.startUp.decodeDeferred(async () => void pauses++)).toBeNull();
     expect(edges.isDecoded).toBe(true);
-    // 4,000 edges are more bytes than one slice.
-    expect(pauses).toBeGreaterThan(0);
+    // 4,000 edges take more than one slice's time.
+    expect(pauses).toBeGreaterThan(4);
     expect(edges.valuesWhere('expenseID', 'expense-7')).toHaveLength(80);
   });
 

@@ -35,6 +35,8 @@ export interface StartUpPorts {
   readonly modeStorageKey?: string;
   /** Where failures go that nobody waits for (the advertising client, a default not written). */
   readonly report: (what: string, error: unknown) => void;
+  /** Milliseconds from any origin, for the slices of `decodeDeferred`; `performance.now` unless given. */
+  readonly elapsed?: () => number;
 }
 
 /** What the frame is made with. */
@@ -71,8 +73,11 @@ const decodedAfterFirstScreen: ReadonlySet<string> = new Set([
   AppString.transactionDatabase,
 ]);
 
-/** About this many bytes of records are decoded between two pauses. */
-const decodeSliceBytes = 256 * 1024;
+/**
+ * Records are decoded for about this long between two pauses: well under a long task (50 ms)
+ * on a slow phone, with room for the collections the decoding's allocations cause.
+ */
+export const decodeSliceMilliseconds = 20;
 
 /**
  * Brings the application up to the point where the frame is shown. When a store cannot be
@@ -147,6 +152,10 @@ export class StartUp {
    */
   async decodeDeferred(pause: () => Promise<void>): Promise<StoreOpenFailure | null> {
     const { registry } = this.ports;
+    const slice = {
+      milliseconds: decodeSliceMilliseconds,
+      now: this.ports.elapsed ?? (() => performance.now()),
+    };
     for (const type of recordTypes) {
       // Only a store that is open: one closed meanwhile (by a restore, say) is not taken again.
       if (!decodedAfterFirstScreen.has(type.storeName) || !registry.isStoreOpen(type.storeName)) {
@@ -157,7 +166,7 @@ export class StartUp {
         const store = await registry.openStore(type.storeName);
         for (;;) {
           await pause();
-          if (!store.isOpen || store.decodeSome(decodeSliceBytes)) break;
+          if (!store.isOpen || store.decodeSome(Infinity, slice)) break;
         }
       } catch (error) {
         if (registry.isStoreOpen(type.storeName)) {

@@ -27,6 +27,15 @@ import {
   type StoreKey,
 } from './StoredRecord';
 
+/** A slice of `decodeSome` bounded by a clock: `now` in milliseconds, any origin. */
+export interface DecodeTimeBudget {
+  readonly milliseconds: number;
+  readonly now: () => number;
+}
+
+/** Frames decoded between two looks at the clock of a `DecodeTimeBudget`. */
+const timeCheckFrames = 16;
+
 export interface StoreOpenOptions {
   /** Leaves the records to be decoded after the open (see `Store.decodeSome`). */
   readonly deferDecoding?: boolean;
@@ -644,10 +653,10 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
 
   /**
    * Decodes the next records read at open, at least one frame and about `byteBudget` bytes of
-   * them; true when none is left. Throws the decoding error of a frame that does not decode,
-   * then and at every later use of the records.
+   * them, or as many as fit in `time`; true when none is left. Throws the decoding error of a
+   * frame that does not decode, then and at every later use of the records.
    */
-  decodeSome(byteBudget = Infinity): boolean {
+  decodeSome(byteBudget = Infinity, time?: DecodeTimeBudget): boolean {
     this.assertOpen();
     const work = this.undecoded;
     if (!work) return true;
@@ -656,8 +665,14 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
     const index = this.index;
     let spent = 0;
     let i = work.next;
+    const first = i;
+    const until = time ? time.now() + time.milliseconds : Infinity;
     try {
       for (; i < frames.length && spent < byteBudget; i++) {
+        // The clock is read every few frames only: a frame decodes in microseconds.
+        if (time && i > first && (i - first) % timeCheckFrames === 0 && time.now() >= until) {
+          break;
+        }
         const frame = frames[i]!;
         const offset = at[i]!;
         let record: StoredRecord | null;

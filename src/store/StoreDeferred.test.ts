@@ -111,6 +111,26 @@ describe('a store whose records are decoded after the open', () => {
     },
   );
 
+  it.each<[string, number, boolean[]]>([
+    ['a clock that stands still decodes everything in one slice', 0, [true]],
+    [
+      'a clock past the budget at every look stops each slice at its first look',
+      1000,
+      [false, false, true],
+    ],
+  ])('%s', async (_, step, slices) => {
+    // 40 frames; the clock is looked at every 16.
+    writeFileSync(path(), fileOf(...Array.from({ length: 40 }, (_, i) => note(i, `n${i}`))));
+    const store = await deferred();
+    let ms = 0;
+    const time = { milliseconds: 20, now: () => (ms += step) };
+    expect(slices.map(() => store.decodeSome(Infinity, time))).toEqual(slices);
+    expect(store.values().map((n) => n.text)).toEqual(
+      Array.from({ length: 40 }, (_, i) => `n${i}`),
+    );
+    await store.close();
+  });
+
   it('reads only keys at the open, and keeps a decoding error for every later use', async () => {
     writeFileSync(path(), files[2]![1]);
     const store = await deferred();
