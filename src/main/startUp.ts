@@ -11,6 +11,7 @@ import { decodePreference } from '../res/PreferenceReader';
 import { CurrencyString } from '../res/constant/CurrencyString';
 import { setCurrencySymbol } from '../res/CurrencySymbol';
 import type { StoreRegistry } from '../store/StoreRegistry';
+import { DamagedFrameError } from '../store/StoreErrors';
 import { AdsUtils, type AdsPorts } from '../utils/AdsUtils';
 
 /** The theme switcher's own stored copy of the mode. */
@@ -86,6 +87,8 @@ export const decodeSliceMilliseconds = 20;
  */
 export class StartUp {
   private prepared: Promise<Prepared> | null = null;
+  /** Stores found damaged after their open: opened again, they check every frame at once. */
+  private readonly checkedAtOpen = new Set<string>();
 
   constructor(private readonly ports: StartUpPorts) {}
 
@@ -135,7 +138,8 @@ export class StartUp {
         registry.registerCodec(type.makeCodec(type.typeId));
       }
       try {
-        const deferDecoding = decodedAfterFirstScreen.has(type.storeName);
+        const deferDecoding =
+          decodedAfterFirstScreen.has(type.storeName) && !this.checkedAtOpen.has(type.storeName);
         await registry.openStore(type.storeName, { deferDecoding });
       } catch (error) {
         return { typeId: type.typeId, storeName: type.storeName, error };
@@ -169,9 +173,7 @@ export class StartUp {
           if (!store.isOpen || store.decodeSome(Infinity, slice)) break;
         }
       } catch (error) {
-        if (registry.isStoreOpen(type.storeName)) {
-          await (await registry.openStore(type.storeName)).close().catch(() => undefined);
-        }
+        await this.closeFailed(type.storeName, error);
         return { ...failure, error };
       }
     }
@@ -192,7 +194,34 @@ export class StartUp {
       await recoverJournal(registry);
       return null;
     } catch (error) {
+      // A store the journal wrote to may have met a damaged frame the open did not check: that
+      // store is the one that cannot be opened, and running again opens it checking every frame.
+      if (error instanceof DamagedFrameError) {
+        for (const type of recordTypes) {
+          if (!decodedAfterFirstScreen.has(type.storeName)) continue;
+          if (!registry.isStoreOpen(type.storeName)) continue;
+          const store = await registry.openStore(type.storeName);
+          try {
+            store.decodeSome();
+          } catch (failure) {
+            await this.closeFailed(type.storeName, failure);
+            return { typeId: type.typeId, storeName: type.storeName, error: failure };
+          }
+        }
+      }
       return { typeId, storeName, error };
+    }
+  }
+
+  /**
+   * Closes a store whose records could not be read, so that running start-up again opens it anew;
+   * one found damaged is then opened checking every frame, which cuts the file at the damage.
+   */
+  private async closeFailed(storeName: string, error: unknown): Promise<void> {
+    if (error instanceof DamagedFrameError) this.checkedAtOpen.add(storeName);
+    const { registry } = this.ports;
+    if (registry.isStoreOpen(storeName)) {
+      await (await registry.openStore(storeName)).close().catch(() => undefined);
     }
   }
 

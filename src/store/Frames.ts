@@ -268,11 +268,25 @@ export function encodeFrame(
  * `end`, or failing its checksum.
  */
 export function checkFrame(bytes: Uint8Array, view: DataView, p: number, end: number): number {
+  const length = frameLength(view, p, end);
+  return length >= 0 && checksumMatches(bytes, view, p, length) ? length : -1;
+}
+
+/** The length field of the frame at `p`, or -1 when it is too short or runs past `end`. */
+export function frameLength(view: DataView, p: number, end: number): number {
   if (end - p < 4) return -1;
   const length = view.getUint32(p, true);
-  if (length < minFrameLength || length > end - p) return -1;
-  const crc = view.getUint32(p + length - 4, true);
-  return crc32(bytes, p, p + length - 4) === crc ? length : -1;
+  return length < minFrameLength || length > end - p ? -1 : length;
+}
+
+/** True when the checksum of the frame of `length` bytes at `p` matches its content. */
+export function checksumMatches(
+  bytes: Uint8Array,
+  view: DataView,
+  p: number,
+  length: number,
+): boolean {
+  return crc32(bytes, p, p + length - 4) === view.getUint32(p + length - 4, true);
 }
 
 /**

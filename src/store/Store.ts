@@ -3,12 +3,14 @@ import type { Clock, Logger } from '../platform/ports';
 import {
   FrameReader,
   FrameWriter,
-  checkFrame,
+  checksumMatches,
   compareKeys,
+  frameLength,
   maxIntKey,
   validateKey,
 } from './Frames';
 import {
+  DamagedFrameError,
   InvalidKeyError,
   RecordBoundElsewhereError,
   StoreClosedError,
@@ -37,9 +39,24 @@ export interface DecodeTimeBudget {
 const timeCheckFrames = 16;
 
 export interface StoreOpenOptions {
-  /** Leaves the records to be decoded after the open (see `Store.decodeSome`). */
+  /**
+   * Leaves the records to be decoded after the open (see `Store.decodeSome`), and with them the
+   * checksums of the frames before the file's last `openCheckedTailBytes`.
+   */
   readonly deferDecoding?: boolean;
+  /** The end of the file that an open with `deferDecoding` checks; `openCheckedTailBytes` unless given. */
+  readonly checkedTailBytes?: number;
 }
+
+/**
+ * An open with `deferDecoding` checks the checksums of the frames that reach into this many last
+ * bytes of the file, so a torn tail is still cut at the open: only the last write can be torn
+ * (each change is one write and one flush, after the one before it), and no write of this
+ * application comes near this size. The older frames are checked as their records are decoded;
+ * one that fails then fails the store as a record that does not decode would
+ * (`DamagedFrameError`), and the next open without `deferDecoding` cuts the file there.
+ */
+export const openCheckedTailBytes = 1 << 20;
 
 /** What a store needs of its registry. */
 export interface StoreHost {
@@ -76,6 +93,10 @@ interface Undecoded {
   /** Each frame's offset in `bytes`: a compaction moves the frames themselves. */
   readonly at: readonly number[];
   next: number;
+  /** Every frame before this offset has a matching checksum… */
+  checked: number;
+  /** …and so has every frame from here, checked at the open. */
+  readonly checkedFrom: number;
   failure: { error: unknown } | null;
 }
 
@@ -341,8 +362,21 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
       handle = await fs.open(path);
       const size = await handle.size();
       const bytes = await handle.read(0, size);
-      const store = new Store(host, name, lock, handle);
-      const cut = store.replay(bytes, !options.deferDecoding);
+      let store = new Store(host, name, lock, handle);
+      let cut: number;
+      if (!options.deferDecoding) {
+        cut = store.replay(bytes, true, 0);
+      } else {
+        try {
+          const tail = options.checkedTailBytes ?? openCheckedTailBytes;
+          cut = store.replay(bytes, false, Math.max(0, bytes.length - tail));
+        } catch {
+          // A key that does not decode may sit in a damaged frame the open did not check: the
+          // file is read again with every checksum, which cuts it there or fails as it should.
+          store = new Store(host, name, lock, handle);
+          cut = store.replay(bytes, false, 0);
+        }
+      }
       store.writeOffset = cut;
       if (cut < bytes.length) await store.repair(bytes, cut);
       return store;
@@ -568,18 +602,26 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
   /**
    * Replays the file into the index; returns where the good frames end. With `decodeNow` false
    * only the keys are read and the records are left for `decodeSome`: until it has finished, the
-   * live frames read here hold `notDecoded` instead of their record.
+   * live frames read here hold `notDecoded` instead of their record. Frames that end before
+   * `checkFrom` are checked for their length only, and their checksums left for `decodeSome`.
    */
-  private replay(bytes: Uint8Array, decodeNow: boolean): number {
+  private replay(bytes: Uint8Array, decodeNow: boolean, checkFrom: number): number {
     const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     const reader = new FrameReader((tag) => this.host.codecForTag(tag));
     const index = this.index;
     const end = bytes.length;
     const frames: Frame[] = [];
+    // Where the frames whose checksums are left unchecked end.
+    let unchecked = 0;
     let p = 0;
     while (p < end) {
-      const length = checkFrame(bytes, view, p, end);
+      const length = frameLength(view, p, end);
       if (length < 0) break;
+      if (p + length > checkFrom) {
+        if (!checksumMatches(bytes, view, p, length)) break;
+      } else {
+        unchecked = p + length;
+      }
       let record = notDecoded;
       let hasValue: boolean;
       try {
@@ -617,8 +659,18 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
         frames,
         at: frames.map((f) => f.offset),
         next: 0,
+        checked: 0,
+        checkedFrom: unchecked,
         failure: null,
       };
+    } else if (unchecked > 0) {
+      // Deletions only: no decoding will come to check them, so they are checked now, and a
+      // damaged one sends the open to a replay that checks every frame.
+      for (let q = 0; q < unchecked; q += view.getUint32(q, true)) {
+        if (!checksumMatches(bytes, view, q, view.getUint32(q, true))) {
+          throw new DamagedFrameError();
+        }
+      }
     }
     return p;
   }
@@ -675,6 +727,8 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
         }
         const frame = frames[i]!;
         const offset = at[i]!;
+        // Its checksum and those of the frames before it, deletions and replaced ones too.
+        if (work.checked <= offset) this.checkFrames(work, offset + frame.length);
         let record: StoredRecord | null;
         try {
           record = reader.decode(bytes, view, offset, frame.length);
@@ -688,6 +742,8 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
           bindRecord(record, this, frame.key);
         }
       }
+      // The deletions after the last record.
+      if (i === frames.length) this.checkFrames(work, work.checkedFrom);
     } catch (error) {
       work.failure = { error };
       this.wakeDecodedWaiters();
@@ -699,6 +755,24 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
     this.undecoded = null;
     this.wakeDecodedWaiters();
     return true;
+  }
+
+  /**
+   * Checks the checksums of the frames from `work.checked` on, up to `to` at least (none past
+   * those the open checked); their lengths were checked at the open.
+   */
+  private checkFrames(work: Undecoded, to: number): void {
+    const { bytes, view } = work;
+    const stop = Math.min(to, work.checkedFrom);
+    let q = work.checked;
+    while (q < stop) {
+      const length = view.getUint32(q, true);
+      if (!checksumMatches(bytes, view, q, length)) {
+        throw this.located(new DamagedFrameError(), q);
+      }
+      q += length;
+    }
+    if (q > work.checked) work.checked = q;
   }
 
   /** Every record is decoded from here on: the first use of the records finishes the work. */

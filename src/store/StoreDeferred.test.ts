@@ -1,10 +1,11 @@
 import { readFileSync, writeFileSync } from 'node:fs';
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import { crc32 } from './Crc32';
 import { encodeFrame } from './Frames';
-import type { Store } from './Store';
-import { StoreDecodingError } from './StoreErrors';
+import { openCheckedTailBytes, type Store } from './Store';
+import { DamagedFrameError, StoreDecodingError } from './StoreErrors';
 import type { StoreKey } from './StoredRecord';
 import { TestNote, TestNoteCodec } from '../testing/TestNote';
 
@@ -129,6 +130,114 @@ describe('a store whose records are decoded after the open', () => {
       Array.from({ length: 40 }, (_, i) => `n${i}`),
     );
     await store.close();
+  });
+
+  describe('checksums left to the decoding', () => {
+    /** The outcome of a deferred open of `bytes`; a damage found late, then an eager open. */
+    async function deferredThenEager(
+      bytes: Uint8Array,
+      tail: number,
+      decode: (s: Store<TestNote>) => void,
+    ): Promise<{ late: boolean; outcome: Outcome }> {
+      writeFileSync(path(), bytes);
+      const open = t.registry.openStore<TestNote>('NotesDatabase', {
+        deferDecoding: true,
+        checkedTailBytes: tail,
+      });
+      const outcome = await outcomeOf(open, decode);
+      const late = 'error' in outcome && outcome.error.includes(new DamagedFrameError().message);
+      return { late, outcome: late ? await outcomeOf(eager(), () => undefined) : outcome };
+    }
+
+    const decodings: [string, (s: Store<TestNote>) => void][] = [
+      ['at the first use', () => undefined],
+      [
+        'a frame at a time',
+        (s) => {
+          while (!s.decodeSome(1));
+        },
+      ],
+    ];
+
+    const aFile = fc
+      .array(
+        fc.oneof(
+          fc.record({ key: fc.oneof(fc.nat(6), fc.constantFrom('a', 'b')), text: fc.string() }),
+          fc.record({ key: fc.oneof(fc.nat(6), fc.constantFrom('a', 'b')) }),
+          fc.constant('undecodable' as const),
+        ),
+        { minLength: 1, maxLength: 30 },
+      )
+      .map((steps) =>
+        fileOf(
+          ...steps.map((step) =>
+            step === 'undecodable'
+              ? undecodable(5)
+              : 'text' in step
+                ? note(step.key, step.text)
+                : deletion(step.key),
+          ),
+        ),
+      );
+    // A byte changed, or the file cut, at a share of its length; how much of the end the open checks.
+    const aDamage = fc.record({
+      kind: fc.constantFrom('flip', 'cut', 'none'),
+      at: fc.double({ min: 0, max: 1, noNaN: true, maxExcluded: true }),
+      bits: fc.integer({ min: 1, max: 255 }),
+      tail: fc.oneof(fc.constant(0), fc.nat(400), fc.constant(openCheckedTailBytes)),
+    });
+
+    it('ends as an eager open, at once when the damage lies in the end the open checks, else after the damage is found and the store opened again', async () => {
+      await fc.assert(
+        fc.asyncProperty(aFile, aDamage, fc.nat(1), async (file, damage, how) => {
+          const bytes = new Uint8Array(file);
+          const offset = Math.floor(damage.at * bytes.length);
+          let damaged: Uint8Array = bytes;
+          if (damage.kind === 'flip') damaged[offset]! ^= damage.bits;
+          if (damage.kind === 'cut') damaged = bytes.subarray(0, offset);
+          writeFileSync(path(), damaged);
+          const expected = await outcomeOf(eager(), () => undefined);
+          const [, decode] = decodings[how]!;
+          const { late, outcome } = await deferredThenEager(damaged, damage.tail, decode);
+          expect(outcome).toEqual(expected);
+          // Only a changed byte before the checked end is found late.
+          if (late) {
+            expect(damage.kind).toBe('flip');
+            expect(offset).toBeLessThan(damaged.length - damage.tail);
+          }
+        }),
+        { numRuns: 300 },
+      );
+    });
+
+    it.each(decodings)(
+      'finds a damaged frame the open did not check %s, and fails every later use with it',
+      async (_, decode) => {
+        const frames = Array.from({ length: 20 }, (_, i) => note(i, `note ${i}`));
+        const bytes = fileOf(...frames);
+        // A byte of the third frame's text.
+        bytes[frames[0]!.length + frames[1]!.length + 12]! ^= 1;
+        writeFileSync(path(), bytes);
+        const store = await t.registry.openStore<TestNote>('NotesDatabase', {
+          deferDecoding: true,
+          checkedTailBytes: 100,
+        });
+        expect(store.length).toBe(20);
+        const error = `notesdatabase.vault: frame at offset ${frames[0]!.length * 2}: ${new DamagedFrameError().message}`;
+        expect(() => {
+          decode(store);
+          store.values();
+        }).toThrow(error);
+        expect(() => store.values()).toThrow(error);
+        await expect(store.add(new TestNote('x'))).rejects.toThrow(DamagedFrameError);
+        await store.close();
+        // Nothing was cut or written; the eager open cuts at the damage.
+        expect(readFileSync(path()).equals(bytes)).toBe(true);
+        const reopened = await eager();
+        expect(reopened.values().map((n) => n.text)).toEqual(['note 0', 'note 1']);
+        await reopened.close();
+      },
+    );
   });
 
   it('reads only keys at the open, and keeps a decoding error for every later use', async () => {

@@ -29,6 +29,18 @@ export class StoreDecodingError extends Error {
   }
 }
 
+/**
+ * A frame whose checksum does not match, found after the open of a store that left the checksums
+ * of its older frames to their decoding. Opening the store again without `deferDecoding` cuts
+ * the file there, as an open that checks every frame does.
+ */
+export class DamagedFrameError extends StoreDecodingError {
+  constructor() {
+    super('The frame is damaged: its checksum does not match');
+    this.name = 'DamagedFrameError';
+  }
+}
+
 export class NotEnoughBytesError extends StoreDecodingError {
   constructor(
     readonly needed: number,
