@@ -7,9 +7,9 @@ import { MemoryPreferences, ScriptedAdClient } from '../platform/memory/memoryAd
 import { createTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import { Transaction } from '../models/Transaction';
 import { crc32 } from '../store/Crc32';
-import { StoreDecodingError, StoreLockedError } from '../store/StoreErrors';
+import { DamagedFrameError, StoreDecodingError, StoreLockedError } from '../store/StoreErrors';
 import { StoreRegistry } from '../store/StoreRegistry';
-import { StartUp, type StartUpOutcome, type StartUpPorts } from './startUp';
+import { StartUp, type StartUpOutcome, type StartUpPorts, type StoreOpenFailure } from './startUp';
 
 const storeNames = [
   'HomeDatabase',
@@ -396,6 +396,73 @@ describe('start-up and the records the first screen does not read', () => {
     // Nothing was cut: the next run meets the same frame.
     started(await s.startUp.run());
     expect(await s.startUp.decodeDeferred(async () => undefined)).toMatchObject({ typeId: 4 });
+  });
+
+  describe('a damaged frame the open left unchecked fails its store until it is opened again', () => {
+    const edge = new Transaction({
+      id: 'edge-journal',
+      createdDate: '2026-01-15 10:30:00',
+      homeID: 'home-1',
+      expenseID: 'expense-1',
+      price: 1,
+      from: 'friend-Ann',
+      to: 'friend-Bob',
+    });
+
+    /** More edges than the end an open checks, with a byte of the eleventh frame changed. */
+    async function damagedEdges(s: Scene): Promise<void> {
+      await withEdges(s, 12_000);
+      const { readFile, writeFile } = await import('node:fs/promises');
+      const path = `${s.t.directory}/transactiondatabase.vault`;
+      const bytes = await readFile(path);
+      let p = 0;
+      for (let i = 0; i < 10; i++) p += bytes.readUInt32LE(p);
+      bytes[p + 12]! ^= 1;
+      await writeFile(path, bytes);
+    }
+
+    it.each<[string, boolean]>([
+      ['found by the decoding after the first screen', false],
+      ['found by the journal completing a change before the first screen', true],
+    ])('%s; running again cuts the file there', async (_, byJournal) => {
+      const s = await scene();
+      await damagedEdges(s);
+      if (byJournal) {
+        const other = new StoreRegistry(s.t.fileSystem, s.t.logger);
+        other.setDirectory(s.t.directory);
+        registerRecordCodecs(other);
+        const journal = await other.openStore<JournalRecord>('JournalDatabase');
+        await journal.add(
+          new JournalRecord({
+            id: 'c0a8e2f4-6b7d-4e19-9a3c-2d5f8b1e7a60',
+            createdDate: '2026-01-15 10:30:00',
+            operations: [{ kind: 'add', typeId: 5, record: edge }],
+          }),
+        );
+        await other.closeAll();
+      }
+      const registry = s.t.registry;
+      let failure: StoreOpenFailure | null;
+      if (byJournal) {
+        const outcome = await s.startUp.run();
+        failure = outcome.ok ? null : outcome.failure;
+      } else {
+        started(await s.startUp.run());
+        failure = await s.startUp.decodeDeferred(async () => undefined);
+      }
+      expect(failure).toMatchObject({ typeId: 5, storeName: 'TransactionDatabase' });
+      expect(failure!.error).toBeInstanceOf(DamagedFrameError);
+      expect(registry.isStoreOpen('TransactionDatabase')).toBe(false);
+      expect(s.t.logger.lines.some((l) => l.includes('repaired'))).toBe(false);
+
+      started(await s.startUp.run());
+      const edges = await registry.openStore<Transaction>('TransactionDatabase');
+      expect(edges.isDecoded).toBe(true);
+      const ids = Array.from({ length: 10 }, (_, i) => `edge-${i}`);
+      expect(edges.values().map((e) => e.id)).toEqual(byJournal ? [...ids, 'edge-journal'] : ids);
+      expect(s.t.logger.lines.filter((l) => l.includes('repaired'))).toHaveLength(1);
+      expect(await s.startUp.decodeDeferred(async () => undefined)).toBeNull();
+    });
   });
 
   it('leaves the stores closed when they close meanwhile, so a restore can take their locks', async () => {
