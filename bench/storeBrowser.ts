@@ -1,8 +1,9 @@
 // One acknowledged add in headless chromium: a transaction store over the private file system
 // (the OPFS adapter and its file worker, on a profile on disk), each `add` awaited until written
 // and flushed, beside a floor from the same run: a bare append + flush of the same bytes through
-// the same adapter. Unthrottled and with the page's CPU 4× slower. Prints figures only; nothing
-// here passes or fails.
+// the same adapter; and opens of a 10 MB store file, with and without leaving its records for
+// later, beside a bare read of it. Unthrottled and with the page's CPU 4× slower. Prints figures
+// only; nothing here passes or fails.
 import { cpSync, mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,7 +11,7 @@ import { build } from 'vite';
 import type { BrowserContext } from 'playwright-core';
 import { launchPersistentChromium } from '../e2e/support/chromium';
 import { startStaticServer } from '../e2e/support/staticServer';
-import type { AddSamples } from './storeBrowserPage/page';
+import type { AddSamples, OpenSamples } from './storeBrowserPage/page';
 
 const root = join(import.meta.dirname, '..');
 const work = join(root, '.tmp', 'bench-store-browser');
@@ -76,7 +77,16 @@ async function buildPage(tree: Tree, outDir: string): Promise<void> {
   });
 }
 
-async function measure(url: string, tree: Tree): Promise<Map<number, AddSamples>> {
+/** Records of the open figures: about 10 MB, near the largest ledger's edge store. */
+const openCount = Number(process.env.BENCH_OPEN_RECORDS ?? 45_000);
+const openRounds = 5;
+
+interface Measured {
+  adds: Map<number, AddSamples>;
+  opens: Map<number, OpenSamples>;
+}
+
+async function measure(url: string, tree: Tree): Promise<Measured> {
   const profile = mkdtempSync(join(tmpdir(), 'tallyroo-bench-'));
   let context: BrowserContext | null = null;
   try {
@@ -103,8 +113,19 @@ async function measure(url: string, tree: Tree): Promise<Map<number, AddSamples>
         pooled.get(rate)!.bare.push(...samples.bare);
       }
     }
+    const opens = new Map<number, OpenSamples>();
+    for (const rate of rates) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      opens.set(
+        rate,
+        await page.evaluate(([n, r]) => window.openBench.run(n, r), [
+          openCount,
+          openRounds,
+        ] as const),
+      );
+    }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return pooled;
+    return { adds: pooled, opens };
   } finally {
     await context?.close();
     rmSync(profile, { recursive: true, force: true });
@@ -125,12 +146,13 @@ export async function run(): Promise<void> {
       await buildPage(tree, outDir);
       // Cross-origin isolated, so performance.now() ticks in microseconds rather than 0.1 ms.
       const server = await startStaticServer([{ prefix: '/', dir: outDir, headers: isolation }]);
-      let pooled: Map<number, AddSamples>;
+      let measured: Measured;
       try {
-        pooled = await measure(server.url, tree);
+        measured = await measure(server.url, tree);
       } finally {
         await server.close();
       }
+      const pooled = measured.adds;
       console.log(
         `\n${addCount} single acknowledged adds × ${runs} runs in chromium (OPFS, profile on disk), ${tree.label}`,
       );
@@ -150,6 +172,18 @@ export async function run(): Promise<void> {
           `add / floor, medians, ${cpu}`,
           `${(quantile(store, 0.5) / quantile(bare, 0.5)).toFixed(2)}×`,
         );
+      }
+      const first = measured.opens.get(rates[0]!)!;
+      console.log(
+        `\nopen of ${openCount.toLocaleString('en-US')} transactions (${(first.bytes / 1e6).toFixed(1)} MB), then close, median of ${openRounds}, ${tree.label}`,
+      );
+      for (const rate of rates) {
+        const o = measured.opens.get(rate)!;
+        const cpu = rate === 1 ? 'unthrottled' : `page CPU ${rate}×`;
+        const [deferred, eager, read] = [o.deferred, o.eager, o.read].map((v) => quantile(v, 0.5));
+        line(`records left for later (deferDecoding), ${cpu}`, ms(deferred!));
+        line(`every record decoded, ${cpu}`, ms(eager!));
+        line(`floor: bare open, read and close, ${cpu}`, ms(read!));
       }
     }
   } finally {

@@ -1,6 +1,7 @@
 // A bench-only page (built by bench/storeBrowser.ts, never into dist/): a transaction store over
 // the private file system, and the same bytes appended bare through the same adapter, both timed
-// here in the page so that no round trip to the driver is counted.
+// here in the page so that no round trip to the driver is counted; and opens of a large store
+// file beside a bare read of it.
 import { registerRecordCodecs } from '../../src/models/RecordTypes';
 import { Transaction, type TransactionFields } from '../../src/models/Transaction';
 import { TransactionModelsAdapter } from '../../src/models/TransactionModelsAdapter';
@@ -28,6 +29,7 @@ export interface AddBench {
 declare global {
   interface Window {
     addBench: AddBench;
+    openBench: { run(count: number, rounds: number): Promise<OpenSamples> };
   }
 }
 
@@ -111,5 +113,66 @@ async function run(count: number, blockSize: number, oneCall: boolean): Promise<
   return samples;
 }
 
+export interface OpenSamples {
+  /** Milliseconds of each open with the records left for later (`deferDecoding`), then a close. */
+  deferred: number[];
+  /** Milliseconds of each open that decodes every record, then a close. */
+  eager: number[];
+  /** Milliseconds of each bare open, read of the whole file and close through the same adapter. */
+  read: number[];
+  bytes: number;
+}
+
+/** Opens of one store file of `count` records, the three kinds in turn, `rounds` times. */
+async function runOpens(count: number, rounds: number): Promise<OpenSamples> {
+  runs += 1;
+  const registry = new StoreRegistry(fileSystem, { log: () => undefined });
+  registry.setDirectory(directory);
+  registerRecordCodecs(registry);
+  const name = `OpenBench${runs}`;
+  const path = `${directory}/${name.toLowerCase()}.vault`;
+  const codec = new TransactionModelsAdapter(5);
+  const frames = makeRecords(count).map((f, i) => encodeFrame(i, new Transaction(f), codec));
+  const bytes = new Uint8Array(frames.reduce((n, f) => n + f.length, 0));
+  let at = 0;
+  for (const f of frames) {
+    bytes.set(f, at);
+    at += f.length;
+  }
+  await fileSystem.makeDirectories(directory);
+  const out = await fileSystem.open(path);
+  await out.write(0, bytes, { flush: true });
+  await out.close();
+  const samples: OpenSamples = { deferred: [], eager: [], read: [], bytes: bytes.length };
+  const timed = async (task: () => Promise<void>) => {
+    const start = performance.now();
+    await task();
+    return performance.now() - start;
+  };
+  const openAndClose = (deferDecoding: boolean) => async () => {
+    const store = await registry.openStore(name, { deferDecoding });
+    if (store.length !== count) throw new Error(`The store holds ${store.length}, not ${count}`);
+    await store.close();
+  };
+  try {
+    for (let i = 0; i < rounds; i++) {
+      samples.deferred.push(await timed(openAndClose(true)));
+      samples.eager.push(await timed(openAndClose(false)));
+      samples.read.push(
+        await timed(async () => {
+          const handle = await fileSystem.open(path);
+          const read = await handle.read(0, await handle.size());
+          await handle.close();
+          if (read.length !== bytes.length) throw new Error('The read is short');
+        }),
+      );
+    }
+  } finally {
+    await fileSystem.delete(path);
+  }
+  return samples;
+}
+
 window.addBench = { run };
+window.openBench = { run: runOpens };
 document.title = 'Add bench ready';
