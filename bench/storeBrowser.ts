@@ -79,7 +79,7 @@ async function buildPage(tree: Tree, outDir: string): Promise<void> {
 
 /** Records of the open figures: about 10 MB, near the largest ledger's edge store. */
 const openCount = Number(process.env.BENCH_OPEN_RECORDS ?? 45_000);
-const openRounds = 5;
+const openRounds = Number(process.env.BENCH_OPEN_ROUNDS ?? 9);
 
 interface Measured {
   adds: Map<number, AddSamples>;
