@@ -36,10 +36,9 @@ const utf8Decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 const utf8Encoder = new TextEncoder();
 
 // ASCII texts are cut out of a decoded stretch of the file: one decoder call for many texts.
-// A stretch with no byte of 0x80 or more (the usual case: keys, ids, dates) is decoded as it is,
-// and string index = byte index. Any other stretch is copied with every byte masked to 7 bits, so
-// it too is all ASCII (the decoder's fastest path); while masking, the words that had a high bit
-// are counted, so a text is known to be ASCII without looking at its bytes one by one.
+// The stretch is copied with every byte masked to 7 bits, so it is all ASCII (the decoder's
+// fastest path) and string index = byte index; while masking, the words that had a high bit are
+// counted, so a text is known to be ASCII without looking at its bytes one by one.
 const textChunkSize = 65_536;
 const chunkScratch = new Uint8Array(textChunkSize);
 const chunkWords = new Uint32Array(chunkScratch.buffer);
@@ -48,8 +47,7 @@ const asciiDecoder = new TextDecoder('utf-8', { ignoreBOM: true });
 /**
  * Decodes bytes[start..end) masked to 7 bits. `highWords[k]` becomes the number of 4-byte words
  * among the first k of the stretch that hold a byte of 0x80 or more; it needs one entry more than
- * the stretch has words. When no word has one, `highWords` is left as it was and only
- * `highWords[0]` is set, to -1.
+ * the stretch has words. When no word has one, `highWords[0]` is set to -1 instead.
  */
 function decodeMasked(
   bytes: Uint8Array,
@@ -64,21 +62,18 @@ function decodeMasked(
   scratch.set(bytes.subarray(start, end));
   // The last word's bytes past the stretch are left from before: clear them.
   scratch.fill(0, length, count * 4);
-  // One pass that only reads, for the stretch that needs no masking.
-  let any = 0;
-  for (let i = 0; i < count; i++) any |= words[i]!;
-  if ((any & 0x80808080) === 0) {
-    highWords[0] = -1;
-    return asciiDecoder.decode(scratch.subarray(0, length));
-  }
+  // One pass: a stretch of a store file nearly always holds binary fields with high bytes.
   let high = 0;
   highWords[0] = 0;
   for (let i = 0; i < count; i++) {
     const w = words[i]!;
-    if (w & 0x80808080) high++;
+    if (w & 0x80808080) {
+      high++;
+      words[i] = w & 0x7f7f7f7f;
+    }
     highWords[i + 1] = high;
-    words[i] = w & 0x7f7f7f7f;
   }
+  if (high === 0) highWords[0] = -1;
   return asciiDecoder.decode(scratch.subarray(0, length));
 }
 
