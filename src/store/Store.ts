@@ -1056,6 +1056,9 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
 
   private async compactNow(): Promise<void> {
     if (this.obsolete === 0 || this.compacting) return;
+    // A damaged frame is never copied into the new file: every checksum is checked first.
+    const work = this.undecoded;
+    if (work) this.checkFrames(work, work.checkedFrom);
     this.compacting = true;
     try {
       await this.rewrite();

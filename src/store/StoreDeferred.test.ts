@@ -210,6 +210,24 @@ describe('a store whose records are decoded after the open', () => {
       );
     });
 
+    it('refuses to compact a file with a damaged frame the open did not check', async () => {
+      const frames = [
+        note(0, 'old'),
+        ...Array.from({ length: 20 }, (_, i) => note(i, `note ${i}`)),
+      ];
+      const bytes = fileOf(...frames);
+      bytes[frames[0]!.length + 12]! ^= 1;
+      writeFileSync(path(), bytes);
+      const store = await t.registry.openStore<TestNote>('NotesDatabase', {
+        deferDecoding: true,
+        checkedTailBytes: 100,
+      });
+      expect(store.obsoleteFrameCount).toBe(1);
+      await expect(store.compact()).rejects.toThrow(DamagedFrameError);
+      await store.close();
+      expect(readFileSync(path()).equals(bytes)).toBe(true);
+    });
+
     it.each(decodings)(
       'finds a damaged frame the open did not check %s, and fails every later use with it',
       async (_, decode) => {
