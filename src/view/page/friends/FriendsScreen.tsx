@@ -34,6 +34,7 @@ import { AdsUtils } from '../../../utils/AdsUtils';
 import { useNavigator } from '../../../utils/Navigator';
 import { RouteName } from '../../../utils/RouteNames';
 import { FriendsViewModel } from '../../../view_model/FriendsViewModel';
+import { useOpenedOnce } from '../../useOpenedOnce';
 import { useScreenViewModel } from '../../useScreenViewModel';
 import { FriendDetails } from './FriendDetails';
 import { dropFocus, FriendsFilterDialog } from './FriendsFilterDialog';
@@ -171,9 +172,23 @@ export function FriendsScreen() {
   const screen = useAdScreen();
   const ports = useAdsPorts();
   const accent = useAccentColor();
-  const [filterOpen, setFilterOpen] = useState(false);
-  const [infoOpen, setInfoOpen] = useState(false);
-  const [toDelete, setToDelete] = useState<Friends | null>(null);
+  const [filterOpen, setShownFilter] = useState(false);
+  const [infoOpen, setShownInfo] = useState(false);
+  const [toDelete, setShownDelete] = useState<Friends | null>(null);
+  // The dialogs are built when first opened, not with the list.
+  const [opened, markOpened] = useOpenedOnce<'filter' | 'info' | 'delete'>();
+  const setFilterOpen = (open: boolean) => {
+    if (open) markOpened('filter');
+    setShownFilter(open);
+  };
+  const setInfoOpen = (open: boolean) => {
+    if (open) markOpened('info');
+    setShownInfo(open);
+  };
+  const setToDelete = (friend: Friends | null) => {
+    if (friend) markOpened('delete');
+    setShownDelete(friend);
+  };
 
   const { result } = vm;
   const models = result.status === Status.COMPLETED ? result.data : null;
@@ -289,7 +304,7 @@ export function FriendsScreen() {
           />
         )}
       </Box>
-      {models && (
+      {models && opened('filter') && (
         <FriendsFilterDialog
           open={filterOpen}
           filter={models.friendsFilter}
@@ -299,25 +314,29 @@ export function FriendsScreen() {
           onReset={reset}
         />
       )}
-      <Dialog open={infoOpen} onClose={() => setInfoOpen(false)}>
-        <DialogTitle>{AppString.importantFriendsInformation}</DialogTitle>
-        <DialogContent>
-          <DialogContentText>{AppString.friendsDeleteHint}</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => setInfoOpen(false)}>{AppString.close}</Button>
-        </DialogActions>
-      </Dialog>
-      <Dialog open={toDelete !== null} onClose={() => setToDelete(null)}>
-        <DialogTitle>{AppString.friendsDeleteConfirmation}</DialogTitle>
-        <DialogContent>
-          <DialogContentText>{AppString.friendsDeleteQuestion}</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={confirmDelete}>{AppString.delete}</Button>
-          <Button onClick={() => setToDelete(null)}>{AppString.cancel}</Button>
-        </DialogActions>
-      </Dialog>
+      {opened('info') && (
+        <Dialog open={infoOpen} onClose={() => setInfoOpen(false)}>
+          <DialogTitle>{AppString.importantFriendsInformation}</DialogTitle>
+          <DialogContent>
+            <DialogContentText>{AppString.friendsDeleteHint}</DialogContentText>
+          </DialogContent>
+          <DialogActions>
+            <Button onClick={() => setInfoOpen(false)}>{AppString.close}</Button>
+          </DialogActions>
+        </Dialog>
+      )}
+      {opened('delete') && (
+        <Dialog open={toDelete !== null} onClose={() => setToDelete(null)}>
+          <DialogTitle>{AppString.friendsDeleteConfirmation}</DialogTitle>
+          <DialogContent>
+            <DialogContentText>{AppString.friendsDeleteQuestion}</DialogContentText>
+          </DialogContent>
+          <DialogActions>
+            <Button onClick={confirmDelete}>{AppString.delete}</Button>
+            <Button onClick={() => setToDelete(null)}>{AppString.cancel}</Button>
+          </DialogActions>
+        </Dialog>
+      )}
     </SideDrawer>
   );
 }
