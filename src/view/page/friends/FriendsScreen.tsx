@@ -1,7 +1,6 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -10,6 +9,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import { FaIcon } from '../../../res/components/FaIcon';
 import { faPenToSquare } from '@fortawesome/free-regular-svg-icons/faPenToSquare';
 import { faTrashCan } from '@fortawesome/free-regular-svg-icons/faTrashCan';
@@ -29,6 +29,7 @@ import { SideDrawer, useDrawerController } from '../../../res/components/SideDra
 import { SideNavigationMenu, useAccentColor } from '../../../res/components/SideNavigationMenu';
 import { AppSetting } from '../../../res/constant/AppSetting';
 import { AppString } from '../../../res/constant/AppString';
+import { tileColours } from '../../home/HomeTile';
 import { textOn } from '../../home/textOn';
 import { AdsUtils } from '../../../utils/AdsUtils';
 import { useNavigator } from '../../../utils/Navigator';
@@ -39,6 +40,7 @@ import { useScreenViewModel } from '../../useScreenViewModel';
 import { FriendDetails } from './FriendDetails';
 import { dropFocus, FriendsFilterDialog } from './FriendsFilterDialog';
 import { PageSelector } from './PageSelector';
+import './FriendsScreen.css';
 
 const deleteRed = '#C82333';
 
@@ -89,20 +91,7 @@ function FriendTile({
 }) {
   const accent = useAccentColor();
   return (
-    <Card
-      data-friend-tile
-      // Visible, so that the buttons' names are not cut off at the tile's edge.
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        px: 1.5,
-        py: 1,
-        mx: 1,
-        mb: 1,
-        overflow: 'visible',
-      }}
-    >
+    <div data-friend-tile className="friend-tile">
       <FriendDetails friend={friend} />
       <IconAction
         label={`${AppString.edit} ${friend.name}`}
@@ -121,7 +110,7 @@ function FriendTile({
           sx={{ ml: '5px' }}
         />
       )}
-    </Card>
+    </div>
   );
 }
 
@@ -134,10 +123,12 @@ function FriendsList({
   onEdit: (friend: Friends) => void;
   onDelete: (friend: Friends) => void;
 }) {
+  const theme = useTheme();
+  const colours = useMemo(() => tileColours(theme), [theme]);
   if (models.friends.length === 0) return <EmptyListPage word={AppString.friends} />;
   const total = models.totalFriends;
   return (
-    <>
+    <div style={colours}>
       <LimitBar count={total} />
       <Typography sx={{ textAlign: 'center', my: 0.5 }}>
         {`(${total} / ${AppSetting.recordLimit}) ${AppString.friendsAvailable}`}
@@ -156,7 +147,7 @@ function FriendsList({
           />
         ))}
       </Box>
-    </>
+    </div>
   );
 }
 
