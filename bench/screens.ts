@@ -8,7 +8,8 @@
 // - tap Save on an expense with 10 payees until the group detail shows it.
 // The last three have a small ledger (one group, a handful of friends) as their floor.
 // `TRACE=dir` also writes a Chrome trace of one repeat visit of the group list on the largest
-// ledger there (`RUNS=0` for the trace alone). Prints figures only; nothing here passes or fails.
+// ledger there (`RUNS=0` for the trace alone); `TRACE_TAPS=dir` writes one of each tap on the largest
+// ledger. Prints figures only; nothing here passes or fails.
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -134,7 +135,9 @@ function screenChunksOf(dir: string): string[] {
 
 async function buildApp(): Promise<Site> {
   const outDir = join(work, 'app');
-  await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  // A trace names the app's own functions through source maps.
+  const sourcemap = Boolean(process.env.TRACE || process.env.TRACE_TAPS);
+  await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true, sourcemap } });
   return { dir: outDir, app: true, screenChunks: screenChunksOf(outDir) };
 }
 
@@ -382,7 +385,11 @@ async function openFriends(page: Page): Promise<number> {
 }
 
 /** Fills a new expense of Group 1 with one payer and 10 payees, then times Save. */
-async function saveExpense(page: Page, site: Site): Promise<number> {
+async function saveExpense(
+  page: Page,
+  site: Site,
+  around: (tap: () => Promise<number>) => Promise<number> = (tap) => tap(),
+): Promise<number> {
   await page
     .locator(tile)
     .filter({ has: page.getByRole('heading', { name: 'Group 1', exact: true }) })
@@ -423,11 +430,13 @@ async function saveExpense(page: Page, site: Site): Promise<number> {
   await next('Owed information');
   await next('Summary view');
   await settle(page, site);
-  return tapUntil(
-    page,
-    `${top(RouteName.expenseForm)} header button`,
-    'Save',
-    `${top(RouteName.detail)} section[aria-label] button`,
+  return around(() =>
+    tapUntil(
+      page,
+      `${top(RouteName.expenseForm)} header button`,
+      'Save',
+      `${top(RouteName.detail)} section[aria-label] button`,
+    ),
   ).then(async (ms) => {
     await detail.getByText('Timed dinner').first().waitFor();
     return ms;
@@ -442,27 +451,71 @@ function median(values: number[]): number {
 const s = (ms: number | null) => (ms === null ? '—' : `${(ms / 1000).toFixed(3)} s`);
 const pad = (text: string, width: number) => text.padEnd(width);
 
+/** Runs `body` under a Chrome trace of `cdp`'s page and writes the trace to `dir/name.json`. */
+async function traced<T>(
+  cdp: CDPSession,
+  dir: string,
+  name: string,
+  body: () => Promise<T>,
+): Promise<T> {
+  const events: unknown[] = [];
+  const collect = (data: { value: unknown[] }) => events.push(...data.value);
+  cdp.on('Tracing.dataCollected', collect);
+  const finished = new Promise<void>((resolve) =>
+    cdp.once('Tracing.tracingComplete', () => resolve()),
+  );
+  await cdp.send('Tracing.start', {
+    categories:
+      'devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.frame,v8.execute,disabled-by-default-v8.cpu_profiler,blink.user_timing,loading,latencyInfo',
+    transferMode: 'ReportEvents',
+  });
+  const result = await body();
+  await cdp.send('Tracing.end');
+  await finished;
+  cdp.off('Tracing.dataCollected', collect);
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, `${name}.json`), JSON.stringify({ traceEvents: events }));
+  console.log(`  trace written to ${join(dir, `${name}.json`)}`);
+  return result;
+}
+
 /** Writes a trace of one repeat visit of the group list to `dir/name.json`. */
 async function traceList(url: string, app: Site, files: Files, dir: string, name: string) {
   await withProfile(url, app, files, async (context) => {
     const { page, cdp } = await throttledPage(context);
-    const events: unknown[] = [];
-    cdp.on('Tracing.dataCollected', (data: { value: unknown[] }) => events.push(...data.value));
-    const finished = new Promise<void>((resolve) =>
-      cdp.once('Tracing.tracingComplete', () => resolve()),
-    );
-    await cdp.send('Tracing.start', {
-      categories:
-        'devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.frame,v8.execute,blink.user_timing,loading,latencyInfo',
-      transferMode: 'ReportEvents',
-    });
-    await visitList(page, url, true);
-    await cdp.send('Tracing.end');
-    await finished;
-    mkdirSync(dir, { recursive: true });
-    writeFileSync(join(dir, `${name}.json`), JSON.stringify({ traceEvents: events }));
-    console.log(`  trace written to ${join(dir, `${name}.json`)}`);
+    await traced(cdp, dir, name, () => visitList(page, url, true));
   });
+}
+
+/** Writes a trace of each tap on the largest ledger to `dir`, as the figures take them. */
+async function traceTaps(
+  url: string,
+  app: Site,
+  largest: Files,
+  roomForOne: Files,
+  dir: string,
+): Promise<void> {
+  const figures: string[] = [];
+  await withProfile(url, app, largest, async (context) => {
+    const { page, cdp } = await throttledPage(context);
+    await visitList(page, url, true);
+    await settle(page, app);
+    figures.push(`open a group ${s(await traced(cdp, dir, 'tap-group', () => openGroup(page)))}`);
+    await page.close();
+    const second = await throttledPage(context);
+    await visitList(second.page, url, true);
+    await settle(second.page, app);
+    const friends = await traced(second.cdp, dir, 'tap-friends', () => openFriends(second.page));
+    figures.push(`friends ${s(friends)}`);
+  });
+  await withProfile(url, app, roomForOne, async (context) => {
+    const { page, cdp } = await throttledPage(context);
+    await visitList(page, url, true);
+    await settle(page, app);
+    const saved = await saveExpense(page, app, (tap) => traced(cdp, dir, 'tap-save', tap));
+    figures.push(`save ${s(saved)}`);
+  });
+  console.log(`  traced taps: ${figures.join(', ')}`);
 }
 
 export async function run(): Promise<void> {
@@ -481,6 +534,10 @@ export async function run(): Promise<void> {
   try {
     if (process.env.TRACE) {
       await traceList(appServer.url, app, largest, process.env.TRACE, 'group-list-largest');
+      if (runs === 0 && !process.env.TRACE_TAPS) return;
+    }
+    if (process.env.TRACE_TAPS) {
+      await traceTaps(appServer.url, app, largest, roomForOne, process.env.TRACE_TAPS);
       if (runs === 0) return;
     }
     const list: Record<'react' | 'empty' | 'largest', ListVisit[]> = {

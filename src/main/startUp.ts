@@ -1,6 +1,8 @@
 // The start-up sequence without the screens: everything up to the point where the frame is made,
 // so that it runs in Node with test adapters.
+import type { Expense } from '../models/Expense';
 import { journalType, makeJournalCodec, recordTypes } from '../models/RecordTypes';
+import type { Transaction } from '../models/Transaction';
 import type { AdClient, Preferences } from '../platform/ports';
 import { hasRestoreLeftovers } from '../repository/RestoreFiles';
 import { recoverJournal } from '../repository/Journal';
@@ -167,11 +169,14 @@ export class StartUp {
       }
       const failure = { typeId: type.typeId, storeName: type.storeName };
       try {
-        const store = await registry.openStore(type.storeName);
+        const store = await registry.openStore<Expense | Transaction>(type.storeName);
         for (;;) {
           await pause();
           if (!store.isOpen || store.decodeSome(Infinity, slice)) break;
         }
+        // The per-group listing's index too, so that opening a group does not build it.
+        await pause();
+        if (store.isOpen) store.indexBy('homeID');
       } catch (error) {
         await this.closeFailed(type.storeName, error);
         return { ...failure, error };

@@ -54,12 +54,7 @@ export function simplifyDebts(nets: Map<string, number>): Debt[] {
 }
 
 /** The member cells of an expense row: what each member is owed (+) or owes (-) through it. */
-function expenseMemberCells(
-  expense: Expense,
-  transactions: readonly Transaction[],
-  friends: readonly Friends[],
-): string[] {
-  const own = transactions.filter((t) => t.expenseID === expense.id);
+function expenseMemberCells(own: readonly Transaction[], friends: readonly Friends[]): string[] {
   return friends.map((friend) => {
     let cents = 0;
     for (const t of own) {
@@ -80,7 +75,10 @@ export function expenseRow(
     expense.name,
     AppExpenseCategory.toStr(expense.category),
     fixedTwo(expense.price),
-    ...expenseMemberCells(expense, transactions, friends),
+    ...expenseMemberCells(
+      transactions.filter((t) => t.expenseID === expense.id),
+      friends,
+    ),
   ];
 }
 
@@ -112,10 +110,17 @@ export function exportRows(
   transactions: readonly Transaction[],
   friends: readonly Friends[],
 ): string[][] {
+  // Each expense's edges, found in one pass rather than by a scan per expense.
+  const byExpense = new Map<string, Transaction[]>();
+  for (const t of transactions) {
+    const own = byExpense.get(t.expenseID);
+    if (own) own.push(t);
+    else byExpense.set(t.expenseID, [t]);
+  }
   return sections.flatMap((section) =>
     section.records.map((r) =>
       r.kind === 'expense'
-        ? expenseRow(r.expense, transactions, friends)
+        ? expenseRow(r.expense, byExpense.get(r.expense.id) ?? [], friends)
         : settleUpRow(r.settleUp, friends),
     ),
   );

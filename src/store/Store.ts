@@ -205,6 +205,20 @@ class FieldIndex {
 
   constructor(private readonly field: PropertyKey) {}
 
+  /** The index of `frames`, given in ascending key order: each group is filled by appending. */
+  static of(field: PropertyKey, frames: readonly Frame[]): FieldIndex {
+    const index = new FieldIndex(field);
+    const { groups, filed } = index;
+    for (const frame of frames) {
+      const value = (frame.record as unknown as Record<PropertyKey, unknown>)[field];
+      filed.set(frame.key, value);
+      const group = groups.get(value);
+      if (group) group.push(frame);
+      else groups.set(value, [frame]);
+    }
+    return index;
+  }
+
   lookup(value: unknown): readonly Frame[] {
     return this.groups.get(value) ?? [];
   }
@@ -413,15 +427,25 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
    * `values()` gives, without looking at the other records.
    */
   valuesWhere<K extends keyof T>(field: K, value: T[K]): T[] {
+    return this.fieldIndex(field)
+      .lookup(value)
+      .map((f) => f.record as T);
+  }
+
+  /** Builds the index of `field` now, so that the first `valuesWhere` on it does not. */
+  indexBy(field: keyof T): void {
+    this.fieldIndex(field);
+  }
+
+  private fieldIndex(field: keyof T): FieldIndex {
     this.assertOpen();
     this.decodeAll();
     let fieldIndex = this.fieldIndexes.get(field);
     if (!fieldIndex) {
-      fieldIndex = new FieldIndex(field);
-      for (const frame of this.sorted) fieldIndex.add(frame);
+      fieldIndex = FieldIndex.of(field, this.sorted);
       this.fieldIndexes.set(field, fieldIndex);
     }
-    return fieldIndex.lookup(value).map((f) => f.record as T);
+    return fieldIndex;
   }
 
   /** The live keys in ascending order. */

@@ -55,6 +55,9 @@ export function SideDrawer({
     document.addEventListener('keydown', escape);
     return () => {
       document.removeEventListener('keydown', escape);
+      // A screen that is gone or covered (the menu led to another) takes no focus: focusing into
+      // it would only force a style and layout pass of the page.
+      if (!screen?.isConnected || screen.closest('[inert]')) return;
       const active = document.activeElement;
       if (active === document.body || (active && inMenu?.contains(active))) {
         screen?.querySelector<HTMLElement>('header button')?.focus();

@@ -1,9 +1,8 @@
-import { useDeferredValue } from 'react';
+import { useDeferredValue, useMemo } from 'react';
 import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import ListSubheader from '@mui/material/ListSubheader';
-import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import { faMoneyBillWave } from '@fortawesome/free-solid-svg-icons/faMoneyBillWave';
 import type { DetailModels, MonthSection } from '../../models/DetailModels';
 import type { Expense } from '../../models/Expense';
@@ -13,8 +12,11 @@ import { FaIcon, loadCategoryIcons } from '../../res/components/FaIcon';
 import { AppExpenseCategory } from '../../res/constant/AppExpenseCategory';
 import { AppString } from '../../res/constant/AppString';
 import { moneyText } from '../../res/Money';
+import { AppSetting } from '../../res/constant/AppSetting';
+import { formatDate, tryParseStoredDate } from '../../res/StoredDate';
 import { CountProgress } from './CountProgress';
-import { DateBadge } from './HomeTile';
+import { DateBadge, tileColours } from './HomeTile';
+import './DetailRecordList.css';
 
 // The expense icons come with this list, not with the first screen.
 void loadCategoryIcons();
@@ -25,6 +27,10 @@ export function settleUpText(settleUp: SettleUp, models: DetailModels): string {
   return `${name(settleUp.from)}${AppString.paid}${name(settleUp.to)} ${moneyText(settleUp.price)}`;
 }
 
+/**
+ * One record: plain elements with the group tiles' static classes, so that a card costs no
+ * style work of its own.
+ */
 function RecordCard({
   when,
   icon,
@@ -36,17 +42,22 @@ function RecordCard({
   children: React.ReactNode;
   onOpen: () => void;
 }) {
+  const date = tryParseStoredDate(when);
   return (
-    <Card sx={{ mx: 1, my: 0.75 }}>
-      <CardActionArea
-        onClick={onOpen}
-        sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5 }}
-      >
-        <DateBadge when={when} />
-        <Box sx={{ width: 32, display: 'grid', placeItems: 'center', fontSize: 22 }}>{icon}</Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>{children}</Box>
+    <div className="home-tile">
+      <CardActionArea className="home-tile-action record-card-action" onClick={onOpen}>
+        {date === null ? (
+          <DateBadge when={when} />
+        ) : (
+          <div className="home-tile-date">
+            <p className="home-tile-text">{formatDate(date, AppSetting.shortMonthFormat)}</p>
+            <p className="home-tile-text">{formatDate(date, AppSetting.dayOfMonthFormat)}</p>
+          </div>
+        )}
+        <div className="record-card-icon">{icon}</div>
+        <div className="home-tile-body">{children}</div>
       </CardActionArea>
-    </Card>
+    </div>
   );
 }
 
@@ -84,8 +95,10 @@ export function DetailRecordList({
 }) {
   const count = models.expenses.length + models.settleUps.length;
   const shown = firstOf(models.monthSections, useDeferredValue(count, firstCards));
+  const theme = useTheme();
+  const colours = useMemo(() => tileColours(theme), [theme]);
   return (
-    <Box sx={{ pb: 10 }}>
+    <Box sx={{ pb: 10 }} style={colours}>
       <CountProgress count={count} word={AppString.expenseAvailable} color={accent} />
       <Box sx={{ my: 1.25 }}>
         <NativeAds />
@@ -112,10 +125,8 @@ export function DetailRecordList({
                 icon={<FaIcon code={AppExpenseCategory.icon(record.expense.category)} />}
                 onOpen={() => onExpense(record.expense)}
               >
-                <Typography sx={{ fontWeight: 500, overflowWrap: 'anywhere' }}>
-                  {record.expense.name}
-                </Typography>
-                <Typography variant="body2">{moneyText(record.expense.price)}</Typography>
+                <p className="home-tile-text home-tile-name">{record.expense.name}</p>
+                <p className="home-tile-text home-tile-small">{moneyText(record.expense.price)}</p>
               </RecordCard>
             ) : (
               <RecordCard
@@ -124,9 +135,9 @@ export function DetailRecordList({
                 icon={<FaIcon icon={faMoneyBillWave} style={{ color: '#2E7D32' }} />}
                 onOpen={() => onSettleUp(record.settleUp)}
               >
-                <Typography sx={{ overflowWrap: 'anywhere' }}>
+                <p className="home-tile-text record-card-wrap">
                   {settleUpText(record.settleUp, models)}
-                </Typography>
+                </p>
               </RecordCard>
             ),
           )}

@@ -31,6 +31,7 @@ import { useBackHandler, useNavigator } from '../../utils/Navigator';
 import { RouteName } from '../../utils/RouteNames';
 import { DetailViewModel } from '../../view_model/DetailViewModel';
 import { shareSummary } from '../../view_model/ShareSummary';
+import { useOpenedOnce } from '../useOpenedOnce';
 import { useScreenViewModel } from '../useScreenViewModel';
 import { MessageDialog, SummaryDialog, type DetailDialog } from './DetailDialogs';
 import { DetailExportMenu, type ExportChoice } from './DetailExportMenu';
@@ -114,8 +115,17 @@ export function DetailScreen({ homeID }: { homeID: string }) {
   const adsPorts = useAdsPorts();
   const page = useRef<HTMLDivElement>(null);
   const width = useElementWidth(page) ?? 390;
-  const [dialog, setDialog] = useState<DetailDialog>(null);
-  const [exportAnchor, setExportAnchor] = useState<HTMLElement | null>(null);
+  const [dialog, setShownDialog] = useState<DetailDialog>(null);
+  const [exportAnchor, setShownExportAnchor] = useState<HTMLElement | null>(null);
+  const [opened, markOpened] = useOpenedOnce<NonNullable<DetailDialog> | 'export'>();
+  const setDialog = (next: DetailDialog) => {
+    if (next !== null) markOpened(next);
+    setShownDialog(next);
+  };
+  const setExportAnchor = (anchor: HTMLElement | null) => {
+    if (anchor !== null) markOpened('export');
+    setShownExportAnchor(anchor);
+  };
 
   // A group with expenses has charts to show: their code loads and runs once, unseen, while the
   // user reads the group, so that a tap on the statistics does not wait for it.
@@ -251,7 +261,7 @@ export function DetailScreen({ homeID }: { homeID: string }) {
       />
       <Box component="main" data-scroll sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
         <Box sx={{ minHeight: `calc(100dvh - ${AppSetting.pageHeightMargin}px)` }}>{body}</Box>
-        {models && (
+        {models && opened('export') && (
           <DetailExportMenu
             anchor={exportAnchor}
             onClose={() => setExportAnchor(null)}
@@ -288,38 +298,46 @@ export function DetailScreen({ homeID }: { homeID: string }) {
       {hasCharts && models && <ChartWarmUp models={models} />}
       {models && (
         <>
-          <SummaryDialog
-            models={models}
-            open={dialog === 'summary'}
-            onClose={() => setDialog(null)}
-          />
-          <MessageDialog
-            open={dialog === 'notes'}
-            title={AppString.notes}
-            text={models.home.note}
-            onClose={() => setDialog(null)}
-            actions={[{ label: AppString.close, onClick: () => setDialog(null) }]}
-          />
-          <MessageDialog
-            open={dialog === 'clear'}
-            title={AppString.confirmClearTransactions}
-            text={AppString.clearTransactionsExplanation}
-            onClose={() => setDialog(null)}
-            actions={[
-              { label: AppString.confirm, onClick: () => void confirmClear(models) },
-              { label: AppString.close, onClick: () => setDialog(null) },
-            ]}
-          />
-          <MessageDialog
-            open={dialog === 'delete'}
-            title={AppString.detailDeleteConfirmation}
-            text={AppString.detailDeleteQuestion}
-            onClose={() => setDialog(null)}
-            actions={[
-              { label: AppString.delete, onClick: confirmDelete },
-              { label: AppString.cancel, onClick: () => setDialog(null) },
-            ]}
-          />
+          {opened('summary') && (
+            <SummaryDialog
+              models={models}
+              open={dialog === 'summary'}
+              onClose={() => setDialog(null)}
+            />
+          )}
+          {opened('notes') && (
+            <MessageDialog
+              open={dialog === 'notes'}
+              title={AppString.notes}
+              text={models.home.note}
+              onClose={() => setDialog(null)}
+              actions={[{ label: AppString.close, onClick: () => setDialog(null) }]}
+            />
+          )}
+          {opened('clear') && (
+            <MessageDialog
+              open={dialog === 'clear'}
+              title={AppString.confirmClearTransactions}
+              text={AppString.clearTransactionsExplanation}
+              onClose={() => setDialog(null)}
+              actions={[
+                { label: AppString.confirm, onClick: () => void confirmClear(models) },
+                { label: AppString.close, onClick: () => setDialog(null) },
+              ]}
+            />
+          )}
+          {opened('delete') && (
+            <MessageDialog
+              open={dialog === 'delete'}
+              title={AppString.detailDeleteConfirmation}
+              text={AppString.detailDeleteQuestion}
+              onClose={() => setDialog(null)}
+              actions={[
+                { label: AppString.delete, onClick: confirmDelete },
+                { label: AppString.cancel, onClick: () => setDialog(null) },
+              ]}
+            />
+          )}
         </>
       )}
     </Box>

@@ -1,7 +1,6 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -10,6 +9,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import { FaIcon } from '../../../res/components/FaIcon';
 import { faPenToSquare } from '@fortawesome/free-regular-svg-icons/faPenToSquare';
 import { faTrashCan } from '@fortawesome/free-regular-svg-icons/faTrashCan';
@@ -29,15 +29,18 @@ import { SideDrawer, useDrawerController } from '../../../res/components/SideDra
 import { SideNavigationMenu, useAccentColor } from '../../../res/components/SideNavigationMenu';
 import { AppSetting } from '../../../res/constant/AppSetting';
 import { AppString } from '../../../res/constant/AppString';
+import { tileColours } from '../../home/HomeTile';
 import { textOn } from '../../home/textOn';
 import { AdsUtils } from '../../../utils/AdsUtils';
 import { useNavigator } from '../../../utils/Navigator';
 import { RouteName } from '../../../utils/RouteNames';
 import { FriendsViewModel } from '../../../view_model/FriendsViewModel';
+import { useOpenedOnce } from '../../useOpenedOnce';
 import { useScreenViewModel } from '../../useScreenViewModel';
 import { FriendDetails } from './FriendDetails';
 import { dropFocus, FriendsFilterDialog } from './FriendsFilterDialog';
 import { PageSelector } from './PageSelector';
+import './FriendsScreen.css';
 
 const deleteRed = '#C82333';
 
@@ -88,20 +91,7 @@ function FriendTile({
 }) {
   const accent = useAccentColor();
   return (
-    <Card
-      data-friend-tile
-      // Visible, so that the buttons' names are not cut off at the tile's edge.
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        px: 1.5,
-        py: 1,
-        mx: 1,
-        mb: 1,
-        overflow: 'visible',
-      }}
-    >
+    <div data-friend-tile className="friend-tile">
       <FriendDetails friend={friend} />
       <IconAction
         label={`${AppString.edit} ${friend.name}`}
@@ -120,7 +110,7 @@ function FriendTile({
           sx={{ ml: '5px' }}
         />
       )}
-    </Card>
+    </div>
   );
 }
 
@@ -133,10 +123,12 @@ function FriendsList({
   onEdit: (friend: Friends) => void;
   onDelete: (friend: Friends) => void;
 }) {
+  const theme = useTheme();
+  const colours = useMemo(() => tileColours(theme), [theme]);
   if (models.friends.length === 0) return <EmptyListPage word={AppString.friends} />;
   const total = models.totalFriends;
   return (
-    <>
+    <div style={colours}>
       <LimitBar count={total} />
       <Typography sx={{ textAlign: 'center', my: 0.5 }}>
         {`(${total} / ${AppSetting.recordLimit}) ${AppString.friendsAvailable}`}
@@ -155,7 +147,7 @@ function FriendsList({
           />
         ))}
       </Box>
-    </>
+    </div>
   );
 }
 
@@ -171,9 +163,23 @@ export function FriendsScreen() {
   const screen = useAdScreen();
   const ports = useAdsPorts();
   const accent = useAccentColor();
-  const [filterOpen, setFilterOpen] = useState(false);
-  const [infoOpen, setInfoOpen] = useState(false);
-  const [toDelete, setToDelete] = useState<Friends | null>(null);
+  const [filterOpen, setShownFilter] = useState(false);
+  const [infoOpen, setShownInfo] = useState(false);
+  const [toDelete, setShownDelete] = useState<Friends | null>(null);
+  // The dialogs are built when first opened, not with the list.
+  const [opened, markOpened] = useOpenedOnce<'filter' | 'info' | 'delete'>();
+  const setFilterOpen = (open: boolean) => {
+    if (open) markOpened('filter');
+    setShownFilter(open);
+  };
+  const setInfoOpen = (open: boolean) => {
+    if (open) markOpened('info');
+    setShownInfo(open);
+  };
+  const setToDelete = (friend: Friends | null) => {
+    if (friend) markOpened('delete');
+    setShownDelete(friend);
+  };
 
   const { result } = vm;
   const models = result.status === Status.COMPLETED ? result.data : null;
@@ -289,7 +295,7 @@ export function FriendsScreen() {
           />
         )}
       </Box>
-      {models && (
+      {models && opened('filter') && (
         <FriendsFilterDialog
           open={filterOpen}
           filter={models.friendsFilter}
@@ -299,25 +305,29 @@ export function FriendsScreen() {
           onReset={reset}
         />
       )}
-      <Dialog open={infoOpen} onClose={() => setInfoOpen(false)}>
-        <DialogTitle>{AppString.importantFriendsInformation}</DialogTitle>
-        <DialogContent>
-          <DialogContentText>{AppString.friendsDeleteHint}</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => setInfoOpen(false)}>{AppString.close}</Button>
-        </DialogActions>
-      </Dialog>
-      <Dialog open={toDelete !== null} onClose={() => setToDelete(null)}>
-        <DialogTitle>{AppString.friendsDeleteConfirmation}</DialogTitle>
-        <DialogContent>
-          <DialogContentText>{AppString.friendsDeleteQuestion}</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={confirmDelete}>{AppString.delete}</Button>
-          <Button onClick={() => setToDelete(null)}>{AppString.cancel}</Button>
-        </DialogActions>
-      </Dialog>
+      {opened('info') && (
+        <Dialog open={infoOpen} onClose={() => setInfoOpen(false)}>
+          <DialogTitle>{AppString.importantFriendsInformation}</DialogTitle>
+          <DialogContent>
+            <DialogContentText>{AppString.friendsDeleteHint}</DialogContentText>
+          </DialogContent>
+          <DialogActions>
+            <Button onClick={() => setInfoOpen(false)}>{AppString.close}</Button>
+          </DialogActions>
+        </Dialog>
+      )}
+      {opened('delete') && (
+        <Dialog open={toDelete !== null} onClose={() => setToDelete(null)}>
+          <DialogTitle>{AppString.friendsDeleteConfirmation}</DialogTitle>
+          <DialogContent>
+            <DialogContentText>{AppString.friendsDeleteQuestion}</DialogContentText>
+          </DialogContent>
+          <DialogActions>
+            <Button onClick={confirmDelete}>{AppString.delete}</Button>
+            <Button onClick={() => setToDelete(null)}>{AppString.cancel}</Button>
+          </DialogActions>
+        </Dialog>
+      )}
     </SideDrawer>
   );
 }
