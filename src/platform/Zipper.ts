@@ -8,8 +8,8 @@ export interface Zipper {
   /**
    * The zip file of `entries`, in their order, compressed at `level` (0-9). Takes the entries'
    * bytes: a zipper may hand their buffers to another thread, so the caller must not use them
-   * after the call. Once `prepare` has settled, the work is under way when the call returns,
-   * so the caller's own work runs beside it.
+   * after the call. Once `prepare` has settled, the work starts by the next task (a worker's
+   * message leaves when the posting task ends), so the caller's own work can run beside it.
    */
   zip(entries: ZipEntries, level: number): Promise<Uint8Array>;
   /** Loads what zipping needs ahead of the call, so that its start costs no wait. */

@@ -304,6 +304,8 @@ export async function createBackup(
     Object.fromEntries(backupEntries.map((name) => [name, [entries[name]!, { mtime }]] as const)),
     6,
   );
+  // A message to a worker leaves only when the task that posts it ends.
+  await new Promise<void>((resolve) => setTimeout(resolve, 0));
   const problem = findRecordProblem(byKind(records));
   if (problem) {
     zipping.catch(() => undefined);

@@ -1,18 +1,26 @@
 import type { ZipEntries, Zipper } from '../Zipper';
-import type { ZipRequest, ZipResponse } from './zipProtocol';
+import type { ZipReady, ZipRequest, ZipResponse } from './zipProtocol';
 
 const failed = (reason: string) => new Error(`The backup could not be compressed: ${reason}`);
 
 /** A zip worker for one archive, its answer awaited from its start (a failed load included). */
 interface ZipJob {
   readonly worker: Worker;
+  /** Settles once the worker's code runs, or with its failure. */
+  readonly ready: Promise<void>;
   readonly answer: Promise<ZipResponse>;
 }
 
 function startJob(): ZipJob {
   const worker = new Worker(new URL('./zipWorker.ts', import.meta.url), { type: 'module' });
+  let started!: () => void;
+  const ready = new Promise<void>((resolve) => (started = resolve));
   const answer = new Promise<ZipResponse>((resolve, reject) => {
-    worker.onmessage = (event: MessageEvent<ZipResponse>) => resolve(event.data);
+    worker.onmessage = (event: MessageEvent<ZipResponse | ZipReady>) => {
+      const message = event.data;
+      if ('ready' in message) started();
+      else resolve(message);
+    };
     worker.onerror = (event) => {
       event.preventDefault();
       reject(failed(`the zip worker stopped (${event.message || 'it failed to load'})`));
@@ -21,7 +29,10 @@ function startJob(): ZipJob {
   });
   const stop = () => worker.terminate();
   answer.then(stop, stop);
-  return { worker, answer };
+  const readyOrFailed = Promise.race([ready, answer.then(() => undefined)]);
+  // A failed load is told by the zip's answer; this is only a wait.
+  readyOrFailed.catch(() => undefined);
+  return { worker, ready: readyOrFailed, answer };
 }
 
 /** Whether handing the view's buffer over gives away nothing but the view's own bytes. */
@@ -35,20 +46,18 @@ function ownsBuffer(bytes: Uint8Array): bytes is Uint8Array<ArrayBuffer> {
 
 /**
  * Zips in a module worker started for each archive and stopped after it, so the memory a
- * backup took is given back at once. `prepare` starts the next one early, so its code is
- * loaded while the caller gathers the entries.
+ * backup took is given back at once. `prepare` starts the next one and settles once it runs:
+ * a worker starts only when the page's thread has a moment for it, so one asked for just
+ * before a long task of the caller would wait for its end.
  */
 export class WorkerZipper implements Zipper {
   private nextId = 1;
   private spare: ZipJob | null = null;
 
   prepare(): Promise<void> {
-    if (!this.spare) {
-      this.spare = startJob();
-      // A spare that failed to load is told by the zip that takes it.
-      this.spare.answer.catch(() => undefined);
-    }
-    return Promise.resolve();
+    this.spare ??= startJob();
+    // A spare that failed to load is told by the zip that takes it.
+    return this.spare.ready.catch(() => undefined);
   }
 
   zip(entries: ZipEntries, level: number): Promise<Uint8Array> {
