@@ -253,25 +253,28 @@ export async function createBackup(
 ): Promise<{ fileName: string; bytes: Uint8Array; manifest: BackupManifest }> {
   const { stores } = ports;
   const zipper = ports.zipper ?? threadZipper;
-  const preparing = zipper.prepare?.();
-  // Settled here, so a failed load is told by the zip below and never left unhandled.
-  preparing?.catch(() => undefined);
+  // A failed start is told by the zip below.
+  const preparing = zipper.prepare?.().catch(() => undefined);
   const journal = await accessStore<StoredRecord>(stores, journalType.storeName);
   if (journal.length > 0) await recoverJournal(stores);
   const open: Store<StoredRecord>[] = [];
   for (const type of recordTypes) open.push(await accessStore(stores, type.storeName));
-  // Every record the file holds was decoded by the store or encoded by it, so the check
-  // below need not decode them again; a restore does.
-  for (const store of open) store.decodeSome();
   // Each compaction waits for its store's earlier writes.
-  await Promise.all(open.map((store) => store.compact()));
-  const read = await Promise.all(open.map((store) => stores.fileSystem.readFile(store.path)));
+  const reading = Promise.all(open.map((store) => store.compact())).then(() =>
+    Promise.all(open.map((store) => stores.fileSystem.readFile(store.path))),
+  );
+  // The worker starts in the page's idle moments: while the files are read, not behind the
+  // decoding below.
+  const [read] = await Promise.all([reading, preparing]);
   const entries: Record<string, Uint8Array> = {};
   const recordCounts: Record<string, number> = {};
   const records: Record<string, unknown>[][] = [];
   for (const [i, store] of open.entries()) {
     const name = backupStoreFiles[i]!;
     const bytes = read[i]!;
+    // Every record the file holds was decoded by the store or encoded by it, so the check
+    // below need not decode them again; a restore does.
+    store.decodeSome();
     // What the file holds is checked like a restore would, so a backup never fails later.
     recordCounts[name] = liveCount(name, bytes, stores.codecs(), false);
     if (recordCounts[name] !== store.length) {
@@ -298,7 +301,6 @@ export async function createBackup(
   entries[manifestEntry] = strToU8(JSON.stringify(manifest, null, 2));
   entries[settingsEntry] = strToU8(JSON.stringify(settings, null, 2));
   const mtime = now;
-  await preparing?.catch(() => undefined);
   // The zipper takes the bytes; the check below needs only the records.
   const zipping = zipper.zip(
     Object.fromEntries(backupEntries.map((name) => [name, [entries[name]!, { mtime }]] as const)),
