@@ -12,6 +12,8 @@ export interface Zipper {
    * message leaves when the posting task ends), so the caller's own work can run beside it.
    */
   zip(entries: ZipEntries, level: number): Promise<Uint8Array>;
-  /** Loads what zipping needs ahead of the call, so that its start costs no wait. */
+  /** Loads what zipping needs and starts it ahead of the call, so that the call costs no wait. */
   prepare?(): Promise<void>;
+  /** Loads the zipper's own code only, starting nothing: for a screen that may back up soon. */
+  load?(): Promise<void>;
 }

@@ -104,5 +104,8 @@ function workerZipperOnDemand(): Zipper {
       const zipper = await load();
       await zipper.prepare?.();
     },
+    load: async () => {
+      await load();
+    },
   };
 }
