@@ -55,8 +55,14 @@ export class WorkerZipper implements Zipper {
   private spare: ZipJob | null = null;
 
   prepare(): Promise<void> {
-    this.spare ??= startJob();
-    // A spare that failed to load is told by the zip that takes it.
+    if (!this.spare) {
+      const job = startJob();
+      // A spare that stops before its turn is dropped, and the zip starts another.
+      job.answer.catch(() => {
+        if (this.spare === job) this.spare = null;
+      });
+      this.spare = job;
+    }
     return this.spare.ready.catch(() => undefined);
   }
 
