@@ -306,11 +306,12 @@ export async function createBackup(
     Object.fromEntries(backupEntries.map((name) => [name, [entries[name]!, { mtime }]] as const)),
     6,
   );
+  // Its failure is told below, after the check's; until then it is not left unhandled.
+  zipping.catch(() => undefined);
   // A message to a worker leaves only when the task that posts it ends.
   await new Promise<void>((resolve) => setTimeout(resolve, 0));
   const problem = findRecordProblem(byKind(records));
   if (problem) {
-    zipping.catch(() => undefined);
     throw new Error(`${describeRecordProblem(problem)} Change that record, then back up again.`);
   }
   return { fileName: backupFileName(now), bytes: await zipping, manifest };
