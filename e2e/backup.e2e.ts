@@ -109,6 +109,50 @@ describe('backup and restore', () => {
     expect(entries['friendsdatabase.vault']).toEqual(files['/tallyroo/friendsdatabase.vault']);
   });
 
+  test('backing up twice gives two whole backups, each with the same store files', async ({
+    page,
+  }) => {
+    const files = await ledger();
+    await seed(page, { files });
+    const app = new AppPage(page);
+    await app.waitUntilStarted();
+    await openSettings(app);
+    for (let i = 0; i < 2; i++) {
+      const entries = unzipSync(await backUp(page));
+      for (const [path, bytes] of Object.entries(files)) {
+        expect(entries[path.split('/').pop()!], path).toEqual(bytes);
+      }
+      await page
+        .getByText(/^Backup saved to /)
+        .first()
+        .waitFor();
+    }
+  });
+
+  test('a ledger with a record a restore would refuse is not backed up, and says which', async ({
+    page,
+  }) => {
+    const ledger = new LedgerBuilder({ createdDate: created });
+    ledger.group('Trip', [], { id: 'home-1', when: created, note: 'n'.repeat(2001) });
+    await seed(page, { files: await ledgerFiles(ledger) });
+    const app = new AppPage(page);
+    await app.waitUntilStarted();
+    await openSettings(app);
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    await page.getByRole('button', { name: 'Back up data' }).click();
+    await page
+      .getByText(
+        'Could not back up: homedatabase.vault, record "home-1": its note has 2001 characters, more than the 2000 allowed. Change that record, then back up again.',
+      )
+      .waitFor();
+    // The zip made beside the check is dropped, and the button is usable again.
+    await expect
+      .poll(() => page.getByRole('button', { name: 'Back up data' }).isEnabled())
+      .toBe(true);
+    expect(downloads).toBe(0);
+  });
+
   test('a file that is no backup is refused with a clear message', async ({ page }) => {
     const app = await new AppPage(page).open();
     await openSettings(app);

@@ -242,24 +242,39 @@ export const threadZipper: Zipper = {
     }),
 };
 
-/** Makes the backup of the open stores: compacted, with no pending journal record. */
+/**
+ * Makes the backup of the open stores: compacted, with no pending journal record. The six files
+ * are read in one go, after every store's earlier writes, and their records taken at the moment
+ * the last read returns; the zip is compressed while the records are checked, and given only
+ * when both have succeeded.
+ */
 export async function createBackup(
   ports: BackupPorts,
 ): Promise<{ fileName: string; bytes: Uint8Array; manifest: BackupManifest }> {
   const { stores } = ports;
+  const zipper = ports.zipper ?? threadZipper;
+  // A failed start is told by the zip below.
+  const preparing = zipper.prepare?.().catch(() => undefined);
   const journal = await accessStore<StoredRecord>(stores, journalType.storeName);
   if (journal.length > 0) await recoverJournal(stores);
+  const open: Store<StoredRecord>[] = [];
+  for (const type of recordTypes) open.push(await accessStore(stores, type.storeName));
+  // Each compaction waits for its store's earlier writes.
+  const reading = Promise.all(open.map((store) => store.compact())).then(() =>
+    Promise.all(open.map((store) => stores.fileSystem.readFile(store.path))),
+  );
+  // The worker starts in the page's idle moments: while the files are read, not behind the
+  // decoding below.
+  const [read] = await Promise.all([reading, preparing]);
   const entries: Record<string, Uint8Array> = {};
   const recordCounts: Record<string, number> = {};
   const records: Record<string, unknown>[][] = [];
-  for (const [i, type] of recordTypes.entries()) {
-    const store: Store<StoredRecord> = await accessStore(stores, type.storeName);
+  for (const [i, store] of open.entries()) {
+    const name = backupStoreFiles[i]!;
+    const bytes = read[i]!;
     // Every record the file holds was decoded by the store or encoded by it, so the check
     // below need not decode them again; a restore does.
     store.decodeSome();
-    await store.compact();
-    const name = backupStoreFiles[i]!;
-    const bytes = await stores.fileSystem.readFile(store.path);
     // What the file holds is checked like a restore would, so a backup never fails later.
     recordCounts[name] = liveCount(name, bytes, stores.codecs(), false);
     if (recordCounts[name] !== store.length) {
@@ -268,10 +283,6 @@ export async function createBackup(
     entries[name] = bytes;
     // The records are checked as a restore will check them, from the store's decoded instances.
     records.push(store.values() as unknown as Record<string, unknown>[]);
-  }
-  const problem = findRecordProblem(byKind(records));
-  if (problem) {
-    throw new Error(`${describeRecordProblem(problem)} Change that record, then back up again.`);
   }
   const preferences: Record<string, string | null> = {};
   for (const key of backedUpPreferenceKeys) preferences[key] = await ports.preferences.get(key);
@@ -290,11 +301,20 @@ export async function createBackup(
   entries[manifestEntry] = strToU8(JSON.stringify(manifest, null, 2));
   entries[settingsEntry] = strToU8(JSON.stringify(settings, null, 2));
   const mtime = now;
-  const zipped = await (ports.zipper ?? threadZipper).zip(
+  // The zipper takes the bytes; the check below needs only the records.
+  const zipping = zipper.zip(
     Object.fromEntries(backupEntries.map((name) => [name, [entries[name]!, { mtime }]] as const)),
     6,
   );
-  return { fileName: backupFileName(now), bytes: zipped, manifest };
+  // Its failure is told below, after the check's; until then it is not left unhandled.
+  zipping.catch(() => undefined);
+  // A message to a worker leaves only when the task that posts it ends.
+  await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  const problem = findRecordProblem(byKind(records));
+  if (problem) {
+    throw new Error(`${describeRecordProblem(problem)} Change that record, then back up again.`);
+  }
+  return { fileName: backupFileName(now), bytes: await zipping, manifest };
 }
 
 function parseJson(bytes: Uint8Array, name: string): unknown {

@@ -79,7 +79,9 @@ export class BackupViewModel extends ChangeNotifier {
     }
   }
 
+  /** The storage state; also loads the zip code, so that a backup does not wait for it. */
   async loadStorageState(): Promise<void> {
+    void (this.ports.zipper ?? platform().zipper)?.load?.().catch(() => undefined);
     const control = this.ports.persisted ? null : platform().appControl;
     const persisted =
       this.ports.persisted ?? (control ? () => control.storagePersisted() : async () => null);

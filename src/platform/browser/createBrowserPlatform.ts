@@ -82,19 +82,30 @@ function workerInflaterOnDemand(): Inflater {
   };
 }
 
-/** The worker zipper, its code loaded with the first backup. */
+/**
+ * The worker zipper, its code loaded with the first backup. Once prepared, `zip` reaches the
+ * worker within the call, so the backup's own checks run while it compresses.
+ */
 function workerZipperOnDemand(): Zipper {
   let made: Promise<Zipper> | null = null;
+  let ready: Zipper | null = null;
+  const load = (): Promise<Zipper> =>
+    (made ??= import('./WorkerZipper').then(
+      ({ WorkerZipper }) => (ready = new WorkerZipper()),
+      (error: unknown) => {
+        made = null;
+        throw error;
+      },
+    ));
   return {
-    zip: async (entries, level) => {
-      made ??= import('./WorkerZipper').then(
-        ({ WorkerZipper }) => new WorkerZipper(),
-        (error: unknown) => {
-          made = null;
-          throw error;
-        },
-      );
-      return (await made).zip(entries, level);
+    zip: (entries, level) =>
+      ready ? ready.zip(entries, level) : load().then((zipper) => zipper.zip(entries, level)),
+    prepare: async () => {
+      const zipper = await load();
+      await zipper.prepare?.();
+    },
+    load: async () => {
+      await load();
     },
   };
 }

@@ -7,3 +7,8 @@ export interface ZipRequest {
 
 export type ZipResponse =
   { id: number; ok: true; bytes: Uint8Array } | { id: number; ok: false; message: string };
+
+/** The worker's first message: its code is loaded and it takes requests. */
+export interface ZipReady {
+  ready: true;
+}

@@ -1,11 +1,11 @@
 // Compresses a backup off the main thread. A worker of our own: the page's policy refuses the
 // workers fflate makes from blob addresses.
 import { zipSync, type Zippable } from 'fflate';
-import type { ZipRequest, ZipResponse } from './zipProtocol';
+import type { ZipReady, ZipRequest, ZipResponse } from './zipProtocol';
 
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<ZipRequest>) => void) | null;
-  postMessage(message: ZipResponse, transfer?: Transferable[]): void;
+  postMessage(message: ZipResponse | ZipReady, transfer?: Transferable[]): void;
 };
 
 scope.onmessage = (event) => {
@@ -19,3 +19,5 @@ scope.onmessage = (event) => {
     scope.postMessage({ id, ok: false, message: String(error) });
   }
 };
+
+scope.postMessage({ ready: true });
