@@ -37,6 +37,8 @@ export interface BackupViewModelPorts {
   zipper?: Zipper;
   /** Starts the app anew on the group list, after a restore. */
   restart?: () => void;
+  /** Loads the page anew: a restore left to the next start needs this page's locks gone. */
+  reload?: () => void;
 }
 
 export interface StorageState {
@@ -125,6 +127,11 @@ export class BackupViewModel extends ChangeNotifier {
     restart();
   }
 
+  private reload(): void {
+    const reload = this.ports.reload ?? (() => platform().appControl?.reload());
+    reload();
+  }
+
   cancelRestore(): void {
     this.pending = null;
     this.notifyListeners();
@@ -144,9 +151,12 @@ export class BackupViewModel extends ChangeNotifier {
           now: this.ports.now ?? (() => platform().clock.now()),
         });
       } catch (error) {
-        // Committed: the next start completes it, so the app starts anew now.
+        // Committed: the next start completes it, once this page has let go of the locks the
+        // restore keeps, so the page loads anew now.
         if (!(error instanceof RestoreDeferredError)) throw error;
         this.toaster.show(error.message);
+        this.reload();
+        return;
       }
       this.restart();
     }, BackupString.couldNotRestore);
