@@ -9,7 +9,7 @@ import { CurrencyString } from '../res/constant/CurrencyString';
 import { EverydayString } from '../res/constant/EverydayString';
 import { formatDate, formatStoredDate, tryParseStoredDate } from '../res/StoredDate';
 import type { Store } from '../store/Store';
-import type { StoreRegistry } from '../store/StoreRegistry';
+import { lowerCaseStoreName, type StoreRegistry } from '../store/StoreRegistry';
 import type { RecordCodec, StoredRecord } from '../store/StoredRecord';
 import { checkStoreFile, readFrames } from '../store/VaultTool';
 import {
@@ -474,6 +474,9 @@ export async function restoreBackup(
   ports: RestorePorts,
 ): Promise<void> {
   const { fileSystem: fs, directory } = ports;
+  // A store open from here on holds its lock throughout: no other tab can take every lock, which
+  // clearing or completing a restore needs, so the staged files stay as written.
+  const openBefore = allStoreNames().filter((name) => stores.isStoreOpen(name));
   await dropStagedFiles(fs, directory);
   const checks: Record<string, FileCheck> = {};
   try {
@@ -511,7 +514,8 @@ export async function restoreBackup(
     // The commit: from here on the restore is completed, now or at the next start.
     await fs.rename(`${directory}/${markerDraftFile}`, `${directory}/${restoreMarkerFile}`);
     committed = true;
-    await rollForward(ports, marker);
+    const lockedThroughout = openBefore.some((name) => held.has(lowerCaseStoreName(name)));
+    await rollForward(ports, marker, { writtenUnderLocks: lockedThroughout });
   } catch (error) {
     // Committed: the locks stay until the app restarts and completes it, so that no other tab
     // opens a half-swapped ledger.
@@ -529,6 +533,8 @@ function checksumOf(checks: Record<string, FileCheck>): string {
     .map((c) => c.crc.toString(16))
     .join('');
 }
+
+const allStoreNames = () => [...recordTypes.map((t) => t.storeName), journalType.storeName];
 
 /** Opens the six stores and the journal again after a refused restore. */
 async function reopen(stores: StoreRegistry): Promise<void> {

@@ -1,3 +1,4 @@
+import { rmSync } from 'node:fs';
 import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
@@ -783,5 +784,65 @@ describe('the restored settings', () => {
     await restart(tp, faulty, minutes(1 + appliedSettingsKeptMs / 60_000));
     expect(await readdir(tp.directory)).not.toContain(appliedSettingsFile);
     expect(await tp.preferences.get(AppString.selectedThemeIdKey)).toBe('12');
+  });
+});
+
+describe('a restore with no store open while it stages its files', () => {
+  it('reads them back before it replaces anything: one gone meanwhile leaves the old ledger', async () => {
+    const { bytes } = await makeBackup();
+    let faulty!: FaultyFileSystem;
+    const tp = await newPlatform((node) => (faulty = new FaultyFileSystem(node)));
+    await oldLedger(tp);
+    const contents = readBackup(bytes, tp.registry.codecs());
+    // With every lock free, another tab's start may clear what it takes for leftovers.
+    await tp.registry.closeAll();
+    faulty.beforeOperation = (operation) => {
+      if (operation !== 'tryLock') return;
+      faulty.beforeOperation = null;
+      rmSync(join(tp.directory, 'expensedatabase.vaultr'));
+    };
+    const filesBefore = await folderBytes(tp.directory);
+    await expect(
+      restoreBackup(contents, tp.registry, {
+        fileSystem: faulty,
+        directory: tp.directory,
+        preferences: tp.preferences,
+        modeStorageKey: themeModeStorageKey,
+      }),
+    ).rejects.toThrow(/copy of expensedatabase\.vault is missing or changed/);
+    const storeFiles = (files: Record<string, string>) =>
+      Object.fromEntries(Object.entries(files).filter(([name]) => name.endsWith('.vault')));
+    expect(storeFiles(await folderBytes(tp.directory))).toEqual(storeFiles(filesBefore));
+  });
+});
+
+describe('the view model after a restore left to the next start', () => {
+  it('loads the page anew, so that the locks the restore keeps go with it', async () => {
+    const { bytes } = await makeBackup();
+    let faulty!: FaultyFileSystem;
+    const tp = await newPlatform((node) => (faulty = new FaultyFileSystem(node)));
+    await oldLedger(tp);
+    let committed = false;
+    faulty.beforeOperation = (operation, path) => {
+      if (committed && operation !== 'close' && operation !== 'release') {
+        throw new Stopped('stopped');
+      }
+      if (operation === 'rename' && path.endsWith('restore.pending.draft')) committed = true;
+    };
+    const app = restartNow();
+    let reloads = 0;
+    const vm = new BackupViewModel({
+      stores: tp.registry,
+      fileSystem: faulty,
+      directory: tp.directory,
+      restart: app.restart,
+      reload: () => void reloads++,
+    });
+    await vm.chooseFile(bytes);
+    await vm.confirmRestore();
+    expect(tp.toaster.texts).toHaveLength(1);
+    expect(tp.toaster.texts[0]!.startsWith(BackupString.restoreCompletedAtNextStart)).toBe(true);
+    expect(reloads).toBe(1);
+    expect(app.restarted()).toBe(0);
   });
 });
