@@ -9,7 +9,7 @@ import { CurrencyString } from '../res/constant/CurrencyString';
 import { EverydayString } from '../res/constant/EverydayString';
 import { formatDate, formatStoredDate, tryParseStoredDate } from '../res/StoredDate';
 import type { Store } from '../store/Store';
-import { lowerCaseStoreName, type StoreRegistry } from '../store/StoreRegistry';
+import type { StoreRegistry } from '../store/StoreRegistry';
 import type { RecordCodec, StoredRecord } from '../store/StoredRecord';
 import { checkStoreFile, readFrames } from '../store/VaultTool';
 import {
@@ -459,24 +459,35 @@ export function packBackup(
   return bytes;
 }
 
+/** A checked backup's store files written beside the old ones, not yet committed. */
+export interface StagedRestore {
+  readonly contents: BackupContents;
+  /** What each staged file's bytes are, by store file name. */
+  readonly checks: Record<string, FileCheck>;
+  /**
+   * The stores open before the staging began. While one of them stays open its lock is held,
+   * and no other tab can take every lock, which clearing or completing a restore needs: the
+   * staged files stay as written.
+   */
+  readonly keepers: readonly Store<StoredRecord>[];
+}
+
 /**
- * Replaces the six stores, the journal (emptied), the preferences and the theme switcher's mode
- * with a checked backup, all or nothing: the new store files are staged beside the old, then
- * one marker file commits them and the swap runs; a stop after the commit is completed by
- * `completePendingRestore` at the next start. The stores' locks are kept from their close to
- * the end, so no other tab can open them, or take the staged files for leftovers, in between.
- * Closes every store; the app restarts after it. Fails with `StoresInUseError` (stores
- * reopened, nothing changed) while another tab has them.
+ * Writes the backup's store files beside the old ones (and drops what an earlier restore
+ * left); nothing else changes, and `dropStagedRestore` or the next start clears them again.
+ * A restore staged while the user confirms it has less to do once confirmed.
  */
-export async function restoreBackup(
+export async function stageRestore(
   contents: BackupContents,
   stores: StoreRegistry,
   ports: RestorePorts,
-): Promise<void> {
+): Promise<StagedRestore> {
   const { fileSystem: fs, directory } = ports;
-  // A store open from here on holds its lock throughout: no other tab can take every lock, which
-  // clearing or completing a restore needs, so the staged files stay as written.
-  const openBefore = allStoreNames().filter((name) => stores.isStoreOpen(name));
+  const keepers = await Promise.all(
+    allStoreNames()
+      .filter((name) => stores.isStoreOpen(name))
+      .map((name) => stores.openStore(name)),
+  );
   await dropStagedFiles(fs, directory);
   const checks: Record<string, FileCheck> = {};
   try {
@@ -490,7 +501,36 @@ export async function restoreBackup(
     await dropStagedFiles(fs, directory).catch(() => undefined);
     throw error;
   }
+  return { contents, checks, keepers };
+}
+
+/** Removes the staged files of a restore that was not confirmed. */
+export function dropStagedRestore(ports: RestorePorts): Promise<void> {
+  return dropStagedFiles(ports.fileSystem, ports.directory);
+}
+
+/**
+ * Replaces the six stores, the journal (emptied), the preferences and the theme switcher's mode
+ * with a checked backup, all or nothing: the new store files are staged beside the old (by
+ * `stageRestore`, here or beforehand), then one marker file commits them and the swap runs; a
+ * stop after the commit is completed by `completePendingRestore` at the next start. The stores'
+ * locks are kept from their close to the end, so no other tab can open them, or take the staged
+ * files for leftovers, in between. Closes every store; the app restarts after it. Fails with
+ * `StoresInUseError` (stores reopened, nothing changed) while another tab has them.
+ */
+export async function restoreBackup(
+  contents: BackupContents,
+  stores: StoreRegistry,
+  ports: RestorePorts,
+  staged?: StagedRestore,
+): Promise<void> {
+  const { fileSystem: fs, directory } = ports;
+  if (staged && staged.contents !== contents) throw new Error('The staged restore is another');
+  const { checks, keepers } = staged ?? (await stageRestore(contents, stores, ports));
+  // A store closed since the staging began may have let its lock go meanwhile.
+  const stillOpen = keepers.filter((store) => store.isOpen);
   const held = await stores.closeAllKeepingLocks();
+  const lockedThroughout = stillOpen.some((store) => held.has(store.name));
   const locks = await lockAll(fs, directory, held).catch(async (error: unknown) => {
     await dropStagedFiles(fs, directory).catch(() => undefined);
     throw error;
@@ -514,7 +554,6 @@ export async function restoreBackup(
     // The commit: from here on the restore is completed, now or at the next start.
     await fs.rename(`${directory}/${markerDraftFile}`, `${directory}/${restoreMarkerFile}`);
     committed = true;
-    const lockedThroughout = openBefore.some((name) => held.has(lowerCaseStoreName(name)));
     await rollForward(ports, marker, { writtenUnderLocks: lockedThroughout });
   } catch (error) {
     // Committed: the locks stay until the app restarts and completes it, so that no other tab

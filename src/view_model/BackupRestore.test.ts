@@ -1,5 +1,4 @@
-import { rmSync } from 'node:fs';
-import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { readdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
@@ -25,7 +24,7 @@ import { BackupString } from '../res/constant/BackupString';
 import { CurrencyString } from '../res/constant/CurrencyString';
 import { EverydayString } from '../res/constant/EverydayString';
 import { themeModeStorageKey } from '../res/ModeStorageKey';
-import { StoreRegistry, setDefaultStoreRegistry } from '../store/StoreRegistry';
+import { StoreRegistry } from '../store/StoreRegistry';
 import { BackupViewModel } from './BackupViewModel';
 import { buildFixture, snapshot } from '../testing/JournalScenarios';
 import {
@@ -44,49 +43,17 @@ import {
   backedUpPreferences,
   backupPorts,
   committedRestore,
-  disposers,
+  folderBytes,
   makeBackup,
   newPlatform,
   oldLedger,
   preferencesOf,
+  restart,
+  restartNow,
   setPreferences,
+  stopAfter,
   Stopped,
 } from '../testing/restoreFixture';
-
-/** A new process on the folder: complete a pending restore, open the stores. */
-async function restart(tp: TestPlatform, fs: FileSystem, now?: () => Date): Promise<StoreRegistry> {
-  for (const name of await readdir(tp.directory)) {
-    if (name.endsWith('.lock')) await rm(join(tp.directory, name), { force: true });
-  }
-  await completePendingRestore({
-    fileSystem: fs,
-    directory: tp.directory,
-    preferences: tp.preferences,
-    modeStorageKey: themeModeStorageKey,
-    now,
-  });
-  const registry = new StoreRegistry(fs, new MemoryLogger());
-  registry.setDirectory(tp.directory);
-  registerRecordCodecs(registry);
-  setDefaultStoreRegistry(registry);
-  disposers.push(() => registry.closeAll());
-  await openRecordStores(registry);
-  return registry;
-}
-
-async function folderBytes(directory: string): Promise<Record<string, string>> {
-  const files: Record<string, string> = {};
-  for (const name of (await readdir(directory)).sort()) {
-    if (name.endsWith('.lock')) continue;
-    files[name] = (await readFile(join(directory, name))).toString('hex');
-  }
-  return files;
-}
-
-function restartNow(): { restarted: () => number; restart: () => void } {
-  let count = 0;
-  return { restarted: () => count, restart: () => void count++ };
-}
 
 describe('backup and restore', () => {
   it('restores every record of every type and the settings into an empty ledger', async () => {
@@ -414,23 +381,6 @@ describe('the restore through the view model', () => {
     expect(vm.storage?.bytes).toBeGreaterThan(0);
   });
 });
-
-/** From the `at`-th file operation on, every one fails as in a dead process. */
-function stopAfter(fs: FaultyFileSystem, at: number): { count: () => number } {
-  let count = 0;
-  let dead = false;
-  fs.beforeOperation = (operation) => {
-    if (dead) {
-      if (operation === 'close' || operation === 'release') return;
-      throw new Stopped('stopped');
-    }
-    if (++count === at) {
-      dead = true;
-      throw new Stopped('stopped');
-    }
-  };
-  return { count: () => count };
-}
 
 describe('a stop during a restore', () => {
   it.each([true, false])(
@@ -784,65 +734,5 @@ describe('the restored settings', () => {
     await restart(tp, faulty, minutes(1 + appliedSettingsKeptMs / 60_000));
     expect(await readdir(tp.directory)).not.toContain(appliedSettingsFile);
     expect(await tp.preferences.get(AppString.selectedThemeIdKey)).toBe('12');
-  });
-});
-
-describe('a restore with no store open while it stages its files', () => {
-  it('reads them back before it replaces anything: one gone meanwhile leaves the old ledger', async () => {
-    const { bytes } = await makeBackup();
-    let faulty!: FaultyFileSystem;
-    const tp = await newPlatform((node) => (faulty = new FaultyFileSystem(node)));
-    await oldLedger(tp);
-    const contents = readBackup(bytes, tp.registry.codecs());
-    // With every lock free, another tab's start may clear what it takes for leftovers.
-    await tp.registry.closeAll();
-    faulty.beforeOperation = (operation) => {
-      if (operation !== 'tryLock') return;
-      faulty.beforeOperation = null;
-      rmSync(join(tp.directory, 'expensedatabase.vaultr'));
-    };
-    const filesBefore = await folderBytes(tp.directory);
-    await expect(
-      restoreBackup(contents, tp.registry, {
-        fileSystem: faulty,
-        directory: tp.directory,
-        preferences: tp.preferences,
-        modeStorageKey: themeModeStorageKey,
-      }),
-    ).rejects.toThrow(/copy of expensedatabase\.vault is missing or changed/);
-    const storeFiles = (files: Record<string, string>) =>
-      Object.fromEntries(Object.entries(files).filter(([name]) => name.endsWith('.vault')));
-    expect(storeFiles(await folderBytes(tp.directory))).toEqual(storeFiles(filesBefore));
-  });
-});
-
-describe('the view model after a restore left to the next start', () => {
-  it('loads the page anew, so that the locks the restore keeps go with it', async () => {
-    const { bytes } = await makeBackup();
-    let faulty!: FaultyFileSystem;
-    const tp = await newPlatform((node) => (faulty = new FaultyFileSystem(node)));
-    await oldLedger(tp);
-    let committed = false;
-    faulty.beforeOperation = (operation, path) => {
-      if (committed && operation !== 'close' && operation !== 'release') {
-        throw new Stopped('stopped');
-      }
-      if (operation === 'rename' && path.endsWith('restore.pending.draft')) committed = true;
-    };
-    const app = restartNow();
-    let reloads = 0;
-    const vm = new BackupViewModel({
-      stores: tp.registry,
-      fileSystem: faulty,
-      directory: tp.directory,
-      restart: app.restart,
-      reload: () => void reloads++,
-    });
-    await vm.chooseFile(bytes);
-    await vm.confirmRestore();
-    expect(tp.toaster.texts).toHaveLength(1);
-    expect(tp.toaster.texts[0]!.startsWith(BackupString.restoreCompletedAtNextStart)).toBe(true);
-    expect(reloads).toBe(1);
-    expect(app.restarted()).toBe(0);
   });
 });
