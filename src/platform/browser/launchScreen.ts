@@ -6,6 +6,11 @@ export function removeLaunchScreen(): void {
   const splash = document.getElementById('splash');
   if (!splash) return;
   launchScreen ??= splash.cloneNode(true) as HTMLElement;
+  // One shown again for a restart goes at once: it only covered the moment between two frames.
+  if (splash.dataset.again !== undefined) {
+    splash.remove();
+    return;
+  }
   splash.classList.add('splash-hidden');
   const remove = () => splash.remove();
   splash.addEventListener('transitionend', remove, { once: true });
@@ -16,5 +21,7 @@ export function removeLaunchScreen(): void {
 /** Shows the launch screen again, over everything, until `removeLaunchScreen`. */
 export function showLaunchScreen(): void {
   if (!launchScreen || document.getElementById('splash')) return;
-  document.body.prepend(launchScreen.cloneNode(true));
+  const splash = launchScreen.cloneNode(true) as HTMLElement;
+  splash.dataset.again = '';
+  document.body.prepend(splash);
 }
