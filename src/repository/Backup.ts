@@ -462,8 +462,8 @@ export function packBackup(
 /** A checked backup's store files written beside the old ones, not yet committed. */
 export interface StagedRestore {
   readonly contents: BackupContents;
-  /** What each staged file's bytes are, by store file name. */
-  readonly checks: Record<string, FileCheck>;
+  /** The marker that commits them, written as a draft beside them. */
+  readonly marker: RestoreMarker;
   /**
    * The stores open before the staging began. While one of them stays open its lock is held,
    * and no other tab can take every lock, which clearing or completing a restore needs: the
@@ -497,11 +497,19 @@ export async function stageRestore(
         await writeWhole(fs, `${directory}/${stagedFileOf(file)}`, bytes);
       }),
     );
+    const marker: RestoreMarker = {
+      id: `restore-${String((ports.now?.() ?? new Date()).getTime())}-${checksumOf(checks)}`,
+      files: [...contents.files.keys()],
+      checks,
+      settings: contents.settings,
+    };
+    // Only its rename under every lock commits it.
+    await writeWhole(fs, `${directory}/${markerDraftFile}`, strToU8(JSON.stringify(marker)));
+    return { contents, marker, keepers };
   } catch (error) {
     await dropStagedFiles(fs, directory).catch(() => undefined);
     throw error;
   }
-  return { contents, checks, keepers };
 }
 
 /** Removes the staged files of a restore that was not confirmed. */
@@ -526,7 +534,7 @@ export async function restoreBackup(
 ): Promise<void> {
   const { fileSystem: fs, directory } = ports;
   if (staged && staged.contents !== contents) throw new Error('The staged restore is another');
-  const { checks, keepers } = staged ?? (await stageRestore(contents, stores, ports));
+  const { marker, keepers } = staged ?? (await stageRestore(contents, stores, ports));
   // A store closed since the staging began may have let its lock go meanwhile.
   const stillOpen = keepers.filter((store) => store.isOpen);
   const held = await stores.closeAllKeepingLocks();
@@ -543,13 +551,6 @@ export async function restoreBackup(
   }
   let committed = false;
   try {
-    const marker: RestoreMarker = {
-      id: `restore-${String((ports.now?.() ?? new Date()).getTime())}-${checksumOf(checks)}`,
-      files: [...contents.files.keys()],
-      checks,
-      settings: contents.settings,
-    };
-    await writeWhole(fs, `${directory}/${markerDraftFile}`, strToU8(JSON.stringify(marker)));
     if (!fs.atomicRename) await fs.delete(`${directory}/${restoreMarkerFile}`);
     // The commit: from here on the restore is completed, now or at the next start.
     await fs.rename(`${directory}/${markerDraftFile}`, `${directory}/${restoreMarkerFile}`);

@@ -62,7 +62,9 @@ describe('a backup waiting for confirmation', () => {
     const app = restartNow();
     const vm = new BackupViewModel({ stores: tp.registry, restart: app.restart });
     await vm.chooseFile(bytes);
-    await expect.poll(async () => (await readdir(tp.directory)).filter(isStaged).length).toBe(6);
+    // The six store files, then the marker's draft, which only a confirmation commits.
+    await expect.poll(async () => readdir(tp.directory)).toContain('restore.pending.draft');
+    expect((await readdir(tp.directory)).filter((n) => n.endsWith('.vaultr'))).toHaveLength(6);
     await vm.cancelRestore();
     expect(vm.pending).toBeNull();
     expect(await folderBytes(tp.directory)).toEqual(filesBefore);

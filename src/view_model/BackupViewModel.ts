@@ -178,23 +178,31 @@ export class BackupViewModel extends ChangeNotifier {
   confirmRestore(): Promise<void> {
     const contents = this.pending;
     const staging = this.staging;
-    if (!contents) return Promise.resolve();
+    if (!contents || this.busy) return Promise.resolve();
     this.pending = null;
     this.staging = null;
-    return this.run(async () => {
-      try {
-        const ports = this.restorePorts();
-        await restoreBackup(contents, this.stores, ports, (await staging) ?? undefined);
-      } catch (error) {
-        // Committed: the next start completes it, once this page has let go of the locks the
-        // restore keeps, so the page loads anew now.
-        if (!(error instanceof RestoreDeferredError)) throw error;
-        this.toaster.show(error.message);
-        this.reload();
-        return;
-      }
-      this.restart();
-    }, BackupString.couldNotRestore);
+    // Under way before the screen draws the change, so that the file worker works meanwhile.
+    const restoring = this.restore(contents, staging);
+    restoring.catch(() => undefined);
+    return this.run(() => restoring, BackupString.couldNotRestore);
+  }
+
+  private async restore(
+    contents: BackupContents,
+    staging: Promise<StagedRestore> | null,
+  ): Promise<void> {
+    try {
+      const ports = this.restorePorts();
+      await restoreBackup(contents, this.stores, ports, (await staging) ?? undefined);
+    } catch (error) {
+      // Committed: the next start completes it, once this page has let go of the locks the
+      // restore keeps, so the page loads anew now.
+      if (!(error instanceof RestoreDeferredError)) throw error;
+      this.toaster.show(error.message);
+      this.reload();
+      return;
+    }
+    this.restart();
   }
 }
 
