@@ -179,7 +179,7 @@ async function run(): Promise<void> {
  * kept of the old ledger; then start-up runs from its beginning, as on a load of the page.
  */
 async function restartInPage(): Promise<void> {
-  showLaunchScreen();
+  showLaunchScreen(await platform.preferences.get(themeModeStorageKey).catch(() => null));
   flushSync(() => root.render(null));
   forgetAvatarPictures();
   forgetGroupListPlace();

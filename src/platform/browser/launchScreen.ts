@@ -18,8 +18,15 @@ export function removeLaunchScreen(): void {
   setTimeout(remove, 400);
 }
 
-/** Shows the launch screen again, over everything, until `removeLaunchScreen`. */
-export function showLaunchScreen(): void {
+/**
+ * Shows the launch screen again, over everything, until `removeLaunchScreen`, in the scheme of
+ * the stored mode (as public/launch-scheme.js picks it at a load).
+ */
+export function showLaunchScreen(mode: string | null): void {
+  const dark =
+    mode === 'dark' ||
+    (mode === 'system' && window.matchMedia?.('(prefers-color-scheme: dark)').matches === true);
+  document.documentElement.setAttribute('data-launch-scheme', dark ? 'dark' : 'light');
   if (!launchScreen || document.getElementById('splash')) return;
   const splash = launchScreen.cloneNode(true) as HTMLElement;
   splash.dataset.again = '';
