@@ -57,6 +57,8 @@ export class BackupViewModel extends ChangeNotifier {
   busy = false;
   /** A checked backup waiting for the user's confirmation. */
   pending: BackupContents | null = null;
+  /** The staging of the pending backup's files, while it runs and once it is done. */
+  private staging: Promise<StagedRestore> | null = null;
   storage: StorageState | null = null;
 
   constructor(private readonly ports: BackupViewModelPorts = {}) {
@@ -134,9 +136,6 @@ export class BackupViewModel extends ChangeNotifier {
       this.staging = staging;
     }, BackupString.couldNotRestore);
   }
-
-  /** The staging of the pending backup, while it runs and once it is done. */
-  private staging: Promise<StagedRestore> | null = null;
 
   private restorePorts(): RestorePorts {
     return {
