@@ -74,11 +74,19 @@ describe('backup and restore', () => {
       await dialog.getByText('Friends: 2').waitFor();
       await dialog.getByText('Expenses: 0').waitFor();
       await dialog.getByText('Settle-ups: 0').waitFor();
+      const lightBar = await other.titleBar.evaluate((e) => getComputedStyle(e).backgroundColor);
       await dialog.getByRole('button', { name: 'Restore' }).click();
-      // The app starts anew on the group list.
-      await other.page.waitForEvent('load');
+      // The app starts anew on the group list, in the page, with the restored mode in force.
+      await other.page.getByRole('heading', { name: 'Settings' }).waitFor({ state: 'detached' });
       await other.waitUntilStarted();
+      await other.page.getByTestId('home-tile').first().waitFor();
       await expect.poll(() => other.titleBar.textContent()).toContain('Tallyroo');
+      const darkBar = await other.titleBar.evaluate((e) => getComputedStyle(e).backgroundColor);
+      expect(darkBar).not.toBe(lightBar);
+      // The browser's bar follows the dark scheme's title bar.
+      await expect
+        .poll(() => other.page.locator('meta[name="theme-color"]').getAttribute('content'))
+        .toBe('#272727');
       for (const [path, bytesBefore] of Object.entries(files)) {
         expect(await readOpfsFile(other.page, path)).toEqual(bytesBefore);
       }

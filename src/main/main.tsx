@@ -1,16 +1,18 @@
 // The application's entry point: builds the browser platform, runs start-up and shows the frame,
 // or a page saying why it could not start.
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { installPlatform } from '../platform/Platform';
 import { createBrowserHistory } from '../platform/browser/BrowserHistory';
 import { reloadPage, requestPersistentStorage } from '../platform/browser/browserAdapters';
 import { createAdClient, type AdEnvironment } from '../platform/browser/createAdClient';
 import { createBrowserPlatform } from '../platform/browser/createBrowserPlatform';
-import { removeLaunchScreen } from '../platform/browser/launchScreen';
+import { removeLaunchScreen, showLaunchScreen } from '../platform/browser/launchScreen';
 import { lockPortrait } from '../platform/browser/orientation';
 import { registerServiceWorker } from '../platform/browser/registerServiceWorker';
 import type { ToastQueue } from '../platform/browser/ToastQueue';
+import { forgetAvatarPictures } from '../res/components/AvatarPictures';
 import { themeModeStorageKey } from '../res/components/ThemeSwitcher';
 import { AppLinks } from '../res/constant/AppLinks';
 import { AppString } from '../res/constant/AppString';
@@ -22,6 +24,7 @@ import { launchBuildLink } from '../utils/LaunchUtils';
 import { LoadingOverlayController } from '../utils/LoadingOverlayController';
 import { initialRoute } from '../utils/RouteNames';
 import { Routes } from '../utils/routes';
+import { forgetGroupListPlace } from '../view/home/HomeScreen';
 import { MyApp } from './MyApp';
 import { StartUp, type StartedApp } from './startUp';
 import type { StartUpFailureNotice } from './startUpFailure';
@@ -38,6 +41,7 @@ const root = createRoot(element);
 // Build-time values: the advertising unit ids (the outside addresses are in AppLinks).
 const platform = createBrowserPlatform({
   adClient: createAdClient(import.meta.env as AdEnvironment),
+  restartInPage: () => void restartInPage(),
 });
 installPlatform(platform);
 
@@ -49,7 +53,7 @@ void registerServiceWorker({
 const registry = new StoreRegistry(platform.fileSystem, platform.logger, platform.clock);
 setDefaultStoreRegistry(registry);
 
-const startUp = new StartUp({
+const startUpPorts = () => ({
   savedMode: {
     read: () => platform.preferences.get(themeModeStorageKey),
     clear: () => platform.preferences.remove(themeModeStorageKey),
@@ -61,8 +65,9 @@ const startUp = new StartUp({
   ads: adsPorts(),
   persistStorage: requestPersistentStorage,
   modeStorageKey: themeModeStorageKey,
-  report: (what, error) => console.error(`Start-up: ${what}:`, error),
+  report: (what: string, error: unknown) => console.error(`Start-up: ${what}:`, error),
 });
+let startUp = new StartUp(startUpPorts());
 
 /** The snackbar shows the newest toast and dismisses it once it has gone. */
 function toastSourceOf(queue: ToastQueue): ToastSource {
@@ -106,9 +111,12 @@ function showApp(app: StartedApp): void {
           // The other screens' code, once the first screen is up, so none waits when opened.
           setTimeout(() => void Routes.preload(pause).catch(() => {}), screenPreloadDelayMs);
           // The records the first screen did not need; a store among them that cannot be read
-          // stops the app as it would have at start.
-          void startUp.decodeDeferred(pause).then((failure) => {
-            if (failure) void showFailure((m) => m.describeStoreOpenFailure(failure), run);
+          // stops the app as it would have at start (unless the app has started anew since).
+          const started = startUp;
+          void started.decodeDeferred(pause).then((failure) => {
+            if (failure && started === startUp) {
+              void showFailure((m) => m.describeStoreOpenFailure(failure), run);
+            }
           });
         }}
       />
@@ -163,6 +171,21 @@ async function run(): Promise<void> {
       async () => reloadPage(),
     );
   }
+}
+
+/**
+ * Starts the app anew without loading the page (after a restore, whose stores are closed and
+ * whose locks are let go): the frame goes with every screen and view model, and what the screens
+ * kept of the old ledger; then start-up runs from its beginning, as on a load of the page.
+ */
+async function restartInPage(): Promise<void> {
+  showLaunchScreen(await platform.preferences.get(themeModeStorageKey).catch(() => null));
+  flushSync(() => root.render(null));
+  forgetAvatarPictures();
+  forgetGroupListPlace();
+  await registry.closeAll();
+  startUp = new StartUp(startUpPorts());
+  await run();
 }
 
 void run();

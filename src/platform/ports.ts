@@ -104,6 +104,8 @@ export interface AdClient {
 export interface AppControl {
   /** Starts the app anew on its first screen, reading the stores afresh. */
   restart(): void;
+  /** Starts the page anew, letting go of everything it holds (its locks among them). */
+  reload(): void;
   /** Whether the platform keeps the stored data under storage pressure; null when unknown. */
   storagePersisted(): Promise<boolean | null>;
 }

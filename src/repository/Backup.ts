@@ -479,21 +479,35 @@ export function packBackup(
   return bytes;
 }
 
+/** A checked backup's store files written beside the old ones, not yet committed. */
+export interface StagedRestore {
+  readonly contents: BackupContents;
+  /** The marker that commits them, written as a draft beside them. */
+  readonly marker: RestoreMarker;
+  /**
+   * The stores open before the staging began. While one of them stays open its lock is held,
+   * and no other tab can take every lock, which clearing or completing a restore needs: the
+   * staged files stay as written.
+   */
+  readonly keepers: readonly Store<StoredRecord>[];
+}
+
 /**
- * Replaces the six stores, the journal (emptied), the preferences and the theme switcher's mode
- * with a checked backup, all or nothing: the new store files are staged beside the old, then
- * one marker file commits them and the swap runs; a stop after the commit is completed by
- * `completePendingRestore` at the next start. The stores' locks are kept from their close to
- * the end, so no other tab can open them, or take the staged files for leftovers, in between.
- * Closes every store; the app restarts after it. Fails with `StoresInUseError` (stores
- * reopened, nothing changed) while another tab has them.
+ * Writes the backup's store files beside the old ones (and drops what an earlier restore
+ * left); nothing else changes, and `dropStagedRestore` or the next start clears them again.
+ * A restore staged while the user confirms it has less to do once confirmed.
  */
-export async function restoreBackup(
+export async function stageRestore(
   contents: BackupContents,
   stores: StoreRegistry,
   ports: RestorePorts,
-): Promise<void> {
+): Promise<StagedRestore> {
   const { fileSystem: fs, directory } = ports;
+  const keepers = await Promise.all(
+    allStoreNames()
+      .filter((name) => stores.isStoreOpen(name))
+      .map((name) => stores.openStore(name)),
+  );
   await dropStagedFiles(fs, directory);
   const checks: Record<string, FileCheck> = {};
   try {
@@ -503,11 +517,48 @@ export async function restoreBackup(
         await writeWhole(fs, `${directory}/${stagedFileOf(file)}`, bytes);
       }),
     );
+    const marker: RestoreMarker = {
+      id: `restore-${String((ports.now?.() ?? new Date()).getTime())}-${checksumOf(checks)}`,
+      files: [...contents.files.keys()],
+      checks,
+      settings: contents.settings,
+    };
+    // Only its rename under every lock commits it.
+    await writeWhole(fs, `${directory}/${markerDraftFile}`, strToU8(JSON.stringify(marker)));
+    return { contents, marker, keepers };
   } catch (error) {
     await dropStagedFiles(fs, directory).catch(() => undefined);
     throw error;
   }
+}
+
+/** Removes the staged files of a restore that was not confirmed. */
+export function dropStagedRestore(ports: RestorePorts): Promise<void> {
+  return dropStagedFiles(ports.fileSystem, ports.directory);
+}
+
+/**
+ * Replaces the six stores, the journal (emptied), the preferences and the theme switcher's mode
+ * with a checked backup, all or nothing: the new store files are staged beside the old (by
+ * `stageRestore`, here or beforehand), then one marker file commits them and the swap runs; a
+ * stop after the commit is completed by `completePendingRestore` at the next start. The stores'
+ * locks are kept from their close to the end, so no other tab can open them, or take the staged
+ * files for leftovers, in between. Closes every store; the app restarts after it. Fails with
+ * `StoresInUseError` (stores reopened, nothing changed) while another tab has them.
+ */
+export async function restoreBackup(
+  contents: BackupContents,
+  stores: StoreRegistry,
+  ports: RestorePorts,
+  staged?: StagedRestore,
+): Promise<void> {
+  const { fileSystem: fs, directory } = ports;
+  if (staged && staged.contents !== contents) throw new Error('The staged restore is another');
+  const { marker, keepers } = staged ?? (await stageRestore(contents, stores, ports));
+  // A store closed since the staging began may have let its lock go meanwhile.
+  const stillOpen = keepers.filter((store) => store.isOpen);
   const held = await stores.closeAllKeepingLocks();
+  const lockedThroughout = stillOpen.some((store) => held.has(store.name));
   const locks = await lockAll(fs, directory, held).catch(async (error: unknown) => {
     await dropStagedFiles(fs, directory).catch(() => undefined);
     throw error;
@@ -520,18 +571,11 @@ export async function restoreBackup(
   }
   let committed = false;
   try {
-    const marker: RestoreMarker = {
-      id: `restore-${String((ports.now?.() ?? new Date()).getTime())}-${checksumOf(checks)}`,
-      files: [...contents.files.keys()],
-      checks,
-      settings: contents.settings,
-    };
-    await writeWhole(fs, `${directory}/${markerDraftFile}`, strToU8(JSON.stringify(marker)));
     if (!fs.atomicRename) await fs.delete(`${directory}/${restoreMarkerFile}`);
     // The commit: from here on the restore is completed, now or at the next start.
     await fs.rename(`${directory}/${markerDraftFile}`, `${directory}/${restoreMarkerFile}`);
     committed = true;
-    await rollForward(ports, marker);
+    await rollForward(ports, marker, { writtenUnderLocks: lockedThroughout });
   } catch (error) {
     // Committed: the locks stay until the app restarts and completes it, so that no other tab
     // opens a half-swapped ledger.
@@ -549,6 +593,8 @@ function checksumOf(checks: Record<string, FileCheck>): string {
     .map((c) => c.crc.toString(16))
     .join('');
 }
+
+const allStoreNames = () => [...recordTypes.map((t) => t.storeName), journalType.storeName];
 
 /** Opens the six stores and the journal again after a refused restore. */
 async function reopen(stores: StoreRegistry): Promise<void> {

@@ -141,12 +141,35 @@ export async function releaseAll(locks: readonly FileLock[]): Promise<void> {
   await Promise.allSettled(locks.map((lock) => lock.release()));
 }
 
+/**
+ * The names in the store directory. With the stores' locks held nothing else adds or removes
+ * any, so one listing stands for the look-ups of a whole step.
+ */
+async function namesIn(fs: FileSystem, directory: string): Promise<ReadonlySet<string>> {
+  return new Set(await fs.list(directory));
+}
+
+/** Deletes those of `files` that `present` names, side by side. */
+async function deletePresent(
+  fs: FileSystem,
+  directory: string,
+  files: readonly string[],
+  present: ReadonlySet<string>,
+): Promise<void> {
+  await allOrFirstError(
+    files
+      .filter((file) => present.has(file))
+      .map((file) => () => fs.delete(`${directory}/${file}`)),
+  );
+}
+
 /** Removes what an unfinished restore left before its marker was written. */
 export async function dropStagedFiles(fs: FileSystem, directory: string): Promise<void> {
-  await allOrFirstError(
-    [...backupStoreFiles.map(stagedFileOf), markerDraftFile].map(
-      (file) => () => fs.delete(`${directory}/${file}`),
-    ),
+  await deletePresent(
+    fs,
+    directory,
+    [...backupStoreFiles.map(stagedFileOf), markerDraftFile],
+    await namesIn(fs, directory),
   );
 }
 
@@ -154,16 +177,22 @@ export async function dropStagedFiles(fs: FileSystem, directory: string): Promis
  * Checks, before anything is deleted or written, that each file the marker names is staged
  * intact or already in place; a restore that cannot be completed whole changes nothing.
  */
-async function checkStagedFiles(ports: RestorePorts, marker: RestoreMarker): Promise<void> {
+async function checkStagedFiles(
+  ports: RestorePorts,
+  marker: RestoreMarker,
+  present: ReadonlySet<string>,
+): Promise<void> {
   const { fileSystem: fs, directory } = ports;
   await allOrFirstError(
     marker.files.map((file) => async () => {
-      const staged = `${directory}/${stagedFileOf(file)}`;
       const check = marker.checks?.[file];
       // An older build's marker can only say a missing staged file was moved.
       if (!check) return;
-      if (await matches(fs, staged, check)) return;
-      if (!(await fs.exists(staged)) && (await matches(fs, `${directory}/${file}`, check))) return;
+      if (present.has(stagedFileOf(file))) {
+        if (await matches(fs, `${directory}/${stagedFileOf(file)}`, check)) return;
+      } else if (present.has(file) && (await matches(fs, `${directory}/${file}`, check))) {
+        return;
+      }
       throw new RestoreIncompleteError(
         `The restore cannot be completed: its copy of ${file} is missing or changed. ` +
           'Nothing was replaced.',
@@ -172,27 +201,46 @@ async function checkStagedFiles(ports: RestorePorts, marker: RestoreMarker): Pro
   );
 }
 
+export interface RollForwardOptions {
+  /**
+   * The staged files were written and flushed by this same run, under the stores' locks held
+   * since before their writing: nobody can have changed them, so they are not read back. A
+   * later start, which cannot know that, checks them.
+   */
+  readonly writtenUnderLocks?: boolean;
+}
+
 /**
  * Puts the committed restore in place; every step may be repeated after a stop. The stores must
  * be closed and their locks held. Refuses with `RestoreIncompleteError`, changing nothing, when
  * a staged file is missing.
  */
-export async function rollForward(ports: RestorePorts, marker: RestoreMarker): Promise<void> {
+export async function rollForward(
+  ports: RestorePorts,
+  marker: RestoreMarker,
+  options: RollForwardOptions = {},
+): Promise<void> {
   const { fileSystem: fs, directory } = ports;
-  await checkStagedFiles(ports, marker);
+  const present = await namesIn(fs, directory);
+  if (!options.writtenUnderLocks) await checkStagedFiles(ports, marker, present);
   // A compaction file would stand in for a store file missing between its delete and the rename.
-  await allOrFirstError(allStoreFiles.map((file) => () => fs.delete(`${directory}/${file}c`)));
+  await deletePresent(
+    fs,
+    directory,
+    allStoreFiles.map((file) => `${file}c`),
+    present,
+  );
   // Each file's steps in turn, the files side by side: every step may be repeated after a stop.
   await allOrFirstError(
-    marker.files.map((file) => async () => {
-      const staged = `${directory}/${stagedFileOf(file)}`;
-      if (!(await fs.exists(staged))) return;
-      const target = `${directory}/${file}`;
-      if (!fs.atomicRename) await fs.delete(target);
-      await fs.rename(staged, target);
-    }),
+    marker.files
+      .filter((file) => present.has(stagedFileOf(file)))
+      .map((file) => async () => {
+        const target = `${directory}/${file}`;
+        if (!fs.atomicRename) await fs.delete(target);
+        await fs.rename(`${directory}/${stagedFileOf(file)}`, target);
+      }),
   );
-  await fs.delete(`${directory}/${journalFile}`);
+  await deletePresent(fs, directory, [journalFile], present);
   const applied: AppliedSettings = {
     id: marker.id ?? `restore-${String(nowOf(ports).getTime())}`,
     appliedAt: nowOf(ports).getTime(),

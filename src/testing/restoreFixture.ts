@@ -1,18 +1,24 @@
 // What the backup and restore tests share: a disposer list per test, a full ledger's backup, a
 // different ledger to restore over, and a restore stopped right after its commit.
-import { readdir, rm } from 'node:fs/promises';
+import { readdir, readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, expect } from 'vitest';
 import type { Friends } from '../models/Friends';
-import { openRecordStores } from '../models/RecordTypes';
+import { openRecordStores, registerRecordCodecs } from '../models/RecordTypes';
 import type { FileSystem } from '../platform/FileSystem';
 import type { MemoryPreferences } from '../platform/memory/memoryAdapters';
-import { createBackup, readBackup, restoreBackup } from '../repository/Backup';
+import {
+  completePendingRestore,
+  createBackup,
+  readBackup,
+  restoreBackup,
+} from '../repository/Backup';
 import { AppString } from '../res/constant/AppString';
 import { CurrencyString } from '../res/constant/CurrencyString';
 import { EverydayString } from '../res/constant/EverydayString';
 import { themeModeStorageKey } from '../res/ModeStorageKey';
-import type { StoreRegistry } from '../store/StoreRegistry';
+import { MemoryLogger } from '../platform/memory/memoryAdapters';
+import { StoreRegistry, setDefaultStoreRegistry } from '../store/StoreRegistry';
 import { FaultyFileSystem } from './FaultyFileSystem';
 import { buildFixture, snapshot, type LedgerSnapshot } from './JournalScenarios';
 import { TestLedger } from './TestLedger';
@@ -129,4 +135,58 @@ export async function committedRestore(
     if (name.endsWith('.lock')) await rm(join(tp.directory, name), { force: true });
   }
   return { tp, faulty };
+}
+
+/** A new process on the folder: complete a pending restore, open the stores. */
+export async function restart(tp: TestPlatform, fs: FileSystem, now?: () => Date): Promise<StoreRegistry> {
+  for (const name of await readdir(tp.directory)) {
+    if (name.endsWith('.lock')) await rm(join(tp.directory, name), { force: true });
+  }
+  await completePendingRestore({
+    fileSystem: fs,
+    directory: tp.directory,
+    preferences: tp.preferences,
+    modeStorageKey: themeModeStorageKey,
+    now,
+  });
+  const registry = new StoreRegistry(fs, new MemoryLogger());
+  registry.setDirectory(tp.directory);
+  registerRecordCodecs(registry);
+  setDefaultStoreRegistry(registry);
+  disposers.push(() => registry.closeAll());
+  await openRecordStores(registry);
+  return registry;
+}
+
+/** The folder's files as hex, lock files left out. */
+export async function folderBytes(directory: string): Promise<Record<string, string>> {
+  const files: Record<string, string> = {};
+  for (const name of (await readdir(directory)).sort()) {
+    if (name.endsWith('.lock')) continue;
+    files[name] = (await readFile(join(directory, name))).toString('hex');
+  }
+  return files;
+}
+
+/** A restart that only counts its calls. */
+export function restartNow(): { restarted: () => number; restart: () => void } {
+  let count = 0;
+  return { restarted: () => count, restart: () => void count++ };
+}
+
+/** From the `at`-th file operation on, every one fails as in a dead process. */
+export function stopAfter(fs: FaultyFileSystem, at: number): { count: () => number } {
+  let count = 0;
+  let dead = false;
+  fs.beforeOperation = (operation) => {
+    if (dead) {
+      if (operation === 'close' || operation === 'release') return;
+      throw new Stopped('stopped');
+    }
+    if (++count === at) {
+      dead = true;
+      throw new Stopped('stopped');
+    }
+  };
+  return { count: () => count };
 }

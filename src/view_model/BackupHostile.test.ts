@@ -227,5 +227,7 @@ describe('a hostile backup file', () => {
     const vm = new BackupViewModel({ stores: tp.registry, restart: () => {} });
     await vm.chooseFile(buildZip(good));
     expect(vm.pending).toMatchObject({ groups: 2, friends: 5 });
+    // Its files, staged meanwhile, go with the cancel.
+    await vm.cancelRestore();
   });
 });

@@ -1,4 +1,4 @@
-import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { readdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
@@ -24,7 +24,7 @@ import { BackupString } from '../res/constant/BackupString';
 import { CurrencyString } from '../res/constant/CurrencyString';
 import { EverydayString } from '../res/constant/EverydayString';
 import { themeModeStorageKey } from '../res/ModeStorageKey';
-import { StoreRegistry, setDefaultStoreRegistry } from '../store/StoreRegistry';
+import { StoreRegistry } from '../store/StoreRegistry';
 import { BackupViewModel } from './BackupViewModel';
 import { buildFixture, snapshot } from '../testing/JournalScenarios';
 import {
@@ -43,49 +43,17 @@ import {
   backedUpPreferences,
   backupPorts,
   committedRestore,
-  disposers,
+  folderBytes,
   makeBackup,
   newPlatform,
   oldLedger,
   preferencesOf,
+  restart,
+  restartNow,
   setPreferences,
+  stopAfter,
   Stopped,
 } from '../testing/restoreFixture';
-
-/** A new process on the folder: complete a pending restore, open the stores. */
-async function restart(tp: TestPlatform, fs: FileSystem, now?: () => Date): Promise<StoreRegistry> {
-  for (const name of await readdir(tp.directory)) {
-    if (name.endsWith('.lock')) await rm(join(tp.directory, name), { force: true });
-  }
-  await completePendingRestore({
-    fileSystem: fs,
-    directory: tp.directory,
-    preferences: tp.preferences,
-    modeStorageKey: themeModeStorageKey,
-    now,
-  });
-  const registry = new StoreRegistry(fs, new MemoryLogger());
-  registry.setDirectory(tp.directory);
-  registerRecordCodecs(registry);
-  setDefaultStoreRegistry(registry);
-  disposers.push(() => registry.closeAll());
-  await openRecordStores(registry);
-  return registry;
-}
-
-async function folderBytes(directory: string): Promise<Record<string, string>> {
-  const files: Record<string, string> = {};
-  for (const name of (await readdir(directory)).sort()) {
-    if (name.endsWith('.lock')) continue;
-    files[name] = (await readFile(join(directory, name))).toString('hex');
-  }
-  return files;
-}
-
-function restartNow(): { restarted: () => number; restart: () => void } {
-  let count = 0;
-  return { restarted: () => count, restart: () => void count++ };
-}
 
 describe('backup and restore', () => {
   it('restores every record of every type and the settings into an empty ledger', async () => {
@@ -413,23 +381,6 @@ describe('the restore through the view model', () => {
     expect(vm.storage?.bytes).toBeGreaterThan(0);
   });
 });
-
-/** From the `at`-th file operation on, every one fails as in a dead process. */
-function stopAfter(fs: FaultyFileSystem, at: number): { count: () => number } {
-  let count = 0;
-  let dead = false;
-  fs.beforeOperation = (operation) => {
-    if (dead) {
-      if (operation === 'close' || operation === 'release') return;
-      throw new Stopped('stopped');
-    }
-    if (++count === at) {
-      dead = true;
-      throw new Stopped('stopped');
-    }
-  };
-  return { count: () => count };
-}
 
 describe('a stop during a restore', () => {
   it.each([true, false])(

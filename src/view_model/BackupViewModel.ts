@@ -9,10 +9,14 @@ import type { BlobLike } from '../repository/BackupArchive';
 import {
   RestoreDeferredError,
   createBackup,
+  dropStagedRestore,
   ledgerFileBytes,
   openBackup,
   restoreBackup,
+  stageRestore,
   type BackupContents,
+  type RestorePorts,
+  type StagedRestore,
 } from '../repository/Backup';
 import { BackupString } from '../res/constant/BackupString';
 import { themeModeStorageKey } from '../res/ModeStorageKey';
@@ -37,6 +41,8 @@ export interface BackupViewModelPorts {
   zipper?: Zipper;
   /** Starts the app anew on the group list, after a restore. */
   restart?: () => void;
+  /** Loads the page anew: a restore left to the next start needs this page's locks gone. */
+  reload?: () => void;
 }
 
 export interface StorageState {
@@ -51,6 +57,8 @@ export class BackupViewModel extends ChangeNotifier {
   busy = false;
   /** A checked backup waiting for the user's confirmation. */
   pending: BackupContents | null = null;
+  /** The staging of the pending backup's files, while it runs and once it is done. */
+  private staging: Promise<StagedRestore> | null = null;
   storage: StorageState | null = null;
 
   constructor(private readonly ports: BackupViewModelPorts = {}) {
@@ -113,13 +121,42 @@ export class BackupViewModel extends ChangeNotifier {
     }, BackupString.couldNotBackUp);
   }
 
-  /** Checks a picked file whole; a good one waits for confirmation, a bad one is only told. */
+  /**
+   * Checks a picked file whole; a good one waits for confirmation, a bad one is only told. The
+   * good one's store files are staged meanwhile, so that the confirmed restore has less to do.
+   */
   chooseFile(file: Uint8Array | BlobLike): Promise<void> {
     return this.run(async () => {
       this.pending = null;
+      await this.dropStaged();
       const inflater = this.ports.inflater ?? platform().inflater ?? inProcessInflater;
-      this.pending = await openBackup(file, this.stores.codecs(), inflater);
+      const contents = await openBackup(file, this.stores.codecs(), inflater);
+      this.pending = contents;
+      const staging = stageRestore(contents, this.stores, this.restorePorts());
+      // A failure of the staging is told when the restore is confirmed.
+      staging.catch(() => undefined);
+      this.staging = staging;
     }, BackupString.couldNotRestore);
+  }
+
+  private restorePorts(): RestorePorts {
+    return {
+      fileSystem: this.ports.fileSystem ?? platform().fileSystem,
+      directory: (this.ports.directory ?? platform().documentsDirectory).replace(/\/+$/, ''),
+      preferences: this.ports.preferences ?? platform().preferences,
+      modeStorageKey: this.ports.modeStorageKey ?? themeModeStorageKey,
+      now: this.ports.now ?? (() => platform().clock.now()),
+    };
+  }
+
+  /** Removes the files staged for a backup that will not be restored. */
+  private async dropStaged(): Promise<void> {
+    const staging = this.staging;
+    if (!staging) return;
+    this.staging = null;
+    await staging.catch(() => undefined);
+    // Left behind, they go at the next start.
+    await dropStagedRestore(this.restorePorts()).catch(() => undefined);
   }
 
   private restart(): void {
@@ -127,31 +164,46 @@ export class BackupViewModel extends ChangeNotifier {
     restart();
   }
 
-  cancelRestore(): void {
+  private reload(): void {
+    const reload = this.ports.reload ?? (() => platform().appControl?.reload());
+    reload();
+  }
+
+  /** Resolves once the files staged for the backup are gone. */
+  cancelRestore(): Promise<void> {
     this.pending = null;
     this.notifyListeners();
+    return this.dropStaged();
   }
 
   confirmRestore(): Promise<void> {
     const contents = this.pending;
-    if (!contents) return Promise.resolve();
+    const staging = this.staging;
+    if (!contents || this.busy) return Promise.resolve();
     this.pending = null;
-    return this.run(async () => {
-      try {
-        await restoreBackup(contents, this.stores, {
-          fileSystem: this.ports.fileSystem ?? platform().fileSystem,
-          directory: (this.ports.directory ?? platform().documentsDirectory).replace(/\/+$/, ''),
-          preferences: this.ports.preferences ?? platform().preferences,
-          modeStorageKey: this.ports.modeStorageKey ?? themeModeStorageKey,
-          now: this.ports.now ?? (() => platform().clock.now()),
-        });
-      } catch (error) {
-        // Committed: the next start completes it, so the app starts anew now.
-        if (!(error instanceof RestoreDeferredError)) throw error;
-        this.toaster.show(error.message);
-      }
-      this.restart();
-    }, BackupString.couldNotRestore);
+    this.staging = null;
+    // Under way before the screen draws the change, so that the file worker works meanwhile.
+    const restoring = this.restore(contents, staging);
+    restoring.catch(() => undefined);
+    return this.run(() => restoring, BackupString.couldNotRestore);
+  }
+
+  private async restore(
+    contents: BackupContents,
+    staging: Promise<StagedRestore> | null,
+  ): Promise<void> {
+    try {
+      const ports = this.restorePorts();
+      await restoreBackup(contents, this.stores, ports, (await staging) ?? undefined);
+    } catch (error) {
+      // Committed: the next start completes it, once this page has let go of the locks the
+      // restore keeps, so the page loads anew now.
+      if (!(error instanceof RestoreDeferredError)) throw error;
+      this.toaster.show(error.message);
+      this.reload();
+      return;
+    }
+    this.restart();
   }
 }
 

@@ -168,9 +168,18 @@ export function reloadPage(): void {
   window.location.reload();
 }
 
-/** Restarts by loading the page anew, which starts on the group list. */
+/**
+ * Restarts in the page where start-up can run again there (`restartInPage`), otherwise by
+ * loading the page anew; either starts on the group list.
+ */
 export class BrowserAppControl implements AppControl {
+  constructor(private readonly restartInPage?: () => void) {}
+
   restart(): void {
+    (this.restartInPage ?? reloadPage)();
+  }
+
+  reload(): void {
     reloadPage();
   }
 

@@ -30,6 +30,8 @@ export interface BrowserPlatformOptions {
   /** Defaults to a client with advertising off; start-up passes `createAdClient(env)`. */
   adClient?: AdClient;
   logger?: Logger;
+  /** Starts the app anew without loading the page; a reload where absent. */
+  restartInPage?: () => void;
 }
 
 /** The browser platform; its toaster is the queue a snackbar subscribes to. */
@@ -58,7 +60,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Bro
     appInfo: new BuildAppInfo(),
     lifecycle: new VisibilityLifecycle(),
     logger: options.logger ?? new ConsoleLogger(),
-    appControl: new BrowserAppControl(),
+    appControl: new BrowserAppControl(options.restartInPage),
     inflater: workerInflaterOnDemand(),
     zipper: workerZipperOnDemand(),
     sharing: new BrowserSharing(),

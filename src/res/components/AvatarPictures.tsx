@@ -19,6 +19,11 @@ interface Picture {
 const keptPictures = 400;
 const pictures = new Map<string, Picture>();
 
+/** Drops every picture: a ledger that replaces this one keeps none of its avatars. */
+export function forgetAvatarPictures(): void {
+  pictures.clear();
+}
+
 /**
  * The one picture of an avatar text, made (and decoded, where the page can) the first time it is
  * asked for and shared by every circle that shows it. The oldest go first past the limit.

@@ -89,6 +89,11 @@ interface ListPlace {
  */
 let lastPlace: ListPlace | null = null;
 
+/** A ledger that replaces this one starts its list at the top, as after a load of the page. */
+export function forgetGroupListPlace(): void {
+  lastPlace = null;
+}
+
 /**
  * The tiles, drawn only where they can be seen (and a few beyond, for the scroll): the head (the
  * bar and the advertisement) is the list's first entry, so the list knows where the tiles start.

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -61,6 +61,8 @@ function DataSection() {
   );
   const input = useRef<HTMLInputElement>(null);
   const { pending, busy, storage } = vm;
+  // Leaving with a backup waiting for confirmation drops the files staged for it.
+  useEffect(() => () => void vm.cancelRestore(), [vm]);
 
   const picked = async (files: FileList | null) => {
     const file = files?.[0];
@@ -98,7 +100,7 @@ function DataSection() {
           slotProps={{ secondary: { 'data-testid': 'storage-state' } as object }}
         />
       </ListItem>
-      <Dialog open={pending !== null} onClose={() => vm.cancelRestore()}>
+      <Dialog open={pending !== null} onClose={() => void vm.cancelRestore()}>
         <DialogTitle>{BackupString.restoreTitle}</DialogTitle>
         {pending && (
           <DialogContent>
@@ -111,7 +113,7 @@ function DataSection() {
           </DialogContent>
         )}
         <DialogActions>
-          <Button onClick={() => vm.cancelRestore()}>{AppString.cancel}</Button>
+          <Button onClick={() => void vm.cancelRestore()}>{AppString.cancel}</Button>
           <Button color="error" onClick={() => void vm.confirmRestore()}>
             {BackupString.restore}
           </Button>
