@@ -9,7 +9,6 @@ import { createAdClient, type AdEnvironment } from '../platform/browser/createAd
 import { createBrowserPlatform } from '../platform/browser/createBrowserPlatform';
 import { removeLaunchScreen } from '../platform/browser/launchScreen';
 import { lockPortrait } from '../platform/browser/orientation';
-import { registerServiceWorker } from '../platform/browser/registerServiceWorker';
 import type { ToastQueue } from '../platform/browser/ToastQueue';
 import { themeModeStorageKey } from '../res/components/ThemeSwitcher';
 import { AppLinks } from '../res/constant/AppLinks';
@@ -42,10 +41,20 @@ const platform = createBrowserPlatform({
 installPlatform(platform);
 
 const update = new UpdateOffer();
-void registerServiceWorker({
-  onUpdateReady: (take) => update.offer(take),
-  beforeReload: () => platform.writes.whenIdle(),
-});
+let workerRegistered = false;
+/** After the first screen: nothing in it needs the service worker, which loads its own code. */
+function registerWorker(): void {
+  if (workerRegistered) return;
+  workerRegistered = true;
+  void import('../platform/browser/registerServiceWorker')
+    .then(({ registerServiceWorker }) =>
+      registerServiceWorker({
+        onUpdateReady: (take) => update.offer(take),
+        beforeReload: () => platform.writes.whenIdle(),
+      }),
+    )
+    .catch((error: unknown) => console.error('Start-up: the service worker:', error));
+}
 const registry = new StoreRegistry(platform.fileSystem, platform.logger, platform.clock);
 setDefaultStoreRegistry(registry);
 
@@ -103,6 +112,7 @@ function showApp(app: StartedApp): void {
           // The launch screen stays until the frame is first on screen.
           removeLaunchScreen();
           void lockPortrait();
+          registerWorker();
           // The other screens' code, once the first screen is up, so none waits when opened.
           setTimeout(() => void Routes.preload(pause).catch(() => {}), screenPreloadDelayMs);
           // The records the first screen did not need; a store among them that cannot be read
@@ -139,6 +149,8 @@ async function showFailure(
   } catch {
     // the default theme
   }
+  // A newer build may be the cure.
+  registerWorker();
   root.render(
     <StrictMode>
       <StartUpFailurePage
