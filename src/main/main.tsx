@@ -21,7 +21,9 @@ import { launchBuildLink } from '../utils/LaunchUtils';
 import { LoadingOverlayController } from '../utils/LoadingOverlayController';
 import { initialRoute } from '../utils/RouteNames';
 import { Routes } from '../utils/routes';
-import { MyApp } from './MyApp';
+import { expectElementWidth } from '../view/home/useElementWidth';
+import { HomeViewModel } from '../view_model/HomeViewModel';
+import { MyApp, columnWidth } from './MyApp';
 import { StartUp, type StartedApp } from './startUp';
 import type { StartUpFailureNotice } from './startUpFailure';
 import type { ToastSource } from './ToastDisplay';
@@ -111,6 +113,7 @@ function showApp(app: StartedApp): void {
         onInitialised={() => {
           // The launch screen stays until the frame is first on screen.
           removeLaunchScreen();
+          HomeViewModel.dropFirstList();
           void lockPortrait();
           registerWorker();
           // The other screens' code, once the first screen is up, so none waits when opened.
@@ -166,8 +169,12 @@ async function showFailure(
 async function run(): Promise<void> {
   try {
     const outcome = await startUp.run();
-    if (outcome.ok) showApp(outcome.app);
-    else await showFailure((m) => m.describeStoreOpenFailure(outcome.failure), run);
+    if (outcome.ok) {
+      // The first screen's records and width, so that it is drawn once, complete.
+      await HomeViewModel.readFirstList();
+      expectElementWidth(Math.min(element!.clientWidth, columnWidth));
+      showApp(outcome.app);
+    } else await showFailure((m) => m.describeStoreOpenFailure(outcome.failure), run);
   } catch (error) {
     // Start-up cannot go on from where it stopped: trying again starts the page anew.
     await showFailure(

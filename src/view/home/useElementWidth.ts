@@ -4,6 +4,14 @@ import { useEffect, useState, type RefObject } from 'react';
 let lastWidth: number | null = null;
 
 /**
+ * The column's width as start-up sees it, before anything is drawn: the first screen draws at it
+ * at once instead of a frame later. A different width, once observed, replaces it.
+ */
+export function expectElementWidth(width: number): void {
+  if (lastWidth === null && width > 0) lastWidth = width;
+}
+
+/**
  * The width of the element, followed as it changes: read when the resize observer reports
  * (after layout), so drawing never waits on a forced layout. Until the first report, the width
  * the last screen measured, or null on the first screen of all.
