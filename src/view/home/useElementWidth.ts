@@ -1,4 +1,4 @@
-import { useEffect, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 
 /** The width last measured: the screens that ask measure the full width of the app's column. */
 let lastWidth: number | null = null;
@@ -18,6 +18,7 @@ export function expectElementWidth(width: number): void {
  */
 export function useElementWidth(ref: RefObject<HTMLElement | null>): number | null {
   const [width, setWidth] = useState(lastWidth);
+  const drawn = useRef(width);
   useEffect(() => {
     const element = ref.current;
     if (!element) return undefined;
@@ -25,6 +26,9 @@ export function useElementWidth(ref: RefObject<HTMLElement | null>): number | nu
       const measured = element.clientWidth;
       if (measured === 0) return; // hidden: keep what was drawn
       lastWidth = measured;
+      // The width drawn already (the expected one, as a rule): no drawing again for it.
+      if (measured === drawn.current) return;
+      drawn.current = measured;
       setWidth(measured);
     });
     observer.observe(element);
