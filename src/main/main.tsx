@@ -172,7 +172,7 @@ async function run(): Promise<void> {
     if (outcome.ok) {
       // The first screen's records and width, so that it is drawn once, complete.
       await HomeViewModel.readFirstList();
-      expectElementWidth(Math.min(element!.clientWidth, columnWidth));
+      expectElementWidth(Math.min(document.documentElement.clientWidth, columnWidth));
       showApp(outcome.app);
     } else await showFailure((m) => m.describeStoreOpenFailure(outcome.failure), run);
   } catch (error) {
