@@ -32,6 +32,8 @@ const work = join(root, '.tmp', 'bench-screens');
 const runs = Number(process.env.RUNS ?? 5);
 /** `LIST=1` measures the group list alone and skips the taps. */
 const listOnly = process.env.LIST === '1';
+/** `BASE_DIR=dir` (with `LIST=1`): also an older build in `dir`, alternating with this one. */
+const baseDir = process.env.BASE_DIR ?? null;
 const cpuThrottling = 4;
 /** No interstitial is due: the last one was just shown. */
 const preferences = { InterstitialAdsDateTime: '2099-01-01 00:00:00' };
@@ -540,11 +542,19 @@ export async function run(): Promise<void> {
       await traceTaps(appServer.url, app, largest, roomForOne, process.env.TRACE_TAPS);
       if (runs === 0) return;
     }
-    const list: Record<'react' | 'empty' | 'largest', ListVisit[]> = {
+    const list: Record<'react' | 'empty' | 'largest' | 'baseEmpty' | 'baseLargest', ListVisit[]> = {
       react: [],
       empty: [],
       largest: [],
+      baseEmpty: [],
+      baseLargest: [],
     };
+    const base: Site | null = baseDir
+      ? { dir: baseDir, app: true, screenChunks: screenChunksOf(baseDir) }
+      : null;
+    const baseServer = base
+      ? await startStaticServer([{ prefix: '/', dir: base.dir, spaFallback: true }])
+      : null;
     const taps: Record<'group' | 'friends' | 'save', { floor: number[]; full: number[] }> = {
       group: { floor: [], full: [] },
       friends: { floor: [], full: [] },
@@ -562,6 +572,18 @@ export async function run(): Promise<void> {
           visitList((await throttledPage(context)).page, appServer.url, false),
         ),
       );
+      if (listOnly && base && baseServer) {
+        list.baseEmpty.push(
+          await withProfile(baseServer.url, base, null, async (context) =>
+            visitList((await throttledPage(context)).page, baseServer.url, false),
+          ),
+        );
+        list.baseLargest.push(
+          await withProfile(baseServer.url, base, largest, async (context) =>
+            visitList((await throttledPage(context)).page, baseServer.url, true),
+          ),
+        );
+      }
       if (listOnly) {
         list.largest.push(
           await withProfile(appServer.url, app, largest, async (context) =>
@@ -611,6 +633,12 @@ export async function run(): Promise<void> {
       ['React alone', list.react],
       ['app, empty ledger', list.empty],
       ['app, largest ledger', list.largest],
+      ...(base
+        ? ([
+            ['base, empty ledger', list.baseEmpty],
+            ['base, largest ledger', list.baseLargest],
+          ] as const)
+        : []),
     ] as const) {
       const avatars = visits.every((v) => v.avatars !== null)
         ? median(visits.map((v) => v.avatars!))
@@ -632,6 +660,14 @@ export async function run(): Promise<void> {
       )} (target <= 0.5 s); avatars drawn ${s(avatars - full)} after the first frame (target <= 0.5 s)`,
     );
 
+    if (base) {
+      const baseEmpty = median(list.baseEmpty.map((v) => v.shown));
+      const baseFull = median(list.baseLargest.map((v) => v.shown));
+      console.log(
+        `  base: empty ledger / React alone ${(baseEmpty / react).toFixed(2)}x; the largest ledger adds ${s(baseFull - baseEmpty)}`,
+      );
+    }
+    await baseServer?.close();
     if (listOnly) return;
     console.log(`\ntaps, median of ${runs}: small ledger (floor) and largest ledger`);
     console.log(`  ${pad('', 44)} ${pad('floor', 10)} ${pad('largest', 10)} target`);

@@ -17,7 +17,6 @@ import { LoadingOverlay } from './LoadingOverlay';
 import { ThemeColor } from './ThemeColor';
 import { ToastDisplay, type ToastSource } from './ToastDisplay';
 import { UpdateNotice, type UpdateSource } from './UpdateNotice';
-import { enableDragScroll } from './dragScroll';
 
 /** Width of the phone column on wide screens, in CSS pixels. */
 export const columnWidth = 480;
@@ -66,7 +65,20 @@ export function MyApp(props: MyAppProps) {
   useEffect(() => initialised.current?.() ?? undefined, []);
 
   const column = useRef<HTMLDivElement>(null);
-  useEffect(() => (column.current ? enableDragScroll(column.current) : undefined), []);
+  useEffect(() => {
+    const element = column.current;
+    if (!element) return undefined;
+    // Mouse dragging is for wide screens and waits for nothing on the first one: its code comes after.
+    let detach: (() => void) | null = null;
+    let gone = false;
+    void import('./dragScroll').then(({ enableDragScroll }) => {
+      if (!gone) detach = enableDragScroll(element);
+    });
+    return () => {
+      gone = true;
+      detach?.();
+    };
+  }, []);
 
   return (
     <ThemeSwitcherProvider theme={theme} initialMode={initialMode} modeStorageKey={modeStorageKey}>

@@ -10,7 +10,6 @@ import { createAdClient, type AdEnvironment } from '../platform/browser/createAd
 import { createBrowserPlatform } from '../platform/browser/createBrowserPlatform';
 import { removeLaunchScreen, showLaunchScreen } from '../platform/browser/launchScreen';
 import { lockPortrait } from '../platform/browser/orientation';
-import { registerServiceWorker } from '../platform/browser/registerServiceWorker';
 import type { ToastQueue } from '../platform/browser/ToastQueue';
 import { forgetAvatarPictures } from '../res/components/AvatarPictures';
 import { themeModeStorageKey } from '../res/components/ThemeSwitcher';
@@ -25,7 +24,9 @@ import { LoadingOverlayController } from '../utils/LoadingOverlayController';
 import { initialRoute } from '../utils/RouteNames';
 import { Routes } from '../utils/routes';
 import { forgetGroupListPlace } from '../view/home/HomeScreen';
-import { MyApp } from './MyApp';
+import { expectElementWidth } from '../view/home/useElementWidth';
+import { HomeViewModel } from '../view_model/HomeViewModel';
+import { MyApp, columnWidth } from './MyApp';
 import { StartUp, type StartedApp } from './startUp';
 import type { StartUpFailureNotice } from './startUpFailure';
 import type { ToastSource } from './ToastDisplay';
@@ -46,10 +47,20 @@ const platform = createBrowserPlatform({
 installPlatform(platform);
 
 const update = new UpdateOffer();
-void registerServiceWorker({
-  onUpdateReady: (take) => update.offer(take),
-  beforeReload: () => platform.writes.whenIdle(),
-});
+let workerRegistered = false;
+/** After the first screen: nothing in it needs the service worker, which loads its own code. */
+function registerWorker(): void {
+  if (workerRegistered) return;
+  workerRegistered = true;
+  void import('../platform/browser/registerServiceWorker')
+    .then(({ registerServiceWorker }) =>
+      registerServiceWorker({
+        onUpdateReady: (take) => update.offer(take),
+        beforeReload: () => platform.writes.whenIdle(),
+      }),
+    )
+    .catch((error: unknown) => console.error('Start-up: the service worker:', error));
+}
 const registry = new StoreRegistry(platform.fileSystem, platform.logger, platform.clock);
 setDefaultStoreRegistry(registry);
 
@@ -107,7 +118,9 @@ function showApp(app: StartedApp): void {
         onInitialised={() => {
           // The launch screen stays until the frame is first on screen.
           removeLaunchScreen();
+          HomeViewModel.dropFirstList();
           void lockPortrait();
+          registerWorker();
           // The other screens' code, once the first screen is up, so none waits when opened.
           setTimeout(() => void Routes.preload(pause).catch(() => {}), screenPreloadDelayMs);
           // The records the first screen did not need; a store among them that cannot be read
@@ -147,6 +160,8 @@ async function showFailure(
   } catch {
     // the default theme
   }
+  // A newer build may be the cure.
+  registerWorker();
   root.render(
     <StrictMode>
       <StartUpFailurePage
@@ -162,8 +177,12 @@ async function showFailure(
 async function run(): Promise<void> {
   try {
     const outcome = await startUp.run();
-    if (outcome.ok) showApp(outcome.app);
-    else await showFailure((m) => m.describeStoreOpenFailure(outcome.failure), run);
+    if (outcome.ok) {
+      // The first screen's records and width, so that it is drawn once, complete.
+      await HomeViewModel.readFirstList();
+      expectElementWidth(Math.min(document.documentElement.clientWidth, columnWidth));
+      showApp(outcome.app);
+    } else await showFailure((m) => m.describeStoreOpenFailure(outcome.failure), run);
   } catch (error) {
     // Start-up cannot go on from where it stopped: trying again starts the page anew.
     await showFailure(

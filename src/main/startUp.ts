@@ -135,6 +135,9 @@ export class StartUp {
   /** Each type's codec, then its store, one after another by type id; the first failure stops it. */
   private async openStores(): Promise<StoreOpenFailure | null> {
     const { registry } = this.ports;
+    // What every open asks of the file system is asked at once; the opens themselves, and any
+    // repair they write, still go one after another and stop at the first failure.
+    registry.readAhead([...recordTypes.map((t) => t.storeName), journalType.storeName]);
     for (const type of recordTypes) {
       if (!registry.codecs().some((codec) => codec.typeId === type.typeId)) {
         registry.registerCodec(type.makeCodec(type.typeId));
@@ -144,10 +147,14 @@ export class StartUp {
           decodedAfterFirstScreen.has(type.storeName) && !this.checkedAtOpen.has(type.storeName);
         await registry.openStore(type.storeName, { deferDecoding });
       } catch (error) {
+        // The stores after it stay as they were: their locks and handles are given back.
+        await registry.dropReadAhead();
         return { typeId: type.typeId, storeName: type.storeName, error };
       }
     }
-    return this.completeJournal();
+    const failure = await this.completeJournal();
+    await registry.dropReadAhead();
+    return failure;
   }
 
   /**

@@ -1,6 +1,7 @@
 import type { FileLock, FileSystem } from '../platform/FileSystem';
 import type { Clock, Logger } from '../platform/ports';
 import { firstRecordTag } from './Frames';
+import { ReadAheadFileSystem } from './ReadAhead';
 import { Store, type StoreHost, type StoreOpenOptions } from './Store';
 import { CodecRegistrationError, InvalidStoreNameError } from './StoreErrors';
 import type { RecordCodec, StoredRecord } from './StoredRecord';
@@ -24,6 +25,7 @@ export class StoreRegistry implements Omit<StoreHost, 'storeClosing'> {
   private readonly opening = new Map<string, Promise<Store>>();
   private readonly closing = new Map<string, Promise<void>>();
   private readonly host: StoreHost;
+  private readonly readAheadFileSystem: ReadAheadFileSystem;
 
   constructor(
     readonly fileSystem: FileSystem,
@@ -31,8 +33,9 @@ export class StoreRegistry implements Omit<StoreHost, 'storeClosing'> {
     readonly clock: Clock = systemClock,
   ) {
     const directory = () => this.directory;
+    this.readAheadFileSystem = new ReadAheadFileSystem(fileSystem);
     this.host = {
-      fileSystem,
+      fileSystem: this.readAheadFileSystem,
       logger,
       clock,
       get directory() {
@@ -133,9 +136,38 @@ export class StoreRegistry implements Omit<StoreHost, 'storeClosing'> {
     return this.openStores.has(lowerCaseStoreName(name));
   }
 
+  /**
+   * Starts what opening each named store asks of the file system (its lock, its files, its
+   * bytes) all at once, so that opening them one after another waits on none of it. Nothing is
+   * written ahead; what no open takes is given back by `dropReadAhead`.
+   */
+  readAhead(names: readonly string[]): void {
+    const directory = this.directory;
+    const files = [];
+    for (const name of names) {
+      if (!storeNamePattern.test(name)) continue;
+      const key = lowerCaseStoreName(name);
+      if (this.openStores.has(key) || this.opening.has(key) || this.closing.has(key)) continue;
+      const base = `${directory}/${key}`;
+      files.push({
+        directory,
+        path: `${base}.vault`,
+        compactionPath: `${base}.vaultc`,
+        lockPath: `${base}.lock`,
+      });
+    }
+    this.readAheadFileSystem.readAhead(files);
+  }
+
+  /** Releases the locks and handles that `readAhead` took and no open used. */
+  dropReadAhead(): Promise<void> {
+    return this.readAheadFileSystem.drop();
+  }
+
   /** Closes every store, including those still opening; for shutdown and tests. */
   async closeAll(): Promise<void> {
     await Promise.allSettled([...this.opening.values()]);
+    await this.dropReadAhead();
     await Promise.allSettled([...this.openStores.values()].map((s) => s.close()));
     await Promise.allSettled([...this.closing.values()]);
   }
@@ -146,6 +178,7 @@ export class StoreRegistry implements Omit<StoreHost, 'storeClosing'> {
    */
   async closeAllKeepingLocks(): Promise<Map<string, FileLock>> {
     await Promise.allSettled([...this.opening.values()]);
+    await this.dropReadAhead();
     const locks = new Map<string, FileLock>();
     await Promise.allSettled(
       [...this.openStores.values()].map(async (store) => {

@@ -33,6 +33,41 @@ describe('loading', () => {
     expect(seen).toEqual([Status.COMPLETED, Status.ERROR]);
   });
 
+  it('starts complete with the list start-up read, once; a later one reads the stores anew', async () => {
+    await ledger.group();
+    await HomeViewModel.readFirstList();
+    const first = new HomeViewModel();
+    expect(first.result.status).toBe(Status.COMPLETED);
+    const shown = first.result.data!;
+    expect(shown.homes).toHaveLength(1);
+    const notified: unknown[] = [];
+    first.addListener(() => notified.push(first.result.data));
+    await first.getHomeModels();
+    // Taken as it was read: no second drawing of the same list.
+    expect(first.result.data).toBe(shown);
+    expect(notified.every((data) => data === shown)).toBe(true);
+
+    await ledger.group();
+    const later = new HomeViewModel();
+    expect(later.result.status).toBe(Status.LOADING);
+    await later.getHomeModels();
+    expect(later.result.data!.homes).toHaveLength(2);
+  });
+
+  it('drops the list start-up read once the first screen is up, or when it could not be read', async () => {
+    await ledger.group();
+    await HomeViewModel.readFirstList();
+    HomeViewModel.dropFirstList();
+    expect(new HomeViewModel().result.status).toBe(Status.LOADING);
+    const failing = new HomeViewModel().repository;
+    failing.getHomeModels = () => Promise.reject(new Error('unreadable'));
+    await HomeViewModel.readFirstList(failing);
+    const vm = new HomeViewModel();
+    expect(vm.result.status).toBe(Status.LOADING);
+    await vm.getHomeModels();
+    expect(vm.result.data!.homes).toHaveLength(1);
+  });
+
   it('the setters edit the loaded form; none gives the defaults', async () => {
     const vm = new HomeViewModel();
     await vm.getHomeModelsByID('');

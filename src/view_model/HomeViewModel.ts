@@ -32,8 +32,29 @@ export interface HomeViewModelOptions {
   toaster?: Toaster;
 }
 
+/**
+ * The group list read by start-up, after the stores opened and before anything is drawn: the
+ * first group list shows it at its first drawing. Nothing can write in between, since no screen
+ * exists yet; it is dropped once the first screen is up.
+ */
+let firstList: HomeModels | null = null;
+
 /** The view model of the group list and the group form. */
 export class HomeViewModel extends ChangeNotifier {
+  /** Reads the group list for the first screen; a failure leaves the screen to read it itself. */
+  static async readFirstList(repository: HomeRepository = new HomeRepository()): Promise<void> {
+    try {
+      firstList = await repository.getHomeModels();
+    } catch {
+      firstList = null;
+    }
+  }
+
+  /** Once the first screen is up, a list read at start-up may be out of date. */
+  static dropFirstList(): void {
+    firstList = null;
+  }
+
   /** The group the last `createHome` stored now (not one promised for the next start), or "". */
   createdHomeID = '';
   result: ApiResponse<HomeModels> = ApiResponse.loading();
@@ -54,11 +75,16 @@ export class HomeViewModel extends ChangeNotifier {
     this.clock = options.clock ?? platform().clock;
     this.ids = options.ids ?? platform().ids;
     this.toaster = options.toaster ?? platform().toaster;
+    if (firstList && !options.repository) this.result = ApiResponse.completed(firstList);
   }
 
   /** The group list; the user's nets may follow once the edges are read (a second notify). */
   async getHomeModels(): Promise<void> {
-    await this.load(() => this.repository.getHomeModels());
+    const first = firstList;
+    firstList = null;
+    if (!(first && this.result.data === first)) {
+      await this.load(() => this.repository.getHomeModels());
+    }
     const result = this.result;
     if (result.status !== Status.COMPLETED) return;
     void this.repository.completeSelfNets(result.data).then((changed) => {

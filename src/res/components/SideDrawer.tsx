@@ -38,6 +38,9 @@ export function SideDrawer({
   children: ReactNode;
 }) {
   const { isOpen, hide } = controller;
+  // The menu is drawn when first opened, and kept: a screen's first drawing does without it.
+  const [menuDrawn, setMenuDrawn] = useState(isOpen);
+  if (isOpen && !menuDrawn) setMenuDrawn(true);
   useBackHandler(() => {
     hide();
     return true;
@@ -87,7 +90,7 @@ export function SideDrawer({
         }}
       >
         <Box component="nav" aria-label="Menu" sx={{ minHeight: '100%' }}>
-          {menu}
+          {menuDrawn && menu}
         </Box>
       </Box>
       <Box

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import {
   measureElement,
   useVirtualizer,
@@ -138,6 +138,9 @@ function GroupList({
       lastPlace = { groups, offset: at.scrollOffset ?? 0, measured: at.measurementsCache };
     },
   });
+  // Drawn in the same commit as the list's window, the list looked for it before the window's
+  // element was attached: it takes it now, and follows its scrolling from here on.
+  useEffect(() => list._willUpdate(), [list]);
   const theme = useTheme();
   const colours = useMemo(() => tileColours(theme), [theme]);
   return (
