@@ -72,4 +72,21 @@ describe('DeferredAdClient', () => {
     await expect(client.initialize()).resolves.toBeUndefined();
     expect(tries).toBe(2);
   });
+
+  it('sets the real client up once however often start-up asks, and again after a failure', async () => {
+    const log: string[] = [];
+    let fails = 1;
+    const real = scripted(log);
+    const client = new DeferredAdClient(ids, async () => ({
+      ...real,
+      initialize: async () => {
+        if (fails-- > 0) throw new Error('not yet');
+        await real.initialize();
+      },
+    }));
+    await expect(client.initialize()).rejects.toThrow('not yet');
+    await Promise.all([client.initialize(), client.initialize()]);
+    await client.initialize();
+    expect(log).toEqual(['initialize']);
+  });
 });

@@ -8,6 +8,7 @@ import type { AdClient, AdUnitIds, FullScreenAd, InlineAd } from '../ports';
 export class DeferredAdClient implements AdClient {
   readonly enabled = true;
   private loading: Promise<AdClient> | null = null;
+  private initialized: Promise<void> | null = null;
 
   constructor(
     readonly unitIds: AdUnitIds,
@@ -22,8 +23,17 @@ export class DeferredAdClient implements AdClient {
     }));
   }
 
-  async initialize(): Promise<void> {
-    await (await this.client()).initialize();
+  /**
+   * Sets the real client up once per page: a restart in the page runs start-up again, and an
+   * advertising SDK need not accept a second set-up. A failed one is tried again.
+   */
+  initialize(): Promise<void> {
+    return (this.initialized ??= this.client()
+      .then((client) => client.initialize())
+      .catch((error: unknown) => {
+        this.initialized = null;
+        throw error;
+      }));
   }
 
   createInline(kind: 'banner' | 'native', unitId: string): InlineAd {
