@@ -275,7 +275,9 @@ export async function createBackup(
     // Every record the file holds was decoded by the store or encoded by it, so the check
     // below need not decode them again; a restore does.
     store.decodeSome();
-    // What the file holds is checked like a restore would, so a backup never fails later.
+    // What the file holds is checked like a restore would, so a backup never fails later. The
+    // checksums are checked again though the store has checked its own copy: these bytes are a
+    // new read of the file, which the store has not seen.
     recordCounts[name] = liveCount(name, bytes, stores.codecs(), false);
     if (recordCounts[name] !== store.length) {
       throw new Error(`${name} changed while it was backed up; try again`);

@@ -229,6 +229,101 @@ const hostile: [string, (l: Mutable) => void, RegExp][] = [
     /^homedatabase\.vault, record "home-1": its category 1\.5 is not one of 0 to 3/,
   ],
   [
+    'an id that is a number, told by its place',
+    (l) => void (l.friends[1]!.id = 7),
+    /^friendsdatabase\.vault, record 2: its id is not a text\.$/,
+  ],
+  [
+    'payees that are not a list',
+    (l) => void (first(l.expenses).payeeIDs = 'ann,bob'),
+    /^expensedatabase\.vault, record "expense-1": its payeeIDs is not a list\.$/,
+  ],
+  [
+    'a payer that is no id',
+    (l) => void (first(l.expenses).payerIDs = [7]),
+    /^expensedatabase\.vault, record "expense-1": entry 1 of its payerIDs is not an id\.$/,
+  ],
+  [
+    'a payee named twice',
+    (l) => void (first(l.expenses).payeeIDs = ['ann', 'bob', 'bob']),
+    /^expensedatabase\.vault, record "expense-1": its payeeIDs names "bob" twice\.$/,
+  ],
+  [
+    'a price written as text',
+    (l) => void (first(l.expenses).price = '20'),
+    /^expensedatabase\.vault, record "expense-1": its price "20" is not an amount\.$/,
+  ],
+  [
+    'a payer share beyond the bound',
+    (l) => void ((first(l.expenses).payerPrices as number[])[0] = -1e14),
+    /^expensedatabase\.vault, record "expense-1": its payerPrices entry 1 -100000000000000 is beyond 10000000000000\.$/,
+  ],
+  [
+    'payee amounts that are not a list',
+    (l) => void (first(l.expenses).payeePrices = 20),
+    /^expensedatabase\.vault, record "expense-1": its payeePrices is not a list\.$/,
+  ],
+  [
+    'more payee amounts than a split takes',
+    (l) => void (first(l.expenses).payeePrices = Array.from({ length: 21 }, () => 1)),
+    /^expensedatabase\.vault, record "expense-1": its payeePrices has 21 entries, not 2 to 20\.$/,
+  ],
+  [
+    'an expense naming a deleted friend its membership still lists',
+    (l) => {
+      first(l.details).friendIDs = ['ann', 'bob', 'gone'];
+      first(l.expenses).payeeIDs = ['ann', 'gone'];
+    },
+    /^expensedatabase\.vault, record "expense-1": it names the friend "gone", which is not there\.$/,
+  ],
+  [
+    'an expense of a group without a membership record',
+    (l) => void l.details.splice(0, 1),
+    /^expensedatabase\.vault, record "expense-1": it names "ann", who is not a member of its group\.$/,
+  ],
+  [
+    'a debt of an expense of another group',
+    (l) => {
+      l.homes.push({ ...first(l.homes), id: 'home-2' });
+      l.details.push({ ...first(l.details), id: 'detail-2', homeID: 'home-2' });
+      first(l.transactions).homeID = 'home-2';
+    },
+    /^transactiondatabase\.vault, record "edge-1": its expense belongs to another group\.$/,
+  ],
+  [
+    'more debts of one expense than its payers and payees can owe',
+    (l) => {
+      for (let i = 2; i <= AppSetting.maxSplitPeople ** 2 + 1; i++) {
+        l.transactions.push({ ...first(l.transactions), id: `edge-${i}` });
+      }
+    },
+    /^transactiondatabase\.vault, record "edge-401": its expense has more than 400 debts\.$/,
+  ],
+  [
+    'a settle-up with a friend outside its group',
+    (l) => {
+      l.friends.push({ ...first(l.friends), id: 'cid', name: 'Cid' });
+      first(l.settleUps).to = 'cid';
+    },
+    /^settleupdatabase\.vault, record "settle-1": it names "cid", who is not a member of its group\.$/,
+  ],
+  [
+    'two faults, of which the earlier store is told',
+    (l) => {
+      first(l.settleUps).price = Number.NaN;
+      first(l.transactions).to = 'ghost';
+    },
+    /^transactiondatabase\.vault, record "edge-1": it names the friend "ghost", which is not there\.$/,
+  ],
+  [
+    'two faults in one record, of which the earlier field is told',
+    (l) => {
+      first(l.expenses).note = 7;
+      first(l.expenses).price = Number.NaN;
+    },
+    /^expensedatabase\.vault, record "expense-1": its price NaN is not an amount\.$/,
+  ],
+  [
     'control characters in a quoted value',
     (l) => void (first(l.homes).when = '2026\u0000\u001b[2J'),
     /its when "2026\?\?\[2J" is not a date/,

@@ -59,15 +59,17 @@ class Found extends Error {
   }
 }
 
-/** The checks of one record, each failing with the reason. */
-class RecordCheck {
-  constructor(
-    readonly store: string,
-    readonly fields: Fields,
-    private readonly position: number,
-  ) {}
+/**
+ * The record being checked and its checks, each given the field's value and failing with the
+ * reason. One cursor walks every record of a backup (40,000 in the largest ledger): the checks
+ * allocate nothing and build a label or a reason only for the record that fails, and the loops
+ * below read each field by its own name, so each read stays specialised to its record class.
+ */
+class RecordCursor {
+  store = '';
+  fields: Fields = {};
+  private position = 0;
 
-  /** Made only for a record that fails: every record of a large backup is checked. */
   get label(): string {
     const id = this.fields.id;
     return typeof id === 'string' && id.length > 0 && id.length <= AppSetting.maxIdLength
@@ -79,8 +81,42 @@ class RecordCheck {
     throw new Found({ store: this.store, record: this.label, reason });
   }
 
-  text(name: string, max: number): string {
-    const value = this.fields[name];
+  /** The store's records, refused whole when there are more than `limit`. */
+  list(records: BackupRecords, kind: keyof BackupRecords, limit: number | null): readonly Fields[] {
+    const list = records[kind];
+    this.store = storeFileOf(kind);
+    if (limit !== null && list.length > limit) {
+      throw new Found({
+        store: this.store,
+        record: 'the store',
+        reason: `it holds ${list.length} records, more than the limit of ${limit}`,
+      });
+    }
+    return list;
+  }
+
+  /**
+   * Moves to the record at `position`, with what every record has: an id that no earlier record
+   * of its store has (added to `seen` with its position), and its created date.
+   */
+  begin(
+    fields: Fields,
+    position: number,
+    id: unknown,
+    createdDate: unknown,
+    seen: Map<string, number>,
+  ): string {
+    this.fields = fields;
+    this.position = position;
+    const checked = this.id(id, 'id');
+    // One lookup, not a test and an add: a record that fails here or below ends the check.
+    const before = seen.size;
+    if (seen.set(checked, position).size === before) this.fail('another record has the same id');
+    this.date(createdDate, 'createdDate');
+    return checked;
+  }
+
+  text(value: unknown, name: string, max: number): string {
     if (typeof value !== 'string') this.fail(`its ${name} is not a text`);
     if (value.length > max) {
       this.fail(`its ${name} has ${value.length} characters, more than the ${max} allowed`);
@@ -88,95 +124,77 @@ class RecordCheck {
     return value;
   }
 
-  id(name = 'id'): string {
-    const value = this.text(name, AppSetting.maxIdLength);
-    if (value.length === 0) this.fail(`its ${name} is empty`);
-    return value;
+  id(value: unknown, name: string): string {
+    const text = this.text(value, name, AppSetting.maxIdLength);
+    if (text.length === 0) this.fail(`its ${name} is empty`);
+    return text;
   }
 
-  ids(name: string, max: number): string[] {
-    const value = this.fields[name];
+  /** Distinct ids; a list of at most 20 is searched faster than a set is made. */
+  ids(value: unknown, name: string, max: number): readonly string[] {
     if (!Array.isArray(value)) this.fail(`its ${name} is not a list`);
     if (value.length > max) this.fail(`its ${name} names ${value.length} people, more than ${max}`);
-    const seen = new Set<string>();
-    value.forEach((item: unknown, i) => {
+    const list = value as unknown[];
+    for (let i = 0; i < list.length; i++) {
+      const item = list[i];
       if (typeof item !== 'string' || item.length === 0 || item.length > AppSetting.maxIdLength) {
         this.fail(`entry ${i + 1} of its ${name} is not an id`);
       }
-      if (seen.has(item)) this.fail(`its ${name} names ${quote(item)} twice`);
-      seen.add(item);
-    });
-    return value as string[];
+      for (let j = 0; j < i; j++) {
+        if (list[j] === item) this.fail(`its ${name} names ${quote(item)} twice`);
+      }
+    }
+    return list as string[];
   }
 
-  date(name: string): void {
-    const value = this.text(name, AppSetting.storedDateFormat.length);
-    if (!isStoredDateText(value)) {
+  date(value: unknown, name: string): void {
+    const text = this.text(value, name, AppSetting.storedDateFormat.length);
+    if (!isStoredDateText(text)) {
       this.fail(
-        `its ${name} ${quote(value)} is not a date of the form ${AppSetting.storedDateFormat}`,
+        `its ${name} ${quote(text)} is not a date of the form ${AppSetting.storedDateFormat}`,
       );
     }
   }
 
-  index(name: string, count: number): void {
-    const value = this.fields[name];
+  index(value: unknown, name: string, count: number): void {
     if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value >= count) {
       this.fail(`its ${name} ${quote(value)} is not one of 0 to ${count - 1}`);
     }
   }
 
-  amount(name: string, value: unknown = this.fields[name]): number {
-    if (typeof value !== 'number' || !Number.isFinite(value)) {
-      this.fail(`its ${name} ${quote(value)} is not an amount`);
+  amount(value: unknown, name: string): void {
+    if (typeof value !== 'number' || !(Math.abs(value) <= AppSetting.maxStoredAmount)) {
+      this.notAmount(value, name);
     }
-    if (Math.abs(value) > AppSetting.maxStoredAmount) {
-      this.fail(`its ${name} ${value} is beyond ${AppSetting.maxStoredAmount}`);
-    }
-    return value;
   }
 
-  amounts(name: string, atLeast: number): void {
-    const value = this.fields[name];
+  amounts(value: unknown, name: string, atLeast: number): void {
     if (!Array.isArray(value)) this.fail(`its ${name} is not a list`);
     if (value.length < atLeast || value.length > AppSetting.maxSplitPeople) {
       this.fail(
         `its ${name} has ${value.length} ${value.length === 1 ? 'entry' : 'entries'}, not ${atLeast} to ${AppSetting.maxSplitPeople}`,
       );
     }
-    value.forEach((item: unknown, i) => this.amount(`${name} entry ${i + 1}`, item));
+    const list = value as unknown[];
+    for (let i = 0; i < list.length; i++) {
+      const item = list[i];
+      if (typeof item !== 'number' || !(Math.abs(item) <= AppSetting.maxStoredAmount)) {
+        this.notAmount(item, `${name} entry ${i + 1}`);
+      }
+    }
+  }
+
+  private notAmount(value: unknown, name: string): never {
+    if (typeof value !== 'number' || !Number.isFinite(value)) {
+      this.fail(`its ${name} ${quote(value)} is not an amount`);
+    }
+    this.fail(`its ${name} ${value} is beyond ${AppSetting.maxStoredAmount}`);
   }
 
   /** `id` names a record of `known`, described as `what`. */
   names(id: string, known: ReadonlyMap<string, unknown> | ReadonlySet<string>, what: string): void {
     if (!known.has(id)) this.fail(`it names ${what} ${quote(id)}, which is not there`);
   }
-}
-
-function checkAll(
-  records: BackupRecords,
-  kind: keyof BackupRecords,
-  limit: number | null,
-  check: (c: RecordCheck) => void,
-): Map<string, Fields> {
-  const list = records[kind];
-  const store = storeFileOf(kind);
-  if (limit !== null && list.length > limit) {
-    throw new Found({
-      store,
-      record: 'the store',
-      reason: `it holds ${list.length} records, more than the limit of ${limit}`,
-    });
-  }
-  const byId = new Map<string, Fields>();
-  list.forEach((fields, i) => {
-    const c = new RecordCheck(store, fields, i);
-    const id = c.id();
-    if (byId.has(id)) c.fail('another record has the same id');
-    c.date('createdDate');
-    check(c);
-    byId.set(id, fields);
-  });
-  return byId;
 }
 
 /**
@@ -196,85 +214,138 @@ export function findRecordProblem(records: BackupRecords): RecordProblem | null 
   }
 }
 
+/** A group, with what its later records are checked against. */
+interface GroupState {
+  /** Its members that are friends of the ledger: whom its records may name. */
+  readonly members: Set<string>;
+  /** Whether its membership record has been seen. */
+  listed: boolean;
+  /** Its expenses and settle-ups so far. */
+  records: number;
+}
+
 function checkRecords(records: BackupRecords): void {
   const { maxNameLength, maxPhoneLength, maxEmailLength, maxNoteLength, maxAvatarLength } =
     AppSetting;
-  const homes = checkAll(records, 'homes', AppSetting.recordLimit, (c) => {
-    c.text('groupName', maxNameLength);
-    c.date('when');
-    c.index('category', AppGroupCategory.values.length);
-    c.text('note', maxNoteLength);
-  });
-  const friends = checkAll(records, 'friends', AppSetting.recordLimit, (c) => {
-    c.text('name', maxNameLength);
-    c.text('phone', maxPhoneLength);
-    c.text('email', maxEmailLength);
-    c.text('avatar', maxAvatarLength);
-  });
-  const members = new Map<string, Set<string>>();
-  checkAll(records, 'details', AppSetting.recordLimit, (c) => {
-    const homeID = c.id('homeID');
-    c.names(homeID, homes, 'the group');
-    if (members.has(homeID)) c.fail(`its group ${quote(homeID)} has another membership record`);
-    members.set(homeID, new Set(c.ids('friendIDs', AppSetting.maxSplitPeople)));
-  });
-  /** A member of the record's group, and a friend that exists. */
-  const member = (c: RecordCheck, homeID: string, id: string) => {
-    c.names(id, friends, 'the friend');
-    if (!members.get(homeID)?.has(id))
-      c.fail(`it names ${quote(id)}, who is not a member of its group`);
+  const { recordLimit, maxSplitPeople } = AppSetting;
+  const c = new RecordCursor();
+
+  // Each store's ids, with each record's place in its list.
+  const homes = new Map<string, number>();
+  const groups: GroupState[] = [];
+  let list = c.list(records, 'homes', recordLimit);
+  for (let i = 0; i < list.length; i++) {
+    const f = list[i]!;
+    c.begin(f, i, f.id, f.createdDate, homes);
+    c.text(f.groupName, 'groupName', maxNameLength);
+    c.date(f.when, 'when');
+    c.index(f.category, 'category', AppGroupCategory.values.length);
+    c.text(f.note, 'note', maxNoteLength);
+    groups.push({ members: new Set(), listed: false, records: 0 });
+  }
+
+  const friends = new Map<string, number>();
+  list = c.list(records, 'friends', recordLimit);
+  for (let i = 0; i < list.length; i++) {
+    const f = list[i]!;
+    c.begin(f, i, f.id, f.createdDate, friends);
+    c.text(f.name, 'name', maxNameLength);
+    c.text(f.phone, 'phone', maxPhoneLength);
+    c.text(f.email, 'email', maxEmailLength);
+    c.text(f.avatar, 'avatar', maxAvatarLength);
+  }
+
+  /** The record's group, which must be there. */
+  const groupOf = (homeID: unknown): GroupState => {
+    const id = c.id(homeID, 'homeID');
+    const group = homes.get(id);
+    if (group === undefined) c.names(id, homes, 'the group');
+    return groups[group!]!;
   };
-  const perGroup = new Map<string, number>();
-  const countInGroup = (c: RecordCheck, homeID: string) => {
-    const n = (perGroup.get(homeID) ?? 0) + 1;
-    if (n > AppSetting.recordLimit) {
-      c.fail(`its group has more than ${AppSetting.recordLimit} expenses and settle-ups`);
+
+  const details = new Map<string, number>();
+  list = c.list(records, 'details', recordLimit);
+  for (let i = 0; i < list.length; i++) {
+    const f = list[i]!;
+    c.begin(f, i, f.id, f.createdDate, details);
+    const group = groupOf(f.homeID);
+    if (group.listed) c.fail(`its group ${quote(f.homeID)} has another membership record`);
+    const listed = c.ids(f.friendIDs, 'friendIDs', maxSplitPeople);
+    group.listed = true;
+    for (let k = 0; k < listed.length; k++) {
+      if (friends.has(listed[k]!)) group.members.add(listed[k]!);
     }
-    perGroup.set(homeID, n);
+  }
+
+  /** A friend that exists and a member of the group; why not, when not. */
+  const member = (group: GroupState, id: string) => {
+    if (group.members.has(id)) return;
+    c.names(id, friends, 'the friend');
+    c.fail(`it names ${quote(id)}, who is not a member of its group`);
   };
-  const expenseHome = new Map<string, string>();
-  const expenses = checkAll(records, 'expenses', null, (c) => {
-    const homeID = c.id('homeID');
-    c.names(homeID, homes, 'the group');
-    countInGroup(c, homeID);
-    c.text('name', maxNameLength);
-    c.date('when');
-    c.index('category', AppExpenseCategory.values.length);
-    c.amount('price');
-    const payers = c.ids('payerIDs', AppSetting.maxSplitPeople);
-    c.amounts('payerPrices', payers.length);
-    c.index('paidType', splitTypeCount);
-    const payees = c.ids('payeeIDs', AppSetting.maxSplitPeople);
-    c.amounts('payeePrices', payees.length);
-    c.index('oweType', splitTypeCount);
-    c.text('note', maxNoteLength);
-    for (const id of [...payers, ...payees]) member(c, homeID, id);
-    expenseHome.set(c.fields.id as string, homeID);
-  });
+  const countInGroup = (group: GroupState) => {
+    if (++group.records > recordLimit) {
+      c.fail(`its group has more than ${recordLimit} expenses and settle-ups`);
+    }
+  };
+
+  const expenses = new Map<string, number>();
+  list = c.list(records, 'expenses', null);
+  // By the expense's place: its group and its debts so far.
+  const expenseHomes: string[] = [];
+  const expenseEdges = new Int32Array(list.length);
+  for (let i = 0; i < list.length; i++) {
+    const f = list[i]!;
+    c.begin(f, i, f.id, f.createdDate, expenses);
+    const group = groupOf(f.homeID);
+    countInGroup(group);
+    c.text(f.name, 'name', maxNameLength);
+    c.date(f.when, 'when');
+    c.index(f.category, 'category', AppExpenseCategory.values.length);
+    c.amount(f.price, 'price');
+    const payers = c.ids(f.payerIDs, 'payerIDs', maxSplitPeople);
+    c.amounts(f.payerPrices, 'payerPrices', payers.length);
+    c.index(f.paidType, 'paidType', splitTypeCount);
+    const payees = c.ids(f.payeeIDs, 'payeeIDs', maxSplitPeople);
+    c.amounts(f.payeePrices, 'payeePrices', payees.length);
+    c.index(f.oweType, 'oweType', splitTypeCount);
+    c.text(f.note, 'note', maxNoteLength);
+    for (let k = 0; k < payers.length; k++) member(group, payers[k]!);
+    for (let k = 0; k < payees.length; k++) member(group, payees[k]!);
+    expenseHomes.push(f.homeID as string);
+  }
+
   const edges = new Map<string, number>();
-  checkAll(records, 'transactions', null, (c) => {
-    const homeID = c.id('homeID');
-    c.names(homeID, homes, 'the group');
-    const expenseID = c.id('expenseID');
-    c.names(expenseID, expenses, 'the expense');
-    if (expenseHome.get(expenseID) !== homeID) c.fail('its expense belongs to another group');
-    const n = (edges.get(expenseID) ?? 0) + 1;
-    if (n > maxEdgesPerExpense) c.fail(`its expense has more than ${maxEdgesPerExpense} debts`);
-    edges.set(expenseID, n);
-    c.amount('price');
-    member(c, homeID, c.id('from'));
-    member(c, homeID, c.id('to'));
-  });
-  checkAll(records, 'settleUps', null, (c) => {
-    const homeID = c.id('homeID');
-    c.names(homeID, homes, 'the group');
-    countInGroup(c, homeID);
-    c.date('when');
-    member(c, homeID, c.id('from'));
-    member(c, homeID, c.id('to'));
-    c.amount('price');
-    c.text('note', maxNoteLength);
-  });
+  list = c.list(records, 'transactions', null);
+  for (let i = 0; i < list.length; i++) {
+    const f = list[i]!;
+    c.begin(f, i, f.id, f.createdDate, edges);
+    const group = groupOf(f.homeID);
+    const expenseID = c.id(f.expenseID, 'expenseID');
+    const expense = expenses.get(expenseID);
+    if (expense === undefined) c.names(expenseID, expenses, 'the expense');
+    if (expenseHomes[expense!] !== f.homeID) c.fail('its expense belongs to another group');
+    if (++expenseEdges[expense!]! > maxEdgesPerExpense) {
+      c.fail(`its expense has more than ${maxEdgesPerExpense} debts`);
+    }
+    c.amount(f.price, 'price');
+    member(group, c.id(f.from, 'from'));
+    member(group, c.id(f.to, 'to'));
+  }
+
+  const settleUps = new Map<string, number>();
+  list = c.list(records, 'settleUps', null);
+  for (let i = 0; i < list.length; i++) {
+    const f = list[i]!;
+    c.begin(f, i, f.id, f.createdDate, settleUps);
+    const group = groupOf(f.homeID);
+    countInGroup(group);
+    c.date(f.when, 'when');
+    member(group, c.id(f.from, 'from'));
+    member(group, c.id(f.to, 'to'));
+    c.amount(f.price, 'price');
+    c.text(f.note, 'note', maxNoteLength);
+  }
 }
 
 /** "homedatabase.vault, record "…": its when "…" is not a date …" */
