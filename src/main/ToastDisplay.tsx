@@ -1,16 +1,5 @@
-import { lazy, Suspense, useState, useSyncExternalStore, type ComponentType } from 'react';
-import type { ToastSnackbarProps } from './ToastSnackbar';
-
-/** Fetches the snackbar's code ahead of the first toast. */
-export const preloadToast = () => import('./ToastSnackbar');
-
-// A toast whose code cannot load is not shown; the app goes on.
-const ToastSnackbar = lazy<ComponentType<ToastSnackbarProps>>(() =>
-  preloadToast().catch((error: unknown) => {
-    console.error('The toast could not be shown:', error);
-    return { default: () => null };
-  }),
-);
+import { useState, useSyncExternalStore } from 'react';
+import Snackbar from '@mui/material/Snackbar';
 
 /** A short message with an id of its own, so the same text shown twice is two toasts. */
 export interface ToastMessage {
@@ -28,6 +17,9 @@ export interface ToastSource {
   dismiss(id: number): void;
 }
 
+/** How long a toast stays, in milliseconds (a short toast). */
+export const toastDurationMs = 2000;
+
 /**
  * Shows the newest toast as a snackbar. A newer toast closes the one on screen at once and
  * follows it when it has slid out, so it never waits behind older ones.
@@ -44,19 +36,27 @@ export function ToastDisplay({ source }: { source: ToastSource }) {
   else if (shown?.open && latest?.id !== shown.id && latest !== null) {
     setShown({ ...shown, open: false });
   }
-  // Nothing is drawn, and the snackbar's code is not loaded, until there is a toast.
-  if (shown === null) return null;
   return (
-    <Suspense fallback={null}>
-      <ToastSnackbar
-        open={shown.open}
-        text={shown.text}
-        onClose={() => setShown((s) => (s ? { ...s, open: false } : s))}
-        onExited={() => {
-          source.dismiss(shown.id);
-          setShown(null);
-        }}
-      />
-    </Suspense>
+    <Snackbar
+      open={shown?.open ?? false}
+      message={shown?.text}
+      autoHideDuration={toastDurationMs}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      // A message only: a tap on the button under it reaches the button, and a pointer resting
+      // there does not hold the toast on screen.
+      sx={{ pointerEvents: 'none' }}
+      onClose={(_event, reason) => {
+        if (reason === 'clickaway') return;
+        setShown((s) => (s ? { ...s, open: false } : s));
+      }}
+      slotProps={{
+        transition: {
+          onExited: () => {
+            if (shown) source.dismiss(shown.id);
+            setShown(null);
+          },
+        },
+      }}
+    />
   );
 }

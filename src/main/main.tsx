@@ -29,7 +29,7 @@ import { HomeViewModel } from '../view_model/HomeViewModel';
 import { MyApp, columnWidth } from './MyApp';
 import { StartUp, type StartedApp } from './startUp';
 import type { StartUpFailureNotice } from './startUpFailure';
-import { preloadToast, type ToastSource } from './ToastDisplay';
+import type { ToastSource } from './ToastDisplay';
 import { UpdateOffer } from './UpdateNotice';
 
 /** How long after the first screen the code of the others is fetched. */
@@ -122,14 +122,7 @@ function showApp(app: StartedApp): void {
           void lockPortrait();
           registerWorker();
           // The other screens' code, once the first screen is up, so none waits when opened.
-          setTimeout(
-            () =>
-              void Routes.preload(pause)
-                .then(pause)
-                .then(preloadToast)
-                .catch(() => {}),
-            screenPreloadDelayMs,
-          );
+          setTimeout(() => void Routes.preload(pause).catch(() => {}), screenPreloadDelayMs);
           // The records the first screen did not need; a store among them that cannot be read
           // stops the app as it would have at start (unless the app has started anew since).
           const started = startUp;
