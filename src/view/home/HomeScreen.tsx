@@ -1,4 +1,14 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import {
+  lazy,
+  memo,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import {
   measureElement,
   useVirtualizer,
@@ -15,7 +25,6 @@ import type { Friends } from '../../models/Friends';
 import type { HomeModels } from '../../models/HomeModels';
 import { NativeAds, useAdScreen, useAdsPorts } from '../../res/components/AdsPlaces';
 import { EmptyListPage } from '../../res/components/EmptyListPage';
-import { HomeLoadingPlaceholder } from '../../res/components/ListLoadingPlaceholder';
 import { ScreenBody } from '../../res/components/ScreenBody';
 import { SideDrawer, useDrawerController } from '../../res/components/SideDrawer';
 import { SideNavigationMenu, useAccentColor } from '../../res/components/SideNavigationMenu';
@@ -33,6 +42,14 @@ import { HomeTile, tileColours } from './HomeTile';
 import { selfNetOf } from './SelfPositionLine';
 import { FriendsFromMenuLine } from './FriendsFromMenuLine';
 import { useElementWidth } from './useElementWidth';
+
+// The first list is read before the frame is drawn, so its placeholder is rarely seen: its code
+// loads when it is, and an empty space stands in while it does.
+const HomeLoadingPlaceholder = lazy(() =>
+  import('../../res/components/ListLoadingPlaceholder').then((m) => ({
+    default: m.HomeLoadingPlaceholder,
+  })),
+);
 
 /** The members of each group, in the friends store's order, by group id. */
 function membersByGroup(models: HomeModels): Map<string, Friends[]> {
@@ -228,7 +245,11 @@ export function HomeScreen() {
   const body = (
     <ScreenBody
       result={result}
-      placeholder={<HomeLoadingPlaceholder />}
+      placeholder={
+        <Suspense fallback={null}>
+          <HomeLoadingPlaceholder />
+        </Suspense>
+      }
       waiting={width === null}
       isEmpty={(models) => models.homes.length === 0}
       empty={
