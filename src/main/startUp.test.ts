@@ -198,33 +198,58 @@ describe('start-up preferences', () => {
 });
 
 describe('start-up stores', () => {
-  it('registers each codec and opens its store, one type after another by type id', async () => {
+  it('registers each codec and opens its store, one type after another by type id, the expense and edge stores after the first screen', async () => {
     const s = await scene();
     const calls: string[] = [];
     const registry = s.t.registry;
     const register = registry.registerCodec.bind(registry);
     const open = registry.openStore.bind(registry);
+    const reserve = registry.reserveStore.bind(registry);
     vi.spyOn(registry, 'registerCodec').mockImplementation((codec) => {
       calls.push(`codec ${codec.typeId}`);
       register(codec);
     });
-    vi.spyOn(registry, 'openStore').mockImplementation(async (name) => {
+    vi.spyOn(registry, 'openStore').mockImplementation(async (name, options) => {
       calls.push(`open ${name}`);
-      const store = await open(name);
+      const store = await open(name, options);
       calls.push(`opened ${name}`);
       return store;
     });
+    vi.spyOn(registry, 'reserveStore').mockImplementation((name, options) => {
+      calls.push(`lock ${name}`);
+      return reserve(name, options);
+    });
     started(await s.startUp.run());
+    const later = new Set(['ExpenseDatabase', 'TransactionDatabase']);
     expect(calls).toEqual([
-      ...storeNames.flatMap((name, i) => [`codec ${i + 1}`, `open ${name}`, `opened ${name}`]),
+      // Their locks are asked for at once, before the first open.
+      'lock ExpenseDatabase',
+      'lock TransactionDatabase',
+      ...storeNames.flatMap((name, i) =>
+        later.has(name) ? [`codec ${i + 1}`] : [`codec ${i + 1}`, `open ${name}`, `opened ${name}`],
+      ),
       // Then the journal, whose changes are completed before the first screen.
       'codec 7',
       'open JournalDatabase',
       'opened JournalDatabase',
     ]);
     expect(recordTypes.map((t) => t.storeName)).toEqual(storeNames);
-    for (const name of storeNames) expect(registry.isStoreOpen(name)).toBe(true);
+    for (const name of storeNames) {
+      expect(registry.isStoreOpen(name), name).toBe(!later.has(name));
+      expect(registry.isStoreReserved(name), name).toBe(later.has(name));
+    }
     expect(registry.directory).toBe(s.t.directory);
+
+    calls.length = 0;
+    expect(await s.startUp.decodeDeferred(async () => undefined)).toBeNull();
+    // One after the other, after the first screen.
+    expect([...new Set(calls)]).toEqual([
+      'open ExpenseDatabase',
+      'opened ExpenseDatabase',
+      'open TransactionDatabase',
+      'opened TransactionDatabase',
+    ]);
+    for (const name of storeNames) expect(registry.isStoreOpen(name), name).toBe(true);
   });
 
   it('stops at a store another holder has open, writes nothing, and goes on once it is free', async () => {
@@ -244,11 +269,17 @@ describe('start-up stores', () => {
     expect(s.persisted).toBe(0);
     expect(s.t.registry.isStoreOpen('HomeDatabase')).toBe(true);
     expect(s.t.registry.isStoreOpen('DetailDatabase')).toBe(false);
+    // The locks taken ahead for the stores after it are given back.
+    for (const name of ['ExpenseDatabase', 'TransactionDatabase']) {
+      expect(s.t.registry.isStoreReserved(name), name).toBe(false);
+      await (await other.openStore(name)).close();
+    }
 
     // Trying again while it is still held fails the same way.
     expect((await s.startUp.run()).ok).toBe(false);
     await held.close();
     started(await s.startUp.run());
+    expect(await s.startUp.decodeDeferred(async () => undefined)).toBeNull();
     for (const name of storeNames) expect(s.t.registry.isStoreOpen(name)).toBe(true);
     expect(s.t.registry.codecs().map((c) => c.typeId)).toEqual([1, 2, 3, 4, 5, 6, 7]);
     expect(s.prefs().selectedModeId).toBe('1');

@@ -68,8 +68,9 @@ interface Prepared {
 }
 
 /**
- * The stores the first screen never reads, nearly all of a ledger's bytes: start-up opens them
- * (lock, repair, keys) but leaves their records to `decodeDeferred`, or to their first use.
+ * The stores the first screen never reads, nearly all of a ledger's bytes: start-up takes their
+ * locks and leaves their open (read, repair, keys) and their records to `decodeDeferred`, or to
+ * their first use; the journal's recovery opens those it writes to.
  */
 const decodedAfterFirstScreen: ReadonlySet<string> = new Set([
   AppString.expenseDatabase,
@@ -132,23 +133,45 @@ export class StartUp {
     return { savedMode };
   }
 
-  /** Each type's codec, then its store, one after another by type id; the first failure stops it. */
+  /**
+   * Each type's codec, then its store, one after another by type id (a store opened after the
+   * first screen only has its lock taken); the first failure stops it.
+   */
   private async openStores(): Promise<StoreOpenFailure | null> {
     const { registry } = this.ports;
-    // What every open asks of the file system is asked at once; the opens themselves, and any
-    // repair they write, still go one after another and stop at the first failure.
-    registry.readAhead([...recordTypes.map((t) => t.storeName), journalType.storeName]);
-    for (const type of recordTypes) {
+    const later = (name: string) =>
+      decodedAfterFirstScreen.has(name) && !this.checkedAtOpen.has(name);
+    // What every open asks of the file system is asked at once, and so are the locks of the
+    // stores opened later; the opens themselves, and any repair they write, still go one after
+    // another and stop at the first failure.
+    registry.readAhead(
+      [...recordTypes.map((t) => t.storeName), journalType.storeName].filter((n) => !later(n)),
+    );
+    const reserved = new Map<string, Promise<void>>();
+    for (const { storeName } of recordTypes) {
+      if (!later(storeName)) continue;
+      const reservation = registry.reserveStore(storeName, { deferDecoding: true });
+      // Taken at its turn below, or given back with the rest when a store before it fails.
+      reservation.catch(() => undefined);
+      reserved.set(storeName, reservation);
+    }
+    for (const [i, type] of recordTypes.entries()) {
       if (!registry.codecs().some((codec) => codec.typeId === type.typeId)) {
         registry.registerCodec(type.makeCodec(type.typeId));
       }
       try {
-        const deferDecoding =
-          decodedAfterFirstScreen.has(type.storeName) && !this.checkedAtOpen.has(type.storeName);
-        await registry.openStore(type.storeName, { deferDecoding });
+        const reservation = reserved.get(type.storeName);
+        if (reservation) await reservation;
+        else await registry.openStore(type.storeName, { deferDecoding: later(type.storeName) });
       } catch (error) {
         // The stores after it stay as they were: their locks and handles are given back.
         await registry.dropReadAhead();
+        for (const after of recordTypes.slice(i + 1)) {
+          if (reserved.has(after.storeName)) {
+            await reserved.get(after.storeName)!.catch(() => undefined);
+            await registry.releaseReservation(after.storeName);
+          }
+        }
         return { typeId: type.typeId, storeName: type.storeName, error };
       }
     }
@@ -170,12 +193,21 @@ export class StartUp {
       now: this.ports.elapsed ?? (() => performance.now()),
     };
     for (const type of recordTypes) {
-      // Only a store that is open: one closed meanwhile (by a restore, say) is not taken again.
-      if (!decodedAfterFirstScreen.has(type.storeName) || !registry.isStoreOpen(type.storeName)) {
-        continue;
-      }
+      if (!decodedAfterFirstScreen.has(type.storeName)) continue;
       const failure = { typeId: type.typeId, storeName: type.storeName };
       try {
+        const end = registry.whenReservationEnds(type.storeName);
+        if (end) {
+          // Its open, unless a screen or the journal has begun it meanwhile.
+          if (registry.isStoreReserved(type.storeName)) await pause();
+          if (registry.isStoreReserved(type.storeName)) {
+            registry.openStore(type.storeName).catch(() => undefined);
+          }
+          const ended = await end;
+          if (ended.outcome === 'failed') throw ended.error;
+        }
+        // Only a store that is open: one closed meanwhile (by a restore, say) is not taken again.
+        if (!registry.isStoreOpen(type.storeName)) continue;
         const store = await registry.openStore<Expense | Transaction>(type.storeName);
         for (;;) {
           await pause();
@@ -206,6 +238,16 @@ export class StartUp {
       await recoverJournal(registry);
       return null;
     } catch (error) {
+      // A store it wrote to that was left for after the first screen, opened for it, failed.
+      for (const type of recordTypes) {
+        const end = registry.whenReservationEnds(type.storeName);
+        if (!end || registry.isStoreReserved(type.storeName)) continue;
+        const ended = await end;
+        if (ended.outcome === 'failed') {
+          await this.closeFailed(type.storeName, ended.error);
+          return { typeId: type.typeId, storeName: type.storeName, error: ended.error };
+        }
+      }
       // A store the journal wrote to may have met a damaged frame the open did not check: that
       // store is the one that cannot be opened, and running again opens it checking every frame.
       if (error instanceof DamagedFrameError) {

@@ -64,6 +64,9 @@ export class HomeRepository {
   async completeSelfNets(models: HomeModels): Promise<boolean> {
     if (!models.selfNets.includes(undefined)) return false;
     try {
+      // Start-up opens the edges after the first screen: this waits for it and opens nothing.
+      const opened = await this.ports.stores.whenReservationEnds(AppString.transactionDatabase);
+      if (opened && opened.outcome !== 'opened') throw new Error('The edges were not opened');
       const edges = await Records.transactions(this.ports).store();
       await edges.whenDecoded();
       models.selfNets = await selfNetsByGroup(this.ports, models.details, models.friends);

@@ -2,6 +2,7 @@ import type { Detail } from '../models/Detail';
 import type { Friends } from '../models/Friends';
 import type { SettleUp } from '../models/SettleUp';
 import type { Transaction } from '../models/Transaction';
+import { AppString } from '../res/constant/AppString';
 import { memberNetsInCents } from './Balances';
 import type { RepositoryPorts } from './RepositoryOptions';
 import { SelfRepository } from './SelfRepository';
@@ -40,8 +41,11 @@ export async function selfNetsByGroup(
   const selfID = await new SelfRepository(ports).getSelfFriendID();
   const members = details.map((d) => selfMemberID(selfID, d, friends));
   if (members.every((id) => id === '')) return members.map(() => null);
+  const unread = () => members.map((id) => (id === '' ? null : undefined));
+  // Not open yet (start-up opens it after the first screen): nothing is opened for it either.
+  if (ifRead && ports.stores.isStoreReserved(AppString.transactionDatabase)) return unread();
   const transactions = await Records.transactions(ports).store();
-  if (ifRead && !transactions.isDecoded) return members.map((id) => (id === '' ? null : undefined));
+  if (ifRead && !transactions.isDecoded) return unread();
   const settleUps = await Records.settleUps(ports).all();
   const byGroup = <T extends { homeID: string }>(records: readonly T[]) => {
     const map = new Map<string, T[]>();

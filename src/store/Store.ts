@@ -46,6 +46,11 @@ export interface StoreOpenOptions {
   readonly deferDecoding?: boolean;
   /** The end of the file that an open with `deferDecoding` checks; `openCheckedTailBytes` unless given. */
   readonly checkedTailBytes?: number;
+  /**
+   * The store's lock, taken beforehand by `Store.lock`: the open goes on under it instead of
+   * taking its own, and releases it when it fails.
+   */
+  readonly lock?: FileLock;
 }
 
 /**
@@ -353,16 +358,12 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
    */
   static async open(host: StoreHost, name: string, options: StoreOpenOptions = {}): Promise<Store> {
     const fs = host.fileSystem;
-    const dir = host.directory;
-    const base = `${dir}/${name}`;
+    const base = `${host.directory}/${name}`;
     const path = `${base}.vault`;
     const compactionPath = `${base}.vaultc`;
-    const lockPath = `${base}.lock`;
-    await fs.makeDirectories(dir);
     // The lock comes before any file is touched: a second opener must not disturb a running
     // compaction or a repair.
-    const lock = await fs.tryLock(lockPath);
-    if (!lock) throw new StoreLockedError(name, lockPath);
+    const lock = options.lock ?? (await Store.lock(host, name));
     let handle: FileHandle | null = null;
     try {
       if (await fs.exists(path)) {
@@ -407,6 +408,19 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
       }
       throw error;
     }
+  }
+
+  /**
+   * Takes the lock of the store `name` (already lower-cased), making its directory first, and
+   * touches no store file: what `open` does first. Fails with `StoreLockedError` when another
+   * holds it.
+   */
+  static async lock(host: StoreHost, name: string): Promise<FileLock> {
+    const lockPath = `${host.directory}/${name}.lock`;
+    await host.fileSystem.makeDirectories(host.directory);
+    const lock = await host.fileSystem.tryLock(lockPath);
+    if (!lock) throw new StoreLockedError(name, lockPath);
+    return lock;
   }
 
   get isOpen(): boolean {

@@ -24,6 +24,10 @@ export class StoreRegistry implements Omit<StoreHost, 'storeClosing'> {
   private readonly openStores = new Map<string, Store>();
   private readonly opening = new Map<string, Promise<Store>>();
   private readonly closing = new Map<string, Promise<void>>();
+  /** Stores whose lock is held and whose open waits for its first `openStore`. */
+  private readonly reserved = new Map<string, Reservation>();
+  /** How the latest reservation of each store ended, or will. */
+  private readonly reservationEnds = new Map<string, Promise<ReservationEnd>>();
   private readonly host: StoreHost;
   private readonly readAheadFileSystem: ReadAheadFileSystem;
 
@@ -112,11 +116,16 @@ export class StoreRegistry implements Omit<StoreHost, 'storeClosing'> {
     if (open) return Promise.resolve(open as unknown as Store<T>);
     let inProgress = this.opening.get(key);
     if (!inProgress) {
-      const opening = (async () => {
-        // A store that is still closing holds its lock until it has written everything.
-        await this.closing.get(key)?.catch(() => undefined);
-        return Store.open(this.host, key, options);
-      })();
+      const reservation = this.reserved.get(key);
+      this.reserved.delete(key);
+      const opening = reservation
+        ? (async () =>
+            Store.open(this.host, key, { ...reservation.options, lock: await reservation.lock }))()
+        : (async () => {
+            // A store that is still closing holds its lock until it has written everything.
+            await this.closing.get(key)?.catch(() => undefined);
+            return Store.open(this.host, key, options);
+          })();
       inProgress = opening;
       this.opening.set(key, opening);
       opening.then(
@@ -128,12 +137,85 @@ export class StoreRegistry implements Omit<StoreHost, 'storeClosing'> {
           this.opening.delete(key);
         },
       );
+      // After the lines above: whoever waits for the reservation finds the store open.
+      if (reservation) {
+        opening.then(
+          () => reservation.ended({ outcome: 'opened' }),
+          (error: unknown) => reservation.ended({ outcome: 'failed', error }),
+        );
+      }
     }
     return inProgress as unknown as Promise<Store<T>>;
   }
 
   isStoreOpen(name: string): boolean {
     return this.openStores.has(lowerCaseStoreName(name));
+  }
+
+  /**
+   * Takes the lock of the store now and leaves the rest of its open (reading its file, replaying
+   * it, repairing it) to its first `openStore`, which opens it with `options`: nobody else can
+   * open it meanwhile, and whoever asks for it waits for that open. Fails as an open would when
+   * another holds the lock, and then holds nothing. A store open, opening or reserved already
+   * is left as it is.
+   */
+  reserveStore(name: string, options: StoreOpenOptions = {}): Promise<void> {
+    if (!storeNamePattern.test(name)) return Promise.reject(new InvalidStoreNameError(name));
+    const key = lowerCaseStoreName(name);
+    if (this.openStores.has(key) || this.opening.has(key)) return Promise.resolve();
+    const present = this.reserved.get(key);
+    if (present) return present.lock.then(() => undefined);
+    const lock = (async () => {
+      await this.closing.get(key)?.catch(() => undefined);
+      return Store.lock(this.host, key);
+    })();
+    let ended!: (end: ReservationEnd) => void;
+    const end = new Promise<ReservationEnd>((resolve) => (ended = resolve));
+    const reservation: Reservation = { lock, options, ended };
+    this.reserved.set(key, reservation);
+    this.reservationEnds.set(key, end);
+    lock.catch((error: unknown) => {
+      if (this.reserved.get(key) === reservation) {
+        this.reserved.delete(key);
+        ended({ outcome: 'failed', error });
+      }
+    });
+    return lock.then(() => undefined);
+  }
+
+  /** Whether the store is reserved (`reserveStore`) and its open has not begun. */
+  isStoreReserved(name: string): boolean {
+    return this.reserved.has(lowerCaseStoreName(name));
+  }
+
+  /**
+   * How the store's latest reservation ends: its open (begun by someone's `openStore`) opened
+   * it or failed, or the reservation was given back. Begins nothing itself; null for a store
+   * never reserved since the registry last closed everything.
+   */
+  whenReservationEnds(name: string): Promise<ReservationEnd> | null {
+    return this.reservationEnds.get(lowerCaseStoreName(name)) ?? null;
+  }
+
+  /** Gives back the lock of a store reserved and not opened since; others are left alone. */
+  async releaseReservation(name: string): Promise<void> {
+    const key = lowerCaseStoreName(name);
+    const reservation = this.reserved.get(key);
+    if (!reservation) return;
+    this.reserved.delete(key);
+    reservation.ended({ outcome: 'given back' });
+    await (await reservation.lock.catch(() => null))?.release();
+  }
+
+  /** Takes every reservation away, each with its lock (null when it could not be taken). */
+  private takeReservations(): Promise<[string, FileLock | null]>[] {
+    const taken = [...this.reserved];
+    this.reserved.clear();
+    this.reservationEnds.clear();
+    return taken.map(async ([key, reservation]): Promise<[string, FileLock | null]> => {
+      reservation.ended({ outcome: 'given back' });
+      return [key, await reservation.lock.catch(() => null)];
+    });
   }
 
   /**
@@ -166,6 +248,8 @@ export class StoreRegistry implements Omit<StoreHost, 'storeClosing'> {
 
   /** Closes every store, including those still opening; for shutdown and tests. */
   async closeAll(): Promise<void> {
+    const reservations = this.takeReservations();
+    await Promise.allSettled(reservations.map(async (r) => (await r)[1]?.release()));
     await Promise.allSettled([...this.opening.values()]);
     await this.dropReadAhead();
     await Promise.allSettled([...this.openStores.values()].map((s) => s.close()));
@@ -177,9 +261,13 @@ export class StoreRegistry implements Omit<StoreHost, 'storeClosing'> {
    * store name: nobody else can open them until the caller releases them.
    */
   async closeAllKeepingLocks(): Promise<Map<string, FileLock>> {
+    const locks = new Map<string, FileLock>();
+    // A reserved store's lock is kept as it is: its file was never opened.
+    for (const [key, lock] of await Promise.all(this.takeReservations())) {
+      if (lock) locks.set(key, lock);
+    }
     await Promise.allSettled([...this.opening.values()]);
     await this.dropReadAhead();
-    const locks = new Map<string, FileLock>();
     await Promise.allSettled(
       [...this.openStores.values()].map(async (store) => {
         const lock = await store.closeKeepingLock();
@@ -198,6 +286,18 @@ export class StoreRegistry implements Omit<StoreHost, 'storeClosing'> {
     };
     done.then(forget, forget);
   }
+}
+
+/** How a reservation (`reserveStore`) ended. */
+export type ReservationEnd =
+  | { readonly outcome: 'opened' }
+  | { readonly outcome: 'failed'; readonly error: unknown }
+  | { readonly outcome: 'given back' };
+
+interface Reservation {
+  readonly lock: Promise<FileLock>;
+  readonly options: StoreOpenOptions;
+  readonly ended: (end: ReservationEnd) => void;
 }
 
 let defaultRegistry: StoreRegistry | null = null;
