@@ -3,13 +3,33 @@ import { Expense } from '../models/Expense';
 import { Home } from '../models/Home';
 import { JournalRecord } from '../models/JournalRecord';
 import { recordTypes, registerRecordCodecs } from '../models/RecordTypes';
+import type { FileSystem } from '../platform/FileSystem';
 import { MemoryPreferences, ScriptedAdClient } from '../platform/memory/memoryAdapters';
+import { FaultyFileSystem, InjectedFaultError, type FileOperation } from '../testing/FaultyFileSystem';
 import { createTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import { Transaction } from '../models/Transaction';
 import { crc32 } from '../store/Crc32';
 import { DamagedFrameError, StoreDecodingError, StoreLockedError } from '../store/StoreErrors';
 import { StoreRegistry } from '../store/StoreRegistry';
 import { StartUp, type StartUpOutcome, type StartUpPorts, type StoreOpenFailure } from './startUp';
+
+const everyOperation: readonly FileOperation[] = [
+  'open',
+  'size',
+  'read',
+  'write',
+  'truncate',
+  'flush',
+  'close',
+  'readFile',
+  'exists',
+  'delete',
+  'rename',
+  'list',
+  'makeDirectories',
+  'tryLock',
+  'release',
+];
 
 const storeNames = [
   'HomeDatabase',
@@ -43,9 +63,13 @@ async function scene(
     adClient?: StartUpPorts['adClient'];
     registry?: (t: TestPlatform) => StoreRegistry;
     elapsed?: () => number;
+    fileSystem?: (inner: FileSystem) => FileSystem;
   } = {},
 ): Promise<Scene> {
-  const t = await createTestPlatform({ preferences: new MemoryPreferences(options.prefs ?? {}) });
+  const t = await createTestPlatform({
+    preferences: new MemoryPreferences(options.prefs ?? {}),
+    ...(options.fileSystem ? { fileSystem: options.fileSystem } : {}),
+  });
   platforms.push(t);
   const savedMode = { text: options.savedMode ?? null, cleared: 0 };
   const s: Scene = {
@@ -356,7 +380,7 @@ describe('start-up stores', () => {
 describe('start-up and the records the first screen does not read', () => {
   /** Edges written by another registry, before start-up runs. */
   async function withEdges(s: Scene, count: number): Promise<void> {
-    const other = new StoreRegistry(s.t.fileSystem, s.t.logger);
+    const other = new StoreRegistry(s.t.nodeFileSystem, s.t.logger);
     other.setDirectory(s.t.directory);
     registerRecordCodecs(other);
     const edges = await other.openStore<Transaction>('TransactionDatabase');
@@ -533,5 +557,194 @@ describe('start-up and the records the first screen does not read', () => {
     expect(await decoding).toBeNull();
     expect(s.t.registry.isStoreOpen('ExpenseDatabase')).toBe(false);
     expect(s.t.registry.isStoreOpen('TransactionDatabase')).toBe(false);
+  });
+
+  const edgeIds = (count: number) => Array.from({ length: count }, (_, i) => `edge-${i}`);
+  const opensOf = (fs: FaultyFileSystem, file: string) =>
+    fs.operations.filter((o) => o.operation === 'open' && o.path.endsWith(file)).length;
+
+  it('reads neither the expense nor the edge store before the first screen, and holds their locks', async () => {
+    const s = await scene({ fileSystem: (inner) => new FaultyFileSystem(inner) });
+    const fs = s.t.fileSystem as FaultyFileSystem;
+    await withEdges(s, 20);
+    started(await s.startUp.run());
+    for (const file of ['expensedatabase.vault', 'transactiondatabase.vault']) {
+      expect(fs.operations.filter((o) => o.path.endsWith(file)), file).toEqual([]);
+    }
+    // Another tab cannot open them meanwhile.
+    const other = new StoreRegistry(s.t.nodeFileSystem, s.t.logger);
+    other.setDirectory(s.t.directory);
+    registerRecordCodecs(other);
+    for (const name of ['ExpenseDatabase', 'TransactionDatabase']) {
+      await expect(other.openStore(name), name).rejects.toBeInstanceOf(StoreLockedError);
+    }
+    expect(await s.startUp.decodeDeferred(async () => undefined)).toBeNull();
+    expect(opensOf(fs, 'transactiondatabase.vault')).toBe(1);
+  });
+
+  it('makes a screen that asks for the edges before their open wait for it, and gives it the one store the decoding then decodes', async () => {
+    const s = await scene({ fileSystem: (inner) => new FaultyFileSystem(inner) });
+    const fs = s.t.fileSystem as FaultyFileSystem;
+    await withEdges(s, 300);
+    started(await s.startUp.run());
+    const registry = s.t.registry;
+    let release!: () => void;
+    const firstPause = new Promise<void>((resolve) => (release = resolve));
+    let pauses = 0;
+    const decoding = s.startUp.decodeDeferred(() => (pauses++ === 0 ? firstPause : Promise.resolve()));
+    // The screen comes while the decoding still waits for the page to be idle.
+    const reading = registry.openStore<Transaction>('TransactionDatabase');
+    const asSoon = registry.openStore<Transaction>('TransactionDatabase');
+    expect(registry.isStoreReserved('TransactionDatabase')).toBe(false);
+    const screen = await reading;
+    expect(await asSoon).toBe(screen);
+    expect(screen.values().map((e) => e.id)).toEqual(edgeIds(300));
+    release();
+    expect(await decoding).toBeNull();
+    expect(await registry.openStore('TransactionDatabase')).toBe(screen);
+    expect(opensOf(fs, 'transactiondatabase.vault')).toBe(1);
+    expect(screen.valuesWhere('homeID', 'home-1')).toHaveLength(300);
+  });
+
+  describe('an open after the first screen that fails is reported like a store that cannot be opened, and running again opens it', () => {
+    it.each<[string, FileOperation, boolean]>([
+      ['opening the file fails, the decoding begins it', 'open', false],
+      ['reading the file fails, the decoding begins it', 'read', false],
+      ['opening the file fails, a screen begins it', 'open', true],
+      ['reading the file fails, a screen begins it', 'read', true],
+    ])('%s', async (_, operation, byScreen) => {
+      const s = await scene({ fileSystem: (inner) => new FaultyFileSystem(inner) });
+      const fs = s.t.fileSystem as FaultyFileSystem;
+      await withEdges(s, 30);
+      started(await s.startUp.run());
+      let failures = 0;
+      fs.beforeOperation = (op, path) => {
+        if (op === operation && path.endsWith('transactiondatabase.vault') && failures++ === 0) {
+          throw new InjectedFaultError(op, path);
+        }
+      };
+      const registry = s.t.registry;
+      const screen = byScreen ? registry.openStore('TransactionDatabase') : null;
+      const decoding = s.startUp.decodeDeferred(async () => undefined);
+      if (screen) await expect(screen).rejects.toBeInstanceOf(InjectedFaultError);
+      const failure = await decoding;
+      expect(failure).toMatchObject({ typeId: 5, storeName: 'TransactionDatabase' });
+      expect(failure!.error).toBeInstanceOf(InjectedFaultError);
+      expect(registry.isStoreOpen('TransactionDatabase')).toBe(false);
+      expect(registry.isStoreReserved('TransactionDatabase')).toBe(false);
+      expect(failures).toBe(1);
+
+      // Try again.
+      started(await s.startUp.run());
+      expect(await s.startUp.decodeDeferred(async () => undefined)).toBeNull();
+      const edges = await registry.openStore<Transaction>('TransactionDatabase');
+      expect(edges.values().map((e) => e.id)).toEqual(edgeIds(30));
+    });
+  });
+
+  describe('a change left in the journal is completed before the first screen', () => {
+    const edge = new Transaction({
+      id: 'edge-journal',
+      createdDate: '2026-01-15 10:30:00',
+      homeID: 'home-1',
+      expenseID: 'expense-1',
+      price: 1,
+      from: 'friend-Ann',
+      to: 'friend-Bob',
+    });
+    const home = new Home({
+      id: '1b4e28ba-2fa1-41d2-883f-0016d3cca427',
+      createdDate: '2026-01-15 10:30:00',
+      groupName: 'Trip',
+      when: '2026-01-15 10:30:00',
+      category: 0,
+      note: '',
+    });
+
+    it.each<[string, 1 | 5, boolean]>([
+      ['one to the edges opens their store for it', 5, true],
+      ['one to the groups alone leaves the edges for after the first screen', 1, false],
+    ])('%s', async (_, typeId, edgesOpened) => {
+      const s = await scene();
+      await withEdges(s, 10);
+      const other = new StoreRegistry(s.t.nodeFileSystem, s.t.logger);
+      other.setDirectory(s.t.directory);
+      registerRecordCodecs(other);
+      const journal = await other.openStore<JournalRecord>('JournalDatabase');
+      await journal.add(
+        new JournalRecord({
+          id: 'c0a8e2f4-6b7d-4e19-9a3c-2d5f8b1e7a60',
+          createdDate: '2026-01-15 10:30:00',
+          operations: [{ kind: 'add', typeId, record: typeId === 5 ? edge : home }],
+        }),
+      );
+      await other.closeAll();
+
+      started(await s.startUp.run());
+      const registry = s.t.registry;
+      expect((await registry.openStore('JournalDatabase')).length).toBe(0);
+      expect(registry.isStoreOpen('TransactionDatabase')).toBe(edgesOpened);
+      expect(registry.isStoreReserved('TransactionDatabase')).toBe(!edgesOpened);
+      expect(registry.isStoreReserved('ExpenseDatabase')).toBe(true);
+      const edges = await registry.openStore<Transaction>('TransactionDatabase');
+      expect(edges.values().map((e) => e.id)).toEqual(
+        typeId === 5 ? [...edgeIds(10), 'edge-journal'] : edgeIds(10),
+      );
+      const homes = (await registry.openStore<Home>('HomeDatabase')).values();
+      expect(homes.map((h) => h.id)).toEqual(typeId === 1 ? [home.id] : []);
+      expect(await s.startUp.decodeDeferred(async () => undefined)).toBeNull();
+    });
+  });
+
+  it('never reports a failing start as a started one: whichever operation fails, once or from then on, start-up or the decoding after it says so, and running again finds every record', async () => {
+    const seedEdges = 40;
+    const counting = await scene({ fileSystem: (inner) => new FaultyFileSystem(inner) });
+    await withEdges(counting, seedEdges);
+    started(await counting.startUp.run());
+    expect(await counting.startUp.decodeDeferred(async () => undefined)).toBeNull();
+    // Not a lock's release: one that fails leaves its lock file to this process until it ends
+    // (in the browser the page's lock goes with the page), so running again could not open it.
+    const kinds = everyOperation.filter((kind) => kind !== 'release');
+    const operations = (counting.t.fileSystem as FaultyFileSystem).count(...kinds);
+    expect(operations).toBeGreaterThan(20);
+    for (const mode of ['once', 'always'] as const) {
+      for (let nth = 1; nth <= operations; nth++) {
+        const label = `operation ${nth} failing ${mode}`;
+        const s = await scene({ fileSystem: (inner) => new FaultyFileSystem(inner) });
+        const fs = s.t.fileSystem as FaultyFileSystem;
+        await withEdges(s, seedEdges);
+        fs.failAt({ kinds, nth, mode });
+        // What the page does: a store that cannot be opened offers to try again; a start-up
+        // that cannot go on loads the page anew.
+        let startUp = s.startUp;
+        let registry = s.t.registry;
+        const attempt = async (): Promise<unknown> => {
+          try {
+            const outcome = await startUp.run();
+            if (!outcome.ok) return outcome.failure;
+            return await startUp.decodeDeferred(async () => undefined);
+          } catch (error) {
+            await registry.closeAll();
+            registry = new StoreRegistry(fs, s.t.logger, s.t.clock);
+            startUp = new StartUp({ ...s.ports, registry });
+            return { thrown: error };
+          }
+        };
+        const failure = await attempt();
+        // A failure never comes without a failing operation; a failing operation that nothing
+        // depends on (closing a handle the read-ahead gave back, say) may go unreported.
+        if (failure) expect(fs.operations.some((o) => o.failed), label).toBe(true);
+        const edges = async () =>
+          (await registry.openStore<Transaction>('TransactionDatabase')).values().map((e) => e.id);
+        if (!failure) expect(await edges(), label).toEqual(edgeIds(seedEdges));
+        fs.heal();
+        if (failure) {
+          expect(await attempt(), label).toBeNull();
+          expect(await edges(), label).toEqual(edgeIds(seedEdges));
+        }
+        await registry.closeAll();
+        await s.t.dispose();
+      }
+    }
   });
 });
