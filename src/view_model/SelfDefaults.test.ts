@@ -1,3 +1,4 @@
+import { mkdir, rm } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import { Status } from '../data/Status';
 import { FriendsForm } from '../models/FriendsForm';
@@ -167,6 +168,65 @@ describe('the tiles’ positions while start-up leaves the edges for later', () 
     while (!edges.decodeSome(1)) expect(models?.selfNets).toEqual([undefined, null]);
     await expect.poll(() => models?.selfNets).toEqual(full);
     expect(notified).toBe(seen + 1);
+  });
+});
+
+describe('the tiles’ positions while start-up has not opened the edges yet', () => {
+  async function oneGroup() {
+    const ana = await ledger.friend('Ana');
+    const ben = await ledger.friend('Ben');
+    const home = await ledger.group([ana.id, ben.id]);
+    await ledger.expense(home.id, {
+      price: 30,
+      payers: [[ana.id, 30]],
+      payees: [[ben.id, 30]],
+      edges: [[ben.id, ana.id, 30]],
+    });
+    await markSelf(ana.id);
+    const full = (await new HomeRepository().getHomeModels()).selfNets;
+    expect(full).toEqual([3000]);
+    // As start-up leaves it: its lock taken, its file not read.
+    await (await t.registry.openStore(AppString.transactionDatabase)).close();
+    await t.registry.reserveStore(AppString.transactionDatabase, { deferDecoding: true });
+    return full;
+  }
+
+  /** The group list's view model with its first positions read, and how often it told. */
+  async function listShown() {
+    const vm = new HomeViewModel();
+    const told = { count: 0 };
+    await vm.getHomeModels();
+    vm.addListener(() => told.count++);
+    const models = vm.result.status === Status.COMPLETED ? vm.result.data : null;
+    expect(models?.selfNets).toEqual([undefined]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Nothing opened the store for them.
+    expect(t.registry.isStoreReserved(AppString.transactionDatabase)).toBe(true);
+    return { models, told };
+  }
+
+  it('wait for its open and its decoding, open nothing themselves, then equal a full read', async () => {
+    const full = await oneGroup();
+    const { models, told } = await listShown();
+    const edges = await t.registry.openStore(AppString.transactionDatabase);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(models?.selfNets).toEqual([undefined]);
+    expect(edges.isDecoded).toBe(false);
+    edges.decodeSome();
+    await expect.poll(() => models?.selfNets).toEqual(full);
+    expect(told.count).toBe(1);
+  });
+
+  it('stay away when its open fails', async () => {
+    await oneGroup();
+    // A folder where its file should be: opening it fails.
+    const path = `${t.directory}/transactiondatabase.vault`;
+    await rm(path);
+    await mkdir(path);
+    const { models, told } = await listShown();
+    await expect(t.registry.openStore(AppString.transactionDatabase)).rejects.toThrow();
+    await expect.poll(() => models?.selfNets).toEqual([null]);
+    expect(told.count).toBe(1);
   });
 });
 
