@@ -5,7 +5,11 @@ import { JournalRecord } from '../models/JournalRecord';
 import { recordTypes, registerRecordCodecs } from '../models/RecordTypes';
 import type { FileSystem } from '../platform/FileSystem';
 import { MemoryPreferences, ScriptedAdClient } from '../platform/memory/memoryAdapters';
-import { FaultyFileSystem, InjectedFaultError, type FileOperation } from '../testing/FaultyFileSystem';
+import {
+  FaultyFileSystem,
+  InjectedFaultError,
+  type FileOperation,
+} from '../testing/FaultyFileSystem';
 import { createTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import { Transaction } from '../models/Transaction';
 import { crc32 } from '../store/Crc32';
@@ -569,7 +573,10 @@ describe('start-up and the records the first screen does not read', () => {
     await withEdges(s, 20);
     started(await s.startUp.run());
     for (const file of ['expensedatabase.vault', 'transactiondatabase.vault']) {
-      expect(fs.operations.filter((o) => o.path.endsWith(file)), file).toEqual([]);
+      expect(
+        fs.operations.filter((o) => o.path.endsWith(file)),
+        file,
+      ).toEqual([]);
     }
     // Another tab cannot open them meanwhile.
     const other = new StoreRegistry(s.t.nodeFileSystem, s.t.logger);
@@ -591,7 +598,9 @@ describe('start-up and the records the first screen does not read', () => {
     let release!: () => void;
     const firstPause = new Promise<void>((resolve) => (release = resolve));
     let pauses = 0;
-    const decoding = s.startUp.decodeDeferred(() => (pauses++ === 0 ? firstPause : Promise.resolve()));
+    const decoding = s.startUp.decodeDeferred(() =>
+      pauses++ === 0 ? firstPause : Promise.resolve(),
+    );
     // The screen comes while the decoding still waits for the page to be idle.
     const reading = registry.openStore<Transaction>('TransactionDatabase');
     const asSoon = registry.openStore<Transaction>('TransactionDatabase');
@@ -733,7 +742,11 @@ describe('start-up and the records the first screen does not read', () => {
         const failure = await attempt();
         // A failure never comes without a failing operation; a failing operation that nothing
         // depends on (closing a handle the read-ahead gave back, say) may go unreported.
-        if (failure) expect(fs.operations.some((o) => o.failed), label).toBe(true);
+        if (failure)
+          expect(
+            fs.operations.some((o) => o.failed),
+            label,
+          ).toBe(true);
         const edges = async () =>
           (await registry.openStore<Transaction>('TransactionDatabase')).values().map((e) => e.id);
         if (!failure) expect(await edges(), label).toEqual(edgeIds(seedEdges));
