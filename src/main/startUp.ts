@@ -38,7 +38,10 @@ export interface StartUpPorts {
   readonly modeStorageKey?: string;
   /** Where failures go that nobody waits for (the advertising client, a default not written). */
   readonly report: (what: string, error: unknown) => void;
-  /** Milliseconds from any origin, for the slices of `decodeDeferred`; `performance.now` unless given. */
+  /**
+   * Milliseconds from any origin, for the slices of the opens and decoding after the first
+   * screen; `performance.now` unless given.
+   */
   readonly elapsed?: () => number;
 }
 
@@ -95,6 +98,8 @@ export class StartUp {
 
   constructor(private readonly ports: StartUpPorts) {}
 
+  private readonly now = () => (this.ports.elapsed ?? performance.now.bind(performance))();
+
   async run(): Promise<StartUpOutcome> {
     this.prepared ??= this.prepare();
     const { savedMode } = await this.prepared;
@@ -147,10 +152,16 @@ export class StartUp {
     registry.readAhead(
       [...recordTypes.map((t) => t.storeName), journalType.storeName].filter((n) => !later(n)),
     );
+    // Their opens come after the first screen, so they leave room for it between slices.
+    const slices = {
+      milliseconds: decodeSliceMilliseconds,
+      now: this.now,
+      pause: () => new Promise<void>((resolve) => setTimeout(resolve, 0)),
+    };
     const reserved = new Map<string, Promise<void>>();
     for (const { storeName } of recordTypes) {
       if (!later(storeName)) continue;
-      const reservation = registry.reserveStore(storeName, { deferDecoding: true });
+      const reservation = registry.reserveStore(storeName, { deferDecoding: true, slices });
       // Taken at its turn below, or given back with the rest when a store before it fails.
       reservation.catch(() => undefined);
       reserved.set(storeName, reservation);
@@ -188,10 +199,7 @@ export class StartUp {
    */
   async decodeDeferred(pause: () => Promise<void>): Promise<StoreOpenFailure | null> {
     const { registry } = this.ports;
-    const slice = {
-      milliseconds: decodeSliceMilliseconds,
-      now: this.ports.elapsed ?? (() => performance.now()),
-    };
+    const slice = { milliseconds: decodeSliceMilliseconds, now: this.now };
     for (const type of recordTypes) {
       if (!decodedAfterFirstScreen.has(type.storeName)) continue;
       const failure = { typeId: type.typeId, storeName: type.storeName };

@@ -51,6 +51,16 @@ export interface StoreOpenOptions {
    * taking its own, and releases it when it fails.
    */
   readonly lock?: FileLock;
+  /**
+   * Reads the file's frames in slices of about this long, each after `pause`, so that a large
+   * store's open is no long task; nobody sees the store before its open has ended.
+   */
+  readonly slices?: OpenSlices;
+}
+
+/** The slices of a `StoreOpenOptions.slices` open. */
+export interface OpenSlices extends DecodeTimeBudget {
+  readonly pause: () => Promise<void>;
 }
 
 /**
@@ -380,16 +390,16 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
       let store = new Store(host, name, lock, handle);
       let cut: number;
       if (!options.deferDecoding) {
-        cut = store.replay(bytes, true, 0);
+        cut = await store.replay(bytes, true, 0, options.slices);
       } else {
         try {
           const tail = options.checkedTailBytes ?? openCheckedTailBytes;
-          cut = store.replay(bytes, false, Math.max(0, bytes.length - tail));
+          cut = await store.replay(bytes, false, Math.max(0, bytes.length - tail), options.slices);
         } catch {
           // A key that does not decode may sit in a damaged frame the open did not check: the
           // file is read again with every checksum, which cuts it there or fails as it should.
           store = new Store(host, name, lock, handle);
-          cut = store.replay(bytes, false, 0);
+          cut = await store.replay(bytes, false, 0, options.slices);
         }
       }
       store.writeOffset = cut;
@@ -643,7 +653,12 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
    * live frames read here hold `notDecoded` instead of their record. Frames that end before
    * `checkFrom` are checked for their length only, and their checksums left for `decodeSome`.
    */
-  private replay(bytes: Uint8Array, decodeNow: boolean, checkFrom: number): number {
+  private async replay(
+    bytes: Uint8Array,
+    decodeNow: boolean,
+    checkFrom: number,
+    slices?: OpenSlices,
+  ): Promise<number> {
     const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     const reader = new FrameReader((tag) => this.host.codecForTag(tag));
     const index = this.index;
@@ -652,7 +667,12 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
     // Where the frames whose checksums are left unchecked end.
     let unchecked = 0;
     let p = 0;
-    while (p < end) {
+    let sliceEnd = slices ? slices.now() + slices.milliseconds : Infinity;
+    for (let n = 1; p < end; n++) {
+      if (slices && n % timeCheckFrames === 0 && slices.now() >= sliceEnd) {
+        await slices.pause();
+        sliceEnd = slices.now() + slices.milliseconds;
+      }
       const length = frameLength(view, p, end);
       if (length < 0) break;
       if (p + length > checkFrom) {

@@ -112,6 +112,33 @@ describe('a store whose records are decoded after the open', () => {
     },
   );
 
+  it.each([
+    ...files,
+    [
+      '40 frames and a torn tail',
+      fileOf(
+        ...Array.from({ length: 40 }, (_, i) => note(i % 30, `n${i}`)),
+        note(40, 'torn').subarray(0, 7),
+      ),
+    ] as [string, Buffer],
+  ])('%s: an open in slices ends exactly as one in one go', async (name, bytes) => {
+    writeFileSync(path(), bytes);
+    const expected = await outcomeOf(eager(), () => undefined);
+    let pauses = 0;
+    // A clock past the budget at every look: a pause every 16 frames.
+    let ms = 0;
+    const slices = { milliseconds: 20, now: () => (ms += 1000), pause: async () => void pauses++ };
+    for (const deferDecoding of [false, true]) {
+      writeFileSync(path(), bytes);
+      const open = t.registry.openStore<TestNote>('NotesDatabase', { deferDecoding, slices });
+      expect(await outcomeOf(open, () => undefined), `deferDecoding ${deferDecoding}`).toEqual(
+        expected,
+      );
+    }
+    // Its frames are more than one slice's.
+    if (name.startsWith('40 frames')) expect(pauses).toBeGreaterThanOrEqual(4);
+  });
+
   it.each<[string, number, boolean[]]>([
     ['a clock that stands still decodes everything in one slice', 0, [true]],
     [
