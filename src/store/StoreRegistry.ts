@@ -122,6 +122,8 @@ export class StoreRegistry implements Omit<StoreHost, 'storeClosing'> {
         ? (async () =>
             Store.open(this.host, key, { ...reservation.options, lock: await reservation.lock }))()
         : (async () => {
+            // An open of its own: how an earlier reservation ended tells nothing of it.
+            this.reservationEnds.delete(key);
             // A store that is still closing holds its lock until it has written everything.
             await this.closing.get(key)?.catch(() => undefined);
             return Store.open(this.host, key, options);
@@ -191,7 +193,7 @@ export class StoreRegistry implements Omit<StoreHost, 'storeClosing'> {
   /**
    * How the store's latest reservation ends: its open (begun by someone's `openStore`) opened
    * it or failed, or the reservation was given back. Begins nothing itself; null for a store
-   * never reserved since the registry last closed everything.
+   * not reserved since the registry last closed everything, or opened since without one.
    */
   whenReservationEnds(name: string): Promise<ReservationEnd> | null {
     return this.reservationEnds.get(lowerCaseStoreName(name)) ?? null;

@@ -65,6 +65,14 @@ describe('a reserved store', () => {
     expect(t.registry.isStoreReserved(name)).toBe(true);
   });
 
+  it('says nothing of an old reservation once the store is opened without one', async () => {
+    const held = await other.openStore(name);
+    await expect(t.registry.reserveStore(name)).rejects.toBeInstanceOf(StoreLockedError);
+    await held.close();
+    await t.registry.openStore(name);
+    expect(t.registry.whenReservationEnds(name)).toBeNull();
+  });
+
   it.each<[string, () => Promise<unknown>]>([
     ['closing every store', () => t.registry.closeAll()],
     ['giving back its reservation', () => t.registry.releaseReservation(name)],
