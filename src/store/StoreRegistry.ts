@@ -232,6 +232,8 @@ export class StoreRegistry implements Omit<StoreHost, 'storeClosing'> {
       if (!storeNamePattern.test(name)) continue;
       const key = lowerCaseStoreName(name);
       if (this.openStores.has(key) || this.opening.has(key) || this.closing.has(key)) continue;
+      // Its lock is held already, and its open comes later.
+      if (this.reserved.has(key)) continue;
       const base = `${directory}/${key}`;
       files.push({
         directory,

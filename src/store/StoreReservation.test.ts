@@ -122,6 +122,17 @@ describe('a reserved store', () => {
     }
   });
 
+  it('is left out of a read-ahead, which would ask for its lock again', async () => {
+    const texts = await threeNotes();
+    await t.registry.reserveStore(name);
+    t.registry.readAhead([name]);
+    const store = await t.registry.openStore<TestNote>(name);
+    expect(store.values().map((n) => n.text)).toEqual(texts);
+    expect(fs.count('tryLock')).toBe(1);
+    await t.registry.dropReadAhead();
+    expect(store.isOpen).toBe(true);
+  });
+
   it('is not waited for when it was never reserved', async () => {
     expect(t.registry.whenReservationEnds(name)).toBeNull();
     await t.registry.openStore(name);
