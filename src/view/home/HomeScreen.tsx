@@ -15,7 +15,6 @@ import {
   type VirtualItem,
   type Virtualizer,
 } from '@tanstack/react-virtual';
-import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import { useTheme } from '@mui/material/styles';
 import { FaIcon } from '../../res/components/FaIcon';
@@ -42,6 +41,7 @@ import { HomeTile, tileColours } from './HomeTile';
 import { selfNetOf } from './SelfPositionLine';
 import { FriendsFromMenuLine } from './FriendsFromMenuLine';
 import { useElementWidth } from './useElementWidth';
+import './HomeScreen.css';
 
 // The first list is read before the frame is drawn, so its placeholder is rarely seen: its code
 // loads when it is, and an empty space stands in while it does.
@@ -64,6 +64,9 @@ function membersByGroup(models: HomeModels): Map<string, Friends[]> {
   }
   return byGroup;
 }
+
+/** The list fills at least the page under the bar. */
+const pageHeight = { minHeight: `calc(100dvh - ${AppSetting.pageHeightMargin}px)` };
 
 /** A tile's height before it is measured: one line of name, one row of circles. */
 const tileEstimate = 92;
@@ -161,7 +164,7 @@ function GroupList({
   const theme = useTheme();
   const colours = useMemo(() => tileColours(theme), [theme]);
   return (
-    <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ pb: 10 }}>
+    <form noValidate onSubmit={(e) => e.preventDefault()} className="home-list">
       <div style={{ ...colours, position: 'relative', height: list.getTotalSize() }}>
         {list.getVirtualItems().map((item) => {
           const home = item.index === 0 ? null : homes[item.index - 1]!;
@@ -185,9 +188,9 @@ function GroupList({
                     word={AppString.groupAvailable}
                     color={accent}
                   />
-                  <Box sx={{ my: 1.25 }}>
+                  <div className="home-list-ad">
                     <NativeAds />
-                  </Box>
+                  </div>
                 </>
               ) : (
                 <Tile
@@ -203,7 +206,7 @@ function GroupList({
           );
         })}
       </div>
-    </Box>
+    </form>
   );
 }
 
@@ -272,19 +275,11 @@ export function HomeScreen() {
 
   return (
     <SideDrawer controller={drawer} menu={<SideNavigationMenu drawer={drawer} index={0} />}>
-      <Box
-        ref={page}
-        sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}
-      >
+      <div ref={page} className="home-page">
         <TitleBar nav="menu" onNav={toggleMenu} title={AppString.appTitle} />
-        <Box
-          ref={scroller}
-          component="main"
-          data-scroll
-          sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}
-        >
-          <Box sx={{ minHeight: `calc(100dvh - ${AppSetting.pageHeightMargin}px)` }}>{body}</Box>
-        </Box>
+        <main ref={scroller} data-scroll className="home-scroller">
+          <div style={pageHeight}>{body}</div>
+        </main>
         {result.status === Status.COMPLETED && (
           <Fab
             aria-label="New group"
@@ -301,7 +296,7 @@ export function HomeScreen() {
             <FaIcon icon={faPlus} />
           </Fab>
         )}
-      </Box>
+      </div>
     </SideDrawer>
   );
 }
