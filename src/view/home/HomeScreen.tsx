@@ -15,6 +15,7 @@ import {
   type VirtualItem,
   type Virtualizer,
 } from '@tanstack/react-virtual';
+import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import { useTheme } from '@mui/material/styles';
 import { FaIcon } from '../../res/components/FaIcon';
@@ -164,7 +165,7 @@ function GroupList({
   const theme = useTheme();
   const colours = useMemo(() => tileColours(theme), [theme]);
   return (
-    <form noValidate onSubmit={(e) => e.preventDefault()} className="home-list">
+    <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ pb: 10 }}>
       <div style={{ ...colours, position: 'relative', height: list.getTotalSize() }}>
         {list.getVirtualItems().map((item) => {
           const home = item.index === 0 ? null : homes[item.index - 1]!;
@@ -188,9 +189,9 @@ function GroupList({
                     word={AppString.groupAvailable}
                     color={accent}
                   />
-                  <div className="home-list-ad">
+                  <Box sx={{ my: 1.25 }}>
                     <NativeAds />
-                  </div>
+                  </Box>
                 </>
               ) : (
                 <Tile
@@ -206,7 +207,7 @@ function GroupList({
           );
         })}
       </div>
-    </form>
+    </Box>
   );
 }
 
