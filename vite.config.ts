@@ -34,6 +34,8 @@ export default defineConfig({
         theme_color: '#b61827',
         background_color: '#fafafa',
         categories: ['finance', 'utilities'],
+        // Pictures only: the browser draws the icon it picks while the app starts, and a vector
+        // one is a whole document to lay out on the page's thread.
         icons: [
           { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
@@ -43,7 +45,6 @@ export default defineConfig({
             type: 'image/png',
             purpose: 'maskable',
           },
-          { src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
         ],
       },
       workbox: {

@@ -1,6 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import type { Theme } from '@mui/material/styles';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { useTheme, type Theme } from '@mui/material/styles';
 import {
   NavigatorController,
   NavigatorView,
@@ -17,6 +16,7 @@ import { LoadingOverlay } from './LoadingOverlay';
 import { ThemeColor } from './ThemeColor';
 import { ToastDisplay, type ToastSource } from './ToastDisplay';
 import { UpdateNotice, type UpdateSource } from './UpdateNotice';
+import './MyApp.css';
 
 /** Width of the phone column on wide screens, in CSS pixels. */
 export const columnWidth = 480;
@@ -54,6 +54,32 @@ function AppOpenAds() {
   return null;
 }
 
+/** The theme's colours for the frame's static classes (MyApp.css). */
+function frameColours(theme: Theme): CSSProperties {
+  return {
+    '--frame-backdrop': theme.palette.action.hover,
+    '--frame-page': theme.palette.background.default,
+    '--frame-text': theme.palette.text.primary,
+    '--frame-shadow': theme.shadows[4],
+  } as CSSProperties;
+}
+
+const columnChange: CSSProperties = {
+  transition: `background-color ${themeChangeMs}ms linear, color ${themeChangeMs}ms linear`,
+};
+
+/** The page behind the phone column and the column itself, in the theme's colours. */
+function Frame({ column, children }: { column: Ref<HTMLDivElement>; children: ReactNode }) {
+  const theme = useTheme();
+  return (
+    <div className="app-backdrop" style={frameColours(theme)}>
+      <div ref={column} data-app-frame className="app-column" style={columnChange}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
 /** The frame every screen lives in. */
 export function MyApp(props: MyAppProps) {
   const { theme, initialMode, modeStorageKey, generateRoute, initialRoute, history } = props;
@@ -83,49 +109,24 @@ export function MyApp(props: MyAppProps) {
   return (
     <ThemeSwitcherProvider theme={theme} initialMode={initialMode} modeStorageKey={modeStorageKey}>
       <ThemeColor />
-      <Box
-        sx={{
-          minHeight: '100dvh',
-          bgcolor: 'action.hover',
-          display: 'flex',
-          justifyContent: 'center',
-        }}
-      >
-        <Box
-          ref={column}
-          data-app-frame
-          sx={{
-            position: 'relative',
-            width: '100%',
-            maxWidth: columnWidth,
-            height: '100dvh',
-            display: 'flex',
-            flexDirection: 'column',
-            overflow: 'hidden',
-            bgcolor: 'background.default',
-            color: 'text.primary',
-            transition: `background-color ${themeChangeMs}ms linear, color ${themeChangeMs}ms linear`,
-            boxShadow: { sm: 4 },
-          }}
-        >
-          <ErrorBoundary>
-            <AdsProvider overlay={props.overlay}>
-              <AppOpenAds />
-              <MoreAppsProvider open={props.openMoreApps}>
-                <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-                  <NavigatorView controller={pages} />
-                </Box>
-              </MoreAppsProvider>
-              {props.update && <UpdateNotice source={props.update} />}
-              <Box component="footer" data-banner-slot sx={{ flexShrink: 0 }}>
-                {props.banner ?? <BannerAds />}
-              </Box>
-            </AdsProvider>
-          </ErrorBoundary>
-          <LoadingOverlay controller={props.overlay} />
-          <ToastDisplay source={props.toasts} />
-        </Box>
-      </Box>
+      <Frame column={column}>
+        <ErrorBoundary>
+          <AdsProvider overlay={props.overlay}>
+            <AppOpenAds />
+            <MoreAppsProvider open={props.openMoreApps}>
+              <div className="app-screens">
+                <NavigatorView controller={pages} />
+              </div>
+            </MoreAppsProvider>
+            {props.update && <UpdateNotice source={props.update} />}
+            <footer data-banner-slot className="app-banner">
+              {props.banner ?? <BannerAds />}
+            </footer>
+          </AdsProvider>
+        </ErrorBoundary>
+        <LoadingOverlay controller={props.overlay} />
+        <ToastDisplay source={props.toasts} />
+      </Frame>
     </ThemeSwitcherProvider>
   );
 }

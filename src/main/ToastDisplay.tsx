@@ -36,10 +36,12 @@ export function ToastDisplay({ source }: { source: ToastSource }) {
   else if (shown?.open && latest?.id !== shown.id && latest !== null) {
     setShown({ ...shown, open: false });
   }
+  // Nothing is drawn until there is a toast: the first screen does without the snackbar's work.
+  if (shown === null) return null;
   return (
     <Snackbar
-      open={shown?.open ?? false}
-      message={shown?.text}
+      open={shown.open}
+      message={shown.text}
       autoHideDuration={toastDurationMs}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       // A message only: a tap on the button under it reaches the button, and a pointer resting
@@ -52,7 +54,7 @@ export function ToastDisplay({ source }: { source: ToastSource }) {
       slotProps={{
         transition: {
           onExited: () => {
-            if (shown) source.dismiss(shown.id);
+            source.dismiss(shown.id);
             setShown(null);
           },
         },

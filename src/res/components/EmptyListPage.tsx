@@ -1,9 +1,11 @@
-import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { FaIcon } from './FaIcon';
 import { faClipboard } from '@fortawesome/free-regular-svg-icons/faClipboard';
 import { AppSetting } from '../constant/AppSetting';
 import { AppString } from '../constant/AppString';
+import './EmptyListPage.css';
+
+const pageHeight = { minHeight: `calc(100dvh - ${AppSetting.pageHeightMargin}px)` };
 
 /** The line of an empty list: "No group found" for "group". */
 export function emptyListText(word: string): string {
@@ -16,20 +18,10 @@ export function emptyListText(word: string): string {
  */
 export function EmptyListPage({ word, children }: { word: string; children?: React.ReactNode }) {
   return (
-    <Box
-      sx={{
-        minHeight: `calc(100dvh - ${AppSetting.pageHeightMargin}px)`,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        px: 2,
-      }}
-    >
+    <div className="empty-list-page" style={pageHeight}>
       <FaIcon icon={faClipboard} style={{ fontSize: 100 }} />
       <Typography sx={{ fontSize: 16, textAlign: 'center' }}>{emptyListText(word)}</Typography>
       {children}
-    </Box>
+    </div>
   );
 }

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import './SideDrawer.css';
 import { useBackHandler } from '../../utils/Navigator';
 
 /** Opens and closes a screen's side drawer. */
@@ -17,6 +18,9 @@ export function useDrawerController(initiallyOpen = false): DrawerController {
   const toggle = useCallback(() => setOpen((o) => !o), []);
   return useMemo(() => ({ isOpen, show, hide, toggle }), [isOpen, show, hide, toggle]);
 }
+
+/** A toolkit length: a number is pixels. */
+const px = (length: number | string) => (typeof length === 'number' ? `${length}px` : length);
 
 /** Share of the width the menu takes when the screen has slid aside. */
 export const drawerWidthShare = 0.65;
@@ -68,60 +72,38 @@ export function SideDrawer({
     };
   }, [isOpen, hide]);
   const shift = `${drawerWidthShare * 100}%`;
+  const theme = useTheme();
   return (
-    <Box
-      data-drawer={isOpen ? 'open' : 'closed'}
-      sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}
-    >
-      <Box
+    <div data-drawer={isOpen ? 'open' : 'closed'} className="side-drawer">
+      <div
         ref={menuBox}
         role={isOpen ? 'dialog' : undefined}
         aria-modal={isOpen ? true : undefined}
         aria-label={isOpen ? 'Menu' : undefined}
         inert={!isOpen}
         aria-hidden={isOpen ? undefined : true}
-        sx={{
-          position: 'absolute',
-          top: 0,
-          bottom: 0,
-          left: 0,
-          width: shift,
-          overflowY: 'auto',
-        }}
+        className="side-drawer-menu"
+        style={{ width: shift }}
       >
-        <Box component="nav" aria-label="Menu" sx={{ minHeight: '100%' }}>
+        <nav aria-label="Menu" className="side-drawer-nav">
           {menuDrawn && menu}
-        </Box>
-      </Box>
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          bgcolor: 'background.default',
+        </nav>
+      </div>
+      <div
+        className="side-drawer-screen"
+        style={{
+          backgroundColor: theme.palette.background.default,
           transform: isOpen ? `translateX(${shift})` : 'none',
           transition: `transform ${drawerSlideMs}ms cubic-bezier(0.4, 0, 0.2, 1), box-shadow ${drawerSlideMs}ms`,
-          boxShadow: isOpen ? 8 : 0,
-          borderRadius: isOpen ? 2 : 0,
-          overflow: 'hidden',
+          boxShadow: theme.shadows[isOpen ? 8 : 0],
+          borderRadius: isOpen ? `calc(2 * ${px(theme.shape.borderRadius)})` : 0,
         }}
       >
-        <Box
-          ref={screenBox}
-          inert={isOpen}
-          sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-        >
+        <div ref={screenBox} inert={isOpen} className="side-drawer-content">
           {children}
-        </Box>
-        {isOpen && (
-          <Box
-            data-testid="drawer-scrim"
-            onClick={hide}
-            sx={{ position: 'absolute', inset: 0, cursor: 'pointer' }}
-          />
-        )}
-      </Box>
-    </Box>
+        </div>
+        {isOpen && <div data-testid="drawer-scrim" onClick={hide} className="side-drawer-scrim" />}
+      </div>
+    </div>
   );
 }

@@ -42,6 +42,7 @@ import { HomeTile, tileColours } from './HomeTile';
 import { selfNetOf } from './SelfPositionLine';
 import { FriendsFromMenuLine } from './FriendsFromMenuLine';
 import { useElementWidth } from './useElementWidth';
+import './HomeScreen.css';
 
 // The first list is read before the frame is drawn, so its placeholder is rarely seen: its code
 // loads when it is, and an empty space stands in while it does.
@@ -64,6 +65,9 @@ function membersByGroup(models: HomeModels): Map<string, Friends[]> {
   }
   return byGroup;
 }
+
+/** The list fills at least the page under the bar. */
+const pageHeight = { minHeight: `calc(100dvh - ${AppSetting.pageHeightMargin}px)` };
 
 /** A tile's height before it is measured: one line of name, one row of circles. */
 const tileEstimate = 92;
@@ -272,19 +276,11 @@ export function HomeScreen() {
 
   return (
     <SideDrawer controller={drawer} menu={<SideNavigationMenu drawer={drawer} index={0} />}>
-      <Box
-        ref={page}
-        sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}
-      >
+      <div ref={page} className="home-page">
         <TitleBar nav="menu" onNav={toggleMenu} title={AppString.appTitle} />
-        <Box
-          ref={scroller}
-          component="main"
-          data-scroll
-          sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}
-        >
-          <Box sx={{ minHeight: `calc(100dvh - ${AppSetting.pageHeightMargin}px)` }}>{body}</Box>
-        </Box>
+        <main ref={scroller} data-scroll className="home-scroller">
+          <div style={pageHeight}>{body}</div>
+        </main>
         {result.status === Status.COMPLETED && (
           <Fab
             aria-label="New group"
@@ -301,7 +297,7 @@ export function HomeScreen() {
             <FaIcon icon={faPlus} />
           </Fab>
         )}
-      </Box>
+      </div>
     </SideDrawer>
   );
 }
