@@ -10,7 +10,14 @@ import {
 } from '../platform/memory/memoryAdapters';
 import { AppString } from '../res/constant/AppString';
 import { formatStoredDate } from '../res/StoredDate';
-import { AdCompletion, AdsUtils, isAdDue, type AdScreen, type AdsPorts } from './AdsUtils';
+import {
+  AdCompletion,
+  AdsUtils,
+  calendarDaysBetween,
+  isAdDue,
+  type AdScreen,
+  type AdsPorts,
+} from './AdsUtils';
 
 const interstitialKey = AppString.interstitialAdsDateTimeKey;
 const appOpenKey = AppString.appOpenAdsDateTimeKey;
@@ -84,6 +91,20 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const dueInterstitial = { [interstitialKey]: before(minutes(6)) };
 const dueAppOpen = { [appOpenKey]: before(minutes(6)) };
+
+// Local times: the suite runs in New York, whose clocks moved on 8 March and 1 November 2026.
+describe('calendarDaysBetween', () => {
+  it.each([
+    ['the same day, morning to night', [2026, 5, 3, 23, 59], [2026, 5, 3, 0, 0], 0],
+    ['one minute over midnight', [2026, 5, 4, 0, 0], [2026, 5, 3, 23, 59], 1],
+    ['over the spring change', [2026, 2, 9, 0, 30], [2026, 2, 7, 23, 30], 2],
+    ['over the autumn change', [2026, 10, 2, 0, 0], [2026, 10, 1, 23, 0], 1],
+    ['over the new year', [2027, 0, 1, 0, 1], [2026, 11, 31, 23, 59], 1],
+    ['backwards', [2026, 5, 3, 12, 0], [2026, 5, 4, 12, 0], -1],
+  ] as const)('%s', (_name, later, earlier, days) => {
+    expect(calendarDaysBetween(new Date(...later), new Date(...earlier))).toBe(days);
+  });
+});
 
 describe('isAdDue', () => {
   it.each([

@@ -1,4 +1,3 @@
-import { differenceInCalendarDays, subMinutes } from 'date-fns';
 import { platform } from '../platform/Platform';
 import type {
   AdClient,
@@ -96,9 +95,23 @@ export class AdCompletion<T> {
 /** The delay between making a banner or native advertisement and loading it. */
 export const inlineAdLoadDelayMs = 1000;
 
+/** `date` less `minutes` minutes. */
+function minutesBefore(date: Date, minutes: number): Date {
+  return new Date(date.getTime() - minutes * 60_000);
+}
+
+/**
+ * Whole calendar days from `earlier` to `later` in local time, whatever the hours and any
+ * daylight-saving change between them: their days as UTC dates differ by whole days.
+ */
+export function calendarDaysBetween(later: Date, earlier: Date): number {
+  const day = (d: Date) => Date.UTC(d.getFullYear(), d.getMonth(), d.getDate());
+  return Math.round((day(later) - day(earlier)) / 86_400_000);
+}
+
 /** True when a step that notes `now` finds its advertisement due after `last`. */
 export function isAdDue(now: Date, last: Date | null, intervalMinutes: number): boolean {
-  return last === null || subMinutes(now, intervalMinutes).getTime() > last.getTime();
+  return last === null || minutesBefore(now, intervalMinutes).getTime() > last.getTime();
 }
 
 function createInlineAds(
@@ -131,8 +144,8 @@ function createInlineAds(
 async function applyDailyTimestamp(key: TimeKey, ports: AdsPorts): Promise<void> {
   const now = ports.clock.now();
   const last = await readPreference(ports.preferences, key);
-  if (last !== null && differenceInCalendarDays(now, last) <= 0) return;
-  await ports.preferences.set(key, formatStoredDate(subMinutes(now, 5)));
+  if (last !== null && calendarDaysBetween(now, last) <= 0) return;
+  await ports.preferences.set(key, formatStoredDate(minutesBefore(now, 5)));
 }
 
 /** A step's time; one that cannot be read at all counts as due, like one that does not parse. */
