@@ -34,6 +34,12 @@ const runs = Number(process.env.RUNS ?? 5);
 const listOnly = process.env.LIST === '1';
 /** `BASE_DIR=dir` (with `LIST=1`): also an older build in `dir`, alternating with this one. */
 const baseDir = process.env.BASE_DIR ?? null;
+/**
+ * `WARM=n`: n repeat visits before each measured one, for the state of a user's every start. The
+ * first visit the service worker serves runs scripts it has no compiled code for yet; the next
+ * ones use what that visit compiled.
+ */
+const warmVisits = Number(process.env.WARM ?? 0);
 const cpuThrottling = 4;
 /** No interstitial is due: the last one was just shown. */
 const preferences = { InterstitialAdsDateTime: '2099-01-01 00:00:00' };
@@ -313,6 +319,11 @@ interface ListVisit {
 
 /** A repeat visit of the group list: opens it and waits until every visible avatar is drawn. */
 async function visitList(page: Page, url: string, avatars: boolean): Promise<ListVisit> {
+  for (let i = 0; i < warmVisits; i++) {
+    await page.goto(url + '/');
+    await page.waitForFunction(() => window.__shownAt !== null, undefined, { timeout: 60_000 });
+    await quiet(page);
+  }
   await page.goto(url + '/');
   await page.waitForFunction(() => window.__shownAt !== null, undefined, { timeout: 60_000 });
   if (avatars) {
@@ -624,7 +635,7 @@ export async function run(): Promise<void> {
     }
 
     console.log(
-      `\ngroup list, repeat visit, median of ${runs}, CPU ${cpuThrottling}x slower, profile on disk`,
+      `\ngroup list, repeat visit${warmVisits ? ` after ${warmVisits} more` : ''}, median of ${runs}, CPU ${cpuThrottling}x slower, profile on disk`,
     );
     console.log(
       `  ${pad('', 22)} ${pad('first drawn', 12)} ${pad('avatars drawn', 14)} ${pad('longest task after', 19)} long tasks after`,
