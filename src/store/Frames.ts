@@ -462,3 +462,8 @@ export class FrameReader implements RecordReader {
     return items;
   }
 }
+
+// Optimised code holds the object shapes it was made for only weakly. A reader that lives as long
+// as this module keeps the reader's shape, so the compiled decoding outlives the open that made
+// it instead of being thrown away when the last reader of an open is collected.
+export const keptReaderShape = new FrameReader(() => undefined);
