@@ -194,6 +194,38 @@ describe('frame checks', () => {
   });
 });
 
+describe('codecs by tag', () => {
+  it('decodes each frame with the codec of its own tag, whatever tag came before', () => {
+    const other = new TestNoteCodec(2);
+    const r = new FrameReader((tag) => (tag === 33 ? codec : tag === 34 ? other : undefined));
+    const frames = [
+      encodeFrame(0, new TestNote('a'), codec),
+      encodeFrame(1, new TestNote('b'), codec),
+      encodeFrame(2, new TestNote('c'), other),
+      encodeFrame(3, null, null),
+      encodeFrame(4, new TestNote('d'), codec),
+      frameOf([0, ...le32(5), 40, ...text('e'), ...double(1)]),
+    ];
+    const seen = frames.map((bytes) => {
+      const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+      try {
+        const record = r.decode(bytes, view, 0, bytes.length) as TestNote | null;
+        return [r.key, record?.text ?? null, r.codec];
+      } catch (error) {
+        return [r.key, error instanceof UnknownTagError ? 'unknown tag' : error];
+      }
+    });
+    expect(seen).toEqual([
+      [0, 'a', codec],
+      [1, 'b', codec],
+      [2, 'c', other],
+      [3, null, null],
+      [4, 'd', codec],
+      [5, 'unknown tag'],
+    ]);
+  });
+});
+
 describe('texts read from one stretch of a file', () => {
   const texts: string[] = [];
   for (let length = 1; length <= 14; length++) {
