@@ -255,6 +255,35 @@ describe('texts read from one stretch of a file', () => {
     },
   );
 
+  // An amount whose eight bytes are all 0x80 or more, so the bytes right after each text are.
+  const highAmount = new DataView(
+    new Uint8Array([0x81, 0x92, 0xa3, 0xb4, 0xc5, 0xd6, 0xe7, 0xc8]).buffer,
+  ).getFloat64(0, true);
+
+  it.each([0, 1, 2, 3])(
+    'reads every text whole beside high bytes, from a file that starts %i bytes into its buffer',
+    (offset) => {
+      // Where the file sits in its buffer moves the stretch's 4-byte words against the texts.
+      const frames = texts.map((t, i) => encodeFrame(i, new TestNote(t, highAmount), codec));
+      const size = frames.reduce((n, f) => n + f.length, 0);
+      const bytes = new Uint8Array(new ArrayBuffer(offset + size + 3), offset, size);
+      let at = 0;
+      for (const f of frames) {
+        bytes.set(f, at);
+        at += f.length;
+      }
+      const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+      const r = reader();
+      const read: string[] = [];
+      at = 0;
+      for (const f of frames) {
+        read.push((r.decode(bytes, view, at, f.length) as TestNote).text);
+        at += f.length;
+      }
+      expect(read).toEqual(texts);
+    },
+  );
+
   it('reads back any run of texts, all-ASCII stretches and mixed ones in any order', () => {
     // Mostly ASCII with now and then other characters, some long enough to start a new stretch.
     const someText = fc.oneof(
