@@ -263,7 +263,7 @@ describe('texts read from one stretch of a file', () => {
   it.each([0, 1, 2, 3])(
     'reads every text whole beside high bytes, from a file that starts %i bytes into its buffer',
     (offset) => {
-      // Where the file sits in its buffer moves the stretch's 4-byte words against the texts.
+      // A file read into part of a larger buffer is a view with an offset of its own.
       const frames = texts.map((t, i) => encodeFrame(i, new TestNote(t, highAmount), codec));
       const size = frames.reduce((n, f) => n + f.length, 0);
       const bytes = new Uint8Array(new ArrayBuffer(offset + size + 3), offset, size);
