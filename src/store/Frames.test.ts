@@ -194,6 +194,38 @@ describe('frame checks', () => {
   });
 });
 
+describe('codecs by tag', () => {
+  it('decodes each frame with the codec of its own tag, whatever tag came before', () => {
+    const other = new TestNoteCodec(2);
+    const r = new FrameReader((tag) => (tag === 33 ? codec : tag === 34 ? other : undefined));
+    const frames = [
+      encodeFrame(0, new TestNote('a'), codec),
+      encodeFrame(1, new TestNote('b'), codec),
+      encodeFrame(2, new TestNote('c'), other),
+      encodeFrame(3, null, null),
+      encodeFrame(4, new TestNote('d'), codec),
+      frameOf([0, ...le32(5), 40, ...text('e'), ...double(1)]),
+    ];
+    const seen = frames.map((bytes) => {
+      const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+      try {
+        const record = r.decode(bytes, view, 0, bytes.length) as TestNote | null;
+        return [r.key, record?.text ?? null, r.codec];
+      } catch (error) {
+        return [r.key, error instanceof UnknownTagError ? 'unknown tag' : error];
+      }
+    });
+    expect(seen).toEqual([
+      [0, 'a', codec],
+      [1, 'b', codec],
+      [2, 'c', other],
+      [3, null, null],
+      [4, 'd', codec],
+      [5, 'unknown tag'],
+    ]);
+  });
+});
+
 describe('texts read from one stretch of a file', () => {
   const texts: string[] = [];
   for (let length = 1; length <= 14; length++) {
@@ -220,6 +252,35 @@ describe('texts read from one stretch of a file', () => {
         r.decode(bytes, view, 0, first.length);
         expect((r.decode(bytes, view, first.length, second.length) as TestNote).text).toBe(text);
       }
+    },
+  );
+
+  // An amount whose eight bytes are all 0x80 or more, so the bytes right after each text are.
+  const highAmount = new DataView(
+    new Uint8Array([0x81, 0x92, 0xa3, 0xb4, 0xc5, 0xd6, 0xe7, 0xc8]).buffer,
+  ).getFloat64(0, true);
+
+  it.each([0, 1, 2, 3])(
+    'reads every text whole beside high bytes, from a file that starts %i bytes into its buffer',
+    (offset) => {
+      // A file read into part of a larger buffer is a view with an offset of its own.
+      const frames = texts.map((t, i) => encodeFrame(i, new TestNote(t, highAmount), codec));
+      const size = frames.reduce((n, f) => n + f.length, 0);
+      const bytes = new Uint8Array(new ArrayBuffer(offset + size + 3), offset, size);
+      let at = 0;
+      for (const f of frames) {
+        bytes.set(f, at);
+        at += f.length;
+      }
+      const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+      const r = reader();
+      const read: string[] = [];
+      at = 0;
+      for (const f of frames) {
+        read.push((r.decode(bytes, view, at, f.length) as TestNote).text);
+        at += f.length;
+      }
+      expect(read).toEqual(texts);
     },
   );
 

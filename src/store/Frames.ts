@@ -305,6 +305,8 @@ export class FrameReader implements RecordReader {
   key: StoreKey = 0;
   /** The codec of the record last decoded; null after a deletion frame. */
   codec: RecordCodec | null = null;
+  private lastTag = -1;
+  private lastCodec: RecordCodec | null = null;
 
   constructor(private readonly codecForTag: (tag: number) => RecordCodec | undefined) {}
 
@@ -331,8 +333,12 @@ export class FrameReader implements RecordReader {
   /** The codec of the value after the key `decodeKey` found a value behind, into `codec`. */
   decodeTag(): RecordCodec {
     const tag = this.bytes[this.pos]!;
+    // A store's frames nearly all carry the same tag: the last codec is asked for only once.
+    if (tag === this.lastTag) return (this.codec = this.lastCodec!);
     const codec = tag >= firstRecordTag ? this.codecForTag(tag) : undefined;
     if (!codec) throw new UnknownTagError(tag);
+    this.lastTag = tag;
+    this.lastCodec = codec;
     this.codec = codec;
     return codec;
   }
@@ -462,3 +468,8 @@ export class FrameReader implements RecordReader {
     return items;
   }
 }
+
+// Optimised code holds the object shapes it was made for only weakly. A reader that lives as long
+// as this module keeps the reader's shape, so the compiled decoding outlives the open that made
+// it instead of being thrown away when the last reader of an open is collected.
+export const keptReaderShape = new FrameReader(() => undefined);

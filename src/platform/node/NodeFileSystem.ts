@@ -26,14 +26,18 @@ class NodeFileHandle implements FileHandle {
   }
 
   async read(offset: number, length: number): Promise<Uint8Array> {
-    const buffer = new Uint8Array(length);
+    // The read overwrites every byte it returns, so the buffer is not zeroed first; it is a plain
+    // Uint8Array over memory of its own (never Node's shared pool), as every other read gives.
+    const slow = Buffer.allocUnsafeSlow(length);
+    const buffer = new Uint8Array(slow.buffer, slow.byteOffset, length);
     let filled = 0;
     while (filled < length) {
       const { bytesRead } = await this.fh.read(buffer, filled, length - filled, offset + filled);
       if (bytesRead === 0) break;
       filled += bytesRead;
     }
-    return filled === length ? buffer : buffer.subarray(0, filled);
+    // A short read (the file ended first) keeps none of the bytes that were never written.
+    return filled === length ? buffer : buffer.slice(0, filled);
   }
 
   async write(offset: number, data: Uint8Array, options?: DurabilityOptions): Promise<void> {
