@@ -17,6 +17,7 @@ import {
 import { OffAdClient } from './createAdClient';
 import { trackWrites, WriteActivity } from '../WriteActivity';
 import { BrowserSharing } from './BrowserSharing';
+import { CacheAvatarRasters } from './CacheAvatarRasters';
 import { OpfsFileSystem } from './OpfsFileSystem';
 import { ToastQueue } from './ToastQueue';
 import type { Inflater } from '../Inflater';
@@ -64,6 +65,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Bro
     inflater: workerInflaterOnDemand(),
     zipper: workerZipperOnDemand(),
     sharing: new BrowserSharing(),
+    avatarRasters: new CacheAvatarRasters(),
   };
 }
 
