@@ -1,6 +1,6 @@
 import type { FileSystem } from '../FileSystem';
 import type { Platform } from '../Platform';
-import type { AdClient, Logger } from '../ports';
+import type { AdClient, AvatarRasters, Logger } from '../ports';
 import {
   BlobDownloads,
   BrowserAppControl,
@@ -17,7 +17,6 @@ import {
 import { OffAdClient } from './createAdClient';
 import { trackWrites, WriteActivity } from '../WriteActivity';
 import { BrowserSharing } from './BrowserSharing';
-import { CacheAvatarRasters } from './CacheAvatarRasters';
 import { OpfsFileSystem } from './OpfsFileSystem';
 import { ToastQueue } from './ToastQueue';
 import type { Inflater } from '../Inflater';
@@ -65,7 +64,29 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Bro
     inflater: workerInflaterOnDemand(),
     zipper: workerZipperOnDemand(),
     sharing: new BrowserSharing(),
-    avatarRasters: new CacheAvatarRasters(),
+    avatarRasters: avatarRastersOnDemand(),
+  };
+}
+
+/** The kept avatar pictures, their code loaded with the first list of circles. */
+function avatarRastersOnDemand(): AvatarRasters {
+  let made: Promise<AvatarRasters> | null = null;
+  const load = () =>
+    (made ??= import('./CacheAvatarRasters').then(
+      ({ CacheAvatarRasters }) => new CacheAvatarRasters(),
+      (error: unknown) => {
+        made = null;
+        throw error;
+      },
+    ));
+  return {
+    pixels: (size) => Math.ceil(size * (window.devicePixelRatio || 1)),
+    find: (svg, pixels) => load().then((rasters) => rasters.find(svg, pixels), () => null),
+    keep: (svg, address, pixels) =>
+      load().then(
+        (rasters) => rasters.keep(svg, address, pixels),
+        () => {},
+      ),
   };
 }
 
