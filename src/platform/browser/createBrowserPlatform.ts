@@ -81,7 +81,11 @@ function avatarRastersOnDemand(): AvatarRasters {
     ));
   return {
     pixels: (size) => Math.ceil(size * (window.devicePixelRatio || 1)),
-    find: (svg, pixels) => load().then((rasters) => rasters.find(svg, pixels), () => null),
+    find: (svg, pixels) =>
+      load().then(
+        (rasters) => rasters.find(svg, pixels),
+        () => null,
+      ),
     keep: (svg, address, pixels) =>
       load().then(
         (rasters) => rasters.keep(svg, address, pixels),

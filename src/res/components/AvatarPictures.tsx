@@ -50,7 +50,12 @@ function remember(map: Map<string, Picture>, key: string, picture: Picture): voi
 export function pictureOf(svg: string): Picture {
   const known = pictures.get(svg);
   if (known) return known;
-  const picture: Picture = { id: ++pictureIds, src: avatarSource(svg), decoded: false, waiting: [] };
+  const picture: Picture = {
+    id: ++pictureIds,
+    src: avatarSource(svg),
+    decoded: false,
+    waiting: [],
+  };
   remember(pictures, svg, picture);
   if (typeof Image !== 'undefined') {
     const image = new Image();
@@ -108,7 +113,8 @@ export function listPictureOf(svg: string, size: number): Picture {
   if (known) return known;
   const picture: Picture = { id: ++pictureIds, src: null, decoded: false, waiting: [] };
   remember(bySize, svg, picture);
-  void rasters.find(svg, pixels).then((kept) => {
+  const lookup = rasters.find(svg, pixels).catch(() => null); // a failed look draws the text
+  void lookup.then((kept) => {
     if (kept) return attach(picture, URL.createObjectURL(kept));
     const address = URL.createObjectURL(new Blob([svg], { type: 'image/svg+xml' }));
     attach(picture, address);
