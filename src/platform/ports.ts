@@ -129,8 +129,8 @@ export interface Sharing {
 export interface AvatarRasters {
   /** The device pixels across of a picture `size` CSS pixels across. */
   pixels(size: number): number;
-  /** The kept picture of `svg`, `pixels` across; null when none is kept (or it cannot be read). */
-  find(svg: string, pixels: number): Promise<Blob | null>;
+  /** The address of the kept picture of `svg`, `pixels` across; null when none is kept. */
+  find(svg: string, pixels: number): Promise<string | null>;
   /** Draws `svg` from `address` (an image of it) `pixels` across and keeps it; never rejects. */
   keep(svg: string, address: string, pixels: number): Promise<void>;
 }

@@ -68,7 +68,10 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Bro
   };
 }
 
-/** The kept avatar pictures, their code loaded with the first list of circles. */
+/**
+ * The kept avatar pictures: their code, apart from the first chunk, loads as start-up begins, so
+ * that what is kept has been read when the first list draws its circles.
+ */
 function avatarRastersOnDemand(): AvatarRasters {
   let made: Promise<AvatarRasters> | null = null;
   const load = () =>
@@ -79,6 +82,7 @@ function avatarRastersOnDemand(): AvatarRasters {
         throw error;
       },
     ));
+  load().catch(() => {}); // loaded again at the first circle
   return {
     pixels: (size) => Math.ceil(size * (window.devicePixelRatio || 1)),
     find: (svg, pixels) =>

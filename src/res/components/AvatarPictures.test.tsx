@@ -91,7 +91,7 @@ describe('Avatar', () => {
 
 /** Pictures kept in memory, as a cache of an earlier visit would keep them; every call noted. */
 class FakeRasters implements AvatarRasters {
-  readonly kept = new Map<string, Blob>();
+  readonly kept = new Map<string, string>();
   readonly finds: string[] = [];
   readonly keeps: { svg: string; address: string; pixels: number }[] = [];
   failing = false;
@@ -100,7 +100,7 @@ class FakeRasters implements AvatarRasters {
     return Math.ceil(size * 2);
   }
 
-  find(svg: string, pixels: number): Promise<Blob | null> {
+  find(svg: string, pixels: number): Promise<string | null> {
     this.finds.push(`${pixels} ${svg}`);
     if (this.failing) return Promise.reject(new Error('the cache is gone'));
     return Promise.resolve(this.kept.get(`${pixels} ${svg}`) ?? null);
@@ -144,11 +144,11 @@ describe('listPictureOf', () => {
   });
 
   it('draws a picture kept by an earlier visit from it, and keeps nothing again', async () => {
-    rasters.kept.set(`68 ${svg}`, new Blob(['png bytes'], { type: 'image/png' }));
+    rasters.kept.set(`68 ${svg}`, 'data:image/png;base64,AAAA');
     const picture = listPictureOf(svg, 34);
     expect(picture.src).toBeNull();
     await settle();
-    expect(await contentOf(picture.src)).toEqual({ type: 'image/png', text: 'png bytes' });
+    expect(picture.src).toBe('data:image/png;base64,AAAA');
     expect(rasters.keeps).toEqual([]);
   });
 

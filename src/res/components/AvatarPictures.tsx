@@ -75,6 +75,27 @@ function attach(picture: Picture, src: string): void {
   picture.waiting = [];
 }
 
+/**
+ * Addresses given to their waiting images a few pictures a task: the page reads an image address
+ * in the task that sets it, and a whole list's at once would make one long task.
+ */
+const toAttach: [Picture, () => string][] = [];
+const attachedAtOnce = 6;
+let attaching = false;
+
+function attachSoon(picture: Picture, src: () => string): void {
+  toAttach.push([picture, src]);
+  if (attaching) return;
+  attaching = true;
+  setTimeout(attachSome, 0);
+}
+
+function attachSome(): void {
+  for (const [picture, src] of toAttach.splice(0, attachedAtOnce)) attach(picture, src());
+  if (toAttach.length > 0) setTimeout(attachSome, 0);
+  else attaching = false;
+}
+
 /** Pictures still to keep, one at a time when the page is idle. */
 const toKeep: (() => Promise<void>)[] = [];
 let keeping = false;
@@ -114,12 +135,14 @@ export function listPictureOf(svg: string, size: number): Picture {
   const picture: Picture = { id: ++pictureIds, src: null, decoded: false, waiting: [] };
   remember(bySize, svg, picture);
   const lookup = rasters.find(svg, pixels).catch(() => null); // a failed look draws the text
-  void lookup.then((kept) => {
-    if (kept) return attach(picture, URL.createObjectURL(kept));
-    const address = URL.createObjectURL(new Blob([svg], { type: 'image/svg+xml' }));
-    attach(picture, address);
-    keepLater(() => rasters.keep(svg, address, pixels));
-  });
+  void lookup.then((kept) =>
+    attachSoon(picture, () => {
+      if (kept !== null) return kept;
+      const address = URL.createObjectURL(new Blob([svg], { type: 'image/svg+xml' }));
+      keepLater(() => rasters.keep(svg, address, pixels));
+      return address;
+    }),
+  );
   return picture;
 }
 
