@@ -71,7 +71,9 @@ export function pictureOf(svg: string): Picture {
 /** Gives the address to every image that waited for it. */
 function attach(picture: Picture, src: string): void {
   picture.src = src;
-  for (const image of picture.waiting) if (!image.getAttribute('src')) image.src = src;
+  for (const image of picture.waiting) {
+    if (image.isConnected && !image.getAttribute('src')) image.src = src;
+  }
   picture.waiting = [];
 }
 
