@@ -78,11 +78,12 @@ function attach(picture: Picture, src: string): void {
 }
 
 /**
- * Addresses given to their waiting images a few pictures a task: the page reads an image address
- * in the task that sets it, and a whole list's at once would make one long task.
+ * Addresses given to their waiting images a few dozen images a task: the page reads an image
+ * address after the task's script, so a whole list's at once would make one long task, and a few
+ * a frame would leave the last circles waiting for many frames.
  */
 const toAttach: [Picture, () => string][] = [];
-const attachedAtOnce = 6;
+const imagesAtOnce = 24;
 let attaching = false;
 
 function attachSoon(picture: Picture, src: () => string): void {
@@ -93,7 +94,12 @@ function attachSoon(picture: Picture, src: () => string): void {
 }
 
 function attachSome(): void {
-  for (const [picture, src] of toAttach.splice(0, attachedAtOnce)) attach(picture, src());
+  let images = 0;
+  let next: [Picture, () => string] | undefined;
+  while (images < imagesAtOnce && (next = toAttach.shift())) {
+    images += Math.max(1, next[0].waiting.length);
+    attach(next[0], next[1]());
+  }
   if (toAttach.length > 0) setTimeout(attachSome, 0);
   else attaching = false;
 }
