@@ -1,6 +1,6 @@
 import { resolveObjectURL } from 'node:buffer';
 import { renderToString } from 'react-dom/server';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, type Platform } from '../../platform/Platform';
 import type { AvatarRasters } from '../../platform/ports';
 import { createTestPlatform, type TestPlatform } from '../../testing/testPlatform';
@@ -120,8 +120,8 @@ async function contentOf(src: string | null): Promise<{ type: string; text: stri
   return { type: blob.type, text: await blob.text() };
 }
 
-/** Until the lookups and the idle keeping have run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** Waits for `check` to pass: the lookups, the attaching and the keeping run in later tasks. */
+const until = (check: () => void) => vi.waitFor(check, { timeout: 10_000, interval: 5 });
 
 describe('listPictureOf', () => {
   const svg = '<svg xmlns="http://www.w3.org/2000/svg"><rect width="3" height="3"/></svg>';
@@ -147,9 +147,12 @@ describe('listPictureOf', () => {
     rasters.kept.set(`68 ${svg}`, 'data:image/png;base64,AAAA');
     const picture = listPictureOf(svg, 34);
     expect(picture.src).toBeNull();
-    await settle();
-    expect(picture.src).toBe('data:image/png;base64,AAAA');
-    expect(rasters.keeps).toEqual([]);
+    await until(() => expect(picture.src).toBe('data:image/png;base64,AAAA'));
+    // Pictures are kept in the order they are asked for: one asked for after is kept alone.
+    const other = svg.replace('width="3"', 'width="5"');
+    listPictureOf(other, 34);
+    await until(() => expect(rasters.keeps).toHaveLength(1));
+    expect(rasters.keeps[0]!.svg).toBe(other);
   });
 
   it.each([
@@ -161,7 +164,7 @@ describe('listPictureOf', () => {
       rasters.failing = failing;
       const picture = listPictureOf(svg, 34);
       expect(listPictureOf(svg, 34)).toBe(picture);
-      await settle();
+      await until(() => expect(rasters.keeps).toHaveLength(1));
       expect(await contentOf(picture.src)).toEqual({ type: 'image/svg+xml', text: svg });
       expect(rasters.keeps).toEqual([{ svg, address: picture.src, pixels: 68 }]);
       expect(rasters.finds).toEqual([`68 ${svg}`]);
@@ -173,7 +176,7 @@ describe('listPictureOf', () => {
     const picture = listPictureOf(svg, 34);
     expect(listPictureOf(svg, 20)).not.toBe(picture);
     expect(listPictureOf(edited, 34)).not.toBe(picture);
-    await settle();
+    await until(() => expect(rasters.keeps).toHaveLength(3));
     expect(rasters.finds).toEqual([`68 ${svg}`, `40 ${svg}`, `68 ${edited}`]);
     expect(rasters.keeps.map((k) => [k.pixels, k.svg])).toEqual([
       [68, svg],
@@ -184,7 +187,7 @@ describe('listPictureOf', () => {
 
   it('forgets its pictures with the ledger', async () => {
     const picture = listPictureOf(svg, 34);
-    await settle();
+    await until(() => expect(picture.src).not.toBeNull());
     forgetAvatarPictures();
     expect(listPictureOf(svg, 34)).not.toBe(picture);
   });
