@@ -35,8 +35,8 @@ export class CacheAvatarRasters implements AvatarRasters {
   }
 
   async find(svg: string, pixels: number): Promise<string | null> {
-    const [kept, key] = await Promise.all([this.keptAt(pixels), keyOf(svg)]);
-    return kept.get(key) ?? null;
+    const kept = await this.keptAt(pixels);
+    return kept.size === 0 ? null : (kept.get(await keyOf(svg)) ?? null);
   }
 
   async keep(svg: string, address: string, pixels: number): Promise<void> {
