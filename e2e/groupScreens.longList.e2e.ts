@@ -5,6 +5,7 @@ import { ledgerFiles } from './support/storeFiles';
 import { GroupListView, GroupScreensPage } from './pages/GroupScreensPage';
 import { describe, expect, test } from './support/fixtures';
 import { seed } from './support/opfs';
+import { settled } from './support/settled';
 import { RouteName } from '../src/utils/RouteNames';
 
 /** The longest group list the limits allow: 100 groups of 20 of the 100 friends. */
@@ -37,8 +38,15 @@ function keptPictureCount(page: Page): Promise<number> {
   });
 }
 
-/** The largest difference of one colour channel between two screenshots of the same size. */
-function largestDifference(page: Page, one: Buffer, other: Buffer): Promise<number> {
+/**
+ * How two screenshots of the same size differ: the largest difference of one colour channel, and
+ * the mean of them all.
+ */
+function difference(
+  page: Page,
+  one: Buffer,
+  other: Buffer,
+): Promise<{ largest: number; mean: number }> {
   return page.evaluate(
     async ([one, other]: [string, string]) => {
       const pixels = async (png: string) => {
@@ -53,12 +61,15 @@ function largestDifference(page: Page, one: Buffer, other: Buffer): Promise<numb
         return context.getImageData(0, 0, image.width, image.height);
       };
       const [a, b] = await Promise.all([pixels(one), pixels(other)]);
-      if (a.width !== b.width || a.height !== b.height) return Infinity;
+      if (a.width !== b.width || a.height !== b.height) return { largest: 255, mean: 255 };
       let largest = 0;
+      let sum = 0;
       for (let i = 0; i < a.data.length; i++) {
-        largest = Math.max(largest, Math.abs(a.data[i]! - b.data[i]!));
+        const channel = Math.abs(a.data[i]! - b.data[i]!);
+        largest = Math.max(largest, channel);
+        sum += channel;
       }
-      return largest;
+      return { largest, mean: sum / a.data.length };
     },
     [one.toString('base64'), other.toString('base64')] as [string, string],
   );
@@ -112,7 +123,8 @@ describe('the longest group list', () => {
     await app.waitForRoute(RouteName.home);
     await expect.poll(() => list.undrawn()).toEqual([]);
     expect(await list.pictureKinds()).toEqual(['blob']);
-    const drawnFromText = await circles.first().screenshot();
+    await settled(page);
+    const drawnFromText = await circles.first().screenshot({ animations: 'disabled' });
 
     // The pictures are kept at idle moments after the list is drawn.
     const distinct = await page
@@ -124,10 +136,13 @@ describe('the longest group list', () => {
     await expect.poll(() => list.undrawn()).toEqual([]);
     const kinds = await list.pictureKinds();
     expect(kinds).toEqual(['image/png']);
-    // The same picture, but for the edge smoothing of a picture drawn at its size once.
-    expect(
-      await largestDifference(page, drawnFromText, await circles.first().screenshot()),
-    ).toBeLessThanOrEqual(8);
+    // The same picture, but for the edge smoothing of a picture drawn once at the circle's
+    // pixels: another avatar would differ by far more, over most of the circle.
+    await settled(page);
+    const drawnFromKept = await circles.first().screenshot({ animations: 'disabled' });
+    const seen = await difference(page, drawnFromText, drawnFromKept);
+    expect(seen.largest).toBeLessThanOrEqual(8);
+    expect(seen.mean).toBeLessThanOrEqual(0.5);
     await list.scrollTo('bottom');
     await expect.poll(() => list.undrawn()).toEqual([]);
   });
