@@ -69,8 +69,8 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Bro
 }
 
 /**
- * The kept avatar pictures: their code, apart from the first chunk, loads as start-up begins, so
- * that what is kept has been read when the first list draws its circles.
+ * The kept avatar pictures: their code, apart from the first chunk, loads while start-up waits for
+ * the stores, so that what is kept has been read when the first list draws its circles.
  */
 function avatarRastersOnDemand(): AvatarRasters {
   let made: Promise<AvatarRasters> | null = null;
@@ -82,7 +82,10 @@ function avatarRastersOnDemand(): AvatarRasters {
         throw error;
       },
     ));
-  load().catch(() => {}); // loaded again at the first circle
+  // At the first idle moment (the stores' reading has many): not in the way of the first screen.
+  const warm = () => void load().catch(() => {}); // loaded again at the first circle
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 2000 });
+  else setTimeout(warm, 0);
   return {
     pixels: (size) => Math.ceil(size * (window.devicePixelRatio || 1)),
     find: (svg, pixels) =>
