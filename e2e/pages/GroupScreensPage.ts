@@ -208,4 +208,22 @@ export class GroupListView {
         .map((t) => t.querySelector('h2')?.textContent ?? '');
     });
   }
+
+  /**
+   * What the member circles of the tiles in view are drawn from: the media type of a data address,
+   * or "blob" for a Blob's address (the page may not read those back).
+   */
+  pictureKinds(): Promise<string[]> {
+    return this.scroller.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const kinds = [...el.querySelectorAll('[data-testid="home-tile"]')]
+        .filter((t) => {
+          const r = t.getBoundingClientRect();
+          return r.bottom > box.top && r.top < box.bottom;
+        })
+        .flatMap((t) => [...t.querySelectorAll('img')])
+        .map((i) => /^data:([^;,]*)/.exec(i.currentSrc)?.[1] ?? i.currentSrc.split(':')[0]!);
+      return [...new Set(kinds)].sort();
+    });
+  }
 }

@@ -3,6 +3,7 @@ import type { Inflater } from './Inflater';
 import type { Zipper } from './Zipper';
 import type {
   AdClient,
+  AvatarRasters,
   AppControl,
   AppInfo,
   Clock,
@@ -43,12 +44,19 @@ export interface Platform {
   appControl?: AppControl;
   /** Share sheet, clipboard and printing; absent where the platform has none. */
   sharing?: Sharing;
+  /** Avatar pictures kept between visits; absent where every picture is drawn from its text. */
+  avatarRasters?: AvatarRasters;
 }
 
 let installed: Platform | null = null;
 
 export function installPlatform(platform: Platform): void {
   installed = platform;
+}
+
+/** The installed platform, or null before start-up (or a test) installs one. */
+export function installedPlatform(): Platform | null {
+  return installed;
 }
 
 /** The installed platform; constructors take their port defaults from here. */

@@ -121,3 +121,16 @@ export interface Sharing {
   /** Opens the print dialog for the page as shown. */
   print(): void;
 }
+
+/**
+ * Avatar pictures drawn once at a circle's device pixels and kept between visits: an SVG text
+ * becomes an isolated document each time the page loads it, which a kept picture does not.
+ */
+export interface AvatarRasters {
+  /** The device pixels across of a picture `size` CSS pixels across. */
+  pixels(size: number): number;
+  /** The address of the kept picture of `svg`, `pixels` across; null when none is kept. */
+  find(svg: string, pixels: number): Promise<string | null>;
+  /** Draws `svg` from `address` (an image of it) `pixels` across and keeps it; never rejects. */
+  keep(svg: string, address: string, pixels: number): Promise<void>;
+}

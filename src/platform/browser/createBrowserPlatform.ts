@@ -1,6 +1,6 @@
 import type { FileSystem } from '../FileSystem';
 import type { Platform } from '../Platform';
-import type { AdClient, Logger } from '../ports';
+import type { AdClient, AvatarRasters, Logger } from '../ports';
 import {
   BlobDownloads,
   BrowserAppControl,
@@ -64,6 +64,40 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Bro
     inflater: workerInflaterOnDemand(),
     zipper: workerZipperOnDemand(),
     sharing: new BrowserSharing(),
+    avatarRasters: avatarRastersOnDemand(),
+  };
+}
+
+/**
+ * The kept avatar pictures: their code, apart from the first chunk, loads while start-up waits for
+ * the stores, so that what is kept has been read when the first list draws its circles.
+ */
+function avatarRastersOnDemand(): AvatarRasters {
+  let made: Promise<AvatarRasters> | null = null;
+  const load = () =>
+    (made ??= import('./CacheAvatarRasters').then(
+      ({ CacheAvatarRasters }) => new CacheAvatarRasters(),
+      (error: unknown) => {
+        made = null;
+        throw error;
+      },
+    ));
+  // At the first idle moment (the stores' reading has many): not in the way of the first screen.
+  const warm = () => void load().catch(() => {}); // loaded again at the first circle
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 2000 });
+  else setTimeout(warm, 0);
+  return {
+    pixels: (size) => Math.ceil(size * (window.devicePixelRatio || 1)),
+    find: (svg, pixels) =>
+      load().then(
+        (rasters) => rasters.find(svg, pixels),
+        () => null,
+      ),
+    keep: (svg, address, pixels) =>
+      load().then(
+        (rasters) => rasters.keep(svg, address, pixels),
+        () => {},
+      ),
   };
 }
 

@@ -1,6 +1,18 @@
+import { resolveObjectURL } from 'node:buffer';
 import { renderToString } from 'react-dom/server';
-import { describe, expect, it } from 'vitest';
-import { Avatar, AvatarStack, avatarSource, pictureOf, stackLayout } from './AvatarPictures';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installPlatform, type Platform } from '../../platform/Platform';
+import type { AvatarRasters } from '../../platform/ports';
+import { createTestPlatform, type TestPlatform } from '../../testing/testPlatform';
+import {
+  Avatar,
+  AvatarStack,
+  avatarSource,
+  forgetAvatarPictures,
+  listPictureOf,
+  pictureOf,
+  stackLayout,
+} from './AvatarPictures';
 
 describe('stackLayout', () => {
   it.each([
@@ -74,5 +86,115 @@ describe('Avatar', () => {
     );
     expect(html.match(/class="avatar-picture avatar-round[^"]*"/g)).toHaveLength(2);
     expect(html.match(/<img /g)).toHaveLength(2);
+  });
+});
+
+/** Pictures kept in memory, as a cache of an earlier visit would keep them; every call noted. */
+class FakeRasters implements AvatarRasters {
+  readonly kept = new Map<string, string>();
+  readonly finds: string[] = [];
+  readonly keeps: { svg: string; address: string; pixels: number }[] = [];
+  failing = false;
+
+  pixels(size: number): number {
+    return Math.ceil(size * 2);
+  }
+
+  find(svg: string, pixels: number): Promise<string | null> {
+    this.finds.push(`${pixels} ${svg}`);
+    if (this.failing) return Promise.reject(new Error('the cache is gone'));
+    return Promise.resolve(this.kept.get(`${pixels} ${svg}`) ?? null);
+  }
+
+  keep(svg: string, address: string, pixels: number): Promise<void> {
+    this.keeps.push({ svg, address, pixels });
+    return Promise.resolve();
+  }
+}
+
+/** What an image address of a Blob holds. */
+async function contentOf(src: string | null): Promise<{ type: string; text: string }> {
+  expect(src).toMatch(/^blob:/);
+  const blob = resolveObjectURL(src!);
+  if (!blob) throw new Error(`nothing at ${src}`);
+  return { type: blob.type, text: await blob.text() };
+}
+
+/** Waits for `check` to pass: the lookups, the attaching and the keeping run in later tasks. */
+const until = (check: () => void) => vi.waitFor(check, { timeout: 10_000, interval: 5 });
+
+describe('listPictureOf', () => {
+  const svg = '<svg xmlns="http://www.w3.org/2000/svg"><rect width="3" height="3"/></svg>';
+  let test: TestPlatform;
+  let withoutRasters: Platform;
+  let rasters: FakeRasters;
+
+  beforeAll(async () => {
+    test = await createTestPlatform();
+    withoutRasters = test.platform;
+  });
+  beforeEach(() => {
+    rasters = new FakeRasters();
+    installPlatform({ ...withoutRasters, avatarRasters: rasters });
+    forgetAvatarPictures();
+  });
+  afterAll(async () => {
+    installPlatform(withoutRasters);
+    await test.dispose();
+  });
+
+  it('draws a picture kept by an earlier visit from it, and keeps nothing again', async () => {
+    rasters.kept.set(`68 ${svg}`, 'data:image/png;base64,AAAA');
+    const picture = listPictureOf(svg, 34);
+    expect(picture.src).toBeNull();
+    await until(() => expect(picture.src).toBe('data:image/png;base64,AAAA'));
+    // Pictures are kept in the order they are asked for: one asked for after is kept alone.
+    const other = svg.replace('width="3"', 'width="5"');
+    listPictureOf(other, 34);
+    await until(() => expect(rasters.keeps).toHaveLength(1));
+    expect(rasters.keeps[0]!.svg).toBe(other);
+  });
+
+  it.each([
+    ['none is kept yet', false],
+    ['the kept pictures cannot be read', true],
+  ])(
+    'draws the text itself as an image when %s, and keeps it once for the next visit',
+    async (_, failing) => {
+      rasters.failing = failing;
+      const picture = listPictureOf(svg, 34);
+      expect(listPictureOf(svg, 34)).toBe(picture);
+      await until(() => expect(rasters.keeps).toHaveLength(1));
+      expect(await contentOf(picture.src)).toEqual({ type: 'image/svg+xml', text: svg });
+      expect(rasters.keeps).toEqual([{ svg, address: picture.src, pixels: 68 }]);
+      expect(rasters.finds).toEqual([`68 ${svg}`]);
+    },
+  );
+
+  it('has one picture per text and size: an edited avatar or another size is looked up anew', async () => {
+    const edited = svg.replace('width="3"', 'width="4"');
+    const picture = listPictureOf(svg, 34);
+    expect(listPictureOf(svg, 20)).not.toBe(picture);
+    expect(listPictureOf(edited, 34)).not.toBe(picture);
+    await until(() => expect(rasters.keeps).toHaveLength(3));
+    expect(rasters.finds).toEqual([`68 ${svg}`, `40 ${svg}`, `68 ${edited}`]);
+    expect(rasters.keeps.map((k) => [k.pixels, k.svg])).toEqual([
+      [68, svg],
+      [40, svg],
+      [68, edited],
+    ]);
+  });
+
+  it('forgets its pictures with the ledger', async () => {
+    const picture = listPictureOf(svg, 34);
+    await until(() => expect(picture.src).not.toBeNull());
+    forgetAvatarPictures();
+    expect(listPictureOf(svg, 34)).not.toBe(picture);
+  });
+
+  it('is the picture of the text itself where nothing is kept between visits', () => {
+    installPlatform(withoutRasters);
+    expect(listPictureOf(svg, 34)).toBe(pictureOf(svg));
+    expect(pictureOf(svg).src).toBe(avatarSource(svg));
   });
 });

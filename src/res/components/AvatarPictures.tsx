@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode, SyntheticEvent } from 'react';
+import { installedPlatform } from '../../platform/Platform';
 import './AvatarPictures.css';
 
 /** The size of an avatar in a list: a tenth of the window width (a column of at most 480 px). */
@@ -10,18 +11,36 @@ export function avatarSource(svg: string): string {
 }
 
 interface Picture {
-  readonly src: string;
+  /** Tells one picture's image from another's, whatever their addresses. */
+  readonly id: number;
+  /** The image address; null while a kept picture is looked for. */
+  src: string | null;
   /** Set once the browser has decoded it: a circle drawn after that needs no spinner. */
   decoded: boolean;
+  /** Images drawn before the address was known: they take it when it is. */
+  waiting: HTMLImageElement[];
 }
 
 /** Enough for every friend the limits allow, their last edits and a restored backup. */
 const keptPictures = 400;
 const pictures = new Map<string, Picture>();
+/** The pictures of list circles, by size and text. */
+const listPictures = new Map<number, Map<string, Picture>>();
+let pictureIds = 0;
 
 /** Drops every picture: a ledger that replaces this one keeps none of its avatars. */
 export function forgetAvatarPictures(): void {
   pictures.clear();
+  listPictures.clear();
+}
+
+/** Keeps `picture` under `key`; the oldest go first past the limit. */
+function remember(map: Map<string, Picture>, key: string, picture: Picture): void {
+  map.set(key, picture);
+  if (map.size > keptPictures) {
+    const oldest = map.keys().next().value;
+    if (oldest !== undefined) map.delete(oldest);
+  }
 }
 
 /**
@@ -31,15 +50,16 @@ export function forgetAvatarPictures(): void {
 export function pictureOf(svg: string): Picture {
   const known = pictures.get(svg);
   if (known) return known;
-  const picture: Picture = { src: avatarSource(svg), decoded: false };
-  pictures.set(svg, picture);
-  if (pictures.size > keptPictures) {
-    const oldest = pictures.keys().next().value;
-    if (oldest !== undefined) pictures.delete(oldest);
-  }
+  const picture: Picture = {
+    id: ++pictureIds,
+    src: avatarSource(svg),
+    decoded: false,
+    waiting: [],
+  };
+  remember(pictures, svg, picture);
   if (typeof Image !== 'undefined') {
     const image = new Image();
-    image.src = picture.src;
+    image.src = picture.src!;
     image.decode().then(
       () => (picture.decoded = true),
       () => {}, // a picture that does not decode shows as a broken image, without a spinner
@@ -48,19 +68,118 @@ export function pictureOf(svg: string): Picture {
   return picture;
 }
 
+/** Gives the address to every image that waited for it. */
+function attach(picture: Picture, src: string): void {
+  picture.src = src;
+  for (const image of picture.waiting) {
+    if (image.isConnected && !image.getAttribute('src')) image.src = src;
+  }
+  picture.waiting = [];
+}
+
+/**
+ * Addresses given to their waiting images a few dozen images a task: the page reads an image
+ * address after the task's script, so a whole list's at once would make one long task, and a few
+ * a frame would leave the last circles waiting for many frames.
+ */
+const toAttach: [Picture, () => string][] = [];
+const imagesAtOnce = 24;
+let attaching = false;
+
+function attachSoon(picture: Picture, src: () => string): void {
+  toAttach.push([picture, src]);
+  if (attaching) return;
+  attaching = true;
+  setTimeout(attachSome, 0);
+}
+
+function attachSome(): void {
+  let images = 0;
+  let next: [Picture, () => string] | undefined;
+  while (images < imagesAtOnce && (next = toAttach.shift())) {
+    images += Math.max(1, next[0].waiting.length);
+    attach(next[0], next[1]());
+  }
+  if (toAttach.length > 0) setTimeout(attachSome, 0);
+  else attaching = false;
+}
+
+/** Pictures still to keep, one at a time when the page is idle. */
+const toKeep: (() => Promise<void>)[] = [];
+let keeping = false;
+
+function keepLater(job: () => Promise<void>): void {
+  toKeep.push(job);
+  if (keeping) return;
+  keeping = true;
+  keepNext();
+}
+
+function keepNext(): void {
+  const job = toKeep.shift();
+  if (!job) {
+    keeping = false;
+    return;
+  }
+  const run = () => void job().finally(keepNext);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 0);
+}
+
+/**
+ * The picture of an avatar text in a circle `size` pixels across, as a list draws many: one kept
+ * from an earlier visit where there is one, else the text as an image (loaded off the task that
+ * draws the list: the text's own document is made as it arrives), kept at idle for the next visit.
+ * Where nothing is kept between visits, the same as `pictureOf`.
+ */
+export function listPictureOf(svg: string, size: number): Picture {
+  const rasters = installedPlatform()?.avatarRasters;
+  if (!rasters) return pictureOf(svg);
+  const pixels = rasters.pixels(size);
+  let bySize = listPictures.get(pixels);
+  if (!bySize) listPictures.set(pixels, (bySize = new Map()));
+  const known = bySize.get(svg);
+  if (known) return known;
+  const picture: Picture = { id: ++pictureIds, src: null, decoded: false, waiting: [] };
+  remember(bySize, svg, picture);
+  const lookup = rasters.find(svg, pixels).catch(() => null); // a failed look draws the text
+  void lookup.then((kept) =>
+    attachSoon(picture, () => {
+      if (kept !== null) return kept;
+      const address = URL.createObjectURL(new Blob([svg], { type: 'image/svg+xml' }));
+      keepLater(() => rasters.keep(svg, address, pixels));
+      return address;
+    }),
+  );
+  return picture;
+}
+
+/** An image drawn before its picture's address is known waits for it. */
+function waitFor(picture: Picture): (image: HTMLImageElement | null) => void {
+  return (image) => {
+    if (!image || image.getAttribute('src')) return;
+    if (picture.src !== null) image.src = picture.src;
+    else if (!picture.waiting.includes(image)) picture.waiting.push(image);
+  };
+}
+
 /**
  * The image marks itself drawn and the style sheet then hides the spinner: no re-render per
  * picture, which is what made a long list of circles slow.
  */
-function markDrawn(event: SyntheticEvent<HTMLImageElement>): void {
-  event.currentTarget.dataset.drawn = '';
+function drawnHandler(picture: Picture): (event: SyntheticEvent<HTMLImageElement>) => void {
+  return (event) => {
+    event.currentTarget.dataset.drawn = '';
+    picture.decoded = true;
+  };
 }
 
 /**
  * A friend's avatar: their SVG text drawn as an image (never as markup), a circle or a square
  * `size` across (pixels or a CSS length), labelled with `name`, with a small spinner (in the
  * colour `spinner`) until it is drawn. The only place that turns an avatar into an image: plain
- * elements with static classes, so a list of many costs no style work.
+ * elements with static classes, so a list of many costs no style work. `inList`: one of many
+ * circles of a list, whose pictures are kept between visits.
  */
 export function Avatar({
   svg,
@@ -68,32 +187,36 @@ export function Avatar({
   size,
   spinner,
   shape = 'square',
+  inList = false,
 }: {
   svg: string;
   name: string;
   size: number | string;
   spinner?: string;
   shape?: 'round' | 'square';
+  inList?: boolean;
 }) {
-  const picture = pictureOf(svg);
+  const picture = inList && typeof size === 'number' ? listPictureOf(svg, size) : pictureOf(svg);
   const pending = !picture.decoded;
   const style: CSSProperties & Record<'--avatar-spinner', string | undefined> = {
     width: size,
     height: size,
     '--avatar-spinner': spinner,
   };
+  const drawn = pending ? drawnHandler(picture) : undefined;
   return (
     <span
       className={`avatar-picture${shape === 'round' ? ' avatar-round' : ''}${pending ? ' avatar-pending' : ''}`}
       style={style}
     >
       <img
-        key={picture.src}
-        src={picture.src}
+        key={picture.id}
+        ref={picture.src === null ? waitFor(picture) : undefined}
+        src={picture.src ?? undefined}
         alt={name}
         decoding="async"
-        onLoad={pending ? markDrawn : undefined}
-        onError={pending ? markDrawn : undefined}
+        onLoad={drawn}
+        onError={drawn}
       />
       {pending && <span className="avatar-spinner" data-spinner aria-hidden />}
     </span>
@@ -165,6 +288,7 @@ export function AvatarStack({
         size={size}
         spinner={spinner}
         shape="round"
+        inList
       />,
     );
   }

@@ -38,7 +38,8 @@ import { RouteName } from '../../utils/RouteNames';
 import { HomeViewModel } from '../../view_model/HomeViewModel';
 import { useScreenViewModel } from '../useScreenViewModel';
 import { CountProgress } from './CountProgress';
-import { HomeTile, tileColours } from './HomeTile';
+import { HomeTile, tileCircleColours, tileColours } from './HomeTile';
+import { useCurrencySymbol } from '../../res/components/useCurrencySymbol';
 import { selfNetOf } from './SelfPositionLine';
 import { FriendsFromMenuLine } from './FriendsFromMenuLine';
 import { useElementWidth } from './useElementWidth';
@@ -164,6 +165,9 @@ function GroupList({
   useEffect(() => list._willUpdate(), [list]);
   const theme = useTheme();
   const colours = useMemo(() => tileColours(theme), [theme]);
+  const circles = useMemo(() => tileCircleColours(theme, accent), [theme, accent]);
+  // Once for the list, not once a tile: a changed symbol draws the tiles again.
+  const currency = useCurrencySymbol();
   return (
     <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ pb: 10 }}>
       <div style={{ ...colours, position: 'relative', height: list.getTotalSize() }}>
@@ -198,9 +202,10 @@ function GroupList({
                   home={home}
                   members={members.get(home.id) ?? []}
                   width={width}
-                  accent={accent}
+                  circles={circles}
                   onOpen={onOpen}
                   selfNet={selfNetOf(models, home.id)}
+                  currency={currency}
                 />
               )}
             </div>

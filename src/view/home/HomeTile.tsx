@@ -1,6 +1,5 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, PointerEvent } from 'react';
 import Box from '@mui/material/Box';
-import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import { alpha, getOverlayAlpha, useTheme, type Theme } from '@mui/material/styles';
 import type { Friends } from '../../models/Friends';
@@ -12,7 +11,6 @@ import { AppSetting } from '../../res/constant/AppSetting';
 import { AppString } from '../../res/constant/AppString';
 import { formatDate, tryParseStoredDate } from '../../res/StoredDate';
 import { selfPositionText } from '../../models/SelfPosition';
-import { useCurrencySymbol } from '../../res/components/useCurrencySymbol';
 import { textOn } from './textOn';
 import './HomeTile.css';
 
@@ -96,12 +94,12 @@ export function tileColours(theme: Theme): CSSProperties {
     '--tile-shadow': theme.shadows[1],
     '--tile-primary': primary,
     '--tile-on-primary': textOn(primary),
+    '--tile-hover-opacity': String(theme.palette.action.hoverOpacity),
   } as CSSProperties;
 }
 
 /** The user's position in the group; its line's room is kept while it is being read. */
 function TilePosition({ netCents }: { netCents: number | null | undefined }) {
-  useCurrencySymbol();
   if (netCents === null) return null;
   if (netCents === undefined) {
     return (
@@ -117,28 +115,80 @@ function TilePosition({ netCents }: { netCents: number | null | undefined }) {
   );
 }
 
-/** One group of the list: date, category, name and members; opens the group. */
+/** The colours a tile's circles take from the theme: the same for every tile of the list. */
+export interface TileCircleColours {
+  /** The border that separates the circles: the paper's colour. */
+  readonly ring: string;
+  readonly spinner: string;
+  readonly surplus: string;
+  readonly onSurplus: string;
+}
+
+export function tileCircleColours(theme: Theme, accent: string): TileCircleColours {
+  return {
+    ring: theme.palette.background.paper,
+    spinner: theme.palette.primary.main,
+    surplus: accent,
+    onSurplus: textOn(accent),
+  };
+}
+
+/**
+ * The ripple starts where the finger or pointer went down, as the toolkit's does; the style sheet
+ * draws it, so a press costs no render.
+ */
+function pressAt(event: PointerEvent<HTMLButtonElement>): void {
+  const button = event.currentTarget;
+  const box = button.getBoundingClientRect();
+  const x = event.clientX - box.left;
+  const y = event.clientY - box.top;
+  const radius = Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y));
+  button.style.setProperty('--ripple-x', `${x - radius}px`);
+  button.style.setProperty('--ripple-y', `${y - radius}px`);
+  button.style.setProperty('--ripple-size', `${radius * 2}px`);
+  delete button.dataset.pressed;
+  // A new press starts the ripple again from nothing.
+  void button.offsetWidth;
+  button.dataset.pressed = '';
+}
+
+function release(event: PointerEvent<HTMLButtonElement>): void {
+  delete event.currentTarget.dataset.pressed;
+}
+
+/**
+ * One group of the list: date, category, name and members; opens the group. `currency` is the
+ * symbol the position is written in: a tile is drawn again when it changes.
+ */
 export function HomeTile({
   home,
   members,
   width,
-  accent,
+  circles,
   onOpen,
   selfNet,
 }: {
   home: Home;
   members: readonly Friends[];
   width: number;
-  accent: string;
+  circles: TileCircleColours;
   onOpen: (homeID: string) => void;
   /** The user's net in cents, when they are a member. */
   selfNet?: number | null;
+  currency?: string;
 }) {
-  const theme = useTheme();
   const date = tryParseStoredDate(home.when);
   return (
     <div className="home-tile" data-testid="home-tile">
-      <CardActionArea className="home-tile-action" onClick={() => onOpen(home.id)}>
+      <button
+        type="button"
+        className="home-tile-action home-tile-button"
+        onClick={() => onOpen(home.id)}
+        onPointerDown={pressAt}
+        onPointerUp={release}
+        onPointerLeave={release}
+        onPointerCancel={release}
+      >
         {date === null ? (
           <DateBadge when={home.when} />
         ) : (
@@ -162,15 +212,16 @@ export function HomeTile({
               members={members}
               max={avatarsThatFit(width)}
               size={circle}
-              ring={theme.palette.background.paper}
-              surplus={accent}
-              onSurplus={textOn(accent)}
-              spinner={theme.palette.primary.main}
+              ring={circles.ring}
+              surplus={circles.surplus}
+              onSurplus={circles.onSurplus}
+              spinner={circles.spinner}
               style={{ marginTop: 4 }}
             />
           )}
         </div>
-      </CardActionArea>
+        <span className="home-tile-highlight" aria-hidden />
+      </button>
     </div>
   );
 }
