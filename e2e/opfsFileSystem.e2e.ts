@@ -95,6 +95,44 @@ describe('OPFS file system', () => {
     });
   });
 
+  test('a folder deleted and made again takes new files, and is missing in between', async ({
+    page,
+  }) => {
+    await new HarnessPage(page).open();
+    const seen = await page.evaluate(async () => {
+      const { fs, bytes, text } = window.harness;
+      await fs.makeDirectories('/gone/inner');
+      const before = await fs.list('/gone/inner');
+      await fs.delete('/gone/inner');
+      await fs.delete('/gone');
+      const between = {
+        folder: await fs.exists('/gone'),
+        inner: await fs.exists('/gone/inner'),
+        file: await fs.exists('/gone/inner/a.vault'),
+        open: await fs.open('/gone/inner/a.vault').then(
+          () => 'opened',
+          (error: Error) => error.name,
+        ),
+      };
+      await fs.makeDirectories('/gone/inner');
+      const h = await fs.open('/gone/inner/a.vault');
+      await h.write(0, bytes('again'));
+      await h.close();
+      return {
+        before,
+        between,
+        after: await fs.list('/gone/inner'),
+        content: text(await fs.readFile('/gone/inner/a.vault')),
+      };
+    });
+    expect(seen).toEqual({
+      before: [],
+      between: { folder: false, inner: false, file: false, open: 'NotFoundError' },
+      after: ['a.vault'],
+      content: 'again',
+    });
+  });
+
   test('reports failures with the path and a reason, and loses nothing', async ({ page }) => {
     await new HarnessPage(page).open();
     const failures = await page.evaluate(async () => {

@@ -102,7 +102,9 @@ describe('calendarDaysBetween', () => {
     ['over the new year', [2027, 0, 1, 0, 1], [2026, 11, 31, 23, 59], 1],
     ['backwards', [2026, 5, 3, 12, 0], [2026, 5, 4, 12, 0], -1],
   ] as const)('%s', (_name, later, earlier, days) => {
-    expect(calendarDaysBetween(new Date(...later), new Date(...earlier))).toBe(days);
+    const at = ([y, m, d, h, min]: readonly [number, number, number, number, number]) =>
+      new Date(y, m, d, h, min);
+    expect(calendarDaysBetween(at(later), at(earlier))).toBe(days);
   });
 });
 

@@ -53,10 +53,28 @@ function root(): Promise<FileSystemDirectoryHandle> {
   return rootHandle;
 }
 
+/**
+ * Directories found or made, by normalized path: every request would otherwise walk from the
+ * root, one browser round trip per part. Only this worker removes entries, and `delete` drops
+ * what it may have removed.
+ */
+const directories = new Map<string, FileSystemDirectoryHandle>();
+
 async function directory(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  const key = '/' + parts.join('/');
+  const known = directories.get(key);
+  if (known) return known;
   let dir = await root();
   for (const part of parts) dir = await dir.getDirectoryHandle(part, { create });
+  directories.set(key, dir);
   return dir;
+}
+
+/** Forgets the directory at `path` and those under it. */
+function forgetDirectories(path: string): void {
+  for (const key of [...directories.keys()]) {
+    if (key === path || key.startsWith(`${path}/`)) directories.delete(key);
+  }
 }
 
 async function locate(path: string): Promise<{ dir: FileSystemDirectoryHandle; name: string }> {
@@ -257,6 +275,7 @@ async function run(request: OpfsRequestBody): Promise<OpfsResult> {
       const path = normalizePath(request.path);
       const entry = entries.get(path);
       if (entry) closeSync(entry);
+      forgetDirectories(path);
       let location: { dir: FileSystemDirectoryHandle; name: string };
       try {
         location = await locate(path);
