@@ -69,6 +69,7 @@ export class ReadAheadFileSystem implements FileSystem {
       const file = early(
         exists.then(async (present) => {
           if (!present) return null;
+          if (this.inner.openAndRead) return this.inner.openAndRead(files.path);
           const handle = await this.inner.open(files.path);
           try {
             const bytes = await handle.read(0, await handle.size());
