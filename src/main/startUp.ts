@@ -149,10 +149,6 @@ export class StartUp {
     return { savedMode };
   }
 
-  /**
-   * Each type's codec, then its store, one after another by type id (a store opened after the
-   * first screen only has its lock taken); the first failure stops it.
-   */
   /** Whether the store's open is left for after the first screen. */
   private readonly later = (name: string) =>
     decodedAfterFirstScreen.has(name) && !this.checkedAtOpen.has(name);
@@ -169,6 +165,10 @@ export class StartUp {
     );
   }
 
+  /**
+   * Each type's codec, then its store, one after another by type id (a store opened after the
+   * first screen only has its lock taken); the first failure stops it.
+   */
   private async openStores(): Promise<StoreOpenFailure | null> {
     const { registry } = this.ports;
     const later = this.later;
