@@ -95,6 +95,88 @@ describe('OPFS file system', () => {
     });
   });
 
+  test('opens and reads a whole file in one call, and the handle goes on as an open one', async ({
+    page,
+  }) => {
+    await new HarnessPage(page).open();
+    const seen = await page.evaluate(async () => {
+      const { fs, bytes, text } = window.harness;
+      await fs.makeDirectories('/whole');
+      const h = await fs.open('/whole/a.vault');
+      await h.write(0, bytes('hello'));
+      await h.close();
+      const opened = await fs.openAndRead!('/whole/a.vault');
+      const read = text(opened.bytes);
+      await opened.handle.write(5, bytes(' again'));
+      const size = await opened.handle.size();
+      await opened.handle.close();
+      const missing = await fs.openAndRead!('/whole/new.vault');
+      const created = { bytes: missing.bytes.length, size: await missing.handle.size() };
+      await missing.handle.close();
+      const failure = await fs.openAndRead!('/nowhere/a.vault').then(
+        () => null,
+        (error: Error) => ({ name: error.name, message: error.message }),
+      );
+      return {
+        read,
+        size,
+        after: text(await fs.readFile('/whole/a.vault')),
+        created,
+        listed: await fs.list('/whole'),
+        failure,
+      };
+    });
+    expect(seen).toEqual({
+      read: 'hello',
+      size: 11,
+      after: 'hello again',
+      created: { bytes: 0, size: 0 },
+      listed: ['a.vault', 'new.vault'],
+      failure: {
+        name: 'NotFoundError',
+        message: expect.stringContaining('/nowhere/a.vault') as unknown as string,
+      },
+    });
+  });
+
+  test('a folder deleted and made again takes new files, and is missing in between', async ({
+    page,
+  }) => {
+    await new HarnessPage(page).open();
+    const seen = await page.evaluate(async () => {
+      const { fs, bytes, text } = window.harness;
+      await fs.makeDirectories('/gone/inner');
+      const before = await fs.list('/gone/inner');
+      await fs.delete('/gone/inner');
+      await fs.delete('/gone');
+      const between = {
+        folder: await fs.exists('/gone'),
+        inner: await fs.exists('/gone/inner'),
+        file: await fs.exists('/gone/inner/a.vault'),
+        open: await fs.open('/gone/inner/a.vault').then(
+          () => 'opened',
+          (error: Error) => error.name,
+        ),
+      };
+      await fs.makeDirectories('/gone/inner');
+      const h = await fs.open('/gone/inner/a.vault');
+      await h.write(0, bytes('again'));
+      await h.close();
+      return {
+        before,
+        between,
+        after: await fs.list('/gone/inner'),
+        content: text(await fs.readFile('/gone/inner/a.vault')),
+      };
+    });
+    expect(seen).toEqual({
+      before: [],
+      between: { folder: false, inner: false, file: false, open: 'NotFoundError' },
+      after: ['a.vault'],
+      content: 'again',
+    });
+  });
+
   test('reports failures with the path and a reason, and loses nothing', async ({ page }) => {
     await new HarnessPage(page).open();
     const failures = await page.evaluate(async () => {

@@ -280,6 +280,23 @@ describe('start-up stores', () => {
     for (const name of storeNames) expect(registry.isStoreOpen(name), name).toBe(true);
   });
 
+  it('keeps no lock when the store directory cannot be listed, and a later start opens every store', async () => {
+    const s = await scene({ fileSystem: (inner) => new FaultyFileSystem(inner) });
+    const fs = s.t.fileSystem as FaultyFileSystem;
+    fs.failAt({ kinds: ['list'], nth: 1, mode: 'always' });
+    await expect(s.startUp.run()).rejects.toBeInstanceOf(InjectedFaultError);
+    fs.heal();
+    const other = new StoreRegistry(s.t.nodeFileSystem, s.t.logger);
+    other.setDirectory(s.t.directory);
+    try {
+      for (const name of [...storeNames, 'JournalDatabase']) {
+        await expect(other.openStore(name), name).resolves.toBeDefined();
+      }
+    } finally {
+      await other.closeAll();
+    }
+  });
+
   it('stops at a store another holder has open, writes nothing, and goes on once it is free', async () => {
     const s = await scene();
     const other = new StoreRegistry(s.t.fileSystem, s.t.logger);

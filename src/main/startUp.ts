@@ -115,7 +115,19 @@ export class StartUp {
     // Its code loads only when a restore left something behind, which is rare.
     const fileSystem = ports.registry.fileSystem;
     const directory = ports.documentsDirectory.replace(/\/+$/, '');
-    if (await hasRestoreLeftovers(fileSystem, directory)) {
+    ports.registry.setDirectory(ports.documentsDirectory);
+    // The stores' locks and bytes are asked for while the directory is looked at: a restore
+    // is rare, and one to complete first gets them all back before it takes the locks itself.
+    this.readAhead();
+    let leftovers: boolean;
+    try {
+      leftovers = await hasRestoreLeftovers(fileSystem, directory);
+    } catch (error) {
+      await ports.registry.dropReadAhead();
+      throw error;
+    }
+    if (leftovers) {
+      await ports.registry.dropReadAhead();
       const { completePendingRestore } = await import('../repository/RestoreCompletion');
       await completePendingRestore({
         fileSystem,
@@ -134,8 +146,23 @@ export class StartUp {
     void Promise.resolve()
       .then(() => ports.adClient.initialize())
       .catch((e: unknown) => ports.report('the advertising client', e));
-    ports.registry.setDirectory(ports.documentsDirectory);
     return { savedMode };
+  }
+
+  /** Whether the store's open is left for after the first screen. */
+  private readonly later = (name: string) =>
+    decodedAfterFirstScreen.has(name) && !this.checkedAtOpen.has(name);
+
+  /**
+   * What every open before the first screen asks of the file system, asked at once; a store
+   * asked for already is left alone. Nothing is written but the lock files.
+   */
+  private readAhead(): void {
+    this.ports.registry.readAhead(
+      [...recordTypes.map((t) => t.storeName), journalType.storeName].filter(
+        (n) => !this.later(n),
+      ),
+    );
   }
 
   /**
@@ -144,14 +171,11 @@ export class StartUp {
    */
   private async openStores(): Promise<StoreOpenFailure | null> {
     const { registry } = this.ports;
-    const later = (name: string) =>
-      decodedAfterFirstScreen.has(name) && !this.checkedAtOpen.has(name);
+    const later = this.later;
     // What every open asks of the file system is asked at once, and so are the locks of the
     // stores opened later; the opens themselves, and any repair they write, still go one after
     // another and stop at the first failure.
-    registry.readAhead(
-      [...recordTypes.map((t) => t.storeName), journalType.storeName].filter((n) => !later(n)),
-    );
+    this.readAhead();
     // Their opens come after the first screen, so they leave room for it between slices.
     const slices = {
       milliseconds: decodeSliceMilliseconds,

@@ -53,4 +53,16 @@ export interface FileSystem {
    * The lock file is created while held.
    */
   tryLock(path: string): Promise<FileLock | null>;
+  /**
+   * Opens as `open` does and reads the whole file, in one call: an adapter behind a message
+   * channel makes it one round trip instead of three. Optional; callers fall back to `open`,
+   * `size` and `read`.
+   */
+  openAndRead?(path: string): Promise<OpenedFile>;
+}
+
+/** A file opened with its whole contents. */
+export interface OpenedFile {
+  readonly handle: FileHandle;
+  readonly bytes: Uint8Array;
 }

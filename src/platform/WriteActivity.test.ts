@@ -44,6 +44,7 @@ function pendingFileSystem() {
     list: () => pending([]),
     makeDirectories: () => pending(undefined),
     tryLock: () => pending(null),
+    openAndRead: async () => ({ handle, bytes: new Uint8Array() }),
   };
   return { fs, settle: () => settle?.() };
 }
@@ -67,6 +68,16 @@ describe('trackWrites', () => {
     { name: 'exists', writes: false, call: (fs) => fs.exists('/f') },
     { name: 'list', writes: false, call: (fs) => fs.list('/') },
     { name: 'tryLock', writes: false, call: (fs) => fs.tryLock('/l') },
+    {
+      name: 'write on a file opened with its contents',
+      writes: true,
+      call: async (fs) => (await fs.openAndRead!('/f')).handle.write(0, new Uint8Array(1)),
+    },
+    {
+      name: 'read on a file opened with its contents',
+      writes: false,
+      call: async (fs) => (await fs.openAndRead!('/f')).handle.read(0, 1),
+    },
   ];
   it.each(cases)('$name counts as a write: $writes, until it settles', async ({ writes, call }) => {
     const { fs, settle } = pendingFileSystem();
@@ -78,6 +89,13 @@ describe('trackWrites', () => {
     settle();
     await running;
     expect(activity.busy).toBe(false);
+  });
+
+  it('offers the open with contents only where the file system does', () => {
+    const { fs } = pendingFileSystem();
+    const { openAndRead: _, ...without } = fs;
+    expect(trackWrites(fs, new WriteActivity()).openAndRead).toBeTypeOf('function');
+    expect(trackWrites(without, new WriteActivity()).openAndRead).toBeUndefined();
   });
 
   it('a failed write ends too', async () => {

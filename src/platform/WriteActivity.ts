@@ -85,5 +85,13 @@ export function trackWrites(fs: FileSystem, activity: WriteActivity): FileSystem
     list: (dir) => fs.list(dir),
     makeDirectories: (dir) => activity.track(() => fs.makeDirectories(dir)),
     tryLock: (path): Promise<FileLock | null> => fs.tryLock(path),
+    ...(fs.openAndRead
+      ? {
+          openAndRead: async (path: string) => {
+            const opened = await fs.openAndRead!(path);
+            return { handle: new TrackedHandle(opened.handle, activity), bytes: opened.bytes };
+          },
+        }
+      : {}),
   };
 }

@@ -16,8 +16,16 @@ export const stagedFileOf = (file: string) => `${file}r`;
 
 /** Whether the directory holds anything a restore left to complete or to clean up. */
 export async function hasRestoreLeftovers(fs: FileSystem, directory: string): Promise<boolean> {
-  await fs.makeDirectories(directory);
-  return (await fs.list(directory)).some(
+  // The directory is there at every start but the first: listing it first saves a round trip
+  // to the file worker. A listing that fails is asked again once the directory is made.
+  let names: string[];
+  try {
+    names = await fs.list(directory);
+  } catch {
+    await fs.makeDirectories(directory);
+    names = await fs.list(directory);
+  }
+  return names.some(
     (name) =>
       name === restoreMarkerFile ||
       name === markerDraftFile ||

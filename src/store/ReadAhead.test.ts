@@ -44,6 +44,36 @@ const allOperations: FileOperation[] = [
   'release',
 ];
 
+/**
+ * `fs` with the one-call open and read of an adapter behind a message channel, made of its own
+ * calls so that their faults land in it; a read that fails closes what it opened, as the file
+ * worker does.
+ */
+function withOpenAndRead(fs: FileSystem): FileSystem {
+  return {
+    get atomicRename() {
+      return fs.atomicRename;
+    },
+    open: (path) => fs.open(path),
+    readFile: (path) => fs.readFile(path),
+    exists: (path) => fs.exists(path),
+    delete: (path) => fs.delete(path),
+    rename: (from, to) => fs.rename(from, to),
+    list: (dir) => fs.list(dir),
+    makeDirectories: (dir) => fs.makeDirectories(dir),
+    tryLock: (path) => fs.tryLock(path),
+    openAndRead: async (path) => {
+      const handle = await fs.open(path);
+      try {
+        return { handle, bytes: await handle.read(0, await handle.size()) };
+      } catch (error) {
+        await handle.close().catch(() => undefined);
+        throw error;
+      }
+    },
+  };
+}
+
 function registryOn(fileSystem: FileSystem, directory: string): StoreRegistry {
   // A fixed clock: a repair names the damaged copy after it.
   const registry = new StoreRegistry(fileSystem, new MemoryLogger(), new FakeClock());
@@ -142,19 +172,30 @@ describe('opening stores with their file work asked for ahead', () => {
         async (states, notes) => {
           const plainFolder = await seed(states, notes);
           const aheadFolder = await seed(states, notes);
+          const oneCallFolder = await seed(states, notes);
           const plain = registryOn(new NodeFileSystem(), plainFolder.directory);
           const ahead = registryOn(new NodeFileSystem(), aheadFolder.directory);
+          const oneCall = registryOn(
+            withOpenAndRead(new NodeFileSystem()),
+            oneCallFolder.directory,
+          );
           try {
             const expected = await openInOrder(plain, false);
             expect(await openInOrder(ahead, true)).toEqual(expected);
+            expect(await openInOrder(oneCall, true)).toEqual(expected);
             expect(filesOf(aheadFolder.directory)).toEqual(filesOf(plainFolder.directory));
+            expect(filesOf(oneCallFolder.directory)).toEqual(filesOf(plainFolder.directory));
             const held = new Set(names.filter((_, i) => states[i] === 'held'));
             await unheldOpenElsewhere(aheadFolder, ahead, held);
+            await unheldOpenElsewhere(oneCallFolder, oneCall, held);
             // A second round, as start-up's "try again" does, takes what is still closed.
-            expect(await openInOrder(ahead, true)).toEqual(await openInOrder(plain, false));
+            const again = await openInOrder(plain, false);
+            expect(await openInOrder(ahead, true)).toEqual(again);
+            expect(await openInOrder(oneCall, true)).toEqual(again);
           } finally {
             await dispose(plainFolder, plain);
             await dispose(aheadFolder, ahead);
+            await dispose(oneCallFolder, oneCall);
           }
         },
       ),
@@ -162,57 +203,64 @@ describe('opening stores with their file work asked for ahead', () => {
     );
   });
 
-  it('stops at the first failure, whichever operation fails, once or from then on, and leaves the later stores untouched', async () => {
-    const states: FileState[] = ['clean', 'tornTail', 'strayCompaction', 'clean'];
-    const cleanFolder = await seed(states, 2);
-    const clean = registryOn(new NodeFileSystem(), cleanFolder.directory);
-    const counting = new FaultyFileSystem(new NodeFileSystem());
-    const counted = await seed(states, 2);
-    const countedRegistry = registryOn(counting, counted.directory);
-    let expected: Outcome[];
-    let operations: number;
-    try {
-      expected = await openInOrder(clean, true);
-      expect(expected.every((o) => 'notes' in o)).toBe(true);
-      await openInOrder(countedRegistry, true);
-      operations = counting.count();
-    } finally {
-      await dispose(cleanFolder, clean);
-      await dispose(counted, countedRegistry);
-    }
-    for (const mode of ['once', 'always'] as const) {
-      for (let nth = 1; nth <= operations; nth++) {
-        const label = `operation ${nth} failing ${mode}`;
-        const folder = await seed(states, 2);
-        const seeded = filesOf(folder.directory);
-        const faulty = new FaultyFileSystem(new NodeFileSystem());
-        faulty.failAt({ kinds: allOperations, nth, mode });
-        const registry = registryOn(faulty, folder.directory);
-        try {
-          const outcomes = await openInOrder(registry, true);
-          const failedAt = outcomes.findIndex((o) => 'failed' in o);
-          const opened = failedAt < 0 ? outcomes : outcomes.slice(0, failedAt);
-          expect(opened, label).toEqual(expected.slice(0, opened.length));
-          faulty.heal();
-          // Nothing of the stores after the failing one was written, and none is locked.
-          if (failedAt >= 0) {
-            const later = names.slice(failedAt + 1).map((n) => n.toLowerCase());
-            const untouched = (files: Record<string, string>) =>
-              Object.fromEntries(
-                Object.entries(files).filter(([f]) => later.some((n) => f.startsWith(`${n}.`))),
-              );
-            expect(untouched(filesOf(folder.directory)), label).toEqual(untouched(seeded));
+  it.each([
+    ['', false],
+    [', with the open and read in one call', true],
+  ])(
+    'stops at the first failure, whichever operation fails, once or from then on, and leaves the later stores untouched%s',
+    async (_name, oneCall) => {
+      const wrap = (fs: FileSystem) => (oneCall ? withOpenAndRead(fs) : fs);
+      const states: FileState[] = ['clean', 'tornTail', 'strayCompaction', 'clean'];
+      const cleanFolder = await seed(states, 2);
+      const clean = registryOn(new NodeFileSystem(), cleanFolder.directory);
+      const counting = new FaultyFileSystem(new NodeFileSystem());
+      const counted = await seed(states, 2);
+      const countedRegistry = registryOn(wrap(counting), counted.directory);
+      let expected: Outcome[];
+      let operations: number;
+      try {
+        expected = await openInOrder(clean, true);
+        expect(expected.every((o) => 'notes' in o)).toBe(true);
+        await openInOrder(countedRegistry, true);
+        operations = counting.count();
+      } finally {
+        await dispose(cleanFolder, clean);
+        await dispose(counted, countedRegistry);
+      }
+      for (const mode of ['once', 'always'] as const) {
+        for (let nth = 1; nth <= operations; nth++) {
+          const label = `operation ${nth} failing ${mode}`;
+          const folder = await seed(states, 2);
+          const seeded = filesOf(folder.directory);
+          const faulty = new FaultyFileSystem(new NodeFileSystem());
+          faulty.failAt({ kinds: allOperations, nth, mode });
+          const registry = registryOn(wrap(faulty), folder.directory);
+          try {
+            const outcomes = await openInOrder(registry, true);
+            const failedAt = outcomes.findIndex((o) => 'failed' in o);
+            const opened = failedAt < 0 ? outcomes : outcomes.slice(0, failedAt);
+            expect(opened, label).toEqual(expected.slice(0, opened.length));
+            faulty.heal();
+            // Nothing of the stores after the failing one was written, and none is locked.
+            if (failedAt >= 0) {
+              const later = names.slice(failedAt + 1).map((n) => n.toLowerCase());
+              const untouched = (files: Record<string, string>) =>
+                Object.fromEntries(
+                  Object.entries(files).filter(([f]) => later.some((n) => f.startsWith(`${n}.`))),
+                );
+              expect(untouched(filesOf(folder.directory)), label).toEqual(untouched(seeded));
+            }
+            // A lock whose release failed stays; one that failing from then on kept is no test.
+            const failed = faulty.operations.find((o) => o.failed)?.operation;
+            if (mode === 'once' && failed !== 'release') {
+              await unheldOpenElsewhere(folder, registry, new Set());
+            }
+          } finally {
+            faulty.heal();
+            await dispose(folder, registry);
           }
-          // A lock whose release failed stays; one that failing from then on kept is no test.
-          const failed = faulty.operations.find((o) => o.failed)?.operation;
-          if (mode === 'once' && failed !== 'release') {
-            await unheldOpenElsewhere(folder, registry, new Set());
-          }
-        } finally {
-          faulty.heal();
-          await dispose(folder, registry);
         }
       }
-    }
-  });
+    },
+  );
 });

@@ -51,9 +51,15 @@ export class ReadAheadFileSystem implements FileSystem {
 
   /** Starts asking for the files of each store; a store already asked for is left alone. */
   readAhead(stores: readonly StoreFiles[]): void {
+    // Stores side by side need their directory made once.
+    const madeDirectories = new Map<string, Early<void>>();
     for (const files of stores) {
       if (this.ahead.has(files.lockPath)) continue;
-      const made = early(this.inner.makeDirectories(files.directory));
+      let made = madeDirectories.get(files.directory);
+      if (!made) {
+        made = early(this.inner.makeDirectories(files.directory));
+        madeDirectories.set(files.directory, made);
+      }
       const lock = early(made.then(() => this.inner.tryLock(files.lockPath)));
       const held = lock.then((l) => {
         if (!l) throw new Error(`${files.lockPath} is held elsewhere`);
@@ -63,6 +69,7 @@ export class ReadAheadFileSystem implements FileSystem {
       const file = early(
         exists.then(async (present) => {
           if (!present) return null;
+          if (this.inner.openAndRead) return this.inner.openAndRead(files.path);
           const handle = await this.inner.open(files.path);
           try {
             const bytes = await handle.read(0, await handle.size());

@@ -1,4 +1,10 @@
-import type { DurabilityOptions, FileHandle, FileLock, FileSystem } from '../FileSystem';
+import type {
+  DurabilityOptions,
+  FileHandle,
+  FileLock,
+  FileSystem,
+  OpenedFile,
+} from '../FileSystem';
 import type { OpfsRequestBody, OpfsResponse, OpfsResult } from './opfsProtocol';
 import { normalizePath } from './opfsPaths';
 
@@ -90,6 +96,14 @@ export class OpfsFileSystem implements FileSystem {
   async open(path: string): Promise<FileHandle> {
     const handle = await this.call<number>({ op: 'open', path });
     return new OpfsFileHandle(this, handle);
+  }
+
+  async openAndRead(path: string): Promise<OpenedFile> {
+    const opened = await this.call<{ handle: number; bytes: Uint8Array }>({
+      op: 'openRead',
+      path,
+    });
+    return { handle: new OpfsFileHandle(this, opened.handle), bytes: opened.bytes };
   }
 
   readFile(path: string): Promise<Uint8Array> {

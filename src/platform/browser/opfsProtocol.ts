@@ -3,6 +3,8 @@
 export type OpfsRequestBody =
   | { op: 'init'; useMove: boolean }
   | { op: 'open'; path: string }
+  /** `open`, then the whole contents: answered with both. */
+  | { op: 'openRead'; path: string }
   | { op: 'size'; handle: number }
   | { op: 'read'; handle: number; offset: number; length: number }
   /** `flush`: the write is durable when answered. */
@@ -21,7 +23,13 @@ export type OpfsRequestBody =
 
 export type OpfsRequest = OpfsRequestBody & { id: number };
 
-export type OpfsResult = number | boolean | string[] | Uint8Array | null;
+export type OpfsResult =
+  | number
+  | boolean
+  | string[]
+  | Uint8Array
+  | { handle: number; bytes: Uint8Array }
+  | null;
 
 export type OpfsResponse =
   | { id: number; ok: true; result: OpfsResult }

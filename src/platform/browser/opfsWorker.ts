@@ -53,10 +53,28 @@ function root(): Promise<FileSystemDirectoryHandle> {
   return rootHandle;
 }
 
+/**
+ * Directories found or made, by normalized path: every request would otherwise walk from the
+ * root, one browser round trip per part. Only this worker removes entries, and `delete` drops
+ * what it may have removed.
+ */
+const directories = new Map<string, FileSystemDirectoryHandle>();
+
 async function directory(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  const key = '/' + parts.join('/');
+  const known = directories.get(key);
+  if (known) return known;
   let dir = await root();
   for (const part of parts) dir = await dir.getDirectoryHandle(part, { create });
+  directories.set(key, dir);
   return dir;
+}
+
+/** Forgets the directory at `path` and those under it. */
+function forgetDirectories(path: string): void {
+  for (const key of [...directories.keys()]) {
+    if (key === path || key.startsWith(`${path}/`)) directories.delete(key);
+  }
 }
 
 async function locate(path: string): Promise<{ dir: FileSystemDirectoryHandle; name: string }> {
@@ -193,27 +211,51 @@ async function pathExists(path: string): Promise<boolean> {
   }
 }
 
+async function openHandle(file: string): Promise<number> {
+  const path = normalizePath(file);
+  const entry = entries.get(path) ?? {
+    path,
+    file: null,
+    sync: null,
+    handles: 0,
+    deleted: false,
+  };
+  await syncOf(entry);
+  entries.set(path, entry);
+  entry.handles += 1;
+  const handle = nextHandle++;
+  handles.set(handle, entry);
+  return handle;
+}
+
+function closeHandle(handle: number): void {
+  const entry = handles.get(handle);
+  if (!entry) return;
+  handles.delete(handle);
+  entry.handles -= 1;
+  if (entry.handles === 0 && entries.get(entry.path) === entry) {
+    entries.delete(entry.path);
+    closeSync(entry);
+  }
+}
+
 async function run(request: OpfsRequestBody): Promise<OpfsResult> {
   switch (request.op) {
     case 'init':
       useMove = request.useMove;
       await root();
       return null;
-    case 'open': {
-      const path = normalizePath(request.path);
-      const entry = entries.get(path) ?? {
-        path,
-        file: null,
-        sync: null,
-        handles: 0,
-        deleted: false,
-      };
-      await syncOf(entry);
-      entries.set(path, entry);
-      entry.handles += 1;
-      const handle = nextHandle++;
-      handles.set(handle, entry);
-      return handle;
+    case 'open':
+      return openHandle(request.path);
+    case 'openRead': {
+      const handle = await openHandle(request.path);
+      try {
+        const sync = await syncOf(entryOf(handle));
+        return { handle, bytes: readAt(sync, 0, sync.getSize()) };
+      } catch (error) {
+        closeHandle(handle);
+        throw error;
+      }
     }
     case 'size':
       return (await syncOf(entryOf(request.handle))).getSize();
@@ -234,17 +276,9 @@ async function run(request: OpfsRequestBody): Promise<OpfsResult> {
     case 'flush':
       (await syncOf(entryOf(request.handle))).flush();
       return null;
-    case 'close': {
-      const entry = handles.get(request.handle);
-      if (!entry) return null;
-      handles.delete(request.handle);
-      entry.handles -= 1;
-      if (entry.handles === 0 && entries.get(entry.path) === entry) {
-        entries.delete(entry.path);
-        closeSync(entry);
-      }
+    case 'close':
+      closeHandle(request.handle);
       return null;
-    }
     case 'readFile': {
       const entry = entries.get(normalizePath(request.path));
       if (entry?.sync) return readAt(entry.sync, 0, entry.sync.getSize());
@@ -257,6 +291,7 @@ async function run(request: OpfsRequestBody): Promise<OpfsResult> {
       const path = normalizePath(request.path);
       const entry = entries.get(path);
       if (entry) closeSync(entry);
+      forgetDirectories(path);
       let location: { dir: FileSystemDirectoryHandle; name: string };
       try {
         location = await locate(path);
@@ -326,6 +361,7 @@ const reasons: Record<string, string> = {
 const verbs: Record<OpfsRequestBody['op'], string> = {
   init: 'open',
   open: 'open',
+  openRead: 'open',
   size: 'measure',
   read: 'read',
   write: 'write',
@@ -349,6 +385,7 @@ function target(request: OpfsRequestBody): string {
     case 'makeDirectories':
       return request.dir;
     case 'open':
+    case 'openRead':
     case 'readFile':
     case 'exists':
     case 'delete':
@@ -380,6 +417,9 @@ self.onmessage = (event: MessageEvent<OpfsRequest>) => {
     try {
       const result = await run(request);
       if (result instanceof Uint8Array) transfer.push(result.buffer);
+      else if (result && typeof result === 'object' && 'bytes' in result) {
+        transfer.push(result.bytes.buffer);
+      }
       response = { id: request.id, ok: true, result };
     } catch (error) {
       response = { id: request.id, ok: false, error: describe(error, request) };
