@@ -6,6 +6,7 @@ import { recordTypes, registerRecordCodecs } from '../models/RecordTypes';
 import type { FileSystem } from '../platform/FileSystem';
 import { MemoryPreferences, ScriptedAdClient } from '../platform/memory/memoryAdapters';
 import {
+  everyFileOperation,
   FaultyFileSystem,
   InjectedFaultError,
   type FileOperation,
@@ -17,23 +18,7 @@ import { DamagedFrameError, StoreDecodingError, StoreLockedError } from '../stor
 import { StoreRegistry } from '../store/StoreRegistry';
 import { StartUp, type StartUpOutcome, type StartUpPorts, type StoreOpenFailure } from './startUp';
 
-const everyOperation: readonly FileOperation[] = [
-  'open',
-  'size',
-  'read',
-  'write',
-  'truncate',
-  'flush',
-  'close',
-  'readFile',
-  'exists',
-  'delete',
-  'rename',
-  'list',
-  'makeDirectories',
-  'tryLock',
-  'release',
-];
+const everyOperation = everyFileOperation;
 
 const storeNames = [
   'HomeDatabase',

@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import type { FileSystem } from '../platform/FileSystem';
 import { FakeClock, MemoryLogger } from '../platform/memory/memoryAdapters';
 import { NodeFileSystem } from '../platform/node/NodeFileSystem';
-import { FaultyFileSystem, type FileOperation } from '../testing/FaultyFileSystem';
+import { everyFileOperation, FaultyFileSystem } from '../testing/FaultyFileSystem';
 import { TestNote, TestNoteCodec } from '../testing/TestNote';
 import { StoreRegistry } from './StoreRegistry';
 
@@ -26,23 +26,7 @@ const fileStates: readonly FileState[] = [
   'held',
 ];
 
-const allOperations: FileOperation[] = [
-  'open',
-  'size',
-  'read',
-  'write',
-  'truncate',
-  'flush',
-  'close',
-  'readFile',
-  'exists',
-  'delete',
-  'rename',
-  'list',
-  'makeDirectories',
-  'tryLock',
-  'release',
-];
+const allOperations = everyFileOperation;
 
 /**
  * `fs` with the one-call open and read of an adapter behind a message channel, made of its own

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeClock, MemoryLogger } from '../platform/memory/memoryAdapters';
 import {
+  everyFileOperation,
   FaultyFileSystem,
   InjectedFaultError,
   type FileOperation,
@@ -250,10 +251,7 @@ describe('a failed write whose cut fails too', () => {
 });
 
 describe('a process that dies during compaction', () => {
-  const everyOperation: FileOperation[] = [
-    ...['open', 'size', 'read', 'write', 'truncate', 'flush', 'close', 'readFile'],
-    ...['exists', 'delete', 'rename', 'list', 'makeDirectories', 'tryLock', 'release'],
-  ] as FileOperation[];
+  const everyOperation = everyFileOperation;
   // Forty live records, thirty of 3 KB (more than one copy chunk), ten replaced, three deleted.
   const frames: [StoreKey, string][] = [];
   const model: Model = new Map();
@@ -320,10 +318,7 @@ describe('a process that dies during compaction', () => {
 describe('the n-th file operation of an open that repairs a file fails', () => {
   const good: [StoreKey, string][] = Array.from({ length: 8 }, (_, i) => [i, `note ${i}`]);
   const tail = Buffer.from('a torn frame left by a crash');
-  const everyOperation: FileOperation[] = [
-    ...['open', 'size', 'read', 'write', 'truncate', 'flush', 'close', 'readFile'],
-    ...['exists', 'delete', 'rename', 'list', 'makeDirectories', 'tryLock', 'release'],
-  ] as FileOperation[];
+  const everyOperation = everyFileOperation;
 
   async function start(leftover: 'none' | 'compaction file only') {
     const r = await rig(leftover === 'none');

@@ -1,22 +1,26 @@
 import type { FileHandle, FileLock, FileSystem } from '../platform/FileSystem';
 
+/** Every file operation a fault can be planted on: the list a sweep walks. */
+export const everyFileOperation = [
+  'open',
+  'size',
+  'read',
+  'write',
+  'truncate',
+  'flush',
+  'close',
+  'readFile',
+  'exists',
+  'delete',
+  'rename',
+  'list',
+  'makeDirectories',
+  'tryLock',
+  'release',
+] as const;
+
 /** The file operations a fault can be planted on. */
-export type FileOperation =
-  | 'open'
-  | 'size'
-  | 'read'
-  | 'write'
-  | 'truncate'
-  | 'flush'
-  | 'close'
-  | 'readFile'
-  | 'exists'
-  | 'delete'
-  | 'rename'
-  | 'list'
-  | 'makeDirectories'
-  | 'tryLock'
-  | 'release';
+export type FileOperation = (typeof everyFileOperation)[number];
 
 export interface FaultPlan {
   /** The kinds of operation counted; the fault hits the `nth` of them (1-based) from now. */

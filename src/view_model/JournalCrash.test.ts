@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openRecordStores, registerRecordCodecs } from '../models/RecordTypes';
 import { MemoryLogger, SeededRandom } from '../platform/memory/memoryAdapters';
-import { FaultyFileSystem, type FileOperation } from '../testing/FaultyFileSystem';
+import { everyFileOperation, FaultyFileSystem } from '../testing/FaultyFileSystem';
 import { NodeFileSystem } from '../platform/node/NodeFileSystem';
 import { createTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import { recoverJournal } from '../repository/Journal';
@@ -84,23 +84,7 @@ interface Run {
   faulty: FaultyFileSystem;
 }
 
-const everyOperation: FileOperation[] = [
-  'open',
-  'size',
-  'read',
-  'write',
-  'truncate',
-  'flush',
-  'close',
-  'readFile',
-  'exists',
-  'delete',
-  'rename',
-  'list',
-  'makeDirectories',
-  'tryLock',
-  'release',
-];
+const everyOperation = everyFileOperation;
 
 /** The fixture with every store and the journal open, on a fault-injecting file system. */
 async function openFixture(): Promise<{ tp: TestPlatform; faulty: FaultyFileSystem }> {
