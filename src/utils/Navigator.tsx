@@ -266,7 +266,6 @@ export function useBackHandler(handler: BackHandler, enabled = true): void {
 /** Length of the page transition, in milliseconds. */
 export const pageTransitionMs = 250;
 
-
 type Phase = 'enter' | 'idle' | 'leave' | 'hold';
 
 interface Shown {
