@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
-import { useTheme, type Theme } from '@mui/material/styles';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import {
   NavigatorController,
   NavigatorView,
@@ -54,9 +54,16 @@ function AppOpenAds() {
   return null;
 }
 
-/** The theme's colours for the frame's static classes (MyApp.css). */
+/** The theme's colours for the frame's static classes (MyApp.css, IconAction.css, ActionFab.css). */
 function frameColours(theme: Theme): CSSProperties {
+  const { action } = theme.palette;
   return {
+    '--action-active': action.active,
+    '--action-hover-veil': alpha(action.active, action.hoverOpacity),
+    '--action-disabled': action.disabled,
+    '--action-disabled-background': action.disabledBackground,
+    '--fab-shadow': theme.shadows[6],
+    '--fab-shadow-pressed': theme.shadows[12],
     '--frame-backdrop': theme.palette.action.hover,
     '--frame-page': theme.palette.background.default,
     '--frame-text': theme.palette.text.primary,

@@ -8,11 +8,10 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { keyframes } from '@emotion/react';
-import Box from '@mui/material/Box';
 import { ErrorBoundary } from '../res/components/ErrorBoundary';
 import type { RouteArgList } from './RouteArgs';
 import type { RouteNameText } from './RouteNames';
+import './Navigator.css';
 
 /** A page the route table made: its name, its argument and how to draw it. */
 export interface PageRoute {
@@ -267,15 +266,6 @@ export function useBackHandler(handler: BackHandler, enabled = true): void {
 /** Length of the page transition, in milliseconds. */
 export const pageTransitionMs = 250;
 
-const enter = keyframes`
-  from { opacity: 0; transform: translateY(8%); }
-  to { opacity: 1; transform: none; }
-`;
-const leave = keyframes`
-  from { opacity: 1; transform: none; }
-  to { opacity: 0; transform: translateY(8%); }
-`;
-
 type Phase = 'enter' | 'idle' | 'leave' | 'hold';
 
 interface Shown {
@@ -370,24 +360,19 @@ export function NavigatorView({ controller }: { controller: NavigatorController 
           i >= topIndex || (i === topIndex - 1 && next !== undefined && next.phase === 'enter');
         const interactive = i === topIndex;
         return (
-          <Box
+          <div
             key={s.entry.key}
+            className="nav-page"
             data-route={s.entry.route.name}
             aria-hidden={interactive ? undefined : true}
             inert={!interactive}
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              flexDirection: 'column',
-              overflow: 'hidden',
-              bgcolor: 'background.default',
+            style={{
               visibility: visible ? 'visible' : 'hidden',
               animation:
                 s.phase === 'enter'
-                  ? `${enter} ${pageTransitionMs}ms cubic-bezier(0.0, 0.0, 0.2, 1) both`
+                  ? `nav-page-enter ${pageTransitionMs}ms cubic-bezier(0.0, 0.0, 0.2, 1) both`
                   : s.phase === 'leave'
-                    ? `${leave} ${pageTransitionMs}ms cubic-bezier(0.4, 0.0, 1, 1) both`
+                    ? `nav-page-leave ${pageTransitionMs}ms cubic-bezier(0.4, 0.0, 1, 1) both`
                     : undefined,
             }}
           >
@@ -396,7 +381,7 @@ export function NavigatorView({ controller }: { controller: NavigatorController 
                 <PageView route={s.entry.route} />
               </ErrorBoundary>
             </PageKeyContext.Provider>
-          </Box>
+          </div>
         );
       })}
     </NavigatorContext.Provider>

@@ -8,7 +8,6 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import Box from '@mui/material/Box';
 import { keyboardShown, subscribeKeyboard } from '../../platform/browser/keyboard';
 import { platform } from '../../platform/Platform';
 import type { InlineAd, Lifecycle } from '../../platform/ports';
@@ -157,13 +156,13 @@ function AdPlace({
   }, [ad, visible]);
   if (keyboard || !(visible || (reserve && state.pending))) return null;
   return (
-    <Box sx={{ px: `${sideMargin}px` }}>
-      <Box
+    <div style={{ paddingLeft: sideMargin, paddingRight: sideMargin }}>
+      <div
         ref={area}
         data-ad-place={visible ? kind : undefined}
-        sx={{ width: '100%', height, overflow: 'hidden' }}
+        style={{ width: '100%', height, overflow: 'hidden' }}
       />
-    </Box>
+    </div>
   );
 }
 

@@ -1,4 +1,3 @@
-import Typography from '@mui/material/Typography';
 import { FaIcon } from './FaIcon';
 import { faClipboard } from '@fortawesome/free-regular-svg-icons/faClipboard';
 import { AppSetting } from '../constant/AppSetting';
@@ -20,7 +19,7 @@ export function EmptyListPage({ word, children }: { word: string; children?: Rea
   return (
     <div className="empty-list-page" style={pageHeight}>
       <FaIcon icon={faClipboard} style={{ fontSize: 100 }} />
-      <Typography sx={{ fontSize: 16, textAlign: 'center' }}>{emptyListText(word)}</Typography>
+      <p className="empty-list-text">{emptyListText(word)}</p>
       {children}
     </div>
   );

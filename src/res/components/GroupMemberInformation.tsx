@@ -18,7 +18,7 @@ export function GroupMemberInformation({ color = 'inherit' }: { color?: string }
         label={AppString.importantGroupMemberInformation}
         icon={faCircleInfo}
         onClick={() => setOpen(true)}
-        sx={{ color }}
+        style={{ color }}
       />
       <Dialog open={open} onClose={() => setOpen(false)}>
         <DialogTitle>{AppString.importantGroupMemberInformation}</DialogTitle>

@@ -94,7 +94,7 @@ export function SideNavigationMenu({ drawer, index }: { drawer: DrawerController
           label="Close menu"
           icon={faXmark}
           onClick={drawer.hide}
-          sx={{ color: 'inherit', mr: 1 }}
+          style={{ marginRight: 8 }}
         />
       </Box>
       <List>

@@ -1,24 +1,13 @@
-import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
+import type { CSSProperties, ReactNode } from 'react';
+import { useTheme } from '@mui/material/styles';
 import { faArrowLeft } from '@fortawesome/free-solid-svg-icons/faArrowLeft';
 import { faBars } from '@fortawesome/free-solid-svg-icons/faBars';
 import { AppString } from '../constant/AppString';
+import { titleBarLook } from '../theme/createAppTheme';
 import { IconAction } from './IconAction';
+import './TitleBar.css';
 
 const menuLabel = 'Menu';
-
-// Out of sight but read by assistive technology: the bar looks as it did without a title.
-const hiddenTitle = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 /**
  * The bar at the top of every screen: the back arrow (or the menu button of the screens the side
@@ -47,28 +36,32 @@ export function TitleBar({
   /** False keeps the bar off a printed page. */
   print?: boolean;
 }) {
+  const theme = useTheme();
+  const look = titleBarLook(theme);
+  const colours = {
+    '--bar-background': look.background,
+    '--bar-text': look.foreground,
+    '--bar-overlay': look.overlay,
+    '--bar-shadow': theme.shadows[4],
+    '--bar-title-size':
+      typeof look.titleFontSize === 'number' ? `${look.titleFontSize}px` : look.titleFontSize,
+  } as CSSProperties;
+  const titleClass = titleHidden
+    ? 'title-bar-hidden'
+    : `title-bar-title${noWrap ? ' title-bar-nowrap' : ''}`;
   return (
-    <AppBar position="static" data-no-print={print ? undefined : true}>
-      <Toolbar sx={gap === undefined ? undefined : { gap }}>
+    <header className="title-bar" style={colours} data-no-print={print ? undefined : true}>
+      <div className="title-bar-row" style={gap === undefined ? undefined : { gap: gap * 8 }}>
         <IconAction
           edge="start"
           label={nav === 'back' ? AppString.back : menuLabel}
           icon={nav === 'back' ? faArrowLeft : faBars}
           onClick={onNav}
         />
-        {title !== undefined && (
-          <Typography
-            variant="h6"
-            component="h1"
-            noWrap={noWrap}
-            sx={titleHidden ? hiddenTitle : { ml: 1, flex: 1 }}
-          >
-            {title}
-          </Typography>
-        )}
-        {(title === undefined || titleHidden) && <Box sx={{ flex: 1 }} />}
+        {title !== undefined && <h1 className={titleClass}>{title}</h1>}
+        {(title === undefined || titleHidden) && <div className="title-bar-space" />}
         {actions}
-      </Toolbar>
-    </AppBar>
+      </div>
+    </header>
   );
 }

@@ -1,4 +1,4 @@
-import { createTheme, type Theme } from '@mui/material/styles';
+import { alpha, createTheme, getOverlayAlpha, type Theme } from '@mui/material/styles';
 import { contrastRatio, cssColor, readableOn, shadeTo, type Argb } from '../AppColors';
 import { ColorThemes } from '../ColorThemes';
 import {
@@ -59,6 +59,35 @@ function paletteOf(d: ThemeDescription) {
     error: { main: cssColor(shadeTo(argbOf(p.error ?? '#d32f2f'), box, 4.5)) },
     ...(p.onBackground ? { text: { primary: p.onBackground } } : {}),
   };
+}
+
+/**
+ * The title bar's colours in the theme's current mode, as the toolkit's raised bar takes them: the
+ * theme's own bar colours where it has them, else the primary colour, or in the dark scheme the
+ * paper lightened by the bar's elevation.
+ */
+export function titleBarLook(theme: Theme): {
+  background: string;
+  foreground: string;
+  overlay: string;
+  titleFontSize?: number | string;
+} {
+  const dark = theme.palette.mode === 'dark';
+  const scheme = dark && theme.appearance?.dark ? theme.appearance.dark : theme.appearance?.light;
+  const bar = scheme?.appBar;
+  const lift = alpha('#fff', getOverlayAlpha(4));
+  const overlay = dark ? `linear-gradient(${lift}, ${lift})` : 'none';
+  const plain = dark
+    ? { background: theme.palette.background.paper, foreground: theme.palette.text.primary }
+    : { background: theme.palette.primary.main, foreground: theme.palette.primary.contrastText };
+  return bar
+    ? {
+        background: bar.background,
+        foreground: bar.foreground,
+        overlay,
+        titleFontSize: bar.titleFontSize,
+      }
+    : { ...plain, overlay };
 }
 
 /**

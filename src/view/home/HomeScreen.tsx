@@ -16,7 +16,6 @@ import {
   type Virtualizer,
 } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
-import Fab from '@mui/material/Fab';
 import { useTheme } from '@mui/material/styles';
 import { FaIcon } from '../../res/components/FaIcon';
 import { faPlus } from '@fortawesome/free-solid-svg-icons/faPlus';
@@ -30,6 +29,7 @@ import { SideDrawer, useDrawerController } from '../../res/components/SideDrawer
 import { SideNavigationMenu, useAccentColor } from '../../res/components/SideNavigationMenu';
 import { AppSetting } from '../../res/constant/AppSetting';
 import { AppString } from '../../res/constant/AppString';
+import { ActionFab } from '../../res/components/ActionFab';
 import { TitleBar } from '../../res/components/TitleBar';
 import { textOn } from './textOn';
 import { AdsUtils } from '../../utils/AdsUtils';
@@ -69,6 +69,9 @@ function membersByGroup(models: HomeModels): Map<string, Friends[]> {
 
 /** The list fills at least the page under the bar. */
 const pageHeight = { minHeight: `calc(100dvh - ${AppSetting.pageHeightMargin}px)` };
+
+/** The add button's place: bottom right of the page, over the list. */
+const newGroupPlace = { position: 'absolute', right: 16, bottom: 16 } as const;
 
 /** A tile's height before it is measured: one line of name, one row of circles. */
 const tileEstimate = 92;
@@ -287,20 +290,15 @@ export function HomeScreen() {
           <div style={pageHeight}>{body}</div>
         </main>
         {result.status === Status.COMPLETED && (
-          <Fab
-            aria-label="New group"
+          <ActionFab
+            label="New group"
             onClick={addGroup}
-            sx={{
-              position: 'absolute',
-              right: 16,
-              bottom: 16,
-              bgcolor: accent,
-              color: textOn(accent),
-              '&:hover': { bgcolor: accent },
-            }}
+            background={accent}
+            foreground={textOn(accent)}
+            style={newGroupPlace}
           >
             <FaIcon icon={faPlus} />
-          </Fab>
+          </ActionFab>
         )}
       </div>
     </SideDrawer>

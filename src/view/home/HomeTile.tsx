@@ -1,4 +1,4 @@
-import type { CSSProperties, PointerEvent } from 'react';
+import type { CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha, getOverlayAlpha, useTheme, type Theme } from '@mui/material/styles';
@@ -6,6 +6,7 @@ import type { Friends } from '../../models/Friends';
 import type { Home } from '../../models/Home';
 import { AvatarStack } from '../../res/components/AvatarPictures';
 import { FaIcon } from '../../res/components/FaIcon';
+import { rippleHandlers } from '../../res/components/ripple';
 import { AppGroupCategory } from '../../res/constant/AppGroupCategory';
 import { AppSetting } from '../../res/constant/AppSetting';
 import { AppString } from '../../res/constant/AppString';
@@ -134,29 +135,6 @@ export function tileCircleColours(theme: Theme, accent: string): TileCircleColou
 }
 
 /**
- * The ripple starts where the finger or pointer went down, as the toolkit's does; the style sheet
- * draws it, so a press costs no render.
- */
-function pressAt(event: PointerEvent<HTMLButtonElement>): void {
-  const button = event.currentTarget;
-  const box = button.getBoundingClientRect();
-  const x = event.clientX - box.left;
-  const y = event.clientY - box.top;
-  const radius = Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y));
-  button.style.setProperty('--ripple-x', `${x - radius}px`);
-  button.style.setProperty('--ripple-y', `${y - radius}px`);
-  button.style.setProperty('--ripple-size', `${radius * 2}px`);
-  delete button.dataset.pressed;
-  // A new press starts the ripple again from nothing.
-  void button.offsetWidth;
-  button.dataset.pressed = '';
-}
-
-function release(event: PointerEvent<HTMLButtonElement>): void {
-  delete event.currentTarget.dataset.pressed;
-}
-
-/**
  * One group of the list: date, category, name and members; opens the group. `currency` is the
  * symbol the position is written in: a tile is drawn again when it changes.
  */
@@ -182,12 +160,9 @@ export function HomeTile({
     <div className="home-tile" data-testid="home-tile">
       <button
         type="button"
-        className="home-tile-action home-tile-button"
+        className="home-tile-action home-tile-button ripple"
         onClick={() => onOpen(home.id)}
-        onPointerDown={pressAt}
-        onPointerUp={release}
-        onPointerLeave={release}
-        onPointerCancel={release}
+        {...rippleHandlers}
       >
         {date === null ? (
           <DateBadge when={home.when} />

@@ -65,7 +65,7 @@ export function LoadingAnimationWidgetOption() {
                   label={`Preview ${animation.name}`}
                   icon={faPlay}
                   onClick={() => setPreview(animation)}
-                  sx={{ color: accent }}
+                  style={{ color: accent }}
                 />
               }
             >

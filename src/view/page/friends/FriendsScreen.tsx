@@ -107,7 +107,7 @@ function FriendTile({
           iconStyle={{ color: deleteRed }}
           color="default"
           onClick={onDelete}
-          sx={{ ml: '5px' }}
+          style={{ marginLeft: 5 }}
         />
       )}
     </div>
