@@ -34,7 +34,7 @@ export function ActionFab({
   return (
     <button
       type="button"
-      className={`action-fab ripple ripple-focus${extended ? ' action-fab-extended' : ''}`}
+      className={`action-fab plain-button ripple ripple-focus${extended ? ' action-fab-extended' : ''}`}
       aria-label={label}
       onClick={onClick}
       style={{ ...style, backgroundColor: background, color: foreground }}

@@ -30,7 +30,7 @@ export function IconAction({
   onClick?: MouseEventHandler<HTMLButtonElement>;
   style?: CSSProperties;
 }) {
-  const classes = ['icon-action-button', 'ripple', 'ripple-focus'];
+  const classes = ['icon-action-button', 'plain-button', 'ripple', 'ripple-focus'];
   if (color === 'default') classes.push('icon-action-default');
   if (edge !== undefined) classes.push(`icon-action-${edge}`);
   return (

@@ -160,7 +160,7 @@ export function HomeTile({
     <div className="home-tile" data-testid="home-tile">
       <button
         type="button"
-        className="home-tile-action home-tile-button ripple"
+        className="home-tile-action home-tile-button plain-button ripple"
         onClick={() => onOpen(home.id)}
         {...rippleHandlers}
       >
