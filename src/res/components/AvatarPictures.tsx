@@ -30,9 +30,12 @@ const listPictures = new Map<number, Map<string, Picture>>();
 const cardPictures = new Map<string, Picture>();
 let pictureIds = 0;
 
-/** Gives back the address of a card picture that is dropped. */
+/** The address each card picture was made at, given back when the picture is dropped. */
+const cardAddresses = new WeakMap<Picture, string>();
+
 function revokeCard(picture: Picture): void {
-  if (picture.src?.startsWith('blob:')) URL.revokeObjectURL(picture.src);
+  const address = cardAddresses.get(picture);
+  if (address !== undefined) URL.revokeObjectURL(address);
 }
 
 /** Drops every picture: a ledger that replaces this one keeps none of its avatars. */
@@ -86,7 +89,8 @@ export function pictureOf(svg: string): Picture {
 /**
  * The picture of an avatar text for a page of cards: the text at an address of its own, which
  * the page loads in a task of its own, so the task that draws the cards does not also make each
- * text's picture document (a data address is loaded at once, inside that task). A picture
+ * text's picture document (a data address is loaded at once, inside that task); its images take
+ * the address after the page's next frame. A picture
  * another screen has already decoded is shared. Where no such address can be made, the same as
  * `pictureOf`.
  */
@@ -98,13 +102,15 @@ export function cardPictureOf(svg: string): Picture {
   if (typeof URL.createObjectURL !== 'function' || typeof Blob === 'undefined') {
     return pictureOf(svg);
   }
-  const picture: Picture = {
-    id: ++pictureIds,
-    src: URL.createObjectURL(new Blob([svg], { type: 'image/svg+xml' })),
-    decoded: false,
-    waiting: [],
-  };
+  const address = URL.createObjectURL(new Blob([svg], { type: 'image/svg+xml' }));
+  const picture: Picture = { id: ++pictureIds, src: null, decoded: false, waiting: [] };
+  cardAddresses.set(picture, address);
   remember(cardPictures, svg, picture, revokeCard);
+  // Even from its own address a picture can arrive before the page's next frame, and its
+  // document would then be made ahead of that frame: the images get the address after it.
+  const attachNow = () => attachSoon(picture, () => address);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(attachNow);
+  else attachNow();
   return picture;
 }
 
