@@ -102,13 +102,19 @@ export function cardPictureOf(svg: string): Picture {
   if (typeof URL.createObjectURL !== 'function' || typeof Blob === 'undefined') {
     return pictureOf(svg);
   }
-  const address = URL.createObjectURL(new Blob([svg], { type: 'image/svg+xml' }));
   const picture: Picture = { id: ++pictureIds, src: null, decoded: false, waiting: [] };
-  cardAddresses.set(picture, address);
   remember(cardPictures, svg, picture, revokeCard);
   // Even from its own address a picture can arrive before the page's next frame, and its
-  // document would then be made ahead of that frame: the images get the address after it.
-  const attachNow = () => attachSoon(picture, () => address);
+  // document would then be made ahead of that frame; making the address takes time too. Both
+  // wait for that frame.
+  const attachNow = () =>
+    attachSoon(picture, () => {
+      const address = URL.createObjectURL(new Blob([svg], { type: 'image/svg+xml' }));
+      cardAddresses.set(picture, address);
+      // A picture dropped before its address was made keeps none.
+      if (cardPictures.get(svg) !== picture) URL.revokeObjectURL(address);
+      return address;
+    });
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(attachNow);
   else attachNow();
   return picture;
