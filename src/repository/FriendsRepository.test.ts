@@ -167,7 +167,9 @@ describe('involvedFriendIDs', () => {
               await ledger.expense(home.id, {
                 price: r.payers.length,
                 payers: r.payers.map((p) => [p, 1] as [string, number]),
-                payees: r.payees.map((p) => [p, r.payers.length / r.payees.length] as [string, number]),
+                payees: r.payees.map(
+                  (p) => [p, r.payers.length / r.payees.length] as [string, number],
+                ),
                 edges: [],
               });
             }
