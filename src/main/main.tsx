@@ -8,6 +8,7 @@ import { createBrowserHistory } from '../platform/browser/BrowserHistory';
 import { reloadPage, requestPersistentStorage } from '../platform/browser/browserAdapters';
 import { createAdClient, type AdEnvironment } from '../platform/browser/createAdClient';
 import { createBrowserPlatform } from '../platform/browser/createBrowserPlatform';
+import { backupCheckerOnDemand } from './backupCheckerOnDemand';
 import { removeLaunchScreen, showLaunchScreen } from '../platform/browser/launchScreen';
 import { lockPortrait } from '../platform/browser/orientation';
 import type { ToastQueue } from '../platform/browser/ToastQueue';
@@ -43,6 +44,7 @@ const root = createRoot(element);
 const platform = createBrowserPlatform({
   adClient: createAdClient(import.meta.env as AdEnvironment),
   restartInPage: () => void restartInPage(),
+  backupChecker: backupCheckerOnDemand(),
 });
 installPlatform(platform);
 

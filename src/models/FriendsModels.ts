@@ -12,7 +12,7 @@ export class FriendsModels {
   friends: Friends[] = [];
   /** The caller's own list of member ids (not a copy). */
   selectedFriendIDs: string[] = [];
-  /** Every friend id named in any expense or settle-up of any group, each once. */
+  /** The friends of `friends` named in any expense or settle-up of any group, each once. */
   involvedFriendIDs: string[] = [];
   /** Counted from 1; 0 when there is nothing to show. */
   currentPage = 0;

@@ -1,6 +1,7 @@
 import type { FileSystem } from './FileSystem';
 import type { Inflater } from './Inflater';
 import type { Zipper } from './Zipper';
+import type { BackupChecker } from './BackupChecker';
 import type {
   AdClient,
   AvatarRasters,
@@ -40,6 +41,8 @@ export interface Platform {
   inflater?: Inflater;
   /** Zips off the calling thread; absent where zipping in place is fine (Node, tests). */
   zipper?: Zipper;
+  /** Checks a backup's files off the calling thread; absent where checking in place is fine. */
+  backupChecker?: BackupChecker;
   /** Restart and storage state; absent where the platform has neither. */
   appControl?: AppControl;
   /** Share sheet, clipboard and printing; absent where the platform has none. */

@@ -2,6 +2,7 @@ import { strFromU8, strToU8, zip, zipSync, type AsyncZippable } from 'fflate';
 import { journalType, recordTypes } from '../models/RecordTypes';
 import type { Inflater } from '../platform/Inflater';
 import type { Zipper } from '../platform/Zipper';
+import type { BackupChecker } from '../platform/BackupChecker';
 import type { Preferences } from '../platform/ports';
 import { AppString } from '../res/constant/AppString';
 import { BackupString } from '../res/constant/BackupString';
@@ -11,7 +12,7 @@ import { formatDate, formatStoredDate, tryParseStoredDate } from '../res/StoredD
 import type { Store } from '../store/Store';
 import type { StoreRegistry } from '../store/StoreRegistry';
 import type { RecordCodec, StoredRecord } from '../store/StoredRecord';
-import { checkStoreFile, readFrames } from '../store/VaultTool';
+import { checkStoreFile } from '../store/VaultTool';
 import {
   BackupRejectedError,
   blobSource,
@@ -29,12 +30,8 @@ import {
   storeFileBounds,
   typeIdOfStoreFile,
 } from './BackupBounds';
-import {
-  describeRecordProblem,
-  findRecordProblem,
-  recordKinds,
-  type BackupRecords,
-} from './BackupValidation';
+import { describeRecordProblem, findRecordProblem, type RecordProblem } from './BackupValidation';
+import { byKind, liveRecords } from './BackupFileCheck';
 import { recoverJournal } from './Journal';
 import { accessStore } from './StoreAccess';
 import {
@@ -152,54 +149,16 @@ export interface BackupPorts {
   readonly appVersion: string;
   /** Compresses the backup: deflating the ledger takes most of it; fflate's threads by default. */
   readonly zipper?: Zipper;
+  /**
+   * Checks the store files off this thread, beside the zip; where absent, the check runs here
+   * over the stores' own records.
+   */
+  readonly checker?: BackupChecker;
 }
 
 /** "tallyroo-backup-yyyyMMdd-HHmmss.zip" for the given local time. */
 export function backupFileName(date: Date): string {
   return `tallyroo-backup-${formatDate(date, 'yyyyMMdd-HHmmss')}.zip`;
-}
-
-/** The live records of a store file's frames, or the reason it is not a good store file. */
-function liveRecords(
-  name: string,
-  bytes: Uint8Array,
-  codecs: readonly RecordCodec[],
-): Record<string, unknown>[] {
-  const { frames, goodEnd } = readFrames(bytes, codecs);
-  if (goodEnd !== bytes.length) {
-    throw new BackupRejectedError(
-      `${BackupString.backupDamaged}${name} is damaged at byte ${goodEnd}.`,
-    );
-  }
-  const typeId = recordTypes[backupStoreFiles.indexOf(name)]!.typeId;
-  const typeName = codecs.find((c) => c.typeId === typeId)?.typeName;
-  const live = new Map<unknown, Record<string, unknown>>();
-  for (const frame of frames) {
-    if (frame.error !== undefined) {
-      throw new BackupRejectedError(
-        `${BackupString.backupDamaged}a record in ${name} cannot be read (${frame.error}).`,
-      );
-    }
-    if (frame.deleted) {
-      live.delete(frame.key);
-    } else {
-      if (frame.type !== typeName) {
-        throw new BackupRejectedError(
-          `${BackupString.backupDamaged}${name} holds a ${frame.type ?? 'unknown'} record.`,
-        );
-      }
-      // A key's newest frame is its record.
-      live.set(frame.key, frame.record ?? {});
-    }
-  }
-  return [...live.values()];
-}
-
-/** The six stores' records by kind, from lists in type-id order. */
-function byKind(records: readonly Record<string, unknown>[][]): BackupRecords {
-  return Object.fromEntries(
-    recordKinds.map((kind, i) => [kind, records[i]!]),
-  ) as unknown as BackupRecords;
 }
 
 /** Live records of a store file's frames, or the reason it is not a good store file. */
@@ -253,8 +212,11 @@ export async function createBackup(
 ): Promise<{ fileName: string; bytes: Uint8Array; manifest: BackupManifest }> {
   const { stores } = ports;
   const zipper = ports.zipper ?? threadZipper;
+  const { checker } = ports;
   // A failed start is told by the zip below.
   const preparing = zipper.prepare?.().catch(() => undefined);
+  // A failed start is told by the check.
+  const checkerPreparing = checker?.prepare?.().catch(() => undefined);
   const journal = await accessStore<StoredRecord>(stores, journalType.storeName);
   if (journal.length > 0) await recoverJournal(stores);
   const open: Store<StoredRecord>[] = [];
@@ -263,15 +225,25 @@ export async function createBackup(
   const reading = Promise.all(open.map((store) => store.compact())).then(() =>
     Promise.all(open.map((store) => stores.fileSystem.readFile(store.path))),
   );
-  // The worker starts in the page's idle moments: while the files are read, not behind the
-  // decoding below.
-  const [read] = await Promise.all([reading, preparing]);
+  // The workers start in the page's idle moments: while the files are read, not behind the
+  // checks below.
+  const [read] = await Promise.all([reading, preparing, checkerPreparing]);
   const entries: Record<string, Uint8Array> = {};
   const recordCounts: Record<string, number> = {};
   const records: Record<string, unknown>[][] = [];
+  // The checker copies the files within the call: the zipper may take their buffers after it.
+  const checking = checker?.check(read);
+  // Its failure is told below; until then it is not left unhandled.
+  checking?.catch(() => undefined);
   for (const [i, store] of open.entries()) {
     const name = backupStoreFiles[i]!;
     const bytes = read[i]!;
+    entries[name] = bytes;
+    if (checking) {
+      // The check below compares what the file holds with this count.
+      recordCounts[name] = store.length;
+      continue;
+    }
     // Every record the file holds was decoded by the store or encoded by it, so the check
     // below need not decode them again; a restore does.
     store.decodeSome();
@@ -279,10 +251,7 @@ export async function createBackup(
     // checksums are checked again though the store has checked its own copy: these bytes are a
     // new read of the file, which the store has not seen.
     recordCounts[name] = liveCount(name, bytes, stores.codecs(), false);
-    if (recordCounts[name] !== store.length) {
-      throw new Error(`${name} changed while it was backed up; try again`);
-    }
-    entries[name] = bytes;
+    if (recordCounts[name] !== store.length) throw changedWhileBackedUp(name);
     // The records are checked as a restore will check them, from the store's decoded instances.
     records.push(store.values() as unknown as Record<string, unknown>[]);
   }
@@ -310,13 +279,28 @@ export async function createBackup(
   );
   // Its failure is told below, after the check's; until then it is not left unhandled.
   zipping.catch(() => undefined);
-  // A message to a worker leaves only when the task that posts it ends.
-  await new Promise<void>((resolve) => setTimeout(resolve, 0));
-  const problem = findRecordProblem(byKind(records));
-  if (problem) {
-    throw new Error(`${describeRecordProblem(problem)} Change that record, then back up again.`);
+  if (checking) {
+    const check = await checking;
+    if (check.kind === 'damaged') throw new BackupRejectedError(check.message);
+    if (check.kind === 'unfit') throw unfitRecord(check.problem);
+    for (const [i, name] of backupStoreFiles.entries()) {
+      if (check.counts[i] !== recordCounts[name]) throw changedWhileBackedUp(name);
+    }
+  } else {
+    // A message to a worker leaves only when the task that posts it ends.
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    const problem = findRecordProblem(byKind(records));
+    if (problem) throw unfitRecord(problem);
   }
   return { fileName: backupFileName(now), bytes: await zipping, manifest };
+}
+
+function changedWhileBackedUp(name: string): Error {
+  return new Error(`${name} changed while it was backed up; try again`);
+}
+
+function unfitRecord(problem: RecordProblem): Error {
+  return new Error(`${describeRecordProblem(problem)} Change that record, then back up again.`);
 }
 
 function parseJson(bytes: Uint8Array, name: string): unknown {

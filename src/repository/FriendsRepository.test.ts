@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import fc from 'fast-check';
 import type { Friends } from '../models/Friends';
 import { FriendsFilter } from '../models/FriendsFilter';
 import { ledgerEachTest } from '../testing/ledgerEachTest';
@@ -138,6 +139,62 @@ describe('involvedFriendIDs', () => {
     const models = await repository.getFriendsModels(1, null, []);
     expect(models.involvedFriendIDs).toEqual([b!.id, a!.id, c!.id, d!.id]);
     expect(await repository.getInvolvedFriendIDsByHomeID(flat.id)).toEqual([c!.id, d!.id]);
+  });
+
+  it('asked among some ids, answers what the whole scan answers of those ids', async () => {
+    const pool = ['A', 'B', 'C', 'D', 'E', 'F'].map((n) => `friend-${n}`);
+    const id = fc.constantFrom(...pool);
+    const record = fc.oneof(
+      fc.record({
+        kind: fc.constant('expense' as const),
+        payers: fc.uniqueArray(id, { minLength: 1, maxLength: 3 }),
+        payees: fc.uniqueArray(id, { minLength: 1, maxLength: 3 }),
+      }),
+      fc.record({ kind: fc.constant('settleUp' as const), from: id, to: id }),
+    );
+    const home = await ledger.group(pool);
+    let kept = 0;
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(record, { maxLength: 6 }),
+        fc.uniqueArray(fc.oneof(id, fc.constant('friend-none')), { maxLength: 4 }),
+        async (records, among) => {
+          // Each run adds to what the earlier ones left: the records only grow.
+          for (const r of records) {
+            kept += 1;
+            if (r.kind === 'settleUp') await ledger.settleUp(home.id, r.from, r.to, kept);
+            else {
+              await ledger.expense(home.id, {
+                price: r.payers.length,
+                payers: r.payers.map((p) => [p, 1] as [string, number]),
+                payees: r.payees.map(
+                  (p) => [p, r.payers.length / r.payees.length] as [string, number],
+                ),
+                edges: [],
+              });
+            }
+          }
+          const whole = await repository.getInvolvedFriendIDs();
+          expect(await repository.getInvolvedFriendIDs(among)).toEqual(
+            whole.filter((found) => among.includes(found)),
+          );
+        },
+      ),
+      { numRuns: 60 },
+    );
+  });
+
+  it('the page view record names only its own friends that are involved', async () => {
+    const friends = await addFriends(numbered(12));
+    const trip = await ledger.group(friends.map((f) => f.id));
+    // F12 is on page 2; F03 on page 1.
+    await ledger.settleUp(trip.id, friends[11]!.id, friends[2]!.id, 4);
+    expect((await repository.getFriendsModels(1, null, [])).involvedFriendIDs).toEqual([
+      friends[2]!.id,
+    ]);
+    expect((await repository.getFriendsModels(2, null, [])).involvedFriendIDs).toEqual([
+      friends[11]!.id,
+    ]);
   });
 });
 

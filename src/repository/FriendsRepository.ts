@@ -66,7 +66,7 @@ export class FriendsRepository {
           ? []
           : shown.slice((models.currentPage - 1) * size, models.currentPage * size);
       models.selectedFriendIDs = selectedFriendIDs;
-      models.involvedFriendIDs = await this.getInvolvedFriendIDs();
+      models.involvedFriendIDs = await this.getInvolvedFriendIDs(models.friends.map((f) => f.id));
       models.loadingAnimationWidgetId = await readPreference(
         this.ports.preferences,
         AppString.selectedLoadingAnimationWidgetIdKey,
@@ -149,17 +149,26 @@ export class FriendsRepository {
 
   /**
    * Every friend id named by any expense (payers, then payees) and then any settle-up (from,
-   * then to), each once, in that order of first appearance.
+   * then to), each once, in that order of first appearance. With `among`, only those of its ids:
+   * the scan ends as soon as every one of them is found.
    */
-  async getInvolvedFriendIDs(): Promise<string[]> {
+  async getInvolvedFriendIDs(among?: readonly string[]): Promise<string[]> {
     const ids = new Set<string>();
+    const wanted = among ? new Set(among) : null;
+    const note = (id: string) => {
+      if (!wanted || wanted.has(id)) ids.add(id);
+    };
+    const complete = () => wanted !== null && ids.size === wanted.size;
+    if (complete()) return [];
     for (const e of await this.expenses.getExpenses()) {
-      for (const id of e.payerIDs) ids.add(id);
-      for (const id of e.payeeIDs) ids.add(id);
+      for (const id of e.payerIDs) note(id);
+      for (const id of e.payeeIDs) note(id);
+      if (complete()) return [...ids];
     }
     for (const s of await this.settleUps.getSettleUps()) {
-      ids.add(s.from);
-      ids.add(s.to);
+      note(s.from);
+      note(s.to);
+      if (complete()) return [...ids];
     }
     return [...ids];
   }

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Home } from '../models/Home';
+import type { BackupChecker } from '../platform/BackupChecker';
 import type { Zipper } from '../platform/Zipper';
 import { readBackup, threadZipper } from '../repository/Backup';
+import { checkStoreFiles } from '../repository/BackupFileCheck';
+import { makeAllCodecs } from '../models/RecordTypes';
 import { AppString } from '../res/constant/AppString';
 import { BackupString } from '../res/constant/BackupString';
 import { buildFixture } from '../testing/JournalScenarios';
@@ -30,6 +33,25 @@ function scriptedZipper(failing: { prepare?: boolean; zip?: boolean }) {
   return { zipper, calls };
 }
 
+/**
+ * Checks copies of the files in a later task, as the worker does, or fails where told to; keeps
+ * the files it was given, which the zipper may take right after.
+ */
+function laterChecker(failing = false) {
+  const given: Uint8Array[][] = [];
+  const checker: BackupChecker = {
+    check: (files) => {
+      const copies = files.map((bytes) => bytes.slice());
+      given.push(copies);
+      return new Promise((resolve) => setTimeout(resolve, 0)).then(() => {
+        if (failing) throw new Error('The backup could not be checked: out of memory');
+        return checkStoreFiles(copies, makeAllCodecs());
+      });
+    },
+  };
+  return { checker, given };
+}
+
 describe('making a backup through the view model', () => {
   it.each([
     { name: 'the zip fails', zip: true, badRecord: false, told: zipFailure },
@@ -45,7 +67,29 @@ describe('making a backup through the view model', () => {
       badRecord: true,
       told: recordProblem,
     },
-  ])('saves nothing and says why when $name', async ({ zip, badRecord, told }) => {
+    {
+      name: 'a record is unfit, checked off the thread',
+      zip: false,
+      badRecord: true,
+      told: recordProblem,
+      offThread: true,
+    },
+    {
+      name: 'a record is unfit and the zip fails, checked off the thread',
+      zip: true,
+      badRecord: true,
+      told: recordProblem,
+      offThread: true,
+    },
+    {
+      name: 'the check cannot run',
+      zip: false,
+      badRecord: false,
+      told: 'The backup could not be checked: out of memory',
+      offThread: true,
+      checkFails: true,
+    },
+  ])('saves nothing and says why when $name', async ({ zip, badRecord, told, ...off }) => {
     const tp = await newPlatform();
     await buildFixture(TestLedger.on(tp.registry));
     if (badRecord) {
@@ -54,7 +98,8 @@ describe('making a backup through the view model', () => {
       await home.save();
     }
     const { zipper } = scriptedZipper({ zip });
-    const vm = new BackupViewModel({ zipper, restart: () => undefined });
+    const checker = 'offThread' in off ? laterChecker('checkFails' in off).checker : undefined;
+    const vm = new BackupViewModel({ zipper, checker, restart: () => undefined });
     await vm.backUp();
     expect(tp.downloads.files.size).toBe(0);
     expect(tp.toaster.texts).toEqual([BackupString.couldNotBackUp + told]);
@@ -73,6 +118,52 @@ describe('making a backup through the view model', () => {
     expect(contents).toMatchObject({ groups: 2, friends: 5, expenses: 3, settleUps: 1 });
     expect(tp.toaster.texts).toEqual([
       expect.stringMatching(/^Backup saved to Downloads\/tallyroo-backup-\d{8}-\d{6}\.zip$/),
+    ]);
+  });
+
+  it('checked off the thread, makes the same backup of the files the check was given', async () => {
+    const backups: Map<string, Uint8Array>[] = [];
+    const given: Uint8Array[][] = [];
+    for (const offThread of [false, true]) {
+      const tp = await newPlatform();
+      await buildFixture(TestLedger.on(tp.registry));
+      const later = laterChecker();
+      const vm = new BackupViewModel({
+        zipper: scriptedZipper({}).zipper,
+        checker: offThread ? later.checker : undefined,
+        restart: () => undefined,
+      });
+      await vm.backUp();
+      const [saved] = [...tp.downloads.files.values()];
+      backups.push(readBackup(saved!.bytes, tp.registry.codecs()).files);
+      given.push(...later.given);
+    }
+    expect(backups[1]).toEqual(backups[0]);
+    expect(given).toHaveLength(1);
+    expect(given[0]).toEqual([...backups[1]!.values()]);
+  });
+
+  it('refuses a backup whose files changed between the count and the check', async () => {
+    const tp = await newPlatform();
+    await buildFixture(TestLedger.on(tp.registry));
+    // The files as they are, but with one expense more than the store holds now.
+    const later = laterChecker();
+    const checker: BackupChecker = {
+      check: async (files) => {
+        const check = await later.checker.check(files);
+        if (check.kind !== 'good') throw new Error(`the fixture is ${check.kind}`);
+        return { kind: 'good', counts: check.counts.map((n, i) => (i === 3 ? n + 1 : n)) };
+      },
+    };
+    const vm = new BackupViewModel({
+      zipper: scriptedZipper({}).zipper,
+      checker,
+      restart: () => undefined,
+    });
+    await vm.backUp();
+    expect(tp.downloads.files.size).toBe(0);
+    expect(tp.toaster.texts).toEqual([
+      expect.stringMatching(/expensedatabase\.vault changed while it was backed up; try again$/),
     ]);
   });
 });

@@ -4,6 +4,7 @@ import type { Downloads, Preferences, Toaster } from '../platform/ports';
 import type { FileSystem } from '../platform/FileSystem';
 import type { Inflater } from '../platform/Inflater';
 import type { Zipper } from '../platform/Zipper';
+import type { BackupChecker } from '../platform/BackupChecker';
 import { inProcessInflater } from '../platform/InflateInPlace';
 import type { BlobLike } from '../repository/BackupArchive';
 import {
@@ -39,6 +40,7 @@ export interface BackupViewModelPorts {
   persisted?: PersistenceCheck;
   inflater?: Inflater;
   zipper?: Zipper;
+  checker?: BackupChecker;
   /** Starts the app anew on the group list, after a restore. */
   restart?: () => void;
   /** Loads the page anew: a restore left to the next start needs this page's locks gone. */
@@ -113,6 +115,7 @@ export class BackupViewModel extends ChangeNotifier {
         now: this.ports.now ?? (() => platform().clock.now()),
         appVersion: this.ports.appVersion ?? platform().appInfo.version,
         zipper: this.ports.zipper ?? platform().zipper,
+        checker: this.ports.checker ?? platform().backupChecker,
       });
       const downloads = this.ports.downloads ?? platform().downloads;
       const where = await downloads.save(backup.fileName, backup.bytes, 'application/zip');

@@ -21,6 +21,7 @@ import { OpfsFileSystem } from './OpfsFileSystem';
 import { ToastQueue } from './ToastQueue';
 import type { Inflater } from '../Inflater';
 import type { Zipper } from '../Zipper';
+import type { BackupChecker } from '../BackupChecker';
 
 /** The store files' folder in the private file system. */
 export const DOCUMENTS_DIRECTORY = '/tallyroo';
@@ -32,6 +33,8 @@ export interface BrowserPlatformOptions {
   logger?: Logger;
   /** Starts the app anew without loading the page; a reload where absent. */
   restartInPage?: () => void;
+  /** Checks a backup's files off the page's thread; the check runs in place where absent. */
+  backupChecker?: BackupChecker;
 }
 
 /** The browser platform; its toaster is the queue a snackbar subscribes to. */
@@ -63,6 +66,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Bro
     appControl: new BrowserAppControl(options.restartInPage),
     inflater: workerInflaterOnDemand(),
     zipper: workerZipperOnDemand(),
+    backupChecker: options.backupChecker,
     sharing: new BrowserSharing(),
     avatarRasters: avatarRastersOnDemand(),
   };

@@ -1,4 +1,6 @@
-/** The entries to zip (their buffers transferred), as `Zipper.zip` takes them. */
+import type { DeflatedEntry } from '../zipArchive';
+
+/** Entries to compress (their buffers transferred), each on its own; the page lays out the zip. */
 export interface ZipRequest {
   id: number;
   entries: [name: string, bytes: Uint8Array, mtime: number][];
@@ -6,7 +8,7 @@ export interface ZipRequest {
 }
 
 export type ZipResponse =
-  { id: number; ok: true; bytes: Uint8Array } | { id: number; ok: false; message: string };
+  { id: number; ok: true; parts: DeflatedEntry[] } | { id: number; ok: false; message: string };
 
 /** The worker's first message: its code is loaded and it takes requests. */
 export interface ZipReady {

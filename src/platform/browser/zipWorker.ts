@@ -1,6 +1,7 @@
-// Compresses a backup off the main thread. A worker of our own: the page's policy refuses the
-// workers fflate makes from blob addresses.
-import { zipSync, type Zippable } from 'fflate';
+// Compresses entries of a backup off the main thread, each on its own, so that several of these
+// workers share one archive. A worker of our own: the page's policy refuses the workers fflate
+// makes from blob addresses.
+import { deflateEntry, type DeflatedEntry } from '../zipArchive';
 import type { ZipReady, ZipRequest, ZipResponse } from './zipProtocol';
 
 const scope = self as unknown as {
@@ -11,10 +12,13 @@ const scope = self as unknown as {
 scope.onmessage = (event) => {
   const { id, entries, level } = event.data;
   try {
-    const files: Zippable = {};
-    for (const [name, bytes, mtime] of entries) files[name] = [bytes, { mtime: new Date(mtime) }];
-    const bytes = zipSync(files, { level: level as 6 });
-    scope.postMessage({ id, ok: true, bytes }, [bytes.buffer]);
+    const parts: DeflatedEntry[] = entries.map(([name, bytes, mtime]) =>
+      deflateEntry(name, bytes, mtime, level),
+    );
+    scope.postMessage(
+      { id, ok: true, parts },
+      parts.map((part) => part.data.buffer as ArrayBuffer),
+    );
   } catch (error) {
     scope.postMessage({ id, ok: false, message: String(error) });
   }

@@ -8,6 +8,7 @@ import {
   Avatar,
   AvatarStack,
   avatarSource,
+  cardPictureOf,
   forgetAvatarPictures,
   listPictureOf,
   pictureOf,
@@ -196,5 +197,46 @@ describe('listPictureOf', () => {
     installPlatform(withoutRasters);
     expect(listPictureOf(svg, 34)).toBe(pictureOf(svg));
     expect(pictureOf(svg).src).toBe(avatarSource(svg));
+  });
+});
+
+describe('cardPictureOf', () => {
+  const svg = '<svg xmlns="http://www.w3.org/2000/svg"><circle r="4"/></svg>';
+  beforeEach(() => forgetAvatarPictures());
+
+  it('gives the text its own address once, later, and shares the picture', async () => {
+    const picture = cardPictureOf(svg);
+    // The address comes in a later task: the drawing task does not load the picture.
+    expect(picture.src).toBeNull();
+    expect(cardPictureOf(svg)).toBe(picture);
+    await until(() => expect(picture.src).not.toBeNull());
+    expect(await contentOf(picture.src)).toEqual({ type: 'image/svg+xml', text: svg });
+    expect(cardPictureOf(svg.replace('r="4"', 'r="5"'))).not.toBe(picture);
+  });
+
+  it('shares the picture another screen has decoded already', () => {
+    const decoded = pictureOf(svg);
+    expect(cardPictureOf(svg)).not.toBe(decoded);
+    decoded.decoded = true;
+    expect(cardPictureOf(svg)).toBe(decoded);
+  });
+
+  it('gives its addresses back when the ledger is forgotten, and past its limit', async () => {
+    const first = cardPictureOf(svg);
+    await until(() => expect(first.src).not.toBeNull());
+    for (let i = 0; i < 400; i++) cardPictureOf(`<svg id="${i}"/>`);
+    expect(resolveObjectURL(first.src!)).toBeUndefined();
+    const kept = cardPictureOf('<svg id="399"/>');
+    await until(() => expect(kept.src).not.toBeNull());
+    expect(resolveObjectURL(kept.src!)).toBeDefined();
+    forgetAvatarPictures();
+    expect(resolveObjectURL(kept.src!)).toBeUndefined();
+  });
+
+  it('draws an image that takes the address when it comes, with a spinner until drawn', () => {
+    const html = renderToString(<Avatar svg={svg} name="Ann" size="2em" inCard />);
+    expect(html).toContain('avatar-pending');
+    expect(html).not.toContain('src=');
+    expect(html).toContain('alt="Ann"');
   });
 });

@@ -26,20 +26,38 @@ const keptPictures = 400;
 const pictures = new Map<string, Picture>();
 /** The pictures of list circles, by size and text. */
 const listPictures = new Map<number, Map<string, Picture>>();
+/** The pictures of a page of cards, each at an address of its own, by text. */
+const cardPictures = new Map<string, Picture>();
 let pictureIds = 0;
+
+/** The address each card picture was made at, given back when the picture is dropped. */
+const cardAddresses = new WeakMap<Picture, string>();
+
+function revokeCard(picture: Picture): void {
+  const address = cardAddresses.get(picture);
+  if (address !== undefined) URL.revokeObjectURL(address);
+}
 
 /** Drops every picture: a ledger that replaces this one keeps none of its avatars. */
 export function forgetAvatarPictures(): void {
   pictures.clear();
   listPictures.clear();
+  for (const picture of cardPictures.values()) revokeCard(picture);
+  cardPictures.clear();
 }
 
-/** Keeps `picture` under `key`; the oldest go first past the limit. */
-function remember(map: Map<string, Picture>, key: string, picture: Picture): void {
+/** Keeps `picture` under `key`; the oldest go first past the limit (`dropped` sees it go). */
+function remember(
+  map: Map<string, Picture>,
+  key: string,
+  picture: Picture,
+  dropped?: (picture: Picture) => void,
+): void {
   map.set(key, picture);
   if (map.size > keptPictures) {
-    const oldest = map.keys().next().value;
+    const [oldest, gone] = map.entries().next().value ?? [];
     if (oldest !== undefined) map.delete(oldest);
+    if (gone) dropped?.(gone);
   }
 }
 
@@ -65,6 +83,40 @@ export function pictureOf(svg: string): Picture {
       () => {}, // a picture that does not decode shows as a broken image, without a spinner
     );
   }
+  return picture;
+}
+
+/**
+ * The picture of an avatar text for a page of cards: the text at an address of its own, which
+ * the page loads in a task of its own, so the task that draws the cards does not also make each
+ * text's picture document (a data address is loaded at once, inside that task); its images take
+ * the address after the page's next frame. A picture
+ * another screen has already decoded is shared. Where no such address can be made, the same as
+ * `pictureOf`.
+ */
+export function cardPictureOf(svg: string): Picture {
+  const shared = pictures.get(svg);
+  if (shared?.decoded) return shared;
+  const known = cardPictures.get(svg);
+  if (known) return known;
+  if (typeof URL.createObjectURL !== 'function' || typeof Blob === 'undefined') {
+    return pictureOf(svg);
+  }
+  const picture: Picture = { id: ++pictureIds, src: null, decoded: false, waiting: [] };
+  remember(cardPictures, svg, picture, revokeCard);
+  // Even from its own address a picture can arrive before the page's next frame, and its
+  // document would then be made ahead of that frame; making the address takes time too. Both
+  // wait for that frame.
+  const attachNow = () =>
+    attachSoon(picture, () => {
+      const address = URL.createObjectURL(new Blob([svg], { type: 'image/svg+xml' }));
+      cardAddresses.set(picture, address);
+      // A picture dropped before its address was made keeps none.
+      if (cardPictures.get(svg) !== picture) URL.revokeObjectURL(address);
+      return address;
+    });
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(attachNow);
+  else attachNow();
   return picture;
 }
 
@@ -179,7 +231,8 @@ function drawnHandler(picture: Picture): (event: SyntheticEvent<HTMLImageElement
  * `size` across (pixels or a CSS length), labelled with `name`, with a small spinner (in the
  * colour `spinner`) until it is drawn. The only place that turns an avatar into an image: plain
  * elements with static classes, so a list of many costs no style work. `inList`: one of many
- * circles of a list, whose pictures are kept between visits.
+ * circles of a list, whose pictures are kept between visits. `inCard`: one of a page of cards,
+ * whose picture is loaded after the page is drawn (`cardPictureOf`).
  */
 export function Avatar({
   svg,
@@ -188,6 +241,7 @@ export function Avatar({
   spinner,
   shape = 'square',
   inList = false,
+  inCard = false,
 }: {
   svg: string;
   name: string;
@@ -195,8 +249,14 @@ export function Avatar({
   spinner?: string;
   shape?: 'round' | 'square';
   inList?: boolean;
+  inCard?: boolean;
 }) {
-  const picture = inList && typeof size === 'number' ? listPictureOf(svg, size) : pictureOf(svg);
+  const picture =
+    inList && typeof size === 'number'
+      ? listPictureOf(svg, size)
+      : inCard
+        ? cardPictureOf(svg)
+        : pictureOf(svg);
   const pending = !picture.decoded;
   const style: CSSProperties & Record<'--avatar-spinner', string | undefined> = {
     width: size,

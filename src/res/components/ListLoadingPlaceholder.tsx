@@ -4,6 +4,7 @@ import CardHeader from '@mui/material/CardHeader';
 import Skeleton from '@mui/material/Skeleton';
 import { grey } from '@mui/material/colors';
 import { useTheme } from '@mui/material/styles';
+import { useEffect, useState, type ReactNode } from 'react';
 
 /** Four cards with a highlight sweeping over a grey bar, while a list loads. */
 function ListLoadingPlaceholder({ label }: { label: string }) {
@@ -40,7 +41,29 @@ export function HomeLoadingPlaceholder() {
   return <ListLoadingPlaceholder label="Loading groups" />;
 }
 
-/** The friends list's placeholder while it loads (the same look). */
+/**
+ * `children` from the first frame after it mounts: a list whose records come within the task
+ * that opened its screen never builds a placeholder only to drop it before anything is drawn.
+ */
+export function AfterFirstFrame({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const show = () => setShown(true);
+    if (typeof requestAnimationFrame !== 'function') {
+      const timer = setTimeout(show, 0);
+      return () => clearTimeout(timer);
+    }
+    const frame = requestAnimationFrame(show);
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return shown ? <>{children}</> : null;
+}
+
+/** The friends list's placeholder while it loads (the same look), from the first frame on. */
 export function FriendsLoadingPlaceholder() {
-  return <ListLoadingPlaceholder label="Loading friends" />;
+  return (
+    <AfterFirstFrame>
+      <ListLoadingPlaceholder label="Loading friends" />
+    </AfterFirstFrame>
+  );
 }

@@ -61,6 +61,15 @@ function selectedShade(foreground: string): string {
     : 'rgba(0, 0, 0, 0.16)';
 }
 
+/** Runs `action` in a task after the next frame is drawn (at once where nothing draws frames). */
+function afterNextFrame(action: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(action, 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(action, 0));
+}
+
 /**
  * The side navigation menu of the top-level screens (0 group list, 1 friends, 2 settings).
  * Choosing the screen already shown does nothing; any other entry runs and then closes the drawer.
@@ -75,14 +84,19 @@ export function SideNavigationMenu({ drawer, index }: { drawer: DrawerController
     const entry = menuEntries[entryIndex];
     try {
       if (!entry) throw new Error('Unauthorised Input');
-      if (entry.route) navigator.push(entry.route);
-      else await openMoreApps();
+      if (entry.route) {
+        navigator.push(entry.route);
+        // The screen below closes its drawer once the new one is drawn: redrawing it beside
+        // the new screen's first drawing would only delay that.
+        afterNextFrame(drawer.hide);
+        return;
+      }
+      await openMoreApps();
     } catch (error) {
       // Nothing is shown to the user; the failure goes to the console.
       console.error(error);
-    } finally {
-      drawer.hide();
     }
+    drawer.hide();
   };
 
   return (

@@ -33,6 +33,7 @@ export function FriendDetails({ friend }: { friend: Friends }) {
         name={friend.name}
         size={listAvatarSize}
         spinner={palette.primary.main}
+        inCard
       />
       <div className="friend-body">
         <p className="friend-text friend-name">{friend.name}</p>
