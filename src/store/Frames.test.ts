@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { crc32 } from './Crc32';
+import { crc32, wordsOf } from './Crc32';
 import { FrameReader, checkFrame, compareKeys, encodeFrame, validateKey } from './Frames';
 import {
   InvalidKeyError,
@@ -98,6 +98,31 @@ describe('CRC-32', () => {
         },
       ),
       { numRuns: 500 },
+    );
+  });
+
+  it('reads words only where they line up with the view, and agrees with the byte loop there', () => {
+    // Stretches that start and end off word boundaries, shorter than a block and longer, over
+    // views at every offset of their buffer: only a view on a word boundary has words.
+    fc.assert(
+      fc.property(
+        fc.uint8Array({ maxLength: 300, size: 'max' }),
+        fc.nat(7),
+        fc.nat(300),
+        fc.nat(300),
+        (content, shift, a, b) => {
+          const buffer = new Uint8Array(content.length + shift + 5);
+          buffer.fill(0xa5);
+          buffer.set(content, shift);
+          const view = buffer.subarray(shift, shift + content.length);
+          const words = wordsOf(view);
+          expect(words === null).toBe(shift % 4 !== 0);
+          const start = Math.min(a, b, view.length);
+          const end = Math.min(Math.max(a, b), view.length);
+          expect(crc32(view, start, end, words)).toBe(bytewise(view, start, end));
+        },
+      ),
+      { numRuns: 1000 },
     );
   });
 });

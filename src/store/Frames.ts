@@ -1,4 +1,4 @@
-import { crc32 } from './Crc32';
+import { crc32, wordsOf } from './Crc32';
 import {
   InvalidKeyError,
   InvalidTextError,
@@ -112,11 +112,13 @@ export function validateKey(key: StoreKey): void {
 export class FrameWriter implements RecordWriter {
   private bytes: Uint8Array;
   private view: DataView;
+  private words: Int32Array | null;
   private pos = 0;
 
   constructor(initialSize = 4096) {
     this.bytes = new Uint8Array(initialSize);
     this.view = new DataView(this.bytes.buffer);
+    this.words = wordsOf(this.bytes);
   }
 
   get length(): number {
@@ -141,6 +143,7 @@ export class FrameWriter implements RecordWriter {
     grown.set(this.bytes.subarray(0, this.pos));
     this.bytes = grown;
     this.view = new DataView(grown.buffer);
+    this.words = wordsOf(grown);
   }
 
   /** Appends one whole frame; `record` null makes a deletion frame. */
@@ -157,7 +160,7 @@ export class FrameWriter implements RecordWriter {
     }
     const length = this.pos - start + 4;
     this.view.setUint32(start, length, true);
-    const crc = crc32(this.bytes, start, this.pos);
+    const crc = crc32(this.bytes, start, this.pos, this.words);
     this.ensure(4);
     this.view.setUint32(this.pos, crc, true);
     this.pos += 4;
@@ -274,14 +277,18 @@ export function frameLength(view: DataView, p: number, end: number): number {
   return length < minFrameLength || length > end - p ? -1 : length;
 }
 
-/** True when the checksum of the frame of `length` bytes at `p` matches its content. */
+/**
+ * True when the checksum of the frame of `length` bytes at `p` matches its content; `words`, from
+ * `wordsOf(bytes)`, speeds the checksum up.
+ */
 export function checksumMatches(
   bytes: Uint8Array,
   view: DataView,
   p: number,
   length: number,
+  words: Int32Array | null = null,
 ): boolean {
-  return crc32(bytes, p, p + length - 4) === view.getUint32(p + length - 4, true);
+  return crc32(bytes, p, p + length - 4, words) === view.getUint32(p + length - 4, true);
 }
 
 /**
