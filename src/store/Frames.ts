@@ -441,6 +441,26 @@ export class FrameReader implements RecordReader {
   }
 
   readText(): string {
+    // The common case in one body: an ASCII text inside the decoded stretch.
+    const pos = this.pos;
+    const left = this.end - pos - 4;
+    if (left >= 0) {
+      const n = this.view.getUint32(pos, true);
+      const start = pos + 4;
+      const stop = start + n;
+      const base = this.chunkStart;
+      if (
+        n <= left &&
+        this.chunkBytes === this.bytes &&
+        start >= base &&
+        stop <= this.chunkEnd &&
+        n !== 0 &&
+        this.isAscii(start, stop)
+      ) {
+        this.pos = stop;
+        return this.chunkText.substring(start - base, stop - base);
+      }
+    }
     return this.readUtf8(this.readU32());
   }
 
