@@ -320,24 +320,32 @@ describe('texts read from one stretch of a file', () => {
       },
     );
     fc.assert(
-      fc.property(fc.array(someText, { maxLength: 12, size: 'max' }), (values) => {
-        const frames = values.map((v, i) => encodeFrame(i, new TestNote(v), codec));
-        const bytes = new Uint8Array(frames.reduce((n, f) => n + f.length, 0));
-        let at = 0;
-        for (const f of frames) {
-          bytes.set(f, at);
-          at += f.length;
-        }
-        const view = new DataView(bytes.buffer);
-        const r = reader();
-        const read: string[] = [];
-        at = 0;
-        for (const f of frames) {
-          read.push((r.decode(bytes, view, at, f.length) as TestNote).text);
-          at += f.length;
-        }
-        expect(read).toEqual(values);
-      }),
+      // The file at any offset of its buffer: read by words on a word boundary, else by bytes.
+      fc.property(
+        fc.array(someText, { maxLength: 12, size: 'max' }),
+        fc.nat(7),
+        (values, shift) => {
+          const frames = values.map((v, i) => encodeFrame(i, new TestNote(v), codec));
+          const length = frames.reduce((n, f) => n + f.length, 0);
+          const bytes = new Uint8Array(length + shift + 3)
+            .fill(0xff)
+            .subarray(shift, shift + length);
+          let at = 0;
+          for (const f of frames) {
+            bytes.set(f, at);
+            at += f.length;
+          }
+          const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+          const r = reader();
+          const read: string[] = [];
+          at = 0;
+          for (const f of frames) {
+            read.push((r.decode(bytes, view, at, f.length) as TestNote).text);
+            at += f.length;
+          }
+          expect(read).toEqual(values);
+        },
+      ),
       { numRuns: 200 },
     );
   });

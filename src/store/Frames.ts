@@ -54,24 +54,44 @@ function decodeMasked(
   start: number,
   end: number,
   highWords: Int32Array,
+  fileWords: Int32Array | null,
 ): string {
   const length = end - start;
   const count = (length + 3) >>> 2;
   const scratch = length <= textChunkSize ? chunkScratch : new Uint8Array(count * 4);
   const words = scratch === chunkScratch ? chunkWords : new Uint32Array(scratch.buffer);
-  scratch.set(bytes.subarray(start, end));
-  // The last word's bytes past the stretch are left from before: clear them.
-  scratch.fill(0, length, count * 4);
-  // One pass: a stretch of a store file nearly always holds binary fields with high bytes.
+  // One pass: a stretch of a store file nearly always holds binary fields with high bytes. The
+  // stretch's whole words come straight from the file's words, masked on the way; the rest (all
+  // of it without words) is copied first and masked where it lies.
   let high = 0;
   highWords[0] = 0;
-  for (let i = 0; i < count; i++) {
-    const w = words[i]!;
-    if (w & 0x80808080) {
-      high++;
-      words[i] = w & 0x7f7f7f7f;
+  let k = 0;
+  if (fileWords !== null && (start & 3) === 0) {
+    const full = length >>> 2;
+    const from = start >>> 2;
+    for (; k < full; k++) {
+      const w = fileWords[from + k]!;
+      if (w & 0x80808080) {
+        high++;
+        words[k] = w & 0x7f7f7f7f;
+      } else {
+        words[k] = w;
+      }
+      highWords[k + 1] = high;
     }
-    highWords[i + 1] = high;
+  }
+  if (k < count) {
+    scratch.set(bytes.subarray(start + k * 4, end), k * 4);
+    // The last word's bytes past the stretch are left from before: clear them.
+    scratch.fill(0, length, count * 4);
+    for (; k < count; k++) {
+      const w = words[k]!;
+      if (w & 0x80808080) {
+        high++;
+        words[k] = w & 0x7f7f7f7f;
+      }
+      highWords[k + 1] = high;
+    }
   }
   if (high === 0) highWords[0] = -1;
   return asciiDecoder.decode(scratch.subarray(0, length));
@@ -298,6 +318,8 @@ export function checksumMatches(
 export class FrameReader implements RecordReader {
   private bytes: Uint8Array = new Uint8Array(0);
   private view: DataView = new DataView(this.bytes.buffer);
+  /** `wordsOf(bytes)`: the decoded stretches are masked word by word straight from them. */
+  private fileWords: Int32Array | null = null;
   private pos = 0;
   private end = 0;
   // A stretch of the file decoded byte for byte: ASCII texts are cut out of it, one decoder call
@@ -357,6 +379,7 @@ export class FrameReader implements RecordReader {
   decodeKey(bytes: Uint8Array, view: DataView, p: number, length: number): boolean {
     if (bytes !== this.bytes) {
       this.bytes = bytes;
+      this.fileWords = wordsOf(bytes);
       this.chunkBytes = null;
     }
     this.view = view;
@@ -403,11 +426,13 @@ export class FrameReader implements RecordReader {
     this.pos = stop;
     if (n === 0) return '';
     if (this.chunkBytes !== b || start < this.chunkStart || stop > this.chunkEnd) {
-      this.chunkStart = start;
-      this.chunkEnd = Math.min(b.length, Math.max(stop, start + textChunkSize));
-      const words = ((this.chunkEnd - start + 3) >>> 2) + 1;
+      // From the word boundary at or before the text, where the file has words.
+      const from = this.fileWords !== null ? start & ~3 : start;
+      this.chunkStart = from;
+      this.chunkEnd = Math.min(b.length, Math.max(stop, from + textChunkSize));
+      const words = ((this.chunkEnd - from + 3) >>> 2) + 1;
       if (this.highWords.length < words) this.highWords = new Int32Array(words);
-      this.chunkText = decodeMasked(b, this.chunkStart, this.chunkEnd, this.highWords);
+      this.chunkText = decodeMasked(b, from, this.chunkEnd, this.highWords, this.fileWords);
       this.chunkBytes = b;
     }
     if (this.isAscii(start, stop)) {
