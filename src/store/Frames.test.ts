@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { crc32 } from './Crc32';
+import { crc32, wordsOf } from './Crc32';
 import { FrameReader, checkFrame, compareKeys, encodeFrame, validateKey } from './Frames';
 import {
   InvalidKeyError,
@@ -98,6 +98,31 @@ describe('CRC-32', () => {
         },
       ),
       { numRuns: 500 },
+    );
+  });
+
+  it('reads words only where they line up with the view, and agrees with the byte loop there', () => {
+    // Stretches that start and end off word boundaries, shorter than a block and longer, over
+    // views at every offset of their buffer: only a view on a word boundary has words.
+    fc.assert(
+      fc.property(
+        fc.uint8Array({ maxLength: 300, size: 'max' }),
+        fc.nat(7),
+        fc.nat(300),
+        fc.nat(300),
+        (content, shift, a, b) => {
+          const buffer = new Uint8Array(content.length + shift + 5);
+          buffer.fill(0xa5);
+          buffer.set(content, shift);
+          const view = buffer.subarray(shift, shift + content.length);
+          const words = wordsOf(view);
+          expect(words === null).toBe(shift % 4 !== 0);
+          const start = Math.min(a, b, view.length);
+          const end = Math.min(Math.max(a, b), view.length);
+          expect(crc32(view, start, end, words)).toBe(bytewise(view, start, end));
+        },
+      ),
+      { numRuns: 1000 },
     );
   });
 });
@@ -295,24 +320,32 @@ describe('texts read from one stretch of a file', () => {
       },
     );
     fc.assert(
-      fc.property(fc.array(someText, { maxLength: 12, size: 'max' }), (values) => {
-        const frames = values.map((v, i) => encodeFrame(i, new TestNote(v), codec));
-        const bytes = new Uint8Array(frames.reduce((n, f) => n + f.length, 0));
-        let at = 0;
-        for (const f of frames) {
-          bytes.set(f, at);
-          at += f.length;
-        }
-        const view = new DataView(bytes.buffer);
-        const r = reader();
-        const read: string[] = [];
-        at = 0;
-        for (const f of frames) {
-          read.push((r.decode(bytes, view, at, f.length) as TestNote).text);
-          at += f.length;
-        }
-        expect(read).toEqual(values);
-      }),
+      // The file at any offset of its buffer: read by words on a word boundary, else by bytes.
+      fc.property(
+        fc.array(someText, { maxLength: 12, size: 'max' }),
+        fc.nat(7),
+        (values, shift) => {
+          const frames = values.map((v, i) => encodeFrame(i, new TestNote(v), codec));
+          const length = frames.reduce((n, f) => n + f.length, 0);
+          const bytes = new Uint8Array(length + shift + 3)
+            .fill(0xff)
+            .subarray(shift, shift + length);
+          let at = 0;
+          for (const f of frames) {
+            bytes.set(f, at);
+            at += f.length;
+          }
+          const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+          const r = reader();
+          const read: string[] = [];
+          at = 0;
+          for (const f of frames) {
+            read.push((r.decode(bytes, view, at, f.length) as TestNote).text);
+            at += f.length;
+          }
+          expect(read).toEqual(values);
+        },
+      ),
       { numRuns: 200 },
     );
   });

@@ -1,4 +1,4 @@
-import { crc32 } from './Crc32';
+import { crc32, wordsOf } from './Crc32';
 import {
   InvalidKeyError,
   InvalidTextError,
@@ -54,24 +54,44 @@ function decodeMasked(
   start: number,
   end: number,
   highWords: Int32Array,
+  fileWords: Int32Array | null,
 ): string {
   const length = end - start;
   const count = (length + 3) >>> 2;
   const scratch = length <= textChunkSize ? chunkScratch : new Uint8Array(count * 4);
   const words = scratch === chunkScratch ? chunkWords : new Uint32Array(scratch.buffer);
-  scratch.set(bytes.subarray(start, end));
-  // The last word's bytes past the stretch are left from before: clear them.
-  scratch.fill(0, length, count * 4);
-  // One pass: a stretch of a store file nearly always holds binary fields with high bytes.
+  // One pass: a stretch of a store file nearly always holds binary fields with high bytes. The
+  // stretch's whole words come straight from the file's words, masked on the way; the rest (all
+  // of it without words) is copied first and masked where it lies.
   let high = 0;
   highWords[0] = 0;
-  for (let i = 0; i < count; i++) {
-    const w = words[i]!;
-    if (w & 0x80808080) {
-      high++;
-      words[i] = w & 0x7f7f7f7f;
+  let k = 0;
+  if (fileWords !== null && (start & 3) === 0) {
+    const full = length >>> 2;
+    const from = start >>> 2;
+    for (; k < full; k++) {
+      const w = fileWords[from + k]!;
+      if (w & 0x80808080) {
+        high++;
+        words[k] = w & 0x7f7f7f7f;
+      } else {
+        words[k] = w;
+      }
+      highWords[k + 1] = high;
     }
-    highWords[i + 1] = high;
+  }
+  if (k < count) {
+    scratch.set(bytes.subarray(start + k * 4, end), k * 4);
+    // The last word's bytes past the stretch are left from before: clear them.
+    scratch.fill(0, length, count * 4);
+    for (; k < count; k++) {
+      const w = words[k]!;
+      if (w & 0x80808080) {
+        high++;
+        words[k] = w & 0x7f7f7f7f;
+      }
+      highWords[k + 1] = high;
+    }
   }
   if (high === 0) highWords[0] = -1;
   return asciiDecoder.decode(scratch.subarray(0, length));
@@ -112,11 +132,13 @@ export function validateKey(key: StoreKey): void {
 export class FrameWriter implements RecordWriter {
   private bytes: Uint8Array;
   private view: DataView;
+  private words: Int32Array | null;
   private pos = 0;
 
   constructor(initialSize = 4096) {
     this.bytes = new Uint8Array(initialSize);
     this.view = new DataView(this.bytes.buffer);
+    this.words = wordsOf(this.bytes);
   }
 
   get length(): number {
@@ -141,6 +163,7 @@ export class FrameWriter implements RecordWriter {
     grown.set(this.bytes.subarray(0, this.pos));
     this.bytes = grown;
     this.view = new DataView(grown.buffer);
+    this.words = wordsOf(grown);
   }
 
   /** Appends one whole frame; `record` null makes a deletion frame. */
@@ -157,7 +180,7 @@ export class FrameWriter implements RecordWriter {
     }
     const length = this.pos - start + 4;
     this.view.setUint32(start, length, true);
-    const crc = crc32(this.bytes, start, this.pos);
+    const crc = crc32(this.bytes, start, this.pos, this.words);
     this.ensure(4);
     this.view.setUint32(this.pos, crc, true);
     this.pos += 4;
@@ -274,14 +297,18 @@ export function frameLength(view: DataView, p: number, end: number): number {
   return length < minFrameLength || length > end - p ? -1 : length;
 }
 
-/** True when the checksum of the frame of `length` bytes at `p` matches its content. */
+/**
+ * True when the checksum of the frame of `length` bytes at `p` matches its content; `words`, from
+ * `wordsOf(bytes)`, speeds the checksum up.
+ */
 export function checksumMatches(
   bytes: Uint8Array,
   view: DataView,
   p: number,
   length: number,
+  words: Int32Array | null = null,
 ): boolean {
-  return crc32(bytes, p, p + length - 4) === view.getUint32(p + length - 4, true);
+  return crc32(bytes, p, p + length - 4, words) === view.getUint32(p + length - 4, true);
 }
 
 /**
@@ -291,6 +318,8 @@ export function checksumMatches(
 export class FrameReader implements RecordReader {
   private bytes: Uint8Array = new Uint8Array(0);
   private view: DataView = new DataView(this.bytes.buffer);
+  /** `wordsOf(bytes)`: the decoded stretches are masked word by word straight from them. */
+  private fileWords: Int32Array | null = null;
   private pos = 0;
   private end = 0;
   // A stretch of the file decoded byte for byte: ASCII texts are cut out of it, one decoder call
@@ -350,6 +379,7 @@ export class FrameReader implements RecordReader {
   decodeKey(bytes: Uint8Array, view: DataView, p: number, length: number): boolean {
     if (bytes !== this.bytes) {
       this.bytes = bytes;
+      this.fileWords = wordsOf(bytes);
       this.chunkBytes = null;
     }
     this.view = view;
@@ -396,11 +426,13 @@ export class FrameReader implements RecordReader {
     this.pos = stop;
     if (n === 0) return '';
     if (this.chunkBytes !== b || start < this.chunkStart || stop > this.chunkEnd) {
-      this.chunkStart = start;
-      this.chunkEnd = Math.min(b.length, Math.max(stop, start + textChunkSize));
-      const words = ((this.chunkEnd - start + 3) >>> 2) + 1;
+      // From the word boundary at or before the text, where the file has words.
+      const from = this.fileWords !== null ? start & ~3 : start;
+      this.chunkStart = from;
+      this.chunkEnd = Math.min(b.length, Math.max(stop, from + textChunkSize));
+      const words = ((this.chunkEnd - from + 3) >>> 2) + 1;
       if (this.highWords.length < words) this.highWords = new Int32Array(words);
-      this.chunkText = decodeMasked(b, this.chunkStart, this.chunkEnd, this.highWords);
+      this.chunkText = decodeMasked(b, from, this.chunkEnd, this.highWords, this.fileWords);
       this.chunkBytes = b;
     }
     if (this.isAscii(start, stop)) {
@@ -434,6 +466,26 @@ export class FrameReader implements RecordReader {
   }
 
   readText(): string {
+    // The common case in one body: an ASCII text inside the decoded stretch.
+    const pos = this.pos;
+    const left = this.end - pos - 4;
+    if (left >= 0) {
+      const n = this.view.getUint32(pos, true);
+      const start = pos + 4;
+      const stop = start + n;
+      const base = this.chunkStart;
+      if (
+        n <= left &&
+        this.chunkBytes === this.bytes &&
+        start >= base &&
+        stop <= this.chunkEnd &&
+        n !== 0 &&
+        this.isAscii(start, stop)
+      ) {
+        this.pos = stop;
+        return this.chunkText.substring(start - base, stop - base);
+      }
+    }
     return this.readUtf8(this.readU32());
   }
 

@@ -1,4 +1,5 @@
 import type { FileHandle, FileLock, FileSystem } from '../platform/FileSystem';
+import { wordsOf } from './Crc32';
 import type { Clock, Logger } from '../platform/ports';
 import {
   FrameReader,
@@ -103,6 +104,8 @@ const notDecoded: StoredRecord = new NotDecoded();
 interface Undecoded {
   readonly bytes: Uint8Array;
   readonly view: DataView;
+  /** `wordsOf(bytes)`, for the checksums. */
+  readonly words: Int32Array | null;
   readonly reader: FrameReader;
   readonly frames: readonly Frame[];
   /** Each frame's offset in `bytes`: a compaction moves the frames themselves. */
@@ -201,8 +204,11 @@ class KeyIndex {
 
   /** Every frame: the array's in ascending key order, then the map's. */
   values(): Frame[] {
+    const dense = this.dense;
+    // No holes (keys from add, none deleted): one copy of the array instead of a push each.
+    if (this.other.size === 0 && this.count === dense.length) return dense.slice() as Frame[];
     const out: Frame[] = [];
-    for (const frame of this.dense) if (frame !== undefined) out.push(frame);
+    for (const frame of dense) if (frame !== undefined) out.push(frame);
     for (const frame of this.other.values()) out.push(frame);
     return out;
   }
@@ -660,6 +666,7 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
     slices?: OpenSlices,
   ): Promise<number> {
     const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    const words = wordsOf(bytes);
     const reader = new FrameReader((tag) => this.host.codecForTag(tag));
     const index = this.index;
     const end = bytes.length;
@@ -676,7 +683,7 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
       const length = frameLength(view, p, end);
       if (length < 0) break;
       if (p + length > checkFrom) {
-        if (!checksumMatches(bytes, view, p, length)) break;
+        if (!checksumMatches(bytes, view, p, length, words)) break;
       } else {
         unchecked = p + length;
       }
@@ -713,6 +720,7 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
       this.undecoded = {
         bytes,
         view,
+        words,
         reader,
         frames,
         at: frames.map((f) => f.offset),
@@ -725,7 +733,7 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
       // Deletions only: no decoding will come to check them, so they are checked now, and a
       // damaged one sends the open to a replay that checks every frame.
       for (let q = 0; q < unchecked; q += view.getUint32(q, true)) {
-        if (!checksumMatches(bytes, view, q, view.getUint32(q, true))) {
+        if (!checksumMatches(bytes, view, q, view.getUint32(q, true), words)) {
           throw new DamagedFrameError();
         }
       }
@@ -820,12 +828,12 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
    * those the open checked); their lengths were checked at the open.
    */
   private checkFrames(work: Undecoded, to: number): void {
-    const { bytes, view } = work;
+    const { bytes, view, words } = work;
     const stop = Math.min(to, work.checkedFrom);
     let q = work.checked;
     while (q < stop) {
       const length = view.getUint32(q, true);
-      if (!checksumMatches(bytes, view, q, length)) {
+      if (!checksumMatches(bytes, view, q, length, words)) {
         throw this.located(new DamagedFrameError(), q);
       }
       q += length;
