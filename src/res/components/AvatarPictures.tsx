@@ -78,13 +78,14 @@ function attach(picture: Picture, src: string): void {
 }
 
 /**
- * Addresses given to their waiting images a few dozen images a task: the page reads an image
- * address after the task's script, so a whole list's at once would make one long task, and a few
- * a frame would leave the last circles waiting for many frames. A kept picture's data address is
- * loaded as it is given, inside the task: on a slow or busy device a task also stops at a time.
+ * Addresses given to their waiting images a dozen images a task: the page reads an image address
+ * in the microtasks after the task's script (a kept picture's data address is loaded there, about
+ * a millisecond an image on a slow phone), so a whole list's at once would make one long task,
+ * and a few a frame would leave the last circles waiting for many frames. On a slow or busy
+ * device a task also stops at a time.
  */
 const toAttach: [Picture, () => string][] = [];
-const imagesAtOnce = 24;
+const imagesAtOnce = 12;
 const attachMilliseconds = 8;
 let attaching = false;
 
