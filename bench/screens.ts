@@ -661,6 +661,20 @@ export async function run(): Promise<void> {
         )} ${s(median(visits.map((v) => v.longAfter)))}`,
       );
     }
+    // A median hides a long task that comes in some visits only.
+    for (const [name, visits] of [
+      ['app, empty ledger', list.empty],
+      ['app, largest ledger', list.largest],
+      ...(base
+        ? ([
+            ['base, empty ledger', list.baseEmpty],
+            ['base, largest ledger', list.baseLargest],
+          ] as const)
+        : []),
+    ] as const) {
+      const each = visits.map((v) => Math.round(v.longestAfter)).join(' ');
+      console.log(`  longest task after, each visit (ms), ${pad(name, 22)} ${each}`);
+    }
     const react = median(list.react.map((v) => v.shown));
     const empty = median(list.empty.map((v) => v.shown));
     const full = median(list.largest.map((v) => v.shown));

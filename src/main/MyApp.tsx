@@ -95,7 +95,15 @@ export function MyApp(props: MyAppProps) {
   );
 
   const initialised = useRef(props.onInitialised);
-  useEffect(() => initialised.current?.() ?? undefined, []);
+  useEffect(() => {
+    // A task of its own: the first screen's effects already fill the task after its first frame.
+    let done: void | (() => void);
+    const timer = setTimeout(() => (done = initialised.current?.()), 0);
+    return () => {
+      clearTimeout(timer);
+      done?.();
+    };
+  }, []);
 
   const column = useRef<HTMLDivElement>(null);
   useEffect(() => {

@@ -245,9 +245,12 @@ export class StartUp {
           await pause();
           if (!store.isOpen || store.decodeSome(Infinity, slice)) break;
         }
-        // The per-group listing's index too, so that opening a group does not build it.
-        await pause();
-        if (store.isOpen) store.indexBy('homeID');
+        // The per-group listing's index too, so that opening a group does not build it; in
+        // slices like the records, as 30,000 edges take a long task to file at once.
+        for (;;) {
+          await pause();
+          if (!store.isOpen || store.indexSome('homeID', slice)) break;
+        }
       } catch (error) {
         await this.closeFailed(type.storeName, error);
         return { ...failure, error };

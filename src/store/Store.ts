@@ -38,6 +38,8 @@ export interface DecodeTimeBudget {
 
 /** Frames decoded between two looks at the clock of a `DecodeTimeBudget`. */
 const timeCheckFrames = 16;
+/** Records filed into an index between two looks at the clock: each takes well under a microsecond. */
+const indexTimeCheckFrames = 256;
 
 export interface StoreOpenOptions {
   /**
@@ -226,18 +228,20 @@ class FieldIndex {
 
   constructor(private readonly field: PropertyKey) {}
 
-  /** The index of `frames`, given in ascending key order: each group is filled by appending. */
-  static of(field: PropertyKey, frames: readonly Frame[]): FieldIndex {
-    const index = new FieldIndex(field);
-    const { groups, filed } = index;
-    for (const frame of frames) {
+  /**
+   * Files `frames[from]` up to `frames[to]` (excluded), which come after every frame filed so far
+   * in key order: each group is filled by appending.
+   */
+  fill(frames: readonly Frame[], from: number, to: number): void {
+    const { groups, filed, field } = this;
+    for (let i = from; i < to; i++) {
+      const frame = frames[i]!;
       const value = (frame.record as unknown as Record<PropertyKey, unknown>)[field];
       filed.set(frame.key, value);
       const group = groups.get(value);
       if (group) group.push(frame);
       else groups.set(value, [frame]);
     }
-    return index;
   }
 
   lookup(value: unknown): readonly Frame[] {
@@ -330,6 +334,18 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
   private sorted: Frame[] = [];
   /** Made at the first query by their field; every change of `index` goes through them too. */
   private readonly fieldIndexes = new Map<PropertyKey, FieldIndex>();
+  /**
+   * A field's index being built between pauses (see `indexSome`), up to `sorted[next]`. Changes
+   * of the index are not filed into it: it is valid while `changes` is the store's.
+   */
+  private partialIndex: {
+    readonly field: PropertyKey;
+    readonly index: FieldIndex;
+    next: number;
+    readonly changes: number;
+  } | null = null;
+  /** Counts every change of `sorted`. */
+  private changes = 0;
   /** Keys whose newest frame in the file is a record. */
   private fileLive = 0;
   private counter = -1;
@@ -467,13 +483,42 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
     this.fieldIndex(field);
   }
 
+  /**
+   * Builds part of the index of `field`: at least one record and at most `frameBudget` of them,
+   * or as many as fit in `time`; true once the index is complete. A change of the store between
+   * two calls starts the building anew; a query completes it.
+   */
+  indexSome(field: keyof T, time?: DecodeTimeBudget, frameBudget = Infinity): boolean {
+    this.assertOpen();
+    this.decodeAll();
+    if (this.fieldIndexes.has(field)) return true;
+    let partial = this.partialIndex;
+    if (!partial || partial.field !== field || partial.changes !== this.changes) {
+      partial = { field, index: new FieldIndex(field), next: 0, changes: this.changes };
+      this.partialIndex = partial;
+    }
+    const sorted = this.sorted;
+    const until = time ? time.now() + time.milliseconds : Infinity;
+    const last = Math.min(sorted.length, partial.next + Math.max(1, frameBudget));
+    while (partial.next < last) {
+      const to = Math.min(last, partial.next + indexTimeCheckFrames);
+      partial.index.fill(sorted, partial.next, to);
+      partial.next = to;
+      if (time && time.now() >= until) break;
+    }
+    if (partial.next < sorted.length) return false;
+    this.partialIndex = null;
+    this.fieldIndexes.set(field, partial.index);
+    return true;
+  }
+
   private fieldIndex(field: keyof T): FieldIndex {
     this.assertOpen();
     this.decodeAll();
     let fieldIndex = this.fieldIndexes.get(field);
     if (!fieldIndex) {
-      fieldIndex = FieldIndex.of(field, this.sorted);
-      this.fieldIndexes.set(field, fieldIndex);
+      this.indexSome(field);
+      fieldIndex = this.fieldIndexes.get(field)!;
     }
     return fieldIndex;
   }
@@ -621,6 +666,7 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
   }
 
   private indexSet(frame: Frame): Frame | undefined {
+    this.changes++;
     const prev = this.index.get(frame.key);
     this.index.set(frame.key, frame);
     for (const fieldIndex of this.fieldIndexes.values()) {
@@ -642,6 +688,7 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
   private indexRemove(key: StoreKey): Frame | undefined {
     const prev = this.index.get(key);
     if (!prev) return undefined;
+    this.changes++;
     this.index.delete(key);
     for (const fieldIndex of this.fieldIndexes.values()) fieldIndex.remove(key);
     const at = this.position(key);
@@ -851,6 +898,7 @@ export class Store<T extends StoredRecord = StoredRecord> implements BindingStor
    * make an open quadratic in the frames of a file whose keys come out of order.
    */
   private sortIndex(): void {
+    this.changes++;
     const frames = this.index.values();
     // The array's frames come out in key order; the map's need checking. Keys given by add
     // arrive in ascending order, and a map keeps that order.

@@ -186,6 +186,34 @@ describe('listPictureOf', () => {
     ]);
   });
 
+  it.each([
+    ['all in one task while giving them is quick', 0, [3, 3, 3]],
+    ['one a task when giving each takes longer than a task should', 10, [1, 2, 3]],
+  ])('gives kept pictures their addresses a few a task: %s', async (_, msPerLook, given) => {
+    const texts = [3, 4, 5].map((w) => svg.replace('width="3"', `width="${w}"`));
+    texts.forEach((text, i) => rasters.kept.set(`68 ${text}`, `data:image/png;base64,AAA${i}`));
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    let ms = 0;
+    const clock = vi.spyOn(performance, 'now').mockImplementation(() => (ms += msPerLook));
+    try {
+      const pictures = texts.map((text) => listPictureOf(text, 34));
+      // The lookups answer in microtasks; each task of attaching is one timer.
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+      const seen: number[] = [];
+      for (let task = 0; task < 3; task++) {
+        vi.advanceTimersToNextTimer();
+        seen.push(pictures.filter((p) => p.src !== null).length);
+      }
+      expect(seen).toEqual(given);
+      expect(pictures.map((p) => p.src)).toEqual(
+        texts.map((_, i) => `data:image/png;base64,AAA${i}`),
+      );
+    } finally {
+      clock.mockRestore();
+      vi.useRealTimers();
+    }
+  });
+
   it('forgets its pictures with the ledger', async () => {
     const picture = listPictureOf(svg, 34);
     await until(() => expect(picture.src).not.toBeNull());

@@ -130,12 +130,15 @@ function attach(picture: Picture, src: string): void {
 }
 
 /**
- * Addresses given to their waiting images a few dozen images a task: the page reads an image
- * address after the task's script, so a whole list's at once would make one long task, and a few
- * a frame would leave the last circles waiting for many frames.
+ * Addresses given to their waiting images a dozen images a task: the page reads an image address
+ * in the microtasks after the task's script (a kept picture's data address is loaded there, about
+ * a millisecond an image on a slow phone), so a whole list's at once would make one long task,
+ * and a few a frame would leave the last circles waiting for many frames. On a slow or busy
+ * device a task also stops at a time.
  */
 const toAttach: [Picture, () => string][] = [];
-const imagesAtOnce = 24;
+const imagesAtOnce = 12;
+const attachMilliseconds = 8;
 let attaching = false;
 
 function attachSoon(picture: Picture, src: () => string): void {
@@ -146,11 +149,13 @@ function attachSoon(picture: Picture, src: () => string): void {
 }
 
 function attachSome(): void {
+  const until = performance.now() + attachMilliseconds;
   let images = 0;
   let next: [Picture, () => string] | undefined;
   while (images < imagesAtOnce && (next = toAttach.shift())) {
     images += Math.max(1, next[0].waiting.length);
     attach(next[0], next[1]());
+    if (performance.now() >= until) break;
   }
   if (toAttach.length > 0) setTimeout(attachSome, 0);
   else attaching = false;

@@ -83,6 +83,21 @@ const initialRect = { width: 390, height: 900 };
 const Tile = memo(HomeTile);
 
 /**
+ * The list's first entry: the bar and the advertisement's place. Its own component, so that the
+ * list drawn anew as it measures its tiles or scrolls leaves it (MUI's styles) alone.
+ */
+const ListHead = memo(function ListHead({ count, accent }: { count: number; accent: string }) {
+  return (
+    <>
+      <CountProgress count={count} word={AppString.groupAvailable} color={accent} />
+      <Box sx={{ my: 1.25 }}>
+        <NativeAds />
+      </Box>
+    </>
+  );
+});
+
+/**
  * The list's window, from its resize observations only: until the first (after the browser's
  * own layout) the list takes `initialRect`. Read as the list mounts, it would force a layout of
  * the whole screen before the first frame.
@@ -172,7 +187,7 @@ function GroupList({
   // Once for the list, not once a tile: a changed symbol draws the tiles again.
   const currency = useCurrencySymbol();
   return (
-    <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ pb: 10 }}>
+    <form className="home-list" noValidate onSubmit={(e) => e.preventDefault()}>
       <div style={{ ...colours, position: 'relative', height: list.getTotalSize() }}>
         {list.getVirtualItems().map((item) => {
           const home = item.index === 0 ? null : homes[item.index - 1]!;
@@ -190,16 +205,7 @@ function GroupList({
               }}
             >
               {home === null ? (
-                <>
-                  <CountProgress
-                    count={homes.length}
-                    word={AppString.groupAvailable}
-                    color={accent}
-                  />
-                  <Box sx={{ my: 1.25 }}>
-                    <NativeAds />
-                  </Box>
-                </>
+                <ListHead count={homes.length} accent={accent} />
               ) : (
                 <Tile
                   home={home}
@@ -215,7 +221,7 @@ function GroupList({
           );
         })}
       </div>
-    </Box>
+    </form>
   );
 }
 
