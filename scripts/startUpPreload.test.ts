@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { measureFirstChunk } from './firstChunkBudget';
-import {
-  preloadedChunks,
-  screensModule,
-  styleTags,
-  withModulePreloads,
-  type PreloadChunk,
-} from './startUpPreload';
+import { preloadTags, preloadedChunks, screensModule, type PreloadChunk } from './startUpPreload';
 
 const chunk = (
   fileName: string,
@@ -70,9 +64,9 @@ describe('preloadedChunks', () => {
   });
 });
 
-describe('the page', () => {
-  it('links the styles the preloaded chunks import, once each', () => {
-    expect(styleTags([...preloadedChunks(bundle), main])).toEqual([
+describe('preloadTags', () => {
+  it('preloads each chunk as a module and links the styles they import', () => {
+    expect(preloadTags(preloadedChunks(bundle))).toEqual([
       {
         tag: 'link',
         attrs: { rel: 'stylesheet', crossorigin: true, href: '/assets/main.css' },
@@ -83,29 +77,17 @@ describe('the page', () => {
         attrs: { rel: 'stylesheet', crossorigin: true, href: '/assets/frame.css' },
         injectTo: 'head',
       },
+      {
+        tag: 'link',
+        attrs: { rel: 'modulepreload', crossorigin: true, href: '/assets/main.js' },
+        injectTo: 'head',
+      },
+      {
+        tag: 'link',
+        attrs: { rel: 'modulepreload', crossorigin: true, href: '/assets/react.js' },
+        injectTo: 'head',
+      },
     ]);
-  });
-
-  it('asks for the modules before its first script, which blocks the parser, in order', () => {
-    const page = [
-      '<head>',
-      '<meta http-equiv="Content-Security-Policy" content="script-src \'self\'" />',
-      '<script src="/launch-scheme.js"></script>',
-      '<script type="module" src="/assets/index.js"></script>',
-      '</head>',
-    ].join('\n');
-    const out = withModulePreloads(page, ['assets/index.js', 'assets/main.js']);
-    const preloads = [...out.matchAll(/<link rel="modulepreload" crossorigin href="([^"]+)">/g)];
-    expect(preloads.map((m) => m[1])).toEqual(['/assets/index.js', '/assets/main.js']);
-    // After the page's policy, so that it covers them; before the launch screen's script.
-    const policy = out.indexOf('Content-Security-Policy');
-    expect(preloads.every((m) => m.index > policy)).toBe(true);
-    expect(preloads.every((m) => m.index < out.indexOf('launch-scheme.js'))).toBe(true);
-    expect(out.replace(/<link rel="modulepreload"[^>]*>\n\s*/g, '')).toBe(page);
-  });
-
-  it('refuses a page without a script rather than leaving the modules out', () => {
-    expect(() => withModulePreloads('<head></head>', ['assets/index.js'])).toThrow(/no script/);
   });
 });
 

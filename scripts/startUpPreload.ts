@@ -56,42 +56,34 @@ export function preloadedChunks(
   return [...found.values()];
 }
 
-/** The page's links to their styles. */
-export function styleTags(chunks: readonly PreloadChunk[], base = '/'): HtmlTagDescriptor[] {
+/** The page's tags for them: each chunk preloaded as a module, its styles as a stylesheet. */
+export function preloadTags(chunks: readonly PreloadChunk[], base = '/'): HtmlTagDescriptor[] {
   const css = new Set(chunks.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]));
-  return [...css].map((file) => ({
-    tag: 'link',
-    attrs: { rel: 'stylesheet', crossorigin: true, href: base + file },
-    injectTo: 'head',
-  }));
+  return [
+    ...[...css].map((file): HtmlTagDescriptor => ({
+      tag: 'link',
+      attrs: { rel: 'stylesheet', crossorigin: true, href: base + file },
+      injectTo: 'head',
+    })),
+    ...chunks.map((chunk): HtmlTagDescriptor => ({
+      tag: 'link',
+      attrs: { rel: 'modulepreload', crossorigin: true, href: base + chunk.fileName },
+      injectTo: 'head',
+    })),
+  ];
 }
 
-/**
- * The page with a module preload of each chunk (the entry's own first) before its first script:
- * the launch screen's blocking script would otherwise hold their requests back until it has run.
- */
-export function withModulePreloads(html: string, files: readonly string[], base = '/'): string {
-  const at = html.indexOf('<script');
-  if (at < 0) throw new Error('the page has no script to put the module preloads before');
-  const links = files
-    .map((file) => `<link rel="modulepreload" crossorigin href="${base}${file}">\n    `)
-    .join('');
-  return html.slice(0, at) + links + html.slice(at);
-}
-
-/** Adds the preloads of the entry and of the screens' side to the page (see `preloadedChunks`). */
+/** Adds the preloads of the screens' side to the page (see `preloadedChunks`). */
 export function startUpPreload(modules: readonly string[] = [screensModule]): Plugin {
   return {
     name: 'tallyroo:start-up-preload',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(html, context) {
+      handler(_html, context) {
         const bundle = context.bundle as unknown as Record<string, PreloadChunk> | undefined;
-        if (!bundle || !context.chunk) return html;
-        const chunks = preloadedChunks(bundle, modules);
-        const files = [context.chunk.fileName, ...chunks.map((chunk) => chunk.fileName)];
-        return { html: withModulePreloads(html, files), tags: styleTags(chunks) };
+        if (!bundle) return [];
+        return preloadTags(preloadedChunks(bundle, modules));
       },
     },
   };
