@@ -4,7 +4,6 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { firstChunkBudget } from './scripts/firstChunkBudget.ts';
 import { privacyPage } from './scripts/privacyPage.ts';
-import { startUpPreload } from './scripts/startUpPreload.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -13,7 +12,6 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 export default defineConfig({
   plugins: [
     react(),
-    startUpPreload(),
     firstChunkBudget(),
     privacyPage(new URL('./src/main/privacy.html', import.meta.url), pkg.version),
     VitePWA({

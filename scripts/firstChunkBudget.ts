@@ -1,6 +1,5 @@
 import { gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
-import { preloadedChunks, type PreloadChunk } from './startUpPreload.ts';
 
 /** What the first screen may load before it shows: the entry and its static imports, gzipped. */
 export const firstChunkBudgetBytes = 180 * 1024;
@@ -20,12 +19,9 @@ export interface FirstChunkSize {
   gzip: number;
 }
 
-/**
- * The gzip size of the entry chunk and its static imports, and of the screens' side the page
- * preloads beside it (see startUpPreload.ts); chunks loaded on demand do not count.
- */
+/** The gzip size of the entry chunk and its static imports; on-demand chunks do not count. */
 export function measureFirstChunk(
-  bundle: Record<string, PreloadChunk | { type: 'asset' }>,
+  bundle: Record<string, ChunkLike | { type: 'asset' }>,
 ): FirstChunkSize | null {
   const chunks = new Map<string, ChunkLike>();
   for (const item of Object.values(bundle)) {
@@ -43,11 +39,6 @@ export function measureFirstChunk(
     seen.add(name);
     gzip += gzipSync(chunk.code).length;
     pending.push(...chunk.imports);
-  }
-  for (const chunk of preloadedChunks(bundle)) {
-    if (seen.has(chunk.fileName)) continue;
-    seen.add(chunk.fileName);
-    gzip += gzipSync(chunk.code).length;
   }
   return { files: [...seen], gzip };
 }
@@ -67,7 +58,7 @@ export function firstChunkBudget(
     name: 'tallyroo:first-chunk-budget',
     apply: 'build',
     generateBundle(_options, bundle) {
-      const size = measureFirstChunk(bundle as unknown as Record<string, PreloadChunk>);
+      const size = measureFirstChunk(bundle as unknown as Record<string, ChunkLike>);
       if (!size) return;
       onMeasured?.(size);
       if (size.gzip > budget) {

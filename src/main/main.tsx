@@ -1,10 +1,13 @@
-// The screens' side of start-up: shows the frame once start-up (begun by the entry, in
-// earlyStart.ts) has finished, or a page saying why it could not start.
+// The application's entry point: builds the browser platform, runs start-up and shows the frame,
+// or a page saying why it could not start.
 import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import { installPlatform } from '../platform/Platform';
 import { createBrowserHistory } from '../platform/browser/BrowserHistory';
-import { reloadPage } from '../platform/browser/browserAdapters';
+import { reloadPage, requestPersistentStorage } from '../platform/browser/browserAdapters';
+import { createAdClient, type AdEnvironment } from '../platform/browser/createAdClient';
+import { createBrowserPlatform } from '../platform/browser/createBrowserPlatform';
 import { removeLaunchScreen, showLaunchScreen } from '../platform/browser/launchScreen';
 import { lockPortrait } from '../platform/browser/orientation';
 import type { ToastQueue } from '../platform/browser/ToastQueue';
@@ -14,6 +17,8 @@ import { AppLinks } from '../res/constant/AppLinks';
 import { AppString } from '../res/constant/AppString';
 import { decodePreference } from '../res/PreferenceReader';
 import { createColourTheme } from '../res/theme/createAppTheme';
+import { StoreRegistry, setDefaultStoreRegistry } from '../store/StoreRegistry';
+import { adsPorts } from '../utils/AdsUtils';
 import { launchBuildLink } from '../utils/LaunchUtils';
 import { LoadingOverlayController } from '../utils/LoadingOverlayController';
 import { initialRoute } from '../utils/RouteNames';
@@ -21,17 +26,8 @@ import { Routes } from '../utils/routes';
 import { forgetGroupListPlace } from '../view/home/HomeScreen';
 import { expectElementWidth } from '../view/home/useElementWidth';
 import { HomeViewModel } from '../view_model/HomeViewModel';
-import {
-  firstRun,
-  firstStartUp,
-  onRestartInPage,
-  platform,
-  registry,
-  startAndRead,
-  startUpPorts,
-} from './earlyStart';
 import { MyApp, columnWidth } from './MyApp';
-import { StartUp, type StartUpOutcome, type StartedApp } from './startUp';
+import { StartUp, type StartedApp } from './startUp';
 import type { StartUpFailureNotice } from './startUpFailure';
 import type { ToastSource } from './ToastDisplay';
 import { UpdateOffer } from './UpdateNotice';
@@ -43,7 +39,12 @@ const element = document.getElementById('root');
 if (!element) throw new Error(AppString.applicationError);
 const root = createRoot(element);
 
-onRestartInPage(() => void restartInPage());
+// Build-time values: the advertising unit ids (the outside addresses are in AppLinks).
+const platform = createBrowserPlatform({
+  adClient: createAdClient(import.meta.env as AdEnvironment),
+  restartInPage: () => void restartInPage(),
+});
+installPlatform(platform);
 
 const update = new UpdateOffer();
 let workerRegistered = false;
@@ -60,7 +61,24 @@ function registerWorker(): void {
     )
     .catch((error: unknown) => console.error('Start-up: the service worker:', error));
 }
-let startUp = firstStartUp;
+const registry = new StoreRegistry(platform.fileSystem, platform.logger, platform.clock);
+setDefaultStoreRegistry(registry);
+
+const startUpPorts = () => ({
+  savedMode: {
+    read: () => platform.preferences.get(themeModeStorageKey),
+    clear: () => platform.preferences.remove(themeModeStorageKey),
+  },
+  preferences: platform.preferences,
+  adClient: platform.adClient,
+  registry,
+  documentsDirectory: platform.documentsDirectory,
+  ads: adsPorts(),
+  persistStorage: requestPersistentStorage,
+  modeStorageKey: themeModeStorageKey,
+  report: (what: string, error: unknown) => console.error(`Start-up: ${what}:`, error),
+});
+let startUp = new StartUp(startUpPorts());
 
 /** The snackbar shows the newest toast and dismisses it once it has gone. */
 function toastSourceOf(queue: ToastQueue): ToastSource {
@@ -110,10 +128,7 @@ function showApp(app: StartedApp): void {
           const started = startUp;
           void started.decodeDeferred(pause).then((failure) => {
             if (failure && started === startUp) {
-              void showFailure(
-                (m) => m.describeStoreOpenFailure(failure),
-                () => run(),
-              );
+              void showFailure((m) => m.describeStoreOpenFailure(failure), run);
             }
           });
         }}
@@ -159,19 +174,15 @@ async function showFailure(
   removeLaunchScreen();
 }
 
-/** Runs start-up (or takes the outcome of the one `begun`) and shows what it ended in. */
-async function run(begun?: Promise<StartUpOutcome>): Promise<void> {
+async function run(): Promise<void> {
   try {
-    // With the first screen's records, so that it is drawn once, complete.
-    const outcome = await (begun ?? startAndRead(startUp));
+    const outcome = await startUp.run();
     if (outcome.ok) {
+      // The first screen's records and width, so that it is drawn once, complete.
+      await HomeViewModel.readFirstList();
       expectElementWidth(Math.min(document.documentElement.clientWidth, columnWidth));
       showApp(outcome.app);
-    } else
-      await showFailure(
-        (m) => m.describeStoreOpenFailure(outcome.failure),
-        () => run(),
-      );
+    } else await showFailure((m) => m.describeStoreOpenFailure(outcome.failure), run);
   } catch (error) {
     // Start-up cannot go on from where it stopped: trying again starts the page anew.
     await showFailure(
@@ -196,4 +207,4 @@ async function restartInPage(): Promise<void> {
   await run();
 }
 
-void run(firstRun);
+void run();
