@@ -8,8 +8,8 @@
 // - tap Save on an expense with 10 payees until the group detail shows it.
 // The last three have a small ledger (one group, a handful of friends) as their floor.
 // `TRACE=dir` also writes a Chrome trace of one repeat visit of the group list on the largest
-// ledger there (`RUNS=0` for the trace alone); `TRACE_TAPS=dir` writes one of each tap on the largest
-// ledger. Prints figures only; nothing here passes or fails.
+// ledger, on the empty one and of React alone there (with `BASE_DIR`, also the base's empty one;
+// `RUNS=0` for the traces alone); `TRACE_TAPS=dir` writes one of each tap on the largest ledger. Prints figures only; nothing here passes or fails.
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -493,10 +493,10 @@ async function traced<T>(
 }
 
 /** Writes a trace of one repeat visit of the group list to `dir/name.json`. */
-async function traceList(url: string, app: Site, files: Files, dir: string, name: string) {
-  await withProfile(url, app, files, async (context) => {
+async function traceList(url: string, site: Site, files: Files | null, dir: string, name: string) {
+  await withProfile(url, site, files, async (context) => {
     const { page, cdp } = await throttledPage(context);
-    await traced(cdp, dir, name, () => visitList(page, url, true));
+    await traced(cdp, dir, name, () => visitList(page, url, files !== null));
   });
 }
 
@@ -547,6 +547,17 @@ export async function run(): Promise<void> {
   try {
     if (process.env.TRACE) {
       await traceList(appServer.url, app, largest, process.env.TRACE, 'group-list-largest');
+      await traceList(appServer.url, app, null, process.env.TRACE, 'group-list-empty');
+      await traceList(floorServer.url, reactFloor, null, process.env.TRACE, 'react-alone');
+      if (baseDir) {
+        const base: Site = { dir: baseDir, app: true, screenChunks: screenChunksOf(baseDir) };
+        const server = await startStaticServer([{ prefix: '/', dir: baseDir, spaFallback: true }]);
+        try {
+          await traceList(server.url, base, null, process.env.TRACE, 'base-group-list-empty');
+        } finally {
+          await server.close();
+        }
+      }
       if (runs === 0 && !process.env.TRACE_TAPS) return;
     }
     if (process.env.TRACE_TAPS) {

@@ -1,11 +1,13 @@
-import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import { EverydayString } from '../../res/constant/EverydayString';
+import './FriendsFromMenuLine.css';
 
 /** Under the empty group list: where friends, a group's members, come from. */
 export function FriendsFromMenuLine() {
+  const theme = useTheme();
   return (
-    <Typography variant="body2" sx={{ textAlign: 'center', color: 'text.secondary' }}>
+    <p className="friends-from-menu" style={{ color: theme.palette.text.secondary }}>
       {EverydayString.friendsFromMenu}
-    </Typography>
+    </p>
   );
 }
