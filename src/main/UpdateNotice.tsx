@@ -1,7 +1,7 @@
-import { useState, useSyncExternalStore } from 'react';
-import Button from '@mui/material/Button';
-import SnackbarContent from '@mui/material/SnackbarContent';
-import { AppString } from '../res/constant/AppString';
+import { lazy, Suspense, useSyncExternalStore } from 'react';
+
+// The bar is drawn only once a newer version has been installed, long after the first screen.
+const UpdateBar = lazy(() => import('./UpdateBar'));
 
 /** Takes the waiting version: resolves once the reload has been asked for. */
 export type TakeUpdate = () => Promise<void>;
@@ -37,31 +37,10 @@ export class UpdateOffer implements UpdateSource {
  */
 export function UpdateNotice({ source }: { source: UpdateSource }) {
   const take = useSyncExternalStore(source.subscribe, source.current, () => null);
-  const [taking, setTaking] = useState(false);
   if (take === null) return null;
   return (
-    <SnackbarContent
-      role="status"
-      square
-      elevation={0}
-      sx={{ flex: 'none', flexWrap: 'nowrap', borderRadius: 0 }}
-      message={AppString.newVersionAvailable}
-      action={
-        <Button
-          color="secondary"
-          size="small"
-          disabled={taking}
-          onClick={() => {
-            setTaking(true);
-            take().catch((error: unknown) => {
-              console.error('Could not take the new version', error);
-              setTaking(false);
-            });
-          }}
-        >
-          {AppString.reloadNewVersion}
-        </Button>
-      }
-    />
+    <Suspense fallback={null}>
+      <UpdateBar take={take} />
+    </Suspense>
   );
 }
