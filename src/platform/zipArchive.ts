@@ -3,6 +3,15 @@
 // checksum (no data descriptors), then the central directory, then its end record.
 import { deflateSync, strToU8 } from 'fflate';
 import { crc32 } from '../store/Crc32';
+import {
+  centralHeaderBytes,
+  centralSignature,
+  deflated,
+  eocdBytes,
+  eocdSignature,
+  localHeaderBytes,
+  localSignature,
+} from './zipLayout';
 
 /** One entry, DEFLATE-compressed on its own: what the archive needs of it. */
 export interface DeflatedEntry {
@@ -26,12 +35,8 @@ export function deflateEntry(
   return { name, mtime, crc: crc32(bytes), size: bytes.length, data };
 }
 
-const localHeader = 0x04034b50;
-const centralHeader = 0x02014b50;
-const endOfDirectory = 0x06054b50;
 /** Version 2.0 (DEFLATE), made by MS-DOS. */
 const zipVersion = 20;
-const deflated = 8;
 /** Past this, an archive needs zip64 records; a backup is far below it. */
 const maxPlain = 0xffffffff;
 
@@ -85,17 +90,17 @@ export function assembleZip(entries: readonly DeflatedEntry[]): Uint8Array {
     if (Math.max(entry.size, entry.data.length, locals) > maxPlain || entries.length > 0xffff) {
       throw new Error('the archive is too large for a plain zip file');
     }
-    locals += 30 + name.length + entry.data.length;
-    central += 46 + name.length;
+    locals += localHeaderBytes + name.length + entry.data.length;
+    central += centralHeaderBytes + name.length;
   }
-  const out = new Uint8Array(locals + central + 22);
+  const out = new Uint8Array(locals + central + eocdBytes);
   const view = new DataView(out.buffer);
   let at = 0;
   const offsets: number[] = [];
   for (const [i, entry] of entries.entries()) {
     const name = names[i]!;
     offsets.push(at);
-    view.setUint32(at, localHeader, true);
+    view.setUint32(at, localSignature, true);
     at = writeShared(view, at + 4, entry, name, name.length !== entry.name.length);
     out.set(name, at);
     out.set(entry.data, at + name.length);
@@ -103,7 +108,7 @@ export function assembleZip(entries: readonly DeflatedEntry[]): Uint8Array {
   }
   for (const [i, entry] of entries.entries()) {
     const name = names[i]!;
-    view.setUint32(at, centralHeader, true);
+    view.setUint32(at, centralSignature, true);
     view.setUint16(at + 4, zipVersion, true);
     at = writeShared(view, at + 6, entry, name, name.length !== entry.name.length);
     // Comment length, disk, internal and external attributes: none.
@@ -112,7 +117,7 @@ export function assembleZip(entries: readonly DeflatedEntry[]): Uint8Array {
     out.set(name, at);
     at += name.length;
   }
-  view.setUint32(at, endOfDirectory, true);
+  view.setUint32(at, eocdSignature, true);
   view.setUint16(at + 8, entries.length, true);
   view.setUint16(at + 10, entries.length, true);
   view.setUint32(at + 12, central, true);

@@ -4,6 +4,16 @@
 // against the stated checksum. Nothing here writes anything.
 import type { Inflated, Inflater } from '../platform/Inflater';
 import { inflateRawChecked } from '../platform/InflateInPlace';
+import {
+  centralHeaderBytes,
+  centralSignature,
+  deflated,
+  eocdBytes,
+  eocdSignature,
+  localHeaderBytes,
+  localSignature,
+  stored,
+} from '../platform/zipLayout';
 import { BackupString } from '../res/constant/BackupString';
 import { crc32 } from '../store/Crc32';
 
@@ -50,15 +60,7 @@ export interface ArchiveRules {
   readonly signature: readonly string[];
 }
 
-const eocdSignature = 0x06054b50;
-const centralSignature = 0x02014b50;
-const localSignature = 0x04034b50;
-const eocdBytes = 22;
 const maxCommentBytes = 0xffff;
-const centralHeaderBytes = 46;
-const localHeaderBytes = 30;
-const stored = 0;
-const deflated = 8;
 /** Room for one entry's headers: fixed fields, its name, and extra fields. */
 const maxHeaderBytes = 1024;
 /** DEFLATE adds at most 5 bytes per 64 KiB block to data that does not compress; with room. */

@@ -251,6 +251,30 @@ describe('codecs by tag', () => {
   });
 });
 
+/**
+ * Lays `frames` one after another `offset` bytes into a buffer of `fill` bytes, with room after,
+ * and reads each back with one reader: a file read into part of a larger buffer is a view with
+ * an offset of its own.
+ */
+function readBackAt(frames: Uint8Array[], offset: number, fill = 0): string[] {
+  const size = frames.reduce((n, f) => n + f.length, 0);
+  const bytes = new Uint8Array(offset + size + 3).fill(fill).subarray(offset, offset + size);
+  let at = 0;
+  for (const f of frames) {
+    bytes.set(f, at);
+    at += f.length;
+  }
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const r = reader();
+  const read: string[] = [];
+  at = 0;
+  for (const f of frames) {
+    read.push((r.decode(bytes, view, at, f.length) as TestNote).text);
+    at += f.length;
+  }
+  return read;
+}
+
 describe('texts read from one stretch of a file', () => {
   const texts: string[] = [];
   for (let length = 1; length <= 14; length++) {
@@ -288,24 +312,8 @@ describe('texts read from one stretch of a file', () => {
   it.each([0, 1, 2, 3])(
     'reads every text whole beside high bytes, from a file that starts %i bytes into its buffer',
     (offset) => {
-      // A file read into part of a larger buffer is a view with an offset of its own.
       const frames = texts.map((t, i) => encodeFrame(i, new TestNote(t, highAmount), codec));
-      const size = frames.reduce((n, f) => n + f.length, 0);
-      const bytes = new Uint8Array(new ArrayBuffer(offset + size + 3), offset, size);
-      let at = 0;
-      for (const f of frames) {
-        bytes.set(f, at);
-        at += f.length;
-      }
-      const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-      const r = reader();
-      const read: string[] = [];
-      at = 0;
-      for (const f of frames) {
-        read.push((r.decode(bytes, view, at, f.length) as TestNote).text);
-        at += f.length;
-      }
-      expect(read).toEqual(texts);
+      expect(readBackAt(frames, offset)).toEqual(texts);
     },
   );
 
@@ -326,24 +334,7 @@ describe('texts read from one stretch of a file', () => {
         fc.nat(7),
         (values, shift) => {
           const frames = values.map((v, i) => encodeFrame(i, new TestNote(v), codec));
-          const length = frames.reduce((n, f) => n + f.length, 0);
-          const bytes = new Uint8Array(length + shift + 3)
-            .fill(0xff)
-            .subarray(shift, shift + length);
-          let at = 0;
-          for (const f of frames) {
-            bytes.set(f, at);
-            at += f.length;
-          }
-          const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-          const r = reader();
-          const read: string[] = [];
-          at = 0;
-          for (const f of frames) {
-            read.push((r.decode(bytes, view, at, f.length) as TestNote).text);
-            at += f.length;
-          }
-          expect(read).toEqual(values);
+          expect(readBackAt(frames, shift, 0xff)).toEqual(values);
         },
       ),
       { numRuns: 200 },
