@@ -1,5 +1,4 @@
 import { ApiResponse } from '../data/ApiResponse';
-import { AppException } from '../data/AppException';
 import { Status } from '../data/Status';
 import { Detail } from '../models/Detail';
 import { Friends } from '../models/Friends';
@@ -18,8 +17,8 @@ import { AppString } from '../res/constant/AppString';
 import { isValidEmail } from '../res/InputPatterns';
 import { formatStoredDate } from '../res/StoredDate';
 import { avatarSeed, DiceBearAvatarGenerator, type AvatarGenerator } from './AvatarGenerator';
-import { ChangeNotifier } from './ChangeNotifier';
-import { FieldChecks, type RefusedField } from './FieldCheck';
+import type { RefusedField } from './FieldCheck';
+import { FormViewModel } from './FormViewModel';
 import type { SaveOutcome } from './SaveOutcome';
 
 export interface FriendsViewModelOptions {
@@ -42,12 +41,9 @@ function replaceEntries(list: string[], entries: readonly string[]): void {
 }
 
 /** The view model of the friends list, the friend form and the member selection screen. */
-export class FriendsViewModel extends ChangeNotifier {
-  result: ApiResponse<FriendsModels> = ApiResponse.loading();
+export class FriendsViewModel extends FormViewModel<FriendsModels> {
   /** The id of the friend the last `createFriends` made, "" before one. */
   createdFriendID = '';
-  /** The friend form's refused field, if any. */
-  readonly checks = new FieldChecks();
   readonly repository: FriendsRepository;
   private readonly details: DetailRepository;
   private readonly journal: Journal;
@@ -55,7 +51,6 @@ export class FriendsViewModel extends ChangeNotifier {
   private readonly selfOption: SelfRepository | undefined;
   private readonly clock: Clock;
   private readonly ids: Ids;
-  private readonly toaster: Toaster;
 
   // Made on first use: most of this view model's work never asks who the user is.
   private get self(): SelfRepository {
@@ -63,14 +58,13 @@ export class FriendsViewModel extends ChangeNotifier {
   }
 
   constructor(options: FriendsViewModelOptions = {}) {
-    super();
+    super(options.toaster ?? platform().toaster, 'The friends have not loaded');
     this.repository = options.repository ?? new FriendsRepository();
     this.details = options.detailRepository ?? new DetailRepository();
     this.avatars =
       options.avatarGenerator ?? (sharedAvatarGenerator ??= new DiceBearAvatarGenerator());
     this.clock = options.clock ?? platform().clock;
     this.ids = options.ids ?? platform().ids;
-    this.toaster = options.toaster ?? platform().toaster;
     this.selfOption = options.selfRepository;
     this.journal = options.journal ?? new Journal({ ids: this.ids, clock: this.clock });
   }
@@ -89,11 +83,6 @@ export class FriendsViewModel extends ChangeNotifier {
 
   loading(): void {
     this.setResult(ApiResponse.loading());
-  }
-
-  setResult(response: ApiResponse<FriendsModels>): void {
-    this.result = response;
-    this.notifyListeners();
   }
 
   /** Adds a friend with the avatar of their details. */
@@ -325,38 +314,5 @@ export class FriendsViewModel extends ChangeNotifier {
   private mirrorSelection(members: string[]): void {
     const shown = this.loadedSelection();
     if (shown && shown !== members) replaceEntries(shown, members);
-  }
-
-  /** After a save that changed nothing: the form shows again with what was typed. */
-  private refuse(field: string, message: string): RefusedField {
-    const refused = this.checks.refuse(field, message);
-    this.toaster.show(message);
-    this.notifyListeners();
-    return refused;
-  }
-
-  private stillEditing(): SaveOutcome {
-    if (this.result.status === Status.COMPLETED && this.result.data.isActioning) {
-      this.result.data.isActioning = false;
-      this.notifyListeners();
-    }
-    return 'failed';
-  }
-
-  private get models(): FriendsModels {
-    if (this.result.status !== Status.COMPLETED) throw new Error('The friends have not loaded');
-    return this.result.data;
-  }
-
-  private failed(prefix: string, error: unknown): void {
-    this.toaster.show(prefix + AppException.textOf(error));
-  }
-
-  private async load(read: () => Promise<FriendsModels>): Promise<void> {
-    try {
-      this.setResult(ApiResponse.completed(await read()));
-    } catch (error) {
-      this.setResult(ApiResponse.error(AppException.textOf(error)));
-    }
   }
 }

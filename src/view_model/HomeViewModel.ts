@@ -1,5 +1,4 @@
 import { ApiResponse } from '../data/ApiResponse';
-import { AppException } from '../data/AppException';
 import { Status } from '../data/Status';
 import { Detail } from '../models/Detail';
 import { Home } from '../models/Home';
@@ -19,8 +18,8 @@ import { saveEdited } from '../repository/RecordEdit';
 import { AppSetting } from '../res/constant/AppSetting';
 import { AppString } from '../res/constant/AppString';
 import { formatStoredDate } from '../res/StoredDate';
-import { ChangeNotifier } from './ChangeNotifier';
-import { FieldChecks, type RefusedField } from './FieldCheck';
+import type { RefusedField } from './FieldCheck';
+import { FormViewModel } from './FormViewModel';
 import type { SaveOutcome } from './SaveOutcome';
 
 export interface HomeViewModelOptions {
@@ -40,7 +39,7 @@ export interface HomeViewModelOptions {
 let firstList: HomeModels | null = null;
 
 /** The view model of the group list and the group form. */
-export class HomeViewModel extends ChangeNotifier {
+export class HomeViewModel extends FormViewModel<HomeModels> {
   /** Reads the group list for the first screen; a failure leaves the screen to read it itself. */
   static async readFirstList(repository: HomeRepository = new HomeRepository()): Promise<void> {
     try {
@@ -57,24 +56,19 @@ export class HomeViewModel extends ChangeNotifier {
 
   /** The group the last `createHome` stored now (not one promised for the next start), or "". */
   createdHomeID = '';
-  result: ApiResponse<HomeModels> = ApiResponse.loading();
-  /** The group form's refused field, if any. */
-  readonly checks = new FieldChecks();
   readonly repository: HomeRepository;
   private readonly details: DetailRepository;
   private readonly journal: Journal;
   private readonly clock: Clock;
   private readonly ids: Ids;
-  private readonly toaster: Toaster;
 
   constructor(options: HomeViewModelOptions = {}) {
-    super();
+    super(options.toaster ?? platform().toaster, 'The group has not loaded');
     this.repository = options.repository ?? new HomeRepository();
     this.details = options.detailRepository ?? new DetailRepository();
     this.journal = options.journal ?? new Journal();
     this.clock = options.clock ?? platform().clock;
     this.ids = options.ids ?? platform().ids;
-    this.toaster = options.toaster ?? platform().toaster;
     if (firstList && !options.repository) this.result = ApiResponse.completed(firstList);
   }
 
@@ -94,11 +88,6 @@ export class HomeViewModel extends ChangeNotifier {
 
   getHomeModelsByID(id: string): Promise<void> {
     return this.load(() => this.repository.getHomeModelsByID(id));
-  }
-
-  setResult(response: ApiResponse<HomeModels>): void {
-    this.result = response;
-    this.notifyListeners();
   }
 
   /**
@@ -220,38 +209,5 @@ export class HomeViewModel extends ChangeNotifier {
   actioning(): void {
     this.models.isActioning = true;
     this.notifyListeners();
-  }
-
-  private refuse(field: string, message: string): RefusedField {
-    const refused = this.checks.refuse(field, message);
-    this.toaster.show(message);
-    this.notifyListeners();
-    return refused;
-  }
-
-  /** After a save that changed nothing: the form shows again with what was typed. */
-  private stillEditing(): SaveOutcome {
-    if (this.result.status === Status.COMPLETED && this.result.data.isActioning) {
-      this.result.data.isActioning = false;
-      this.notifyListeners();
-    }
-    return 'failed';
-  }
-
-  private get models(): HomeModels {
-    if (this.result.status !== Status.COMPLETED) throw new Error('The group has not loaded');
-    return this.result.data;
-  }
-
-  private failed(prefix: string, error: unknown): void {
-    this.toaster.show(prefix + AppException.textOf(error));
-  }
-
-  private async load(read: () => Promise<HomeModels>): Promise<void> {
-    try {
-      this.setResult(ApiResponse.completed(await read()));
-    } catch (error) {
-      this.setResult(ApiResponse.error(AppException.textOf(error)));
-    }
   }
 }

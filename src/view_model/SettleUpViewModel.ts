@@ -1,5 +1,3 @@
-import { ApiResponse } from '../data/ApiResponse';
-import { AppException } from '../data/AppException';
 import { Status } from '../data/Status';
 import type { Debt } from '../models/DetailModels';
 import type { Friends } from '../models/Friends';
@@ -14,8 +12,8 @@ import { amountEntryOf, enterAmount, type AmountEntry } from '../res/AmountText'
 import { formatNumber, toCents } from '../res/Money';
 import { formatStoredDate } from '../res/StoredDate';
 import { saveEdited } from '../repository/RecordEdit';
-import { ChangeNotifier } from './ChangeNotifier';
-import { FieldChecks, type RefusedField } from './FieldCheck';
+import type { RefusedField } from './FieldCheck';
+import { FormViewModel } from './FormViewModel';
 import type { SaveOutcome } from './SaveOutcome';
 
 export interface SettleUpViewModelOptions {
@@ -26,51 +24,33 @@ export interface SettleUpViewModelOptions {
 }
 
 /** The view model of the settle-up screens: one payment between two members. */
-export class SettleUpViewModel extends ChangeNotifier {
-  result: ApiResponse<SettleUpModels> = ApiResponse.loading();
-  /** The form's refused field, if any. */
-  readonly checks = new FieldChecks();
+export class SettleUpViewModel extends FormViewModel<SettleUpModels> {
   readonly repository: SettleUpRepository;
   private readonly clock: Clock;
   private readonly ids: Ids;
-  private readonly toaster: Toaster;
 
   constructor(options: SettleUpViewModelOptions = {}) {
-    super();
+    super(options.toaster ?? platform().toaster, 'The settle-up has not loaded');
     this.repository = options.repository ?? new SettleUpRepository();
     this.clock = options.clock ?? platform().clock;
     this.ids = options.ids ?? platform().ids;
-    this.toaster = options.toaster ?? platform().toaster;
   }
 
   /** Loads the settle-up ("" for a new one, paid by the first member to the second). */
-  async getSettleUpModelsByID(settleUpID: string, friends: readonly Friends[]): Promise<void> {
-    try {
-      this.setResult(
-        ApiResponse.completed(await this.repository.getSettleUpModelsByID(settleUpID, friends)),
-      );
-    } catch (error) {
-      this.setResult(ApiResponse.error(AppException.textOf(error)));
-    }
+  getSettleUpModelsByID(settleUpID: string, friends: readonly Friends[]): Promise<void> {
+    return this.load(() => this.repository.getSettleUpModelsByID(settleUpID, friends));
   }
 
   /** A new settle-up filled in as the payment that clears `debt`: from the debtor to the creditor. */
-  async startFromDebt(debt: Debt, friends: readonly Friends[]): Promise<void> {
-    try {
+  startFromDebt(debt: Debt, friends: readonly Friends[]): Promise<void> {
+    return this.load(async () => {
       const models = await this.repository.getSettleUpModelsByID('', friends);
       const form = models.settleUpForm;
       form.from = debt.debtor;
       form.to = debt.creditor;
       form.price = debt.amount;
-      this.setResult(ApiResponse.completed(models));
-    } catch (error) {
-      this.setResult(ApiResponse.error(AppException.textOf(error)));
-    }
-  }
-
-  setResult(response: ApiResponse<SettleUpModels>): void {
-    this.result = response;
-    this.notifyListeners();
+      return models;
+    });
   }
 
   setDate(date?: Date | null): void {
@@ -222,32 +202,7 @@ export class SettleUpViewModel extends ChangeNotifier {
     return null;
   }
 
-  private refuse(field: string, message: string): RefusedField {
-    const refused = this.checks.refuse(field, message);
-    this.toaster.show(message);
-    this.notifyListeners();
-    return refused;
-  }
-
-  /** After a save that changed nothing: the form shows again with what was typed. */
-  private stillEditing(): SaveOutcome {
-    if (this.result.status === Status.COMPLETED && this.result.data.isActioning) {
-      this.result.data.isActioning = false;
-      this.notifyListeners();
-    }
-    return 'failed';
-  }
-
-  private get models(): SettleUpModels {
-    if (this.result.status !== Status.COMPLETED) throw new Error('The settle-up has not loaded');
-    return this.result.data;
-  }
-
   private get form(): SettleUpForm {
     return this.models.settleUpForm;
-  }
-
-  private failed(prefix: string, error: unknown): void {
-    this.toaster.show(prefix + AppException.textOf(error));
   }
 }
