@@ -651,8 +651,7 @@ export async function run(): Promise<void> {
     console.log(
       `  ${pad('', 22)} ${pad('first drawn', 12)} ${pad('avatars drawn', 14)} ${pad('longest task after', 19)} long tasks after`,
     );
-    for (const [name, visits] of [
-      ['React alone', list.react],
+    const appRows = [
       ['app, empty ledger', list.empty],
       ['app, largest ledger', list.largest],
       ...(base
@@ -661,7 +660,8 @@ export async function run(): Promise<void> {
             ['base, largest ledger', list.baseLargest],
           ] as const)
         : []),
-    ] as const) {
+    ] as const;
+    for (const [name, visits] of [['React alone', list.react] as const, ...appRows]) {
       const avatars = visits.every((v) => v.avatars !== null)
         ? median(visits.map((v) => v.avatars!))
         : null;
@@ -673,16 +673,7 @@ export async function run(): Promise<void> {
       );
     }
     // A median hides a long task that comes in some visits only.
-    for (const [name, visits] of [
-      ['app, empty ledger', list.empty],
-      ['app, largest ledger', list.largest],
-      ...(base
-        ? ([
-            ['base, empty ledger', list.baseEmpty],
-            ['base, largest ledger', list.baseLargest],
-          ] as const)
-        : []),
-    ] as const) {
+    for (const [name, visits] of appRows) {
       const each = visits.map((v) => Math.round(v.longestAfter)).join(' ');
       console.log(`  longest task after, each visit (ms), ${pad(name, 22)} ${each}`);
     }
