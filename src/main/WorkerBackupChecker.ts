@@ -1,40 +1,16 @@
 import type { BackupChecker, StoreFilesCheck } from '../platform/BackupChecker';
-import type { CheckReady, CheckRequest, CheckResponse } from './backupCheckProtocol';
+import { startWorkerJob, type WorkerJob } from '../platform/browser/workerJob';
+import type { CheckRequest, CheckResponse } from './backupCheckProtocol';
 
 const failed = (reason: string) => new Error(`The backup could not be checked: ${reason}`);
 
-/** A check worker for one backup, its answer awaited from its start (a failed load included). */
-interface CheckJob {
-  readonly worker: Worker;
-  /** Settles once the worker's code runs, or with its failure. */
-  readonly ready: Promise<void>;
-  readonly answer: Promise<CheckResponse>;
-}
+type CheckJob = WorkerJob<CheckResponse>;
 
 function startJob(): CheckJob {
   const worker = new Worker(new URL('./backupCheckWorker.ts', import.meta.url), {
     type: 'module',
   });
-  let started!: () => void;
-  const ready = new Promise<void>((resolve) => (started = resolve));
-  const answer = new Promise<CheckResponse>((resolve, reject) => {
-    worker.onmessage = (event: MessageEvent<CheckResponse | CheckReady>) => {
-      const message = event.data;
-      if ('ready' in message) started();
-      else resolve(message);
-    };
-    worker.onerror = (event) => {
-      event.preventDefault();
-      reject(failed(`the check worker stopped (${event.message || 'it failed to load'})`));
-    };
-    worker.onmessageerror = () => reject(failed('the check worker sent a broken message'));
-  });
-  const stop = () => worker.terminate();
-  answer.then(stop, stop);
-  const readyOrFailed = Promise.race([ready, answer.then(() => undefined)]);
-  // A failed load is told by the check's answer; this is only a wait.
-  readyOrFailed.catch(() => undefined);
-  return { worker, ready: readyOrFailed, answer };
+  return startWorkerJob<CheckResponse>(worker, 'check worker', failed);
 }
 
 /**
@@ -69,10 +45,6 @@ export class WorkerBackupChecker implements BackupChecker {
       job.worker.terminate();
       return Promise.reject(failed(String(error)));
     }
-    return job.answer.then((response) => {
-      if (response.id !== id) throw failed('the check worker answered another request');
-      if (!response.ok) throw failed(response.message);
-      return response.check;
-    });
+    return job.resultOf(id).then((response) => response.check);
   }
 }

@@ -8,8 +8,3 @@ export interface CheckRequest {
 
 export type CheckResponse =
   { id: number; ok: true; check: StoreFilesCheck } | { id: number; ok: false; message: string };
-
-/** The worker's first message: its code is loaded and it takes requests. */
-export interface CheckReady {
-  ready: true;
-}

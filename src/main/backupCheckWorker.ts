@@ -3,11 +3,12 @@
 import { makeAllCodecs } from '../models/RecordTypes';
 import type { StoreFilesCheck } from '../platform/BackupChecker';
 import { checkStoreFiles } from '../repository/BackupFileCheck';
-import type { CheckReady, CheckRequest, CheckResponse } from './backupCheckProtocol';
+import type { WorkerReady } from '../platform/browser/workerJob';
+import type { CheckRequest, CheckResponse } from './backupCheckProtocol';
 
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<CheckRequest>) => void) | null;
-  postMessage(message: CheckResponse | CheckReady): void;
+  postMessage(message: CheckResponse | WorkerReady): void;
 };
 
 scope.onmessage = (event) => {

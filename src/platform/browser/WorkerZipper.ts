@@ -1,39 +1,15 @@
 import type { ZipEntries, Zipper } from '../Zipper';
 import { assembleZip, type DeflatedEntry } from '../zipArchive';
-import type { ZipReady, ZipRequest, ZipResponse } from './zipProtocol';
+import { startWorkerJob, type WorkerJob } from './workerJob';
+import type { ZipRequest, ZipResponse } from './zipProtocol';
 
 const failed = (reason: string) => new Error(`The backup could not be compressed: ${reason}`);
 
-/** A zip worker for one archive, its answer awaited from its start (a failed load included). */
-interface ZipJob {
-  readonly worker: Worker;
-  /** Settles once the worker's code runs, or with its failure. */
-  readonly ready: Promise<void>;
-  readonly answer: Promise<ZipResponse>;
-}
+type ZipJob = WorkerJob<ZipResponse>;
 
 function startJob(): ZipJob {
   const worker = new Worker(new URL('./zipWorker.ts', import.meta.url), { type: 'module' });
-  let started!: () => void;
-  const ready = new Promise<void>((resolve) => (started = resolve));
-  const answer = new Promise<ZipResponse>((resolve, reject) => {
-    worker.onmessage = (event: MessageEvent<ZipResponse | ZipReady>) => {
-      const message = event.data;
-      if ('ready' in message) started();
-      else resolve(message);
-    };
-    worker.onerror = (event) => {
-      event.preventDefault();
-      reject(failed(`the zip worker stopped (${event.message || 'it failed to load'})`));
-    };
-    worker.onmessageerror = () => reject(failed('the zip worker sent a broken message'));
-  });
-  const stop = () => worker.terminate();
-  answer.then(stop, stop);
-  const readyOrFailed = Promise.race([ready, answer.then(() => undefined)]);
-  // A failed load is told by the zip's answer; this is only a wait.
-  readyOrFailed.catch(() => undefined);
-  return { worker, ready: readyOrFailed, answer };
+  return startWorkerJob<ZipResponse>(worker, 'zip worker', failed);
 }
 
 /** Whether handing the view's buffer over gives away nothing but the view's own bytes. */
@@ -103,13 +79,7 @@ export class WorkerZipper implements Zipper {
         for (const other of jobs) other.worker.terminate();
         return Promise.reject(failed(String(error)));
       }
-      answers.push(
-        job.answer.then((response) => {
-          if (response.id !== id) throw failed('the zip worker answered another request');
-          if (!response.ok) throw failed(response.message);
-          return response.parts;
-        }),
-      );
+      answers.push(job.resultOf(id).then((response) => response.parts));
     }
     // One worker's failure stops the others.
     const stopAll = () => jobs.forEach((job) => job.worker.terminate());

@@ -21,6 +21,7 @@ import { OpfsFileSystem } from './OpfsFileSystem';
 import { ToastQueue } from './ToastQueue';
 import type { Inflater } from '../Inflater';
 import type { Zipper } from '../Zipper';
+import { onDemand } from '../../res/onDemand';
 import type { BackupChecker } from '../BackupChecker';
 
 /** The store files' folder in the private file system. */
@@ -77,15 +78,10 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Bro
  * the stores, so that what is kept has been read when the first list draws its circles.
  */
 function avatarRastersOnDemand(): AvatarRasters {
-  let made: Promise<AvatarRasters> | null = null;
-  const load = () =>
-    (made ??= import('./CacheAvatarRasters').then(
-      ({ CacheAvatarRasters }) => new CacheAvatarRasters(),
-      (error: unknown) => {
-        made = null;
-        throw error;
-      },
-    ));
+  const rasters = onDemand<AvatarRasters>(() =>
+    import('./CacheAvatarRasters').then(({ CacheAvatarRasters }) => new CacheAvatarRasters()),
+  );
+  const load = rasters.get;
   // At the first idle moment (the stores' reading has many): not in the way of the first screen.
   const warm = () => void load().catch(() => {}); // loaded again at the first circle
   if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 2000 });
@@ -107,18 +103,11 @@ function avatarRastersOnDemand(): AvatarRasters {
 
 /** The worker inflater, its code loaded with the first restore. */
 function workerInflaterOnDemand(): Inflater {
-  let made: Promise<Inflater> | null = null;
+  const inflater = onDemand<Inflater>(() =>
+    import('./WorkerInflater').then(({ WorkerInflater }) => new WorkerInflater()),
+  );
   return {
-    inflateRaw: async (data, size) => {
-      made ??= import('./WorkerInflater').then(
-        ({ WorkerInflater }) => new WorkerInflater(),
-        (error: unknown) => {
-          made = null;
-          throw error;
-        },
-      );
-      return (await made).inflateRaw(data, size);
-    },
+    inflateRaw: async (data, size) => (await inflater.get()).inflateRaw(data, size),
   };
 }
 
@@ -127,25 +116,19 @@ function workerInflaterOnDemand(): Inflater {
  * worker within the call, so the backup's own checks run while it compresses.
  */
 function workerZipperOnDemand(): Zipper {
-  let made: Promise<Zipper> | null = null;
-  let ready: Zipper | null = null;
-  const load = (): Promise<Zipper> =>
-    (made ??= import('./WorkerZipper').then(
-      ({ WorkerZipper }) => (ready = new WorkerZipper()),
-      (error: unknown) => {
-        made = null;
-        throw error;
-      },
-    ));
+  const zipper = onDemand<Zipper>(() =>
+    import('./WorkerZipper').then(({ WorkerZipper }) => new WorkerZipper()),
+  );
   return {
     zip: (entries, level) =>
-      ready ? ready.zip(entries, level) : load().then((zipper) => zipper.zip(entries, level)),
+      zipper.now
+        ? zipper.now.zip(entries, level)
+        : zipper.get().then((made) => made.zip(entries, level)),
     prepare: async () => {
-      const zipper = await load();
-      await zipper.prepare?.();
+      await (await zipper.get()).prepare?.();
     },
     load: async () => {
-      await load();
+      await zipper.get();
     },
   };
 }

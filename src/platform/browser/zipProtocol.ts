@@ -9,8 +9,3 @@ export interface ZipRequest {
 
 export type ZipResponse =
   { id: number; ok: true; parts: DeflatedEntry[] } | { id: number; ok: false; message: string };
-
-/** The worker's first message: its code is loaded and it takes requests. */
-export interface ZipReady {
-  ready: true;
-}

@@ -2,11 +2,12 @@
 // workers share one archive. A worker of our own: the page's policy refuses the workers fflate
 // makes from blob addresses.
 import { deflateEntry, type DeflatedEntry } from '../zipArchive';
-import type { ZipReady, ZipRequest, ZipResponse } from './zipProtocol';
+import type { WorkerReady } from './workerJob';
+import type { ZipRequest, ZipResponse } from './zipProtocol';
 
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<ZipRequest>) => void) | null;
-  postMessage(message: ZipResponse | ZipReady, transfer?: Transferable[]): void;
+  postMessage(message: ZipResponse | WorkerReady, transfer?: Transferable[]): void;
 };
 
 scope.onmessage = (event) => {
