@@ -105,6 +105,17 @@ function started(outcome: StartUpOutcome) {
   return outcome.app;
 }
 
+/** An edge a pending journal change adds. */
+const journalEdge = new Transaction({
+  id: 'edge-journal',
+  createdDate: '2026-01-15 10:30:00',
+  homeID: 'home-1',
+  expenseID: 'expense-1',
+  price: 1,
+  from: 'friend-Ann',
+  to: 'friend-Bob',
+});
+
 describe('start-up preferences', () => {
   it('on a first run writes the two defaults and the interstitial time, not the theme', async () => {
     const s = await scene();
@@ -460,16 +471,6 @@ describe('start-up and the records the first screen does not read', () => {
   });
 
   describe('a damaged frame the open left unchecked fails its store until it is opened again', () => {
-    const edge = new Transaction({
-      id: 'edge-journal',
-      createdDate: '2026-01-15 10:30:00',
-      homeID: 'home-1',
-      expenseID: 'expense-1',
-      price: 1,
-      from: 'friend-Ann',
-      to: 'friend-Bob',
-    });
-
     /** More edges than the end an open checks, with a byte of the eleventh frame changed. */
     async function damagedEdges(s: Scene): Promise<void> {
       await withEdges(s, 12_000);
@@ -497,7 +498,7 @@ describe('start-up and the records the first screen does not read', () => {
           new JournalRecord({
             id: 'c0a8e2f4-6b7d-4e19-9a3c-2d5f8b1e7a60',
             createdDate: '2026-01-15 10:30:00',
-            operations: [{ kind: 'add', typeId: 5, record: edge }],
+            operations: [{ kind: 'add', typeId: 5, record: journalEdge }],
           }),
         );
         await other.closeAll();
@@ -654,15 +655,6 @@ describe('start-up and the records the first screen does not read', () => {
   });
 
   describe('a change left in the journal is completed before the first screen', () => {
-    const edge = new Transaction({
-      id: 'edge-journal',
-      createdDate: '2026-01-15 10:30:00',
-      homeID: 'home-1',
-      expenseID: 'expense-1',
-      price: 1,
-      from: 'friend-Ann',
-      to: 'friend-Bob',
-    });
     const home = new Home({
       id: '1b4e28ba-2fa1-41d2-883f-0016d3cca427',
       createdDate: '2026-01-15 10:30:00',
@@ -686,7 +678,7 @@ describe('start-up and the records the first screen does not read', () => {
         new JournalRecord({
           id: 'c0a8e2f4-6b7d-4e19-9a3c-2d5f8b1e7a60',
           createdDate: '2026-01-15 10:30:00',
-          operations: [{ kind: 'add', typeId, record: typeId === 5 ? edge : home }],
+          operations: [{ kind: 'add', typeId, record: typeId === 5 ? journalEdge : home }],
         }),
       );
       await other.closeAll();

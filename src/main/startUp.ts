@@ -159,9 +159,7 @@ export class StartUp {
    */
   private readAhead(): void {
     this.ports.registry.readAhead(
-      [...recordTypes.map((t) => t.storeName), journalType.storeName].filter(
-        (n) => !this.later(n),
-      ),
+      [...recordTypes.map((t) => t.storeName), journalType.storeName].filter((n) => !this.later(n)),
     );
   }
 
