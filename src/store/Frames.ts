@@ -37,64 +37,64 @@ const utf8Encoder = new TextEncoder();
 
 // ASCII texts are cut out of a decoded stretch of the file: one decoder call for many texts.
 // The stretch is copied with every byte masked to 7 bits, so it is all ASCII (the decoder's
-// fastest path) and string index = byte index; while masking, the words that had a high bit are
-// counted, so a text is known to be ASCII without looking at its bytes one by one.
+// fastest path) and string index = byte index; whether a text is ASCII is read from the file's
+// own bytes when the text is cut out.
 const textChunkSize = 65_536;
 const chunkScratch = new Uint8Array(textChunkSize);
-const chunkWords = new Uint32Array(chunkScratch.buffer);
+const chunkWords = new Int32Array(chunkScratch.buffer);
 const asciiDecoder = new TextDecoder('utf-8', { ignoreBOM: true });
 
-/**
- * Decodes bytes[start..end) masked to 7 bits. `highWords[k]` becomes the number of 4-byte words
- * among the first k of the stretch that hold a byte of 0x80 or more; it needs one entry more than
- * the stretch has words. When no word has one, `highWords[0]` is set to -1 instead.
- */
+/** Decodes bytes[start..end) masked to 7 bits. */
 function decodeMasked(
   bytes: Uint8Array,
   start: number,
   end: number,
-  highWords: Int32Array,
   fileWords: Int32Array | null,
 ): string {
   const length = end - start;
   const count = (length + 3) >>> 2;
   const scratch = length <= textChunkSize ? chunkScratch : new Uint8Array(count * 4);
-  const words = scratch === chunkScratch ? chunkWords : new Uint32Array(scratch.buffer);
-  // One pass: a stretch of a store file nearly always holds binary fields with high bytes. The
-  // stretch's whole words come straight from the file's words, masked on the way; the rest (all
-  // of it without words) is copied first and masked where it lies.
-  let high = 0;
-  highWords[0] = 0;
+  const words = scratch === chunkScratch ? chunkWords : new Int32Array(scratch.buffer);
+  // The stretch's whole words come straight from the file's words, masked on the way; the rest
+  // (all of it without words) is copied first and masked where it lies.
   let k = 0;
   if (fileWords !== null && (start & 3) === 0) {
     const full = length >>> 2;
     const from = start >>> 2;
-    for (; k < full; k++) {
-      const w = fileWords[from + k]!;
-      if (w & 0x80808080) {
-        high++;
-        words[k] = w & 0x7f7f7f7f;
-      } else {
-        words[k] = w;
-      }
-      highWords[k + 1] = high;
-    }
+    for (; k < full; k++) words[k] = fileWords[from + k]! & 0x7f7f7f7f;
   }
   if (k < count) {
     scratch.set(bytes.subarray(start + k * 4, end), k * 4);
-    // The last word's bytes past the stretch are left from before: clear them.
-    scratch.fill(0, length, count * 4);
-    for (; k < count; k++) {
-      const w = words[k]!;
-      if (w & 0x80808080) {
-        high++;
-        words[k] = w & 0x7f7f7f7f;
-      }
-      highWords[k + 1] = high;
-    }
+    for (; k < count; k++) words[k] = words[k]! & 0x7f7f7f7f;
   }
-  if (high === 0) highWords[0] = -1;
   return asciiDecoder.decode(scratch.subarray(0, length));
+}
+
+/**
+ * True when no byte of bytes[start..stop) is 0x80 or more; `words` is `wordsOf(bytes)`. Four bytes
+ * a load: the first and last words lose the bytes outside the text.
+ */
+function asciiIn(
+  bytes: Uint8Array,
+  words: Int32Array | null,
+  start: number,
+  stop: number,
+): boolean {
+  const last = (stop - 1) >>> 2;
+  // A text ending in the bytes after the last whole word (never one of a frame, which ends in its
+  // checksum) is read byte by byte.
+  if (words === null || last >= words.length) {
+    let high = 0;
+    for (let i = start; i < stop; i++) high |= bytes[i]!;
+    return high < 0x80;
+  }
+  const lastMask = 0x80808080 >>> ((3 - ((stop - 1) & 3)) << 3);
+  let i = start >>> 2;
+  let high = words[i]! & (0x80808080 << ((start & 3) << 3));
+  if (i === last) return (high & lastMask) === 0;
+  for (i++; i < last; i++) high |= words[i]!;
+  high |= words[last]! & lastMask;
+  return (high & 0x80808080) === 0;
 }
 
 /** UTF-8 byte count of a text; throws for a lone surrogate. */
@@ -328,8 +328,6 @@ export class FrameReader implements RecordReader {
   private chunkStart = 0;
   private chunkEnd = 0;
   private chunkBytes: Uint8Array | null = null;
-  /** High-bit words of the stretch, counted (see decodeMasked). */
-  private highWords = new Int32Array(textChunkSize / 4 + 1);
   /** The key of the frame last decoded. */
   key: StoreKey = 0;
   /** The codec of the record last decoded; null after a deletion frame. */
@@ -430,12 +428,10 @@ export class FrameReader implements RecordReader {
       const from = this.fileWords !== null ? start & ~3 : start;
       this.chunkStart = from;
       this.chunkEnd = Math.min(b.length, Math.max(stop, from + textChunkSize));
-      const words = ((this.chunkEnd - from + 3) >>> 2) + 1;
-      if (this.highWords.length < words) this.highWords = new Int32Array(words);
-      this.chunkText = decodeMasked(b, from, this.chunkEnd, this.highWords, this.fileWords);
+      this.chunkText = decodeMasked(b, from, this.chunkEnd, this.fileWords);
       this.chunkBytes = b;
     }
-    if (this.isAscii(start, stop)) {
+    if (asciiIn(this.bytes, this.fileWords, start, stop)) {
       return this.chunkText.substring(start - this.chunkStart, stop - this.chunkStart);
     }
     try {
@@ -443,26 +439,6 @@ export class FrameReader implements RecordReader {
     } catch {
       throw new MalformedTextError();
     }
-  }
-
-  /** True when no byte of [start, stop), inside the decoded stretch, is 0x80 or more. */
-  private isAscii(start: number, stop: number): boolean {
-    // No word of the stretch had a high bit.
-    if (this.highWords[0] === -1) return true;
-    const b = this.bytes;
-    const base = this.chunkStart;
-    // The stretch's whole words inside the text, by their counts; the ends byte by byte.
-    const firstWord = (start - base + 3) >>> 2;
-    const endWord = (stop - base) >>> 2;
-    let high = 0;
-    if (firstWord >= endWord) {
-      for (let i = start; i < stop; i++) high |= b[i]!;
-      return high < 0x80;
-    }
-    if (this.highWords[endWord] !== this.highWords[firstWord]) return false;
-    for (let i = start, e = base + firstWord * 4; i < e; i++) high |= b[i]!;
-    for (let i = base + endWord * 4; i < stop; i++) high |= b[i]!;
-    return high < 0x80;
   }
 
   readText(): string {
@@ -480,7 +456,7 @@ export class FrameReader implements RecordReader {
         start >= base &&
         stop <= this.chunkEnd &&
         n !== 0 &&
-        this.isAscii(start, stop)
+        asciiIn(this.bytes, this.fileWords, start, stop)
       ) {
         this.pos = stop;
         return this.chunkText.substring(start - base, stop - base);
