@@ -49,30 +49,40 @@ export function crc32(
     // Off a boundary only when the stretch ended first: then no block is left.
     let k = i >>> 2;
     const stop = (i & 3) === 0 ? k + (((end - i) >>> 4) << 2) : k;
+    // The XORs pair up as a tree: the words after the first do not wait for the running CRC.
     for (; k < stop; k += 4) {
       const a = c ^ w[k]!;
       const b1 = w[k + 1]!;
       const b2 = w[k + 2]!;
       const b3 = w[k + 3]!;
-      c =
-        t[3840 + (a & 0xff)]! ^
-        t[3584 + ((a >>> 8) & 0xff)]! ^
-        t[3328 + ((a >>> 16) & 0xff)]! ^
-        t[3072 + (a >>> 24)]! ^
-        t[2816 + (b1 & 0xff)]! ^
-        t[2560 + ((b1 >>> 8) & 0xff)]! ^
-        t[2304 + ((b1 >>> 16) & 0xff)]! ^
-        t[2048 + (b1 >>> 24)]! ^
-        t[1792 + (b2 & 0xff)]! ^
-        t[1536 + ((b2 >>> 8) & 0xff)]! ^
-        t[1280 + ((b2 >>> 16) & 0xff)]! ^
-        t[1024 + (b2 >>> 24)]! ^
+      const x3 =
         t[768 + (b3 & 0xff)]! ^
         t[512 + ((b3 >>> 8) & 0xff)]! ^
-        t[256 + ((b3 >>> 16) & 0xff)]! ^
-        t[b3 >>> 24]!;
+        (t[256 + ((b3 >>> 16) & 0xff)]! ^ t[b3 >>> 24]!);
+      const x2 =
+        t[1792 + (b2 & 0xff)]! ^
+        t[1536 + ((b2 >>> 8) & 0xff)]! ^
+        (t[1280 + ((b2 >>> 16) & 0xff)]! ^ t[1024 + (b2 >>> 24)]!);
+      const x1 =
+        t[2816 + (b1 & 0xff)]! ^
+        t[2560 + ((b1 >>> 8) & 0xff)]! ^
+        (t[2304 + ((b1 >>> 16) & 0xff)]! ^ t[2048 + (b1 >>> 24)]!);
+      const x0 =
+        t[3840 + (a & 0xff)]! ^
+        t[3584 + ((a >>> 8) & 0xff)]! ^
+        (t[3328 + ((a >>> 16) & 0xff)]! ^ t[3072 + (a >>> 24)]!);
+      c = x0 ^ x1 ^ (x2 ^ x3);
     }
-    if (stop > i >>> 2) i = stop << 2;
+    if ((i & 3) === 0) {
+      // The whole words after the last block, four bytes a step.
+      for (i = k << 2; i + 4 <= end; i += 4, k++) {
+        const a = c ^ w[k]!;
+        c =
+          t[768 + (a & 0xff)]! ^
+          t[512 + ((a >>> 8) & 0xff)]! ^
+          (t[256 + ((a >>> 16) & 0xff)]! ^ t[a >>> 24]!);
+      }
+    }
   } else {
     for (; i < end16; i += 16) {
       c ^= b[i]! | (b[i + 1]! << 8) | (b[i + 2]! << 16) | (b[i + 3]! << 24);
