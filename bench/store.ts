@@ -22,6 +22,9 @@ const recordCount = 100_000;
 const addCount = 10_000;
 const obsoleteCount = 50_000;
 const rounds = 11;
+// The replay's ratio moves by a tenth between runs of 11 rounds on a shared machine; its rounds
+// are short, so it takes more of them.
+const replayRounds = 31;
 const warmUps = 2;
 
 /** A small deterministic generator, so every run measures the same bytes. */
@@ -141,27 +144,30 @@ async function replayFigures(directory: string, codec: TransactionModelsAdapter)
   const json = JSON.stringify(records);
   let checksum = 0;
 
-  const samples = await measureTogether({
-    parse: () => {
-      const parsed = JSON.parse(json) as TransactionFields[];
-      checksum += parsed.length;
+  const samples = await measureTogether(
+    {
+      parse: () => {
+        const parsed = JSON.parse(json) as TransactionFields[];
+        checksum += parsed.length;
+      },
+      read: async () => {
+        checksum += (await fsp.readFile(path)).length;
+      },
+      // Reading through the store's own file port, as the open does.
+      portRead: async () => {
+        const handle = await new NodeFileSystem().open(path);
+        checksum += (await handle.read(0, await handle.size())).length;
+        await handle.close();
+      },
+      open: async () => {
+        const registry = registryOn(directory);
+        const store = await registry.openStore('TransactionDatabase');
+        checksum += store.length;
+        await store.close();
+      },
     },
-    read: async () => {
-      checksum += (await fsp.readFile(path)).length;
-    },
-    // Reading through the store's own file port, as the open does.
-    portRead: async () => {
-      const handle = await new NodeFileSystem().open(path);
-      checksum += (await handle.read(0, await handle.size())).length;
-      await handle.close();
-    },
-    open: async () => {
-      const registry = registryOn(directory);
-      const store = await registry.openStore('TransactionDatabase');
-      checksum += store.length;
-      await store.close();
-    },
-  });
+    replayRounds,
+  );
   const [parse, read, portRead, open] = [
     samples.parse,
     samples.read,
@@ -181,7 +187,7 @@ async function replayFigures(directory: string, codec: TransactionModelsAdapter)
     `${ms(read)}  ${(mb / (read / 1000)).toFixed(0)} MB/s`,
   );
   line('baseline: read through the file port', ms(portRead));
-  line('open / JSON.parse, medians', ratio(open, parse));
+  line(`open / JSON.parse, medians of ${replayRounds}`, ratio(open, parse));
   line(
     'open / JSON.parse, median of rounds (target ≤ 1.2×)',
     `${pairedRatio(samples.open, samples.parse).toFixed(2)}×`,
