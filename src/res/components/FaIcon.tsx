@@ -6,6 +6,7 @@ import { faPlane } from '@fortawesome/free-solid-svg-icons/faPlane';
 import { faQuestion } from '@fortawesome/free-solid-svg-icons/faQuestion';
 import { faUserGroup } from '@fortawesome/free-solid-svg-icons/faUserGroup';
 import type { IconCode } from '../IconCode';
+import { onDemand } from '../onDemand';
 
 type CodeMap = ReadonlyMap<string, IconDefinition>;
 
@@ -18,13 +19,31 @@ const groupIcons: CodeMap = new Map(
   mapOf('solid', [faPlane, faHouse, faUserGroup, faList, faQuestion]),
 );
 let allIcons: CodeMap | null = null;
-let loading: Promise<CodeMap> | null = null;
-
-/** Loads every icon the category tables name; resolves once `iconOf` knows them all. */
-export function loadCategoryIcons(): Promise<CodeMap> {
-  return (loading ??= import('./categoryIcons').then(({ solidIcons, regularIcons }) => {
+const categoryIcons = onDemand(() =>
+  import('./categoryIcons').then(({ solidIcons, regularIcons }) => {
     allIcons = new Map([...mapOf('solid', solidIcons), ...mapOf('regular', regularIcons)]);
     return allIcons;
+  }),
+);
+
+/**
+ * Loads every icon the category tables name; resolves once `iconOf` knows them all. A load that
+ * fails is tried again at the next call.
+ */
+export function loadCategoryIcons(): Promise<CodeMap> {
+  return categoryIcons.get();
+}
+
+// What an icon drawn before the icons have come waits for. It never fails: an icon whose chunk
+// cannot be had (offline, before it was ever cached) is drawn as the question mark instead of
+// taking its screen down. The failure stands for a while, so that the drawing it wakes does not
+// ask again at once; icons drawn after that ask for the chunk again.
+const retryIconsAfterMs = 10_000;
+let toDraw: Promise<CodeMap | null> | null = null;
+function iconsToDraw(): Promise<CodeMap | null> {
+  return (toDraw ??= loadCategoryIcons().catch(() => {
+    setTimeout(() => (toDraw = null), retryIconsAfterMs);
+    return null;
   }));
 }
 
@@ -78,7 +97,7 @@ function Svg({ icon, style, className, title }: LookProps & { icon: IconDefiniti
 }
 
 function LoadedCodeIcon({ code, ...look }: LookProps & { code: IconCode }) {
-  const icon = iconOf(code) ?? use(loadCategoryIcons()).get(key(code.style, code.codePoint));
+  const icon = iconOf(code) ?? use(iconsToDraw())?.get(key(code.style, code.codePoint));
   return <Svg icon={icon ?? faQuestion} {...look} />;
 }
 

@@ -18,8 +18,9 @@ import { CountProgress } from './CountProgress';
 import { DateBadge, tileColours } from './HomeTile';
 import './DetailRecordList.css';
 
-// The expense icons come with this list, not with the first screen.
-void loadCategoryIcons();
+// The expense icons come with this list, not with the first screen. Should they fail to come,
+// the icons drawn ask again.
+loadCategoryIcons().catch(() => undefined);
 
 /** "Ann paid Bob $ 10.00" */
 export function settleUpText(settleUp: SettleUp, models: DetailModels): string {
