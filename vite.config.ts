@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { classicEntry } from './scripts/classicEntry.ts';
 import { firstChunkBudget } from './scripts/firstChunkBudget.ts';
 import { privacyPage } from './scripts/privacyPage.ts';
 
@@ -12,6 +13,9 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 export default defineConfig({
   plugins: [
     react(),
+    // The service worker's install compiles classic scripts only: the entry gets its code cache there.
+    classicEntry(),
+    // After classicEntry (both run after the page is made): it measures what start-up loads.
     firstChunkBudget(),
     privacyPage(new URL('./src/main/privacy.html', import.meta.url), pkg.version),
     VitePWA({

@@ -57,6 +57,8 @@ export function firstChunkBudget(
   return {
     name: 'tallyroo:first-chunk-budget',
     apply: 'build',
+    // Measures the entry as it is written, once every other change to it is made.
+    enforce: 'post',
     generateBundle(_options, bundle) {
       const size = measureFirstChunk(bundle as unknown as Record<string, ChunkLike>);
       if (!size) return;
