@@ -14,7 +14,9 @@ const entryCode = [
   'function h(){return(h=Object.assign).apply(null,arguments)}',
   'const w=new URL(`/assets/worker-X.js`,``+import.meta.url).href;',
   'const load=()=>import(`./Screen-S.js`);',
-  'export{a as t,b as n,h,w as r,load as in};',
+  // Words that only read like the meta property stay as they are.
+  'const said=`import.meta stays`;/* import.meta */',
+  'export{a as t,b as n,h,w as r,load as in,said as m};',
 ].join('\n');
 
 const page =
@@ -64,6 +66,7 @@ describe('makeEntryClassic', () => {
     expect((exports.h as (...o: object[]) => object)({ p: 1 }, { q: 2 })).toEqual({ p: 1, q: 2 });
     // import.meta.url is the script's own address.
     expect(exports.r).toBe('https://app.test/assets/worker-X.js');
+    expect(exports.m).toBe('import.meta stays');
     expect(Object.isFrozen(exports)).toBe(true);
 
     // The module the chunks import instead gives the same values under the same names.

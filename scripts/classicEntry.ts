@@ -41,14 +41,21 @@ function exportPairs(list: string): [string, string][] {
     });
 }
 
-/**
- * The exported bindings of module `code` that it assigns again after their declaration. The
- * chunks receive each export's value once, so such a binding would reach them stale. A function
- * that replaces itself from inside its own body (a helper's lazy set-up) stays correct as first
- * declared, and is not counted.
- */
-export function reassignedExports(code: string): string[] {
-  const found: string[] = [];
+/** What the transform needs to know of the entry's code, read from its syntax tree. */
+interface EntryFacts {
+  /**
+   * The exported bindings it assigns again after their declaration. The chunks receive each
+   * export's value once, so such a binding would reach them stale. A function that replaces
+   * itself from inside its own body (a helper's lazy set-up) stays correct as first declared,
+   * and is not counted.
+   */
+  reassigned: string[];
+  /** Where `import.meta` stands, [start, end) each: never inside a string or a comment. */
+  metaRanges: [number, number][];
+}
+
+function entryFacts(code: string): EntryFacts {
+  const facts: EntryFacts = { reassigned: [], metaRanges: [] };
   const within = (inner: { range?: [number, number] }, outer: { range?: [number, number] }) =>
     !!inner.range &&
     !!outer.range &&
@@ -57,6 +64,9 @@ export function reassignedExports(code: string): string[] {
   const rule: Rule.RuleModule = {
     create(context) {
       return {
+        MetaProperty(node) {
+          if (node.meta.name === 'import' && node.range) facts.metaRanges.push(node.range);
+        },
         'Program:exit'(program) {
           let scope = context.sourceCode.getScope(program);
           if (scope.type === 'global')
@@ -74,7 +84,7 @@ export function reassignedExports(code: string): string[] {
             const def = variable.defs[0];
             const selfReplacing =
               def?.type === 'FunctionName' && writes.every((r) => within(r.identifier, def.node));
-            if (writes.length > 0 && !selfReplacing) found.push(variable.name);
+            if (writes.length > 0 && !selfReplacing) facts.reassigned.push(variable.name);
           }
         },
       };
@@ -89,7 +99,23 @@ export function reassignedExports(code: string): string[] {
   ]);
   const fatal = messages.find((m) => m.fatal);
   if (fatal) throw new Error(`classic entry: the entry does not parse: ${fatal.message}`);
-  return found;
+  return facts;
+}
+
+/** The exported bindings of module `code` that it assigns again (see EntryFacts). */
+export function reassignedExports(code: string): string[] {
+  return entryFacts(code).reassigned;
+}
+
+/** `code` with each of the ranges replaced by `by`. */
+function replaceRanges(code: string, ranges: [number, number][], by: string): string {
+  let out = '';
+  let at = 0;
+  for (const [start, end] of [...ranges].sort((a, b) => a[0] - b[0])) {
+    out += code.slice(at, start) + by;
+    at = end;
+  }
+  return out + code.slice(at);
 }
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -108,7 +134,7 @@ export function makeEntryClassic(bundle: BundleLike): { fileName: string; source
     (item): item is EntryChunkLike => item.type === 'chunk' && item.isEntry,
   );
   if (!entry) return null;
-  const reassigned = reassignedExports(entry.code);
+  const { reassigned, metaRanges } = entryFacts(entry.code);
   if (reassigned.length > 0) {
     throw new Error(
       `classic entry: exports assigned again after start-up: ${reassigned.join(', ')}`,
@@ -124,7 +150,7 @@ export function makeEntryClassic(bundle: BundleLike): { fileName: string; source
   // The exports are published once the whole entry has run, before any chunk can load.
   entry.code =
     `(function(){"use strict";const __entryMeta={url:document.currentScript.src};\n` +
-    body.replace(/\bimport\.meta\b/g, '__entryMeta') +
+    replaceRanges(body, metaRanges, '__entryMeta') +
     `;\nObject.defineProperty(globalThis,${key},{value:Object.freeze({${pairs
       .map(([local, exported]) => (local === exported ? local : `${exported}:${local}`))
       .join(',')}})});\n})();\n${sourceMapComment}`;
