@@ -1,11 +1,15 @@
 import { appendFileSync, existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { basename } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FaultyFileSystem, InjectedFaultError, type FaultPlan } from '../testing/FaultyFileSystem';
-import { createTestPlatform, type TestPlatform } from '../testing/testPlatform';
+import {
+  InjectedFaultError,
+  type FaultPlan,
+  type FaultyFileSystem,
+} from '../testing/FaultyFileSystem';
+import type { TestPlatform } from '../testing/testPlatform';
 import type { Store } from './Store';
 import { recordBinding } from './StoredRecord';
-import { TestNote, TestNoteCodec } from '../testing/TestNote';
+import { TestNote, faultyNotePlatform } from '../testing/TestNote';
 
 let t: TestPlatform;
 let faulty: FaultyFileSystem;
@@ -23,8 +27,7 @@ async function reopened(): Promise<string[]> {
 }
 
 beforeEach(async () => {
-  t = await createTestPlatform({ fileSystem: (node) => (faulty = new FaultyFileSystem(node)) });
-  t.registry.registerCodec(new TestNoteCodec(1));
+  ({ t, faulty } = await faultyNotePlatform());
   store = await open();
   notes = ['a', 'b', 'c'].map((text) => new TestNote(text));
   for (const note of notes) await store.add(note);

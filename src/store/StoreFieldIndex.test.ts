@@ -1,9 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { FaultyFileSystem, InjectedFaultError } from '../testing/FaultyFileSystem';
+import { InjectedFaultError } from '../testing/FaultyFileSystem';
 import { createTestPlatform } from '../testing/testPlatform';
 import type { Store } from './Store';
-import { TestNote, TestNoteCodec } from '../testing/TestNote';
+import { TestNote, TestNoteCodec, faultyNotePlatform } from '../testing/TestNote';
 
 /** Few texts, so that many records share one and the groups' order matters. */
 const text = fc.constantFrom('a', 'b', 'c');
@@ -49,12 +49,8 @@ async function runSteps(
   steps: readonly [Step, number, boolean][],
   lookAnew = false,
 ): Promise<void> {
-  let faulty!: FaultyFileSystem;
-  const t = await createTestPlatform({
-    fileSystem: (node) => (faulty = new FaultyFileSystem(node)),
-  });
+  const { t, faulty } = await faultyNotePlatform();
   try {
-    t.registry.registerCodec(new TestNoteCodec(1));
     const open = () => t.registry.openStore<TestNote>('IndexDatabase');
     let store: Store<TestNote> = await open();
     const check = () => {

@@ -3,18 +3,17 @@ import { once } from 'node:events';
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FaultyFileSystem } from '../testing/FaultyFileSystem';
-import { createTestPlatform, type TestPlatform } from '../testing/testPlatform';
+import type { FaultyFileSystem } from '../testing/FaultyFileSystem';
+import type { TestPlatform } from '../testing/testPlatform';
 import { StoreLockedError } from './StoreErrors';
-import { TestNote, TestNoteCodec } from '../testing/TestNote';
+import { TestNote, faultyNotePlatform } from '../testing/TestNote';
 
 const holder = fileURLToPath(new URL('../testing/holdStore.ts', import.meta.url));
 let t: TestPlatform;
 let faulty: FaultyFileSystem;
 
 beforeEach(async () => {
-  t = await createTestPlatform({ fileSystem: (node) => (faulty = new FaultyFileSystem(node)) });
-  t.registry.registerCodec(new TestNoteCodec(1));
+  ({ t, faulty } = await faultyNotePlatform());
 });
 afterEach(() => t.dispose());
 

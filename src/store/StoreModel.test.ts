@@ -1,12 +1,12 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { FaultyFileSystem, InjectedFaultError } from '../testing/FaultyFileSystem';
+import { InjectedFaultError } from '../testing/FaultyFileSystem';
 import { createTestPlatform, fastTemporaryDirectory } from '../testing/testPlatform';
 import { compareKeys } from './Frames';
 import type { Store, StoreStep } from './Store';
 import { StoreClosedError } from './StoreErrors';
 import { UnboundRecordError, type StoreKey } from './StoredRecord';
-import { TestNote, TestNoteCodec } from '../testing/TestNote';
+import { TestNote, TestNoteCodec, faultyNotePlatform } from '../testing/TestNote';
 
 type Single =
   | { op: 'add'; text: string }
@@ -54,12 +54,8 @@ describe('a store against a model', () => {
       fc.asyncProperty(
         fc.array(fc.tuple(step, fc.integer({ min: 0, max: 9 })), { maxLength: 40 }),
         async (steps) => {
-          let faulty!: FaultyFileSystem;
-          const t = await createTestPlatform({
-            fileSystem: (node) => (faulty = new FaultyFileSystem(node)),
-          });
+          const { t, faulty } = await faultyNotePlatform();
           try {
-            t.registry.registerCodec(new TestNoteCodec(1));
             const open = () => t.registry.openStore<TestNote>('ModelDatabase');
             let store: Store<TestNote> = await open();
             const model = new Map<number, string>();

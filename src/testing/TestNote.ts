@@ -4,6 +4,8 @@ import {
   type RecordReader,
   type RecordWriter,
 } from '../store/StoredRecord';
+import { FaultyFileSystem } from './FaultyFileSystem';
+import { createTestPlatform, type TestPlatform } from './testPlatform';
 
 /** A small record for the store's own tests: one text and one amount. */
 export class TestNote extends StoredRecord {
@@ -26,4 +28,14 @@ export class TestNoteCodec implements RecordCodec<TestNote> {
     writer.writeText(record.text);
     writer.writeDouble(record.amount);
   }
+}
+
+/** The store tests' platform: files behind a FaultyFileSystem, the note codec (type 1) registered. */
+export async function faultyNotePlatform(): Promise<{ t: TestPlatform; faulty: FaultyFileSystem }> {
+  let faulty!: FaultyFileSystem;
+  const t = await createTestPlatform({
+    fileSystem: (node) => (faulty = new FaultyFileSystem(node)),
+  });
+  t.registry.registerCodec(new TestNoteCodec(1));
+  return { t, faulty };
 }
